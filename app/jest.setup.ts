@@ -1,0 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Tests run on an in-memory key-value store with fault injection.
+jest.mock('@/platform/kvStore/kvStore', () => ({
+  kvStore: require('@/platform/kvStore/memoryKvStore').testKvStore,
+}));
+
+// Alerts go to the in-app queue, so tests can read them and press their buttons.
+jest.mock('@/platform/dialogs/showAlert', () => require('@/platform/dialogs/showAlert.web'));

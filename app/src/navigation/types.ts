@@ -1,0 +1,103 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ActividadId, Perforacion } from '@/storage/types';
+
+/** Route parameters of every navigator, in one place. */
+
+type ObraParams = { obra?: string } | undefined;
+
+export type PerforacionActivaParams = {
+  obra?: string;
+  actividadId?: ActividadId | null;
+  actividadNombre?: string;
+  novedades?: string[];
+  costado?: string;
+  fila?: string;
+  numeroAnclaje?: string;
+  /** The stored drilling when resuming; absent for a new one. */
+  resumeFrom?: Perforacion;
+};
+
+export type PerforacionStackParamList = {
+  IniciarPerforacion: ObraParams;
+  PerforacionActiva: PerforacionActivaParams;
+};
+
+export type HistorialStackParamList = {
+  HistorialMeses: ObraParams;
+  MesPerforaciones: { obra: string; mesKey: string };
+  DetallePerforacion: { obra: string; id: string };
+};
+
+export type PersonalEnObraStackParamList = {
+  PersonalEnObraMenu: ObraParams;
+  PersonalEnObraList: ObraParams;
+  LlamarAsistencia: ObraParams;
+  ConsultarPersonal: ObraParams;
+};
+
+export type MantenimientoStackParamList = {
+  MantenimientoMenu: undefined;
+  MantenimientoInventario: undefined;
+  MantenimientoHorometros: undefined;
+  MantenimientoPreventivos: undefined;
+  MantenimientoAceites: undefined;
+  MantenimientoPreoperacionales: undefined;
+  MantenimientoInspecciones: undefined;
+  MantenimientoAcpm: undefined;
+  MantenimientoDisponibilidad: undefined;
+};
+
+export type EppStackParamList = {
+  EppScreen: undefined;
+};
+
+export type DrawerParamList = {
+  Home: undefined;
+  IniciarPerforacionStack: NavigatorScreenParams<PerforacionStackParamList> | undefined;
+  HistorialStack: NavigatorScreenParams<HistorialStackParamList> | undefined;
+  PersonalEnObraStack: NavigatorScreenParams<PersonalEnObraStackParamList> | undefined;
+  MantenimientoStack: NavigatorScreenParams<MantenimientoStackParamList> | undefined;
+  EppStack: NavigatorScreenParams<EppStackParamList> | undefined;
+  ImportarDatos: undefined;
+};
+
+export type DrawerRouteProps<R extends keyof DrawerParamList> = DrawerScreenProps<
+  DrawerParamList,
+  R
+>;
+
+type StackInDrawer<
+  List extends Record<string, object | undefined>,
+  R extends keyof List,
+> = CompositeScreenProps<
+  NativeStackScreenProps<List, R & string>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+export type PerforacionScreenProps<R extends keyof PerforacionStackParamList> = StackInDrawer<
+  PerforacionStackParamList,
+  R
+>;
+export type HistorialScreenProps<R extends keyof HistorialStackParamList> = StackInDrawer<
+  HistorialStackParamList,
+  R
+>;
+export type PersonalScreenProps<R extends keyof PersonalEnObraStackParamList> = StackInDrawer<
+  PersonalEnObraStackParamList,
+  R
+>;
+export type MantenimientoScreenProps<R extends keyof MantenimientoStackParamList> = StackInDrawer<
+  MantenimientoStackParamList,
+  R
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/consistent-type-definitions
+    interface RootParamList extends DrawerParamList {}
+  }
+}

@@ -1,0 +1,8 @@
+// eslint-disable-next-line no-restricted-imports
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './types';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};

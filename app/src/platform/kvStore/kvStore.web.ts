@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './types';
+
+/** The browser build keeps its values in AsyncStorage's web store (localStorage). */
+export const kvStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v] as [string, string])),
+  multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
+};

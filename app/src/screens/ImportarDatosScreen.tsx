@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function ImportarDatosScreen() {
+  return <PlaceholderScreen title="Importar datos históricos" />;
+}

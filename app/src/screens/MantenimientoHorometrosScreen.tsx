@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function MantenimientoHorometrosScreen() {
+  return <PlaceholderScreen title="Horómetros" />;
+}

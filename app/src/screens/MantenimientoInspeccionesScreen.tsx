@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function MantenimientoInspeccionesScreen() {
+  return <PlaceholderScreen title="Inspecciones" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export function MantenimientoPreventivosScreen() {
+  return <PlaceholderScreen title="Preventivos" />;
+}
