@@ -1,0 +1,47 @@
+// Starts the whole system on this machine: installs what is missing, builds the
+// web app, then runs the backend (embedded database) that serves it at "/".
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function step(label, command, args, env = {}) {
+  process.stdout.write(`\n> ${label}\n`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    process.stderr.write(`\n${label}: failed (exit ${result.status}).\n`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const installed =
+  existsSync(join(root, 'node_modules', '.package-lock.json')) &&
+  existsSync(join(root, 'node_modules', 'expo')) &&
+  existsSync(join(root, 'node_modules', 'fastify'));
+if (!installed) step('Instalando dependencias (npm ci)', 'npm', ['ci']);
+
+step('Construyendo la aplicación web', 'npm', ['run', 'build:web']);
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '4000';
+const defaults = JSON.parse(readFileSync(join(root, 'dev-defaults.json'), 'utf8'));
+const adminUser = process.env.VANTORA_ADMIN_USERNAME ?? defaults.adminUsername;
+
+process.stdout.write(
+  [
+    '',
+    `Vantora: abra http://${host}:${port}/ en el navegador.`,
+    `Inicie sesión con el usuario "${adminUser}" (o pulse "Ver usuarios de prueba" y elija el`,
+    'administrador). La contraseña es la de VANTORA_ADMIN_PASSWORD o, sin ella, la de',
+    'desarrollo en dev-defaults.json. Detenga el servidor con Ctrl+C.',
+    '',
+  ].join('\n'),
+);
+
+const server = spawn('npm', ['start', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code) => process.exit(code ?? 0));

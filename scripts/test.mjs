@@ -1,0 +1,123 @@
+// Runs every check and every test layer, then prints one line of totals:
+// "N passed, N failed". Static checks and bundle exports count one each.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const server = join(root, 'server');
+const out = mkdtempSync(join(tmpdir(), 'vantora-test-'));
+const results = [];
+
+function run(label, command, args, options = {}) {
+  process.stdout.write(`\n=== ${label}\n`);
+  const started = Date.now();
+  const child = spawnSync(command, args, {
+    cwd: options.cwd ?? root,
+    env: { ...process.env, ...options.env },
+    stdio: 'inherit',
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return { status: child.status ?? 1, seconds };
+}
+
+function check(label, command, args, options) {
+  const { status, seconds } = run(label, command, args, options);
+  results.push({ label, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1, seconds });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function suite(label, command, args, reportFile, count, options) {
+  const { status, seconds } = run(label, command, args, options);
+  const report = readJson(reportFile);
+  let { passed, failed } = report ? count(report) : { passed: 0, failed: 0 };
+  // A runner that crashed or failed outside any test still counts as a failure.
+  if (status !== 0 && failed === 0) failed = 1;
+  results.push({ label, passed, failed, seconds });
+}
+
+const jestCount = (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
+});
+const playwrightCount = (r) => ({
+  passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
+  failed: r.stats?.unexpected ?? 0,
+});
+
+const npx = 'npx';
+
+check('lint (eslint)', npx, ['eslint', '.', '--max-warnings=0']);
+check('format (prettier --check)', npx, ['prettier', '--check', '.']);
+check('types: app (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'app']);
+check('types: server (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'server']);
+
+suite(
+  'app: unit and component tests (jest-expo)',
+  npx,
+  ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`],
+  join(out, 'jest.json'),
+  jestCount,
+  { cwd: app, env: { TZ: 'America/Bogota' } },
+);
+
+suite(
+  'server: tests on SQLite (vitest)',
+  npx,
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest-sqlite.json')}`],
+  join(out, 'vitest-sqlite.json'),
+  jestCount,
+  { cwd: server, env: { TEST_DATABASE_URL: '' } },
+);
+
+if (process.env.TEST_DATABASE_URL) {
+  suite(
+    'server: tests on PostgreSQL (vitest)',
+    npx,
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest-pg.json')}`],
+    join(out, 'vitest-pg.json'),
+    jestCount,
+    { cwd: server },
+  );
+} else {
+  process.stdout.write('\n=== server: PostgreSQL run skipped (TEST_DATABASE_URL is not set)\n');
+}
+
+check('bundle: web (expo export)', 'npm', ['run', 'build:web']);
+check('bundle: android (expo export)', 'npm', ['run', 'export:android', '-w', 'app']);
+check('bundle: ios (expo export)', 'npm', ['run', 'export:ios', '-w', 'app']);
+
+if (existsSync(join(app, 'dist', 'index.html'))) {
+  suite(
+    'browser tests (Playwright, Chromium)',
+    npx,
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+    join(out, 'playwright.json'),
+    playwrightCount,
+    { cwd: app, env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json') } },
+  );
+} else {
+  results.push({ label: 'browser tests (no web build)', passed: 0, failed: 1, seconds: '0' });
+}
+
+let passed = 0;
+let failed = 0;
+process.stdout.write('\n=== Summary\n');
+for (const r of results) {
+  passed += r.passed;
+  failed += r.failed;
+  const mark = r.failed ? 'FAIL' : 'ok  ';
+  process.stdout.write(`${mark} ${r.label}: ${r.passed} passed, ${r.failed} failed (${r.seconds}s)\n`);
+}
+process.stdout.write(`${passed} passed, ${failed} failed\n`);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);
