@@ -9,7 +9,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function step(label, command, args, env = {}) {
   process.stdout.write(`\n> ${label}\n`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     process.stderr.write(`\n${label}: failed (exit ${result.status}).\n`);
     process.exit(result.status ?? 1);

@@ -74,7 +74,13 @@ suite(
 suite(
   'server: tests on SQLite (vitest)',
   npx,
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest-sqlite.json')}`],
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(out, 'vitest-sqlite.json')}`,
+  ],
   join(out, 'vitest-sqlite.json'),
   jestCount,
   { cwd: server, env: { TEST_DATABASE_URL: '' } },
@@ -84,7 +90,13 @@ if (process.env.TEST_DATABASE_URL) {
   suite(
     'server: tests on PostgreSQL (vitest)',
     npx,
-    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(out, 'vitest-pg.json')}`],
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(out, 'vitest-pg.json')}`,
+    ],
     join(out, 'vitest-pg.json'),
     jestCount,
     { cwd: server },
@@ -117,7 +129,9 @@ for (const r of results) {
   passed += r.passed;
   failed += r.failed;
   const mark = r.failed ? 'FAIL' : 'ok  ';
-  process.stdout.write(`${mark} ${r.label}: ${r.passed} passed, ${r.failed} failed (${r.seconds}s)\n`);
+  process.stdout.write(
+    `${mark} ${r.label}: ${r.passed} passed, ${r.failed} failed (${r.seconds}s)\n`,
+  );
 }
 process.stdout.write(`${passed} passed, ${failed} failed\n`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);
