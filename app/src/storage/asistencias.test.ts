@@ -1,0 +1,52 @@
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+
+import type { Asistencia } from './types';
+import { getAsistencias, saveAsistencia, setAsistencias } from './workSiteStore';
+
+beforeEach(() => testKvStore.reset());
+
+const sheet = (fecha: string, personas: string[] = []): Asistencia => ({
+  id: `asis-Aldara-${fecha}`,
+  obra: 'Aldara',
+  fecha,
+  asistentes: personas.map((personalId) => ({
+    personalId,
+    nombre: personalId,
+    cargo: 'Operador',
+    procedencia: 'Medellin',
+    horasSumadas: 7.33,
+  })),
+});
+
+describe('saveAsistencia', () => {
+  it('inserts a new day and keeps the newest day first', async () => {
+    await setAsistencias('Aldara', [sheet('2024-08-03'), sheet('2024-07-30')]);
+    await saveAsistencia('Aldara', sheet('2024-08-01'));
+    await saveAsistencia('Aldara', sheet('2024-08-10'));
+    await saveAsistencia('Aldara', sheet('2023-12-31'));
+    expect((await getAsistencias('Aldara')).map((a) => a.fecha)).toEqual([
+      '2024-08-10',
+      '2024-08-03',
+      '2024-08-01',
+      '2024-07-30',
+      '2023-12-31',
+    ]);
+  });
+
+  it('replaces the sheet of a day that already has one', async () => {
+    await saveAsistencia('Aldara', sheet('2024-08-02', ['pers-Aldara-0']));
+    await saveAsistencia('Aldara', sheet('2024-08-01', ['pers-Aldara-0']));
+    const again = sheet('2024-08-02', ['pers-Aldara-1', 'pers-Aldara-2']);
+    await expect(saveAsistencia('Aldara', again)).resolves.toBe(again);
+
+    const stored = await getAsistencias('Aldara');
+    expect(stored.map((a) => a.fecha)).toEqual(['2024-08-02', '2024-08-01']);
+    expect(stored[0]).toEqual(again);
+  });
+
+  it('keeps every day when the saves of one site overlap', async () => {
+    const days = Array.from({ length: 20 }, (_, i) => `2024-09-${String(i + 1).padStart(2, '0')}`);
+    await Promise.all(days.map((d) => saveAsistencia('Aldara', sheet(d))));
+    expect((await getAsistencias('Aldara')).map((a) => a.fecha)).toEqual([...days].reverse());
+  });
+});

@@ -1,0 +1,61 @@
+import { changeList, readList, writeList } from './storedList';
+import { sortByStart } from './startTime';
+import { perforacionesKey } from './storeKeys';
+import type { Perforacion } from './types';
+
+/** The site's drillings, newest start first as stored. */
+export function getPerforaciones(obra: string): Promise<Perforacion[]> {
+  return readList<Perforacion>(perforacionesKey(obra));
+}
+
+/** Replaces the site's whole list, unchanged. */
+export function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
+  return writeList(perforacionesKey(obra), list);
+}
+
+/**
+ * Inserts the drilling in its site's list, or puts it in place of the one with
+ * the same `id`, then keeps the list newest start first.
+ */
+export async function savePerforacion(record: Perforacion): Promise<Perforacion> {
+  await changeList<Perforacion>(perforacionesKey(record.obra), (list) => {
+    const index = list.findIndex((p) => p?.id === record.id);
+    if (index >= 0) list[index] = record;
+    else list.unshift(record);
+    return sortByStart(list, 'newest');
+  });
+  return record;
+}
+
+export async function getPerforacionById(
+  obra: string,
+  id: string,
+): Promise<Perforacion | undefined> {
+  return (await getPerforaciones(obra)).find((p) => p?.id === id);
+}
+
+export type Nomenclatura = {
+  costado: string;
+  fila: string;
+  numeroAnclaje: string | number;
+};
+
+/**
+ * Whether a drilling of the site that was not aborted already has this side,
+ * row and anchor number. Anchor numbers are compared as text: 7 equals "7",
+ * "07" does not.
+ */
+export async function existeNomenclatura(
+  obra: string,
+  nomenclatura: Nomenclatura,
+): Promise<boolean> {
+  const { costado, fila } = nomenclatura;
+  const numero = String(nomenclatura.numeroAnclaje);
+  return (await getPerforaciones(obra)).some(
+    (p) =>
+      p?.abortada !== true &&
+      p.costado === costado &&
+      p.fila === fila &&
+      String(p.numeroAnclaje) === numero,
+  );
+}

@@ -1,0 +1,49 @@
+import { kvStore } from '@/platform/kvStore/kvStore';
+
+import { withKeyLocks } from './storedList';
+import {
+  ACTIVIDADES_PREFIX,
+  ASISTENCIA_PREFIX,
+  PERFORACIONES_PREFIX,
+  PERSONAL_PREFIX,
+  SEEDED_KEY,
+} from './storeKeys';
+
+/** Whether the first-run demo data was written. False also when the flag cannot be read. */
+export async function isSeeded(): Promise<boolean> {
+  try {
+    return (await kvStore.getItem(SEEDED_KEY)) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** Like `isSeeded`, but a flag that cannot be read rejects instead of reading as false. */
+export async function readSeededFlag(): Promise<boolean> {
+  return (await kvStore.getItem(SEEDED_KEY)) === '1';
+}
+
+export async function markSeeded(): Promise<void> {
+  await kvStore.setItem(SEEDED_KEY, '1');
+}
+
+const SITE_PREFIXES = [
+  PERFORACIONES_PREFIX,
+  PERSONAL_PREFIX,
+  ASISTENCIA_PREFIX,
+  ACTIVIDADES_PREFIX,
+];
+
+/**
+ * Removes every site's drillings, roster, attendance and activities, and the
+ * first-run flag, in one removal. The site list, its map, the session, the
+ * offline queue and the maintenance registers stay.
+ */
+export async function clearAll(): Promise<void> {
+  const keys = (await kvStore.getAllKeys()).filter(
+    (key) => key === SEEDED_KEY || SITE_PREFIXES.some((prefix) => key.startsWith(prefix)),
+  );
+  if (keys.length === 0) return;
+  // Under the locks of the lists, so a save in progress cannot bring one back afterwards.
+  await withKeyLocks(keys, () => kvStore.multiRemove(keys));
+}

@@ -1,0 +1,71 @@
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+
+import { makePerforacion } from './testing/makePerforacion';
+import {
+  getAsistencias,
+  getPerforaciones,
+  saveAsistencia,
+  savePerforacion,
+  setObrasMap,
+  setPersonal,
+} from './workSiteStore';
+
+beforeEach(() => testKvStore.reset());
+
+const asideKeys = (key: string) =>
+  [...testKvStore.data.keys()].filter((k) => k.startsWith(`${key}:unreadable:`));
+
+describe('a writer that finds an unreadable value', () => {
+  it.each([
+    ['text that is not JSON', '[{"id":"perf-Aldara-1","obra":"Ald'],
+    ['JSON that is not a list', '{"perf-Aldara-1":{}}'],
+  ])('copies %s aside before saving a drilling', async (_case, raw) => {
+    testKvStore.data.set('perforaciones:Aldara', raw);
+    jest.spyOn(Date, 'now').mockReturnValue(1723471385123);
+    try {
+      await savePerforacion(makePerforacion({ id: 'nueva' }));
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(testKvStore.data.get('perforaciones:Aldara:unreadable:1723471385123')).toBe(raw);
+    expect((await getPerforaciones('Aldara')).map((p) => p.id)).toEqual(['nueva']);
+  });
+
+  it.each([
+    ['saveAsistencia', 'asistencia:Aldara', () => saveAsistencia('Aldara', sheet('2024-08-01'))],
+    ['setPersonal', 'personal:Aldara', () => setPersonal('Aldara', [])],
+    ['setObrasMap', 'obras-map', () => setObrasMap({ Aldara: 1 })],
+  ])('%s keeps the old text as well', async (_name, key, write) => {
+    testKvStore.data.set(key, 'not json {');
+    await write();
+    expect(asideKeys(key).map((k) => testKvStore.data.get(k))).toEqual(['not json {']);
+    expect(() => JSON.parse(testKvStore.data.get(key) as string)).not.toThrow();
+  });
+
+  it('leaves a readable value where it is', async () => {
+    await savePerforacion(makePerforacion({ id: 'a' }));
+    await savePerforacion(makePerforacion({ id: 'b' }));
+    expect(asideKeys('perforaciones:Aldara')).toEqual([]);
+  });
+
+  it('writes nothing when the value cannot be read at all', async () => {
+    testKvStore.data.set('asistencia:Aldara', JSON.stringify([sheet('2024-07-01')]));
+    testKvStore.setFault((op, key) => op === 'get' && key === 'asistencia:Aldara');
+    await expect(saveAsistencia('Aldara', sheet('2024-08-01'))).rejects.toThrow();
+    // The read gives the empty list meanwhile, as every read does.
+    await expect(getAsistencias('Aldara')).resolves.toEqual([]);
+    testKvStore.setFault(null);
+    expect((await getAsistencias('Aldara')).map((a) => a.fecha)).toEqual(['2024-07-01']);
+  });
+
+  it('does not write the new value when the copy cannot be made', async () => {
+    testKvStore.data.set('perforaciones:Aldara', 'garbled');
+    testKvStore.setFault((op, key) => op === 'set' && key.includes(':unreadable:'));
+    await expect(savePerforacion(makePerforacion())).rejects.toThrow();
+    expect(testKvStore.data.get('perforaciones:Aldara')).toBe('garbled');
+  });
+});
+
+function sheet(fecha: string) {
+  return { id: `asis-Aldara-${fecha}`, obra: 'Aldara', fecha, asistentes: [] };
+}

@@ -1,0 +1,102 @@
+import { withKeyLock } from '@/lib/keyLock';
+import { kvStore } from '@/platform/kvStore/kvStore';
+
+/** Tells whether a parsed value has the shape a key must hold. */
+export type Shape = (value: unknown) => boolean;
+
+export const isList: Shape = (value) => Array.isArray(value);
+
+export const isPlainObject: Shape = (value) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+type Stored =
+  { kind: 'missing' } | { kind: 'ok'; value: unknown } | { kind: 'unreadable'; raw: string };
+
+function interpret(raw: string | null, shape: Shape): Stored {
+  if (raw === null) return { kind: 'missing' };
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (shape(value)) return { kind: 'ok', value };
+  } catch {
+    // Not JSON: handled as unreadable below.
+  }
+  return { kind: 'unreadable', raw };
+}
+
+/** Where a stored value that could not be read is kept, so its text is never lost. */
+export function unreadableKey(key: string, ms: number = Date.now()): string {
+  return `${key}:unreadable:${ms}`;
+}
+
+/**
+ * The parsed value of `key` when it exists and has the expected shape;
+ * undefined otherwise, also when the store fails. Never rejects.
+ */
+export async function readStored(key: string, shape: Shape): Promise<unknown> {
+  try {
+    const stored = interpret(await kvStore.getItem(key), shape);
+    return stored.kind === 'ok' ? stored.value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The list stored under `key`; an empty list when missing, unreadable or not a list. */
+export async function readList<T>(key: string): Promise<T[]> {
+  return ((await readStored(key, isList)) as T[] | undefined) ?? [];
+}
+
+/**
+ * For a writer holding the key's lock: the current value, after copying an
+ * unreadable one aside. A failing read rejects, so a writer never replaces a
+ * value it could not even look at.
+ */
+async function takeCurrent(key: string, shape: Shape): Promise<unknown> {
+  const stored = interpret(await kvStore.getItem(key), shape);
+  if (stored.kind === 'unreadable') {
+    await kvStore.setItem(unreadableKey(key), stored.raw);
+    return undefined;
+  }
+  return stored.kind === 'ok' ? stored.value : undefined;
+}
+
+/** Runs `task` holding the locks of all `keys`, taken in a fixed order. */
+export function withKeyLocks<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+  const ordered = [...new Set(keys)].sort();
+  const run = (i: number): Promise<T> =>
+    i === ordered.length ? task() : withKeyLock(ordered[i], () => run(i + 1));
+  return run(0);
+}
+
+/**
+ * Reads the list of `key`, lets `change` make the new list and writes it
+ * back, all under the key's lock. Returns the list written.
+ */
+export function changeList<T>(key: string, change: (list: T[]) => T[]): Promise<T[]> {
+  return withKeyLock(key, async () => {
+    const current = (await takeCurrent(key, isList)) as T[] | undefined;
+    const next = change(current ?? []);
+    await kvStore.setItem(key, JSON.stringify(next));
+    return next;
+  });
+}
+
+export type StoredEntry = { key: string; value: unknown; shape: Shape };
+
+/** Replaces the values of several keys in one write, under their locks. */
+export function writeValues(entries: readonly StoredEntry[]): Promise<void> {
+  return withKeyLocks(
+    entries.map((e) => e.key),
+    async () => {
+      for (const entry of entries) await takeCurrent(entry.key, entry.shape);
+      const pairs = entries.map((e) => [e.key, JSON.stringify(e.value)] as const);
+      if (pairs.length === 1) await kvStore.setItem(pairs[0][0], pairs[0][1]);
+      else await kvStore.multiSet(pairs);
+    },
+  );
+}
+
+/** Replaces the whole list of `key`, unchanged. */
+export function writeList<T>(key: string, list: readonly T[]): Promise<void> {
+  return writeValues([{ key, value: list, shape: isList }]);
+}

@@ -1,0 +1,36 @@
+/**
+ * The work-site store: sites, and per site its activities, drillings, roster
+ * and attendance sheets, kept in the device's key-value store as JSON text.
+ * Reads never fail (a missing or unreadable value reads as empty); writes pass
+ * the store's failures on; every change of a list runs under its key's lock.
+ */
+export { getObras, getObraIdByNombre, setObrasMap } from './obras';
+export { syncObrasDesdeBackend } from './syncObras';
+export {
+  existeNomenclatura,
+  getPerforacionById,
+  getPerforaciones,
+  savePerforacion,
+  setPerforaciones,
+  type Nomenclatura,
+} from './perforaciones';
+export { formatMonthKey, groupByMonth } from './groupByMonth';
+export { getActividades, setActividades } from './actividades';
+export { syncActividadesDesdeBackend } from './syncActividades';
+export { getPersonal, setPersonal } from './personal';
+export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
+export { calcularBeneficios } from './calcularBeneficios';
+export { clearAll, isSeeded, markSeeded } from './seedFlag';
+export {
+  CARGOS,
+  COSTADOS,
+  FILAS,
+  HORAS_POR_ASISTENCIA,
+  LONGITUDES_BARRA,
+  MESES,
+  NOVEDADES_ACTIVIDAD,
+  OBRAS,
+  PROCEDENCIAS,
+  TIPOS_SUELO,
+} from './vocabularies';
+export type * from './types';
