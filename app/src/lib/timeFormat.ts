@@ -8,14 +8,23 @@ export function formatTime(totalSeconds: number | null | undefined): string {
   return `${two(hours)}:${two(minutes)}:${two(s % 60)}`;
 }
 
-/** A stored time as local DD/MM/YYYY HH:MM:SS (24-hour clock); absent, empty or unreadable gives "—". */
-export function formatDateTime(iso: string | null | undefined): string {
-  if (!iso) return '—';
+/**
+ * A stored time as local DD/MM/YYYY HH:MM:SS (24-hour clock); absent, empty or
+ * unreadable gives `absent` ("—" unless given; exports pass "").
+ */
+export function formatDateTime(iso: string | null | undefined, absent = '—'): string {
+  if (!iso) return absent;
   const d = new Date(iso);
-  if (Number.isNaN(d.getTime())) return '—';
+  if (Number.isNaN(d.getTime())) return absent;
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(
     d.getMinutes(),
   )}:${two(d.getSeconds())}`;
+}
+
+/** A stored time as local DD/MM/YYYY HH:MM, without seconds; absent or unreadable gives "—". */
+export function formatDateTimeMinutes(iso: string | null | undefined): string {
+  const full = formatDateTime(iso);
+  return full === '—' ? full : full.slice(0, -3);
 }
 
 /** A local day as "YYYY-MM-DD". */

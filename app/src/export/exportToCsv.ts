@@ -1,0 +1,25 @@
+import { exportFiles } from '@/platform/exportFiles/exportFiles';
+
+import { buildCsv } from './buildCsv';
+import { exportFileName } from './exportFileName';
+import { selectForExport } from './selectForExport';
+import { shareOrKeep } from './shareOrKeep';
+import type { ExportResult } from './types';
+
+const BYTE_ORDER_MARK = '\uFEFF';
+const CSV_MIME = 'text/csv';
+
+/** Writes the site's drillings (of one month when `mesKey` is given) as CSV and shares the file. */
+export async function exportToCsv(obra: string, mesKey?: string): Promise<ExportResult> {
+  const list = await selectForExport(obra, mesKey);
+  const filename = exportFileName(obra, mesKey, 'csv');
+  const path = await exportFiles.writeTextFile(
+    filename,
+    BYTE_ORDER_MARK + buildCsv(list),
+    CSV_MIME,
+  );
+  return shareOrKeep(path, filename, {
+    mimeType: CSV_MIME,
+    UTI: 'public.comma-separated-values-text',
+  });
+}

@@ -1,0 +1,102 @@
+/**
+ * The report's style sheet: A4 with 18 mm top and bottom and 14 mm side
+ * margins, 10 px sans-serif text. The detail heading always opens a page and
+ * every later drilling section opens its own, so n drillings give at least
+ * n + 1 pages.
+ */
+export const PDF_REPORT_STYLES = `
+@page { size: A4; margin: 18mm 14mm; }
+* { box-sizing: border-box; }
+html, body { margin: 0; padding: 0; }
+body {
+  font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+  font-size: 10px;
+  line-height: 1.4;
+  color: #212121;
+  -webkit-print-color-adjust: exact;
+  print-color-adjust: exact;
+}
+.cover {
+  background: #0d47a1;
+  color: #fff;
+  border-radius: 6px;
+  padding: 16px 18px;
+  margin-bottom: 14px;
+  break-after: avoid;
+  page-break-after: avoid;
+}
+.brand { display: flex; align-items: center; gap: 12px; }
+.logo {
+  width: 46px;
+  height: 46px;
+  border-radius: 50%;
+  background: #fff;
+  border: 3px solid #ffeb3b;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  font-weight: 900;
+  font-size: 18px;
+  letter-spacing: -1px;
+}
+.logo .z { color: #0d47a1; }
+.logo .q { color: #ffeb3b; }
+.brand-name { font-weight: 900; font-size: 18px; letter-spacing: 4px; }
+.brand-sub { font-size: 10px; opacity: 0.9; }
+.cover h1 { font-size: 22px; margin: 12px 0 10px; font-weight: 700; }
+.cover-boxes { display: flex; gap: 8px; }
+.cover-box { flex: 1; background: rgba(255, 255, 255, 0.14); border-radius: 4px; padding: 6px 8px; }
+.cover-box .label, .card .label, .info .label, .consumo .label {
+  text-transform: uppercase;
+  letter-spacing: 0.5px;
+  font-size: 8px;
+}
+.cover-box .value { font-size: 13px; font-weight: 700; }
+.cover-box .value.small { font-size: 9px; font-weight: 600; }
+.cards { display: flex; gap: 8px; margin-bottom: 14px; break-inside: avoid; }
+.card { flex: 1; border: 1px solid #dde3ec; border-top: 3px solid #0d47a1; border-radius: 4px; padding: 8px; }
+.card .number { color: #0d47a1; font-size: 20px; font-weight: 800; }
+.card .label { color: #546e7a; }
+h2.section {
+  color: #0d47a1;
+  font-size: 13px;
+  margin: 6px 0 8px;
+  padding-bottom: 4px;
+  border-bottom: 2px solid #0d47a1;
+  break-after: avoid;
+  page-break-after: avoid;
+}
+h2.detail-start { break-before: page; page-break-before: always; }
+table { width: 100%; border-collapse: collapse; }
+th, td { padding: 4px 5px; text-align: left; vertical-align: top; }
+th { text-transform: uppercase; font-size: 8px; letter-spacing: 0.4px; color: #fff; }
+thead { display: table-header-group; }
+tr { break-inside: avoid; page-break-inside: avoid; }
+.summary th { background: #0d47a1; }
+.bars th { background: #37474f; }
+tbody tr:nth-child(odd) td { background: #f1f5f9; }
+tbody tr:nth-child(even) td { background: #fff; }
+.num { font-variant-numeric: tabular-nums; font-weight: 600; }
+.anclaje { color: #0d47a1; font-weight: 700; }
+.detail { border: 1px solid #cfd8dc; border-radius: 6px; padding: 10px; }
+.detail + .detail { break-before: page; page-break-before: always; }
+.detail h3 { font-size: 12px; margin: 0 0 8px; display: flex; align-items: center; gap: 8px; }
+.pill { background: #ffeb3b; color: #212121; border-radius: 10px; padding: 1px 8px; font-weight: 800; }
+.info { display: grid; grid-template-columns: repeat(4, 1fr); gap: 6px; margin-bottom: 8px; }
+.info > div { border-left: 3px solid #0d47a1; padding-left: 6px; }
+.info .wide { grid-column: 1 / span 4; }
+.info .label { color: #546e7a; }
+.consumo { display: flex; gap: 8px; margin-bottom: 8px; }
+.consumo > div { flex: 1; border: 1px solid #dde3ec; border-radius: 4px; padding: 6px 8px; }
+.consumo .label { color: #0d47a1; font-weight: 700; }
+h4 { font-size: 11px; margin: 6px 0 4px; }
+.footer {
+  display: flex;
+  justify-content: space-between;
+  margin-top: 14px;
+  padding-top: 6px;
+  border-top: 1px solid #b0bec5;
+  color: #78909c;
+  font-size: 8px;
+}
+`;
