@@ -1,0 +1,173 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { AppDeps } from './appDeps.js';
+import { createAccessTokens } from './auth/accessTokens.js';
+import { createAuthenticate } from './auth/authenticate.js';
+import { createLoginLimiter } from './auth/loginLimiter.js';
+import { createPasswordHasher } from './auth/passwords.js';
+import { createSessions } from './auth/sessions.js';
+import type { Config } from './config.js';
+import { createDatabase, type DialectName } from './db/createDatabase.js';
+import { migrateToLatest } from './db/migrations.js';
+import type { Database } from './db/schema.js';
+import { seedDatabase, type SeedResult } from './db/seed.js';
+import { errorHandler } from './errorHandler.js';
+import { resolveJwtSecret } from './jwtSecret.js';
+import { loggerOptions } from './logger.js';
+import { actividadesRoutes } from './routes/actividades/index.js';
+import { authRoutes } from './routes/auth/index.js';
+import { healthRoutes } from './routes/health/index.js';
+import { obrasRoutes } from './routes/obras/index.js';
+import { registerWeb } from './web.js';
+
+/** Largest request body accepted, in bytes; the API's bodies are a few hundred. */
+export const BODY_LIMIT = 16 * 1024;
+const PRUNE_INTERVAL_MS = 60 * 60_000;
+
+export type BuildOptions = {
+  /** The clock, in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+  /** Where log lines go; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+};
+
+export type AppInfo = {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  databaseLocation: string;
+  seed: SeedResult;
+  webServed: boolean;
+};
+
+declare module 'fastify' {
+  // Declaration merging needs an interface here.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+  interface FastifyInstance {
+    vantora: AppInfo;
+  }
+}
+
+/**
+ * Opens the database (migrated, seeded when empty) and builds the Fastify app:
+ * the API under /api and the app's web build at "/". Does not listen.
+ */
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const jwtSecret = resolveJwtSecret(config);
+
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    trustProxy: config.trustProxy,
+    bodyLimit: BODY_LIMIT,
+    // Bodies must carry the declared types; query values stay text and are checked by pattern.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  const database = createDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    onPoolError: (error) => app.log.error({ err: error }, 'database connection error'),
+  });
+  const { db } = database;
+  const hasher = createPasswordHasher(config.scryptLogN);
+  let seed: SeedResult;
+  try {
+    await migrateToLatest(db as Kysely<unknown>, database.dialect);
+    seed = await seedDatabase(db, {
+      admin: config.admin,
+      demo: config.demo,
+      demoSupervisor: config.demoSupervisor,
+      demoOperario: config.demoOperario,
+      hasher,
+      now,
+    });
+  } catch (error) {
+    await db.destroy();
+    await app.close();
+    throw error;
+  }
+
+  const accessTokens = createAccessTokens({
+    secret: jwtSecret,
+    ttlSeconds: config.accessTokenTtlSeconds,
+    now,
+  });
+  const sessions = createSessions({
+    db,
+    now,
+    refreshTtlSeconds: config.refreshTokenTtlSeconds,
+    reuseGraceSeconds: config.refreshReuseGraceSeconds,
+  });
+  const deps: AppDeps = {
+    config,
+    db,
+    hasher,
+    accessTokens,
+    sessions,
+    loginLimiter: createLoginLimiter({ now }),
+    authenticate: createAuthenticate({ accessTokens, sessions }),
+    now,
+  };
+
+  app.decorateRequest('auth', null);
+  app.setErrorHandler(errorHandler);
+
+  // A POST without body (sign-out) still carries Content-Type: application/json.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+      await api.register(authRoutes(deps), { prefix: '/auth' });
+      await api.register(obrasRoutes(deps));
+      await api.register(actividadesRoutes(deps));
+    },
+    { prefix: '/api' },
+  );
+  const webServed = await registerWeb(app, config.webDir);
+
+  app.decorate('vantora', {
+    db,
+    dialect: database.dialect,
+    databaseLocation: database.location,
+    seed,
+    webServed,
+  });
+
+  let pruneTimer: NodeJS.Timeout | undefined;
+  const prune = () =>
+    sessions
+      .prune()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'token cleanup failed'));
+  app.addHook('onReady', async () => {
+    await prune();
+    pruneTimer = setInterval(prune, PRUNE_INTERVAL_MS);
+    pruneTimer.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (pruneTimer) clearInterval(pruneTimer);
+    await db.destroy();
+  });
+
+  return app;
+}

@@ -1,0 +1,21 @@
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { AccessTokens } from './auth/accessTokens.js';
+import type { LoginLimiter } from './auth/loginLimiter.js';
+import type { PasswordHasher } from './auth/passwords.js';
+import type { Sessions } from './auth/sessions.js';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+
+/** What the route plugins work with, built once by buildApp. */
+export type AppDeps = {
+  config: Config;
+  db: Kysely<Database>;
+  hasher: PasswordHasher;
+  accessTokens: AccessTokens;
+  sessions: Sessions;
+  loginLimiter: LoginLimiter;
+  authenticate: (request: FastifyRequest) => Promise<void>;
+  now: () => number;
+};

@@ -1,0 +1,59 @@
+import type { Kysely } from 'kysely';
+
+import type { Database, Rol, UserRow } from './db/schema.js';
+
+export type ObraRef = { id: number; nombre: string };
+
+/** The user as the app receives it (sign-in answer and /auth/me). */
+export type BackendUser = {
+  username: string;
+  nombre: string;
+  cedula: string;
+  rol: Rol;
+  obras: ObraRef[];
+};
+
+/** The sites assigned to a user, by id. */
+export function assignedObras(db: Kysely<Database>, userId: number): Promise<ObraRef[]> {
+  return db
+    .selectFrom('user_obras as uo')
+    .innerJoin('obras as o', 'o.id', 'uo.obra_id')
+    .select(['o.id', 'o.nombre'])
+    .where('uo.user_id', '=', userId)
+    .orderBy('o.id')
+    .execute();
+}
+
+export async function toBackendUser(db: Kysely<Database>, user: UserRow): Promise<BackendUser> {
+  return {
+    username: user.username,
+    nombre: user.nombre,
+    cedula: user.cedula,
+    rol: user.rol,
+    obras: await assignedObras(db, user.id),
+  };
+}
+
+/** ADMIN and SUPERVISOR see every site; an OPERARIO only the assigned ones. */
+export function seesEveryObra(rol: Rol): boolean {
+  return rol === 'ADMIN' || rol === 'SUPERVISOR';
+}
+
+export const backendUserSchema = {
+  type: 'object',
+  required: ['username', 'nombre', 'cedula', 'rol', 'obras'],
+  properties: {
+    username: { type: 'string' },
+    nombre: { type: 'string' },
+    cedula: { type: 'string' },
+    rol: { type: 'string' },
+    obras: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'nombre'],
+        properties: { id: { type: 'integer' }, nombre: { type: 'string' } },
+      },
+    },
+  },
+} as const;

@@ -1,0 +1,148 @@
+import {
+  Migrator,
+  sql,
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
+
+import type { DialectName } from './createDatabase.js';
+
+type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+
+/** The migrations, in order. Each works on SQLite and on PostgreSQL. */
+export function buildMigrations(dialect: DialectName): Record<string, Migration> {
+  const id: IdColumn =
+    dialect === 'postgres'
+      ? (col) => col.primaryKey().generatedByDefaultAsIdentity()
+      : (col) => col.primaryKey().autoIncrement();
+
+  return {
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', 'integer', id)
+          .addColumn('username', 'text', (c) => c.notNull().unique())
+          .addColumn('nombre', 'text', (c) => c.notNull())
+          .addColumn('cedula', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('rol', 'text', (c) =>
+            c.notNull().check(sql`rol in ('ADMIN', 'SUPERVISOR', 'OPERARIO')`),
+          )
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('active', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(1)
+              .check(sql`active in (0, 1)`),
+          )
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('obras')
+          .addColumn('id', 'integer', id)
+          .addColumn('nombre', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('user_obras')
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('obra_id', 'integer', (c) =>
+            c.notNull().references('obras.id').onDelete('cascade'),
+          )
+          .addPrimaryKeyConstraint('user_obras_pk', ['user_id', 'obra_id'])
+          .execute();
+        await db.schema
+          .createIndex('user_obras_obra_idx')
+          .on('user_obras')
+          .column('obra_id')
+          .execute();
+
+        await db.schema
+          .createTable('actividades')
+          .addColumn('id', 'integer', id)
+          .addColumn('obra_id', 'integer', (c) =>
+            c.notNull().references('obras.id').onDelete('cascade'),
+          )
+          .addColumn('posicion', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('codigo', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('nombre', 'text', (c) => c.notNull())
+          .addColumn('descripcion', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('unidad', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('cantidad', 'double precision', (c) => c.notNull().defaultTo(0))
+          .addColumn('precio_unitario', 'double precision', (c) => c.notNull().defaultTo(0))
+          .addColumn('tipo_perforacion', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .createIndex('actividades_obra_idx')
+          .on('actividades')
+          .columns(['obra_id', 'posicion'])
+          .execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('revoked_at', 'bigint')
+          .addColumn('revoke_reason', 'text')
+          .execute();
+        await db.schema.createIndex('sessions_user_idx').on('sessions').column('user_id').execute();
+
+        await db.schema
+          .createTable('refresh_tokens')
+          .addColumn('id', 'integer', id)
+          .addColumn('session_id', 'text', (c) =>
+            c.notNull().references('sessions.id').onDelete('cascade'),
+          )
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('used_at', 'bigint')
+          .execute();
+        await db.schema
+          .createIndex('refresh_tokens_session_idx')
+          .on('refresh_tokens')
+          .column('session_id')
+          .execute();
+        await db.schema
+          .createIndex('refresh_tokens_expires_idx')
+          .on('refresh_tokens')
+          .column('expires_at')
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        for (const table of [
+          'refresh_tokens',
+          'sessions',
+          'actividades',
+          'user_obras',
+          'obras',
+          'users',
+        ]) {
+          await db.schema.dropTable(table).ifExists().execute();
+        }
+      },
+    },
+  };
+}
+
+/** Brings the schema up to date; throws with the failing migration's error. */
+export async function migrateToLatest(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  const migrations = buildMigrations(dialect);
+  const provider: MigrationProvider = { getMigrations: async () => migrations };
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Database migration ${failed ?? ''} failed: ${reason}`, { cause: error });
+  }
+}

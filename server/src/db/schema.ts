@@ -1,0 +1,71 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export const ROLES = ['ADMIN', 'SUPERVISOR', 'OPERARIO'] as const;
+export type Rol = (typeof ROLES)[number];
+
+/** Times are milliseconds since the epoch; flags are 0 or 1 on both databases. */
+export type UsersTable = {
+  id: Generated<number>;
+  username: string;
+  nombre: string;
+  cedula: string;
+  rol: Rol;
+  password_hash: string;
+  active: number;
+  created_at: number;
+};
+
+export type ObrasTable = {
+  id: Generated<number>;
+  nombre: string;
+  created_at: number;
+};
+
+export type UserObrasTable = {
+  user_id: number;
+  obra_id: number;
+};
+
+export type ActividadesTable = {
+  id: Generated<number>;
+  obra_id: number;
+  posicion: number;
+  codigo: string;
+  nombre: string;
+  descripcion: string;
+  unidad: string;
+  cantidad: number;
+  precio_unitario: number;
+  tipo_perforacion: string;
+};
+
+/** One sign-in: the family of every refresh token rotated from it. */
+export type SessionsTable = {
+  id: string;
+  user_id: number;
+  created_at: number;
+  revoked_at: number | null;
+  revoke_reason: string | null;
+};
+
+export type RefreshTokensTable = {
+  id: Generated<number>;
+  session_id: string;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  /** When it was exchanged for a new pair; null while unused. */
+  used_at: number | null;
+};
+
+export type Database = {
+  users: UsersTable;
+  obras: ObrasTable;
+  user_obras: UserObrasTable;
+  actividades: ActividadesTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+};
+
+export type UserRow = Selectable<UsersTable>;
+export type NewActividad = Insertable<ActividadesTable>;

@@ -1,0 +1,42 @@
+/** An answer with a status, a stable code and a Spanish message for the user. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly code: string;
+  readonly details: unknown;
+  readonly headers: Record<string, string>;
+
+  constructor(
+    statusCode: number,
+    code: string,
+    message: string,
+    details?: unknown,
+    headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+    this.code = code;
+    this.details = details;
+    this.headers = headers;
+  }
+}
+
+/** Every error body of the API. */
+export type ErrorBody = { error: string; message: string; details?: unknown };
+
+export const MESSAGES = {
+  unauthorized: 'Sesión no válida o expirada. Inicie sesión de nuevo.',
+  invalidCredentials: 'Usuario o contraseña incorrectos.',
+  invalidRefreshToken: 'La sesión ha expirado. Inicie sesión de nuevo.',
+  tooManyAttempts: (minutes: number) =>
+    `Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+  forbiddenObra: 'No tiene acceso a esta obra.',
+  obraNotFound: 'La obra no existe.',
+  notFound: 'Recurso no encontrado.',
+  validation: 'La solicitud tiene datos inválidos.',
+  invalidJson: 'El cuerpo de la solicitud no es JSON válido.',
+  payloadTooLarge: 'El cuerpo de la solicitud es demasiado grande.',
+  unsupportedMediaType: 'Tipo de contenido no admitido. Envíe JSON.',
+  badRequest: 'Solicitud inválida.',
+  internal: 'Error interno del servidor. Intente de nuevo más tarde.',
+} as const;

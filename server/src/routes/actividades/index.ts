@@ -1,0 +1,89 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppDeps } from '../../appDeps.js';
+import { requireAuth } from '../../auth/authenticate.js';
+import { seesEveryObra } from '../../backendUser.js';
+import { HttpError, MESSAGES } from '../../httpErrors.js';
+
+type ActividadesQuery = { obraId: string };
+
+const querySchema = {
+  type: 'object',
+  required: ['obraId'],
+  properties: { obraId: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
+} as const;
+
+const actividadListSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: [
+      'id',
+      'codigo',
+      'nombre',
+      'descripcion',
+      'unidad',
+      'cantidad',
+      'precioUnitario',
+      'tipoPerforacion',
+    ],
+    properties: {
+      id: { type: 'integer' },
+      codigo: { type: 'string' },
+      nombre: { type: 'string' },
+      descripcion: { type: 'string' },
+      unidad: { type: 'string' },
+      cantidad: { type: 'number' },
+      precioUnitario: { type: 'number' },
+      tipoPerforacion: { type: 'string' },
+    },
+  },
+} as const;
+
+/** /actividades?obraId=: the activities of one site the user may see. */
+export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Querystring: ActividadesQuery }>(
+      '/actividades',
+      {
+        onRequest: deps.authenticate,
+        schema: { querystring: querySchema, response: { 200: actividadListSchema } },
+      },
+      async (request) => {
+        const { user } = requireAuth(request);
+        const obraId = Number(request.query.obraId);
+        const obra = await deps.db
+          .selectFrom('obras')
+          .select('id')
+          .where('id', '=', obraId)
+          .executeTakeFirst();
+        if (!obra) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
+        if (!seesEveryObra(user.rol)) {
+          const assigned = await deps.db
+            .selectFrom('user_obras')
+            .select('obra_id')
+            .where('user_id', '=', user.id)
+            .where('obra_id', '=', obraId)
+            .executeTakeFirst();
+          if (!assigned) throw new HttpError(403, 'FORBIDDEN_OBRA', MESSAGES.forbiddenObra);
+        }
+        return deps.db
+          .selectFrom('actividades')
+          .select([
+            'id',
+            'codigo',
+            'nombre',
+            'descripcion',
+            'unidad',
+            'cantidad',
+            'precio_unitario as precioUnitario',
+            'tipo_perforacion as tipoPerforacion',
+          ])
+          .where('obra_id', '=', obraId)
+          .orderBy('posicion')
+          .orderBy('id')
+          .execute();
+      },
+    );
+  };
+}
