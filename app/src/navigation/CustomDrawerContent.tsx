@@ -1,14 +1,304 @@
-import { DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Ionicons } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import { OBRAS } from '@/storage/vocabularies';
+import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 
-/** Drawer menu. */
-export function CustomDrawerContent(props: DrawerContentComponentProps) {
-  const { logout } = useAuth();
+import { ROLE_LABELS } from './roleLabels';
+import type { DrawerParamList } from './types';
+
+const BRAND_BLUE = '#0d47a1';
+const MONOGRAM_YELLOW = '#ffeb3b';
+const SIGN_OUT_RED = '#c62828';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function MenuRow({
+  icon,
+  label,
+  onPress,
+  color = '#263238',
+  indent = 0,
+  trailing,
+  disabled,
+}: {
+  icon?: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+  indent?: number;
+  trailing?: IconName;
+  disabled?: boolean;
+}) {
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItem label="Inicio" onPress={() => props.navigation.navigate('Home')} />
-      <DrawerItem label="Cerrar sesión" onPress={() => void logout()} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { paddingLeft: 16 + indent }, pressed && styles.pressed]}
+    >
+      {icon ? <Ionicons name={icon} size={20} color={color} style={styles.rowIcon} /> : null}
+      <Text style={[styles.rowText, { color }]}>{label}</Text>
+      {trailing ? <Ionicons name={trailing} size={18} color={color} /> : null}
+    </Pressable>
+  );
+}
+
+/** The small monogram of the header: a white circle of 42 with "Z" and "Q" at 20. */
+function HeaderMonogram() {
+  return (
+    <View style={styles.monogram} accessibilityLabel="ZQ">
+      <Text style={[styles.monogramLetter, { color: BRAND_BLUE }]}>Z</Text>
+      <Text style={[styles.monogramLetter, { color: MONOGRAM_YELLOW }]}>Q</Text>
+    </View>
+  );
+}
+
+/** The drawer menu: who is signed in, the work sites with their screens, the modules, sign-out. */
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const { user, logout, hasPermission, canAccessObra } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const [perforacionExpanded, setPerforacionExpanded] = useState(true);
+  const [expandedObras, setExpandedObras] = useState<Readonly<Record<string, boolean>>>({});
+  const [obras, setObras] = useState<string[]>(() => [...OBRAS]);
+  const [syncing, setSyncing] = useState(false);
+
+  const mounted = useRef(true);
+  const refreshing = useRef(false);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const refreshObras = useCallback(async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    try {
+      const stored = await getObras();
+      if (!mounted.current) return;
+      setObras(stored);
+      setSyncing(true);
+      const result = await syncObrasDesdeBackend();
+      if (result.ok) {
+        const fresh = await getObras();
+        if (mounted.current) setObras(fresh);
+      }
+    } finally {
+      refreshing.current = false;
+      if (mounted.current) setSyncing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void refreshObras();
+  }, [refreshObras]);
+
+  const navigateAndClose = <R extends keyof DrawerParamList>(
+    route: R,
+    params?: DrawerParamList[R],
+  ) => {
+    // The drawer's helpers are typed for any route list; the signature above keeps the params checked.
+    navigation.navigate(route as string, params);
+    navigation.closeDrawer();
+  };
+
+  const toggleObra = (obra: string) =>
+    setExpandedObras((current) => ({ ...current, [obra]: !current[obra] }));
+
+  const handleLogout = () =>
+    showAlert('Cerrar sesión', '¿Está seguro de cerrar sesión?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Cerrar sesión', style: 'destructive', onPress: () => void logout() },
+    ]);
+
+  const visibleObras = obras.filter((obra) => canAccessObra(obra));
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+      <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+        <HeaderMonogram />
+        <View style={styles.headerText}>
+          <Text style={styles.title}>VANTORA</Text>
+          {user ? (
+            <Text
+              style={styles.subtitle}
+            >{`${user.nombre} · ${ROLE_LABELS[user.rol] ?? user.rol}`}</Text>
+          ) : null}
+        </View>
+      </View>
+
+      <MenuRow icon="home" label="Inicio" onPress={() => navigateAndClose('Home')} />
+
+      <MenuRow
+        icon="construct"
+        label="PERFORACIÓN"
+        trailing={perforacionExpanded ? 'chevron-up' : 'chevron-down'}
+        onPress={() => setPerforacionExpanded((v) => !v)}
+      />
+      {perforacionExpanded ? (
+        <View>
+          <View style={styles.subHeader}>
+            <Text style={styles.subHeaderText}>OBRA</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={syncing ? 'Sincronizando…' : 'Actualizar'}
+              accessibilityState={{ disabled: syncing }}
+              disabled={syncing}
+              onPress={() => void refreshObras()}
+              style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+            >
+              <Ionicons name={syncing ? 'sync' : 'refresh'} size={16} color={BRAND_BLUE} />
+              <Text style={styles.refreshText}>{syncing ? 'Sincronizando…' : 'Actualizar'}</Text>
+            </Pressable>
+          </View>
+          {visibleObras.length === 0 ? (
+            <Text style={styles.empty}>
+              No hay obras disponibles. Verifique su conexión y pulse &quot;Actualizar&quot;.
+            </Text>
+          ) : null}
+          {visibleObras.map((obra, index) => {
+            const expanded = expandedObras[obra] === true;
+            return (
+              <View key={`${index}:${obra}`}>
+                <MenuRow
+                  label={obra}
+                  indent={16}
+                  trailing={expanded ? 'chevron-up' : 'chevron-down'}
+                  onPress={() => toggleObra(obra)}
+                />
+                {expanded ? (
+                  <View>
+                    {hasPermission(PERMISSIONS.CREATE_PERFORACION) ? (
+                      <MenuRow
+                        icon="play"
+                        label="Iniciar Actividad"
+                        indent={32}
+                        onPress={() =>
+                          navigateAndClose('IniciarPerforacionStack', {
+                            screen: 'IniciarPerforacion',
+                            params: { obra },
+                          })
+                        }
+                      />
+                    ) : null}
+                    <MenuRow
+                      icon="archive"
+                      label="Historial de perforaciones"
+                      indent={32}
+                      onPress={() =>
+                        navigateAndClose('HistorialStack', {
+                          screen: 'HistorialMeses',
+                          params: { obra },
+                        })
+                      }
+                    />
+                    <MenuRow
+                      icon="people"
+                      label="Personal en Obra"
+                      indent={32}
+                      onPress={() =>
+                        navigateAndClose('PersonalEnObraStack', {
+                          screen: 'PersonalEnObraMenu',
+                          params: { obra },
+                        })
+                      }
+                    />
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {hasPermission(PERMISSIONS.VIEW_MANTENIMIENTO) ? (
+        <MenuRow
+          icon="build"
+          label="Mantenimiento de equipos"
+          onPress={() => navigateAndClose('MantenimientoStack')}
+        />
+      ) : null}
+      {hasPermission(PERMISSIONS.EDIT_PERSONAL) ? (
+        <MenuRow
+          icon="shield"
+          label="Indicadores EPP"
+          onPress={() => navigateAndClose('EppStack')}
+        />
+      ) : null}
+      {hasPermission(PERMISSIONS.EDIT_PERSONAL) ? (
+        <MenuRow
+          icon="cloud-upload"
+          label="Importar datos históricos"
+          onPress={() => navigateAndClose('ImportarDatos')}
+        />
+      ) : null}
+
+      <View style={styles.divider} />
+
+      <MenuRow icon="log-out" label="Cerrar sesión" color={SIGN_OUT_RED} onPress={handleLogout} />
     </DrawerContentScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  header: {
+    backgroundColor: BRAND_BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    marginBottom: 8,
+  },
+  monogram: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monogramLetter: { fontSize: 20, fontWeight: '900' },
+  headerText: { marginLeft: 12, flexShrink: 1 },
+  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, letterSpacing: 1 },
+  subtitle: { color: '#ffffff', fontSize: 13, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 16 },
+  rowIcon: { marginRight: 12 },
+  rowText: { flex: 1, fontSize: 15 },
+  pressed: { backgroundColor: '#eceff1' },
+  subHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 32,
+    paddingRight: 16,
+    paddingVertical: 6,
+  },
+  subHeaderText: { fontSize: 12, fontWeight: 'bold', color: '#607d8b', letterSpacing: 1 },
+  refresh: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
+  refreshText: { marginLeft: 4, color: BRAND_BLUE, fontSize: 13 },
+  empty: {
+    color: '#9e9e9e',
+    fontStyle: 'italic',
+    paddingLeft: 32,
+    paddingRight: 16,
+    paddingVertical: 8,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cfd8dc', marginVertical: 8 },
+});
