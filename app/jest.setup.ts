@@ -11,3 +11,10 @@ jest.mock('@/platform/kvStore/kvStore', () => ({
 
 // Alerts go to the in-app queue, so tests can read them and press their buttons.
 jest.mock('@/platform/dialogs/showAlert', () => require('@/platform/dialogs/showAlert.web'));
+
+// Tokens go to an in-memory secure store (a Map with fault injection).
+jest.mock('expo-secure-store', () => ({
+  ...require('@/platform/secureTokens/memorySecureStore').testSecureStore,
+  AFTER_FIRST_UNLOCK: 0,
+  WHEN_UNLOCKED: 5,
+}));

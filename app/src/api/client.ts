@@ -1,0 +1,27 @@
+/**
+ * The application's only way to the backend: base URL, session tokens,
+ * requests with token renewal, and the offline queue.
+ */
+export { ApiError } from './ApiError';
+export type { QueryParams, QueryValue } from './buildUrl';
+export {
+  clearSession,
+  getApiUrl,
+  getCurrentUser,
+  loadApiUrl,
+  loadTokens,
+  setApiUrl,
+  setSession,
+} from './session';
+export { api, attemptRefresh, request, type RequestOptions } from './request';
+export { auth } from './auth';
+export {
+  callOrQueue,
+  clearQueue,
+  enqueue,
+  flushQueue,
+  getQueue,
+  queueLength,
+  type FlushProgress,
+} from './queue';
+export type { BackendUser, FlushResult, ObraRemota, SyncQueueItem } from './types';

@@ -1,0 +1,142 @@
+import { withKeyLock } from '@/lib/keyLock';
+import { kvStore } from '@/platform/kvStore/kvStore';
+
+import { ApiError, QUEUED_MESSAGE } from './ApiError';
+import { request } from './request';
+import { isRecord } from './session';
+import { QUEUE_KEY } from './storageKeys';
+import type { FlushResult, SyncQueueItem } from './types';
+
+export type FlushProgress = { done: number; total: number };
+
+const MAX_CLIENT_ERROR_ATTEMPTS = 3;
+const OFFLINE_ERROR = 'Sin red';
+
+type StoredQueue = {
+  items: SyncQueueItem[];
+  /** The stored text when part or all of it could not be read as queue items. */
+  unreadable?: string;
+};
+
+const isQueueItem = (value: unknown): value is SyncQueueItem =>
+  isRecord(value) && typeof value.method === 'string' && typeof value.path === 'string';
+
+/** Reads the stored queue. A store failure rejects; a damaged value reads as what can be used. */
+async function readQueue(): Promise<StoredQueue> {
+  const raw = await kvStore.getItem(QUEUE_KEY);
+  if (raw === null) return { items: [] };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return { items: [], unreadable: raw };
+  }
+  if (!Array.isArray(parsed)) return { items: [], unreadable: raw };
+  const items = parsed.filter(isQueueItem);
+  return items.length === parsed.length ? { items } : { items, unreadable: raw };
+}
+
+/** Replaces the stored queue; a value that could not be read is first copied aside. */
+async function writeQueue(stored: StoredQueue, items: readonly SyncQueueItem[]): Promise<void> {
+  if (stored.unreadable !== undefined) {
+    await kvStore.setItem(`${QUEUE_KEY}:unreadable:${Date.now()}`, stored.unreadable);
+  }
+  await kvStore.setItem(QUEUE_KEY, JSON.stringify(items));
+}
+
+// Every queue operation holds the queue key's lock, so they run one at a time.
+const locked = <T>(task: () => Promise<T>) => withKeyLock(QUEUE_KEY, task);
+
+/** The body to send for a queued value: its JSON text, or none for absent, "", 0 and false. */
+const bodyText = (body: unknown): string | undefined => (body ? JSON.stringify(body) : undefined);
+
+function newItemId(ms: number): string {
+  const alphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
+  let suffix = '';
+  for (let i = 0; i < 6; i++) suffix += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return `q-${ms}-${suffix}`;
+}
+
+export function getQueue(): Promise<SyncQueueItem[]> {
+  return locked(async () => (await readQueue()).items);
+}
+
+export function queueLength(): Promise<number> {
+  return locked(async () => (await readQueue()).items.length);
+}
+
+/** Appends a call to the end of the queue; returns the new length. */
+export function enqueue(method: string, path: string, body?: unknown): Promise<number> {
+  return locked(async () => {
+    const stored = await readQueue();
+    const now = new Date();
+    const item: SyncQueueItem = {
+      id: newItemId(now.getTime()),
+      ts: now.toISOString(),
+      method,
+      path,
+      body,
+      attempts: 0,
+    };
+    const items = [...stored.items, item];
+    await writeQueue(stored, items);
+    return items.length;
+  });
+}
+
+export function clearQueue(): Promise<void> {
+  return locked(() => kvStore.removeItem(QUEUE_KEY));
+}
+
+/**
+ * Replays the queued calls once each, oldest first. Successes leave the
+ * queue; an item answered 400-499 is dropped once its failed replays reach
+ * three; every other failure keeps it, with one more attempt noted.
+ */
+export function flushQueue(onProgress?: (progress: FlushProgress) => void): Promise<FlushResult> {
+  return locked(async () => {
+    const stored = await readQueue();
+    if (stored.items.length === 0) return { processed: 0, failed: 0 };
+
+    const total = stored.items.length;
+    const remaining: SyncQueueItem[] = [];
+    let processed = 0;
+    let failed = 0;
+    for (const item of stored.items) {
+      try {
+        await request(item.path, { method: item.method, body: bodyText(item.body) });
+        processed += 1;
+        onProgress?.({ done: processed, total });
+      } catch (error) {
+        const attempts = (Number.isFinite(item.attempts) ? item.attempts : 0) + 1;
+        const offline = error instanceof ApiError && error.offline;
+        const status = error instanceof ApiError ? error.status : undefined;
+        const message = error instanceof Error ? error.message : String(error);
+        const lastError = offline ? OFFLINE_ERROR : message;
+        const clientError = status !== undefined && status >= 400 && status <= 499;
+        if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) failed += 1;
+        else remaining.push({ ...item, attempts, lastError });
+      }
+    }
+    await writeQueue(stored, remaining);
+    return { processed, failed, remaining: remaining.length };
+  });
+}
+
+/**
+ * Calls the backend now; when it cannot be reached, queues the call and
+ * fails with the queued error. Other failures propagate unchanged.
+ */
+export async function callOrQueue<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T | undefined> {
+  try {
+    return await request<T>(path, { method, body: bodyText(body) });
+  } catch (error) {
+    if (!(error instanceof ApiError) || !error.offline) throw error;
+    await enqueue(method, path, body);
+    throw new ApiError({ message: QUEUED_MESSAGE, offline: true, queued: true });
+  }
+}

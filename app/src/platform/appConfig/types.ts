@@ -1,0 +1,11 @@
+/** A test account offered on the login screen: the password is only filled in, never shown. */
+export type LoginTestUser = { username: string; label: string; password: string };
+
+/** The build settings the app reads at run time. */
+export type AppConfig = {
+  /** Base URL of the backend's API before the user sets one on the login screen. */
+  defaultApiUrl: string;
+  loginTestUsers: readonly LoginTestUser[];
+  /** The application version of the build's manifest; undefined when it has none. */
+  version: string | undefined;
+};

@@ -1,0 +1,70 @@
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+
+import { testSecureStore } from './memorySecureStore';
+import { secureTokens } from './secureTokens';
+import { secureTokens as webTokens } from './secureTokens.web';
+
+beforeEach(() => {
+  testKvStore.reset();
+  testSecureStore.reset();
+});
+
+describe('secure storage (phones)', () => {
+  it('keeps the tokens out of the key-value store', async () => {
+    await secureTokens.save('acc', 'ref');
+    await expect(secureTokens.load()).resolves.toEqual({ accessToken: 'acc', refreshToken: 'ref' });
+    expect(testKvStore.data.size).toBe(0);
+    await secureTokens.clear();
+    await expect(secureTokens.load()).resolves.toEqual({
+      accessToken: undefined,
+      refreshToken: undefined,
+    });
+  });
+
+  it('moves tokens that an older install left in the key-value store', async () => {
+    testKvStore.data.set('vt:accessToken', 'old-acc');
+    testKvStore.data.set('vt:refreshToken', 'old-ref');
+    testKvStore.data.set('vt:user', '{}');
+    await expect(secureTokens.load()).resolves.toEqual({
+      accessToken: 'old-acc',
+      refreshToken: 'old-ref',
+    });
+    expect([...testKvStore.data.keys()]).toEqual(['vt:user']);
+    expect(Object.fromEntries(testSecureStore.data)).toEqual({
+      'vt.accessToken': 'old-acc',
+      'vt.refreshToken': 'old-ref',
+    });
+  });
+
+  it('leaves old tokens in place when secure storage refuses them, and still uses them', async () => {
+    testKvStore.data.set('vt:refreshToken', 'old-ref');
+    testSecureStore.setFault((op) => op === 'set');
+    await expect(secureTokens.load()).resolves.toEqual({
+      accessToken: undefined,
+      refreshToken: 'old-ref',
+    });
+    expect(testKvStore.data.get('vt:refreshToken')).toBe('old-ref');
+  });
+
+  it('clear also removes old copies, so they cannot come back', async () => {
+    testKvStore.data.set('vt:accessToken', 'old-acc');
+    testSecureStore.data.set('vt.refreshToken', 'r');
+    await secureTokens.clear();
+    expect(testKvStore.data.size).toBe(0);
+    expect(testSecureStore.data.size).toBe(0);
+  });
+});
+
+describe('web', () => {
+  it('keeps the tokens in the key-value store under their keys', async () => {
+    await webTokens.save('acc', 'ref');
+    expect(Object.fromEntries(testKvStore.data)).toEqual({
+      'vt:accessToken': 'acc',
+      'vt:refreshToken': 'ref',
+    });
+    await expect(webTokens.load()).resolves.toEqual({ accessToken: 'acc', refreshToken: 'ref' });
+    await webTokens.clear();
+    expect(testKvStore.data.size).toBe(0);
+    expect(testSecureStore.data.size).toBe(0);
+  });
+});
