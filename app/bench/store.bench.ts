@@ -1,0 +1,112 @@
+/**
+ * What the work-site store adds over the bare JSON round trip of one site's
+ * drilling history: `savePerforacion`, and `getPerforaciones` + `groupByMonth`,
+ * each measured against `JSON.stringify(JSON.parse(text))` of the same stored
+ * list, in the same run, on the in-memory store. Also the first-run seeding.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { generatePerforacion } from '@/storage/demo/generatePerforacion';
+import { demoActividades } from '@/storage/demo/demoActividades';
+import { seedIfNeeded } from '@/storage/seedIfNeeded';
+import type { Perforacion } from '@/storage/types';
+import { getPerforaciones, groupByMonth, savePerforacion } from '@/storage/workSiteStore';
+
+const OBRA = 'Aldara';
+const KEY = `perforaciones:${OBRA}`;
+const TARGET = 1.3;
+
+/** `count` demo drillings (4 to 9 bars each), one every few hours back from now, newest first. */
+function history(count: number): Perforacion[] {
+  const actividades = demoActividades(OBRA);
+  const now = Date.now();
+  return Array.from({ length: count }, (_, n) =>
+    generatePerforacion(OBRA, new Date(now - n * 5 * 3600_000), n, actividades[n % 3]),
+  );
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function time(task: () => unknown): Promise<number> {
+  const start = performance.now();
+  await task();
+  return performance.now() - start;
+}
+
+/** Alternates baseline and candidate runs so drift hits both alike; medians in ms. */
+async function compare(rounds: number, bare: () => unknown, store: () => unknown) {
+  for (let i = 0; i < 3; i++) {
+    await bare();
+    await store();
+  }
+  const b: number[] = [];
+  const s: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    b.push(await time(bare));
+    s.push(await time(store));
+  }
+  return { bare: median(b), store: median(s) };
+}
+
+const lines: string[] = [];
+const report = (label: string, r: { bare: number; store: number }) => {
+  const ratio = r.store / r.bare;
+  lines.push(
+    `${label.padEnd(44)} bare ${r.bare.toFixed(2).padStart(8)} ms  store ${r.store
+      .toFixed(2)
+      .padStart(
+        8,
+      )} ms  ratio ${ratio.toFixed(3)}  ${ratio <= TARGET ? 'within' : 'OVER'} ${TARGET}`,
+  );
+  return ratio;
+};
+
+test('work-site store against the bare JSON round trip', async () => {
+  for (const size of [1000, 10000]) {
+    const list = history(size);
+    const text = JSON.stringify(list);
+    const rounds = size >= 10000 ? 15 : 40;
+    const bareRoundTrip = () => JSON.stringify(JSON.parse(text));
+
+    testKvStore.reset();
+    testKvStore.data.set(KEY, text);
+    // Replaces a drilling in the middle of the list, so the list keeps its size.
+    const middle = list[Math.floor(size / 2)];
+    let k = 0;
+    const save = () => {
+      k += 1;
+      const barras = middle.barras.map((b) => ({ ...b, percusion: String(40 + (k % 50)) }));
+      return savePerforacion({ ...middle, barras });
+    };
+    report(`savePerforacion, ${size} stored`, await compare(rounds, bareRoundTrip, save));
+    expect(JSON.parse(testKvStore.data.get(KEY) as string)).toHaveLength(size);
+
+    const readAndGroup = async () => groupByMonth(await getPerforaciones(OBRA));
+    report(
+      `getPerforaciones + groupByMonth, ${size} stored`,
+      await compare(rounds, bareRoundTrip, readAndGroup),
+    );
+    lines.push(`  (${size} drillings = ${(text.length / 1e6).toFixed(1)} MB of JSON)`);
+  }
+
+  const seedTimes: number[] = [];
+  let written = 0;
+  for (let i = 0; i < 7; i++) {
+    testKvStore.reset();
+    seedTimes.push(await time(seedIfNeeded));
+    written = [...testKvStore.data.values()].reduce((n, v) => n + v.length, 0);
+  }
+  lines.push(
+    `seedIfNeeded on the in-memory store: median ${median(seedTimes).toFixed(1)} ms ` +
+      `(${(written / 1e6).toFixed(2)} MB written)`,
+  );
+  testKvStore.reset();
+
+  process.stdout.write(
+    `\nWork-site store benchmark (target ratio <= ${TARGET})\n${lines.join('\n')}\n`,
+  );
+});
