@@ -1,0 +1,104 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CounterInput } from '@/components/CounterInput';
+import { formColors } from '@/components/formColors';
+import type { Consumo } from '@/storage/types';
+
+import { DialogButton } from './DialogButton';
+import { DialogFrame } from './DialogFrame';
+
+type Props = {
+  visible: boolean;
+  consumo: Consumo;
+  onChange: (consumo: Consumo) => void;
+  onEnviarYNueva: () => void;
+  onEnviarYHome: () => void;
+  /** A save is running: both buttons wait. */
+  saving: boolean;
+};
+
+const ignore = () => undefined;
+
+/** The cement consumption of a finished drilling. It closes only through its two send buttons. */
+export function ConsumptionDialog({
+  visible,
+  consumo,
+  onChange,
+  onEnviarYNueva,
+  onEnviarYHome,
+  saving,
+}: Props) {
+  const set = (field: keyof Consumo) => (text: string) => onChange({ ...consumo, [field]: text });
+  return (
+    <DialogFrame
+      visible={visible}
+      title="CONSUMO GENERAL DE CEMENTO"
+      onRequestClose={ignore}
+      testID="dialog-consumo"
+      footer={
+        <View>
+          <DialogButton
+            text="ENVIAR E INICIAR NUEVA"
+            kind="primary"
+            onPress={onEnviarYNueva}
+            disabled={saving}
+            busy={saving}
+          />
+          <DialogButton
+            text="ENVIAR E IR AL INICIO"
+            kind="green"
+            onPress={onEnviarYHome}
+            disabled={saving}
+          />
+        </View>
+      }
+    >
+      <Text style={styles.note}>Las presiones pueden ser cero o mayores.</Text>
+      <Text style={styles.group}>Perforación</Text>
+      <View style={styles.row}>
+        <CounterInput
+          label="SACOS"
+          value={consumo.sacosPerforacion}
+          onChange={set('sacosPerforacion')}
+          testID="sacosPerforacion"
+        />
+        <View style={styles.gap} />
+        <CounterInput
+          label="PRESIÓN (BAR)"
+          value={consumo.presionPerforacion}
+          onChange={set('presionPerforacion')}
+          testID="presionPerforacion"
+        />
+      </View>
+      <Text style={styles.group}>Llenado</Text>
+      <View style={styles.row}>
+        <CounterInput
+          label="SACOS"
+          value={consumo.sacosLlenado}
+          onChange={set('sacosLlenado')}
+          testID="sacosLlenado"
+        />
+        <View style={styles.gap} />
+        <CounterInput
+          label="PRESIÓN (BAR)"
+          value={consumo.presionLlenado}
+          onChange={set('presionLlenado')}
+          testID="presionLlenado"
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 14, color: formColors.textMuted, textAlign: 'center', marginBottom: 8 },
+  group: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: formColors.primary,
+    marginTop: 8,
+    marginBottom: 6,
+  },
+  row: { flexDirection: 'row' },
+  gap: { width: 10 },
+});

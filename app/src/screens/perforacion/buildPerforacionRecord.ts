@@ -1,0 +1,57 @@
+import type { Barra, Consumo, Novedad, Perforacion } from '@/storage/types';
+
+import type { Opening } from './resolveOpening';
+
+export type Cierre =
+  { kind: 'finalizada'; consumo: Consumo } | { kind: 'abortada'; motivo: string };
+
+/** What the screen holds when the drilling is closed. */
+export type Captura = {
+  totalSeg: number;
+  longitudBarra: readonly string[];
+  /** Newest first, as listed on the screen. */
+  barras: readonly Barra[];
+  /** Newest first. */
+  novedadesActividad: readonly Novedad[];
+};
+
+const SIN_MOTIVO = 'Sin motivo registrado';
+
+/**
+ * The whole drilling record as it is written when finishing or aborting: bars
+ * oldest first and renumbered from their positions, incidents newest first.
+ */
+export function buildPerforacionRecord(
+  opening: Opening,
+  captura: Captura,
+  cierre: Cierre,
+  fechaFin: string,
+): Perforacion {
+  const barras = [...captura.barras]
+    .reverse()
+    .map((barra, index) => ({ ...barra, nombre: `Barra ${index + 1}` }));
+  const finalizada = cierre.kind === 'finalizada';
+  const record: Perforacion = {
+    id: opening.id,
+    obra: opening.obra,
+    actividadId: opening.actividadId,
+    actividadNombre: opening.actividadNombre,
+    fechaInicio: opening.fechaInicio,
+    fechaFin,
+    duracionTotalSeg: captura.totalSeg,
+    novedades: [...opening.novedades],
+    costado: opening.costado,
+    fila: opening.fila,
+    numeroAnclaje: opening.numeroAnclaje,
+    longitudBarra: [...captura.longitudBarra],
+    consumo: finalizada ? { ...cierre.consumo } : null,
+    barras,
+    novedadesActividad: [...captura.novedadesActividad],
+    finalizada,
+    abortada: !finalizada,
+  };
+  if (cierre.kind === 'abortada') {
+    record.motivoAbortar = cierre.motivo === '' ? SIN_MOTIVO : cierre.motivo;
+  }
+  return record;
+}

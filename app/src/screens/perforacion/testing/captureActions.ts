@@ -1,0 +1,43 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+/** User actions on the capture screens, for component tests running on fake timers. */
+
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Lets the clocks run for `seconds` seconds of fake time. */
+export const elapse = (seconds: number) =>
+  act(() => {
+    jest.advanceTimersByTime(seconds * 1000);
+  });
+
+/** Opens the multi-select with this testID, toggles the options (typing the free text of "Otro") and closes it. */
+export function choose(testID: string, options: string[], otherText?: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  for (const option of options) {
+    fireEvent.press(screen.getByRole('checkbox', { name: option }));
+  }
+  if (otherText !== undefined) {
+    fireEvent.changeText(screen.getByPlaceholderText('Especifique otro...'), otherText);
+  }
+  fireEvent.press(screen.getByText('Cerrar'));
+}
+
+/** Types into the field with this accessibility label. */
+export const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** The system back action on the dialog with this testID. */
+export const backOn = (testID: string) => fireEvent(screen.getByTestId(testID), 'requestClose');
+
+/** Lets pending store operations and the renders that follow them complete. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+/** Loads the icon font before rendering, so icons draw at once instead of updating later. */
+export async function loadIconFont() {
+  await loadAsync(Ionicons.font);
+}
