@@ -12,7 +12,7 @@ import { MESES } from './vocabularies';
 export function groupByMonth(list: readonly Perforacion[]): GrupoMes[] {
   const byKey = new Map<string, Perforacion[]>();
   for (const p of list) {
-    const key = localMonthKey(new Date(p.fechaInicio));
+    const key = localMonthKey(new Date(p?.fechaInicio ?? NaN));
     const items = byKey.get(key);
     if (items) items.push(p);
     else byKey.set(key, [p]);

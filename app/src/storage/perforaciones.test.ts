@@ -4,6 +4,7 @@ import { makePerforacion } from './testing/makePerforacion';
 import {
   existeNomenclatura,
   getPerforacionById,
+  groupByMonth,
   getPerforaciones,
   savePerforacion,
   setPerforaciones,
@@ -38,6 +39,17 @@ describe('getPerforaciones', () => {
     expect(await getPerforacionById('Obra Nueva 2', 'y')).toBeUndefined();
     expect(await getPerforaciones('Aldara')).toEqual([]);
   });
+});
+
+it('copes with stray entries in a stored list, and keeps them', async () => {
+  testKvStore.data.set(KEY, JSON.stringify([null, { id: 'sin-fecha' }, makePerforacion()]));
+  const list = await getPerforaciones('Aldara');
+  expect(groupByMonth(list).map((g) => g.items.length)).toEqual([2, 1]);
+  expect(
+    await existeNomenclatura('Aldara', { costado: 'Norte', fila: '1', numeroAnclaje: 7 }),
+  ).toBe(true);
+  await savePerforacion(makePerforacion({ id: 'nueva' }));
+  expect(stored()).toHaveLength(4);
 });
 
 describe('existeNomenclatura', () => {

@@ -53,7 +53,8 @@ export async function existeNomenclatura(
   const numero = String(nomenclatura.numeroAnclaje);
   return (await getPerforaciones(obra)).some(
     (p) =>
-      p?.abortada !== true &&
+      p != null &&
+      p.abortada !== true &&
       p.costado === costado &&
       p.fila === fila &&
       String(p.numeroAnclaje) === numero,

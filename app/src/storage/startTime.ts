@@ -1,8 +1,8 @@
 import type { Perforacion } from './types';
 
 /** A drilling's start in milliseconds; a missing or unreadable start counts as the oldest. */
-export function startMs(p: Pick<Perforacion, 'fechaInicio'>): number {
-  const t = Date.parse(p.fechaInicio);
+export function startMs(p: Pick<Perforacion, 'fechaInicio'> | null | undefined): number {
+  const t = Date.parse(p?.fechaInicio ?? '');
   return Number.isNaN(t) ? -Infinity : t;
 }
 
