@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
+import { BRAND_BLUE, MONOGRAM_YELLOW } from '@/components/Monogram';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { OBRAS } from '@/storage/vocabularies';
 import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
@@ -16,8 +17,6 @@ import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 import { ROLE_LABELS } from './roleLabels';
 import type { DrawerParamList } from './types';
 
-const BRAND_BLUE = '#0d47a1';
-const MONOGRAM_YELLOW = '#ffeb3b';
 const SIGN_OUT_RED = '#c62828';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -55,7 +54,10 @@ function MenuRow({
   );
 }
 
-/** The small monogram of the header: a white circle of 42 with "Z" and "Q" at 20. */
+/**
+ * The small monogram of the header: a white circle of 42 with "Z" and "Q" at 20.
+ * Its letters are not in the large monogram's proportion to the circle, so it is drawn here.
+ */
 function HeaderMonogram() {
   return (
     <View style={styles.monogram} accessibilityLabel="ZQ">
