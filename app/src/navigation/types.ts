@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ActividadId, Perforacion } from '@/storage/types';
+import type { ActividadId, Longitudes, Perforacion } from '@/storage/types';
 
 /** Route parameters of every navigator, in one place. */
 
@@ -16,6 +16,8 @@ export type PerforacionActivaParams = {
   costado?: string;
   fila?: string;
   numeroAnclaje?: string;
+  /** Passed on resume with the record's lengths; the screen takes them from `resumeFrom`. */
+  longitudBarra?: Longitudes;
   /** The stored drilling when resuming; absent for a new one. */
   resumeFrom?: Perforacion;
 };

@@ -1,6 +1,158 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import type { HistorialScreenProps } from '@/navigation/types';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DetallePerforacionScreen({ route }: HistorialScreenProps<'DetallePerforacion'>) {
-  return <PlaceholderScreen title="Detalle de perforación" obra={route.params?.obra ?? 'Aldara'} />;
+import { PERMISSIONS } from '@/auth/permissions';
+import { useAuth } from '@/auth/useAuth';
+import { formatTime } from '@/lib/timeFormat';
+import type { HistorialScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import type { Perforacion } from '@/storage/types';
+import { getPerforacionById } from '@/storage/workSiteStore';
+
+import { BarBlock } from './historial/BarBlock';
+import { DetailCard } from './historial/DetailCard';
+import { DetailFooter } from './historial/DetailFooter';
+import { DetailHeader } from './historial/DetailHeader';
+import { drillingLengths, pressure } from './historial/detailFormats';
+import { EditBarDialog } from './historial/EditBarDialog';
+import { historyColors } from './historial/historyColors';
+import { KV } from './historial/KV';
+import { NovedadesCard } from './historial/NovedadesCard';
+import { useBarEdit } from './historial/useBarEdit';
+import { useFocusedLoad } from './historial/useFocusedLoad';
+
+/** One stored drilling in full; it can be resumed on the live screen or a bar corrected by hand. */
+export function DetallePerforacionScreen({
+  navigation,
+  route,
+}: HistorialScreenProps<'DetallePerforacion'>) {
+  const { obra, id } = route.params;
+  const { hasPermission } = useAuth();
+
+  const load = useCallback(() => getPerforacionById(obra, id), [obra, id]);
+  const {
+    data: record,
+    setData: setRecord,
+    loading,
+  } = useFocusedLoad<Perforacion | undefined>(load, undefined);
+  const edit = useBarEdit(record, setRecord);
+
+  const handleReanudar = () => {
+    if (!record) return;
+    if (record.abortada) {
+      showAlert(
+        'Actividad abortada',
+        'Esta actividad fue abortada y no se puede modificar ni reanudar.',
+        [{ text: 'OK' }],
+      );
+      return;
+    }
+    showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Reanudar',
+        onPress: () =>
+          navigation.navigate('IniciarPerforacionStack', {
+            screen: 'PerforacionActiva',
+            params: {
+              obra,
+              actividadId: record.actividadId,
+              actividadNombre: record.actividadNombre,
+              novedades: record.novedades,
+              costado: record.costado,
+              fila: record.fila,
+              numeroAnclaje: record.numeroAnclaje,
+              longitudBarra: record.longitudBarra,
+              resumeFrom: record,
+            },
+          }),
+      },
+    ]);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={historyColors.primary} testID="detail-loading" />
+      </View>
+    );
+  }
+  if (!record) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.notFound}>Perforación no encontrada.</Text>
+      </View>
+    );
+  }
+
+  const barras = Array.isArray(record.barras) ? record.barras : [];
+  const novedades = Array.isArray(record.novedades) ? record.novedades : [];
+  const incidents = Array.isArray(record.novedadesActividad) ? record.novedadesActividad : [];
+  const c = record.consumo;
+  const editable = !record.abortada;
+
+  return (
+    <View style={styles.screen}>
+      <DetailHeader perforacion={record} obra={obra} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <DetailCard title="Datos de la actividad">
+          <KV label="Obra" value={obra} />
+          <KV label="Actividad" value={record.actividadNombre} />
+          <KV label="Costado" value={record.costado} />
+          <KV label="Fila" value={record.fila} />
+          <KV label="Número de anclaje" value={record.numeroAnclaje} />
+          <KV label="Longitud de barra" value={drillingLengths(record.longitudBarra)} />
+          <KV label="Duración total" value={formatTime(record.duracionTotalSeg)} />
+          <KV label="Novedades" value={novedades.join(', ')} />
+          {record.abortada ? <KV label="Motivo abortar" value={record.motivoAbortar} /> : null}
+        </DetailCard>
+        {c ? (
+          <DetailCard title="Consumo de cemento">
+            <KV label="Sacos (perforación)" value={c.sacosPerforacion} />
+            <KV label="Presión (perforación)" value={pressure(c.presionPerforacion)} />
+            <KV label="Sacos (llenado)" value={c.sacosLlenado} />
+            <KV label="Presión (llenado)" value={pressure(c.presionLlenado)} />
+          </DetailCard>
+        ) : (
+          <DetailCard title="Sin consumo registrado" warning>
+            <Text style={styles.warningText}>
+              Esta actividad fue abortada antes de capturar el consumo.
+            </Text>
+          </DetailCard>
+        )}
+        {incidents.length > 0 ? <NovedadesCard novedades={incidents} /> : null}
+        <DetailCard title={`Barras (${barras.length})`}>
+          {barras.length === 0 ? (
+            <Text style={styles.noBars}>Sin barras registradas</Text>
+          ) : (
+            barras.map((b, index) => <BarBlock key={`${b.id}-${index}`} barra={b} />)
+          )}
+        </DetailCard>
+      </ScrollView>
+      {editable ? (
+        <DetailFooter
+          onReanudar={hasPermission(PERMISSIONS.RESUME_PERFORACION) ? handleReanudar : undefined}
+          onModificar={
+            hasPermission(PERMISSIONS.EDIT_PERFORACION) ? edit.handleModificarManual : undefined
+          }
+        />
+      ) : null}
+      <EditBarDialog
+        barra={edit.barUnderEdit}
+        value={edit.percussionText}
+        onChange={edit.setPercussionText}
+        onCancel={edit.cancelEdit}
+        onSave={() => void edit.handleSaveBarra()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: historyColors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notFound: { fontSize: 16, color: historyColors.textMuted, textAlign: 'center' },
+  scroll: { paddingBottom: 20 },
+  warningText: { fontSize: 13, color: historyColors.text },
+  noBars: { fontSize: 13, fontStyle: 'italic', color: historyColors.textMuted },
+});

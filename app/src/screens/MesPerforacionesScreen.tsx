@@ -1,6 +1,80 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import type { HistorialScreenProps } from '@/navigation/types';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-export function MesPerforacionesScreen({ route }: HistorialScreenProps<'MesPerforaciones'>) {
-  return <PlaceholderScreen title="Perforaciones del mes" obra={route.params?.obra ?? 'Aldara'} />;
+import { PERMISSIONS } from '@/auth/permissions';
+import { useAuth } from '@/auth/useAuth';
+import { filterByMonth } from '@/export/filterByMonth';
+import type { HistorialScreenProps } from '@/navigation/types';
+import { sortByStart } from '@/storage/startTime';
+import type { Perforacion } from '@/storage/types';
+import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
+
+import { DrillingRow } from './historial/DrillingRow';
+import { ExportButton } from './historial/ExportButton';
+import { historyColors } from './historial/historyColors';
+import { HistoryHeader } from './historial/HistoryHeader';
+import { countPerforaciones } from './historial/MonthCard';
+import { useExportAction } from './historial/useExportAction';
+import { useFocusedLoad } from './historial/useFocusedLoad';
+
+const NO_DRILLINGS: Perforacion[] = [];
+
+/** The drillings of one month, oldest first; each opens its detail. */
+export function MesPerforacionesScreen({
+  navigation,
+  route,
+}: HistorialScreenProps<'MesPerforaciones'>) {
+  const { obra, mesKey } = route.params;
+  const { hasPermission } = useAuth();
+  const canExport = hasPermission(PERMISSIONS.EXPORT_DATA);
+  const { exporting, askFormat } = useExportAction(obra);
+
+  const load = useCallback(
+    async () => sortByStart(filterByMonth(await getPerforaciones(obra), mesKey), 'oldest'),
+    [obra, mesKey],
+  );
+  const { data: perforaciones, loading } = useFocusedLoad(load, NO_DRILLINGS);
+
+  return (
+    <View style={styles.screen}>
+      <HistoryHeader
+        title={formatMonthKey(mesKey)}
+        subtitle={`Obra: ${obra} · ${countPerforaciones(perforaciones.length)}`}
+        onBack={() => navigation.goBack()}
+        right={
+          canExport ? (
+            <ExportButton
+              label="CSV"
+              onPress={() => askFormat('Exportar', mesKey)}
+              disabled={perforaciones.length === 0}
+              busy={exporting}
+            />
+          ) : null
+        }
+      />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={historyColors.primary} testID="month-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={perforaciones}
+          keyExtractor={(p, index) => `${p.id}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <DrillingRow
+              perforacion={item}
+              onPress={() => navigation.navigate('DetallePerforacion', { obra, id: item.id })}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: historyColors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 16 },
+});

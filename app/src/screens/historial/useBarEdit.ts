@@ -1,0 +1,83 @@
+import { useCallback, useState } from 'react';
+
+import { readLeadingNumber } from '@/lib/readLeadingNumber';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import type { Barra, Perforacion } from '@/storage/types';
+import { savePerforacion } from '@/storage/workSiteStore';
+
+const OK = [{ text: 'OK' }];
+
+/**
+ * The manual edit of a bar's percussion: the choice dialogs, the edit dialog's
+ * state and its save. The text is stored exactly as typed once it reads as a
+ * number greater than 0; nothing else of the record changes.
+ */
+export function useBarEdit(record: Perforacion | undefined, onSaved: (saved: Perforacion) => void) {
+  const [barUnderEdit, setBarUnderEdit] = useState<Barra | undefined>(undefined);
+  const [percussionText, setPercussionText] = useState('');
+
+  const startEdit = useCallback((barra: Barra) => {
+    setBarUnderEdit(barra);
+    setPercussionText(
+      barra.percusion === null || barra.percusion === undefined ? '' : String(barra.percusion),
+    );
+  }, []);
+
+  const chooseBar = useCallback(() => {
+    const barras = Array.isArray(record?.barras) ? record.barras : [];
+    if (barras.length === 0) {
+      showAlert('Sin barras', 'No hay barras para modificar.', OK);
+      return;
+    }
+    showAlert('Seleccione una barra', '', [
+      ...barras.map((b) => ({ text: b.nombre, onPress: () => startEdit(b) })),
+      { text: 'Cancelar', style: 'cancel' as const },
+    ]);
+  }, [record, startEdit]);
+
+  const handleModificarManual = useCallback(() => {
+    if (!record) return;
+    if (record.abortada) {
+      showAlert('Actividad abortada', 'Esta actividad fue abortada y no se puede modificar.', OK);
+      return;
+    }
+    showAlert('Modificar manual', '¿Cómo desea modificar los datos?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Editar barra', onPress: chooseBar },
+    ]);
+  }, [record, chooseBar]);
+
+  const cancelEdit = useCallback(() => setBarUnderEdit(undefined), []);
+
+  const handleSaveBarra = useCallback(async () => {
+    if (!barUnderEdit || !record) return;
+    const value = readLeadingNumber(percussionText);
+    if (Number.isNaN(value) || value <= 0) {
+      showAlert('Error', 'El porcentaje debe ser mayor a 0.', OK);
+      return;
+    }
+    const copy: Perforacion = {
+      ...record,
+      barras: (Array.isArray(record.barras) ? record.barras : []).map((b) =>
+        b.id === barUnderEdit.id ? { ...b, percusion: percussionText } : b,
+      ),
+    };
+    try {
+      await savePerforacion(copy);
+    } catch {
+      // The store kept its previous value: the dialog stays open with the text.
+      return;
+    }
+    onSaved(copy);
+    setBarUnderEdit(undefined);
+  }, [barUnderEdit, record, percussionText, onSaved]);
+
+  return {
+    barUnderEdit,
+    percussionText,
+    setPercussionText,
+    handleModificarManual,
+    handleSaveBarra,
+    cancelEdit,
+  };
+}
