@@ -1,6 +1,383 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import type { PerforacionScreenProps } from '@/navigation/types';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function IniciarPerforacionScreen({ route }: PerforacionScreenProps<'IniciarPerforacion'>) {
-  return <PlaceholderScreen title="Iniciar Actividad" obra={route.params?.obra ?? 'Aldara'} />;
+import { formColors } from '@/components/formColors';
+import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
+import { RequiredCaption } from '@/components/RequiredCaption';
+import { SimpleDropdown } from '@/components/SimpleDropdown';
+import { readLeadingInteger } from '@/lib/readLeadingNumber';
+import type { PerforacionScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import type { Actividad } from '@/storage/types';
+import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
+import {
+  existeNomenclatura,
+  getActividades,
+  syncActividadesDesdeBackend,
+} from '@/storage/workSiteStore';
+
+import { StepBadges } from './perforacion/StepBadges';
+
+type Props = PerforacionScreenProps<'IniciarPerforacion'>;
+type Navigation = Props['navigation'];
+
+const DEFAULT_OBRA = 'Aldara';
+const STEPS = ['Actividad', 'Novedades', 'Sección y Nomenclatura'] as const;
+
+const actividadLabel = (a: Actividad) => (a.codigo ? `${a.codigo} - ${a.nombre}` : a.nombre);
+
+/** Whether the anchor text starts with a whole number above 0 ("3.7" reads 3, "0.5" reads 0). */
+const anclajeValido = (text: string) => text !== '' && readLeadingInteger(text) > 0;
+
+/**
+ * The three-step start of a drilling on one work site. A new site starts a
+ * fresh form, so nothing chosen for one site is carried into another.
+ */
+export function IniciarPerforacionScreen({ route, navigation }: Props) {
+  const obra = route.params?.obra || DEFAULT_OBRA;
+  return <IniciarPerforacionForm key={obra} obra={obra} navigation={navigation} />;
 }
+
+function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation: Navigation }) {
+  const [step, setStep] = useState(0);
+  const [actividades, setActividades] = useState<Actividad[]>([]);
+  const [actividadId, setActividadId] = useState('');
+  const [syncing, setSyncing] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [novedades, setNovedades] = useState<string[]>([]);
+  const [costado, setCostado] = useState('');
+  const [fila, setFila] = useState('');
+  const [numeroAnclaje, setNumeroAnclaje] = useState('');
+  const checking = useRef(false);
+
+  const loadActividades = useCallback(async () => {
+    setActividades(await getActividades(obra));
+    setSyncing(true);
+    setOffline(false);
+    const result = await syncActividadesDesdeBackend(obra);
+    if (result.ok) {
+      setActividades(await getActividades(obra));
+      setOffline(false);
+    } else {
+      setOffline(result.offline === true);
+    }
+    setSyncing(false);
+  }, [obra]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadActividades();
+    }, [loadActividades]),
+  );
+
+  const stepComplete = [
+    actividadId !== '',
+    novedades.length > 0,
+    costado !== '' && fila !== '' && anclajeValido(numeroAnclaje),
+  ][step];
+
+  const handleStart = () => {
+    const actividad = actividades.find((a) => String(a.id) === actividadId);
+    navigation.navigate('PerforacionActiva', {
+      obra,
+      actividadId: actividad ? actividad.id : actividadId,
+      actividadNombre: actividad?.nombre || 'Actividad',
+      novedades: [...novedades],
+      costado,
+      fila,
+      numeroAnclaje,
+    });
+  };
+
+  const handleNext = async () => {
+    if (!stepComplete) {
+      showAlert('Campos incompletos', 'Complete los campos obligatorios antes de continuar.');
+      return;
+    }
+    if (step < 2) {
+      setStep(step + 1);
+      return;
+    }
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      if (await existeNomenclatura(obra, { costado, fila, numeroAnclaje })) {
+        showAlert(
+          'Perforación duplicada',
+          'Esta perforación ya se ha realizado, por favor ingrese una nueva (costado/fila/anclaje).',
+        );
+        return;
+      }
+      handleStart();
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const handleBack = () => {
+    if (step > 0) setStep(step - 1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>INICIAR ACTIVIDAD</Text>
+        <Text style={styles.obra}>Obra: {obra}</Text>
+        <StepBadges steps={STEPS} current={step} />
+
+        {step === 0 ? (
+          <View style={styles.card}>
+            <View style={styles.sectionHeader}>
+              <Text style={styles.sectionTitle}>ACTIVIDAD A EJECUTAR</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: syncing, busy: syncing }}
+                disabled={syncing}
+                onPress={() => void loadActividades()}
+                style={[styles.syncButton, syncing && styles.syncing]}
+              >
+                <Ionicons
+                  name={syncing ? 'sync' : 'refresh-outline'}
+                  size={16}
+                  color={formColors.primary}
+                />
+                <Text style={styles.syncText}>{syncing ? 'Sincronizando…' : 'Sincronizar'}</Text>
+              </Pressable>
+            </View>
+            {offline ? (
+              <View style={styles.offline}>
+                <Ionicons name="cloud-offline-outline" size={16} color={formColors.textMuted} />
+                <Text style={styles.offlineText}>
+                  Sin conexión — mostrando la última versión sincronizada.
+                </Text>
+              </View>
+            ) : null}
+            {actividades.length === 0 ? (
+              <View style={styles.warning}>
+                <Ionicons name="warning-outline" size={20} color={formColors.red} />
+                <Text style={styles.warningText}>
+                  No hay actividades para esta obra. Cree las actividades en el módulo web (Obras →
+                  pestaña Actividades) y vuelva a sincronizar.
+                </Text>
+              </View>
+            ) : (
+              <SimpleDropdown
+                label="Actividades a Ejecutar"
+                selectedValue={actividadId}
+                onValueChange={setActividadId}
+                items={actividades.map((a) => ({ label: actividadLabel(a), value: String(a.id) }))}
+                required
+                testID="select-actividad"
+              />
+            )}
+            <Text style={styles.hint}>
+              La actividad determinará el tipo de perforación, fluido, elementos y demás campos en
+              la siguiente pantalla.
+            </Text>
+          </View>
+        ) : null}
+
+        {step === 1 ? (
+          <View style={styles.card}>
+            <Text style={styles.sectionTitle}>NOVEDADES</Text>
+            <MultiSelectDropdown
+              label="TIPO DE NOVEDAD"
+              options={NOVEDADES_ACTIVIDAD}
+              selectedValues={novedades}
+              onSelectionChange={setNovedades}
+              required
+              testID="select-novedades"
+            />
+          </View>
+        ) : null}
+
+        {step === 2 ? (
+          <View style={styles.card}>
+            <Text style={styles.sectionTitle}>SECCIÓN Y NOMENCLATURA</Text>
+            <SimpleDropdown
+              label="Costado"
+              selectedValue={costado}
+              onValueChange={setCostado}
+              items={COSTADOS}
+              required
+              testID="select-costado"
+            />
+            <SimpleDropdown
+              label="FILA"
+              selectedValue={fila}
+              onValueChange={setFila}
+              items={FILAS}
+              required
+              testID="select-fila"
+            />
+            <RequiredCaption label="NÚMERO DE ANCLAJE" required />
+            <TextInput
+              accessibilityLabel="NÚMERO DE ANCLAJE"
+              value={numeroAnclaje}
+              onChangeText={setNumeroAnclaje}
+              keyboardType="numeric"
+              placeholder="Ingrese número mayor a 0"
+              placeholderTextColor={formColors.placeholder}
+              style={styles.input}
+            />
+            <View style={styles.info}>
+              <Ionicons name="information-circle-outline" size={18} color={formColors.primary} />
+              <Text style={styles.infoText}>
+                El sistema valida que esta combinación (costado/fila/anclaje) no se haya realizado
+                antes.
+              </Text>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <FooterButton
+          text="ATRÁS"
+          icon="chevron-back"
+          iconFirst
+          disabled={step === 0}
+          onPress={handleBack}
+        />
+        <View style={styles.gap} />
+        <FooterButton
+          text={step === 2 ? 'INICIAR ACTIVIDAD' : 'SIGUIENTE'}
+          icon={step === 2 ? 'play' : 'chevron-forward'}
+          iconFirst={step === 2}
+          disabled={!stepComplete}
+          primary
+          onPress={() => void handleNext()}
+        />
+      </View>
+    </View>
+  );
+}
+
+type FooterButtonProps = {
+  text: string;
+  icon: 'chevron-back' | 'chevron-forward' | 'play';
+  iconFirst?: boolean;
+  disabled: boolean;
+  primary?: boolean;
+  onPress: () => void;
+};
+
+function FooterButton({
+  text,
+  icon,
+  iconFirst = false,
+  disabled,
+  primary,
+  onPress,
+}: FooterButtonProps) {
+  const color = primary ? formColors.white : formColors.primary;
+  const glyph = <Ionicons name={icon} size={18} color={disabled ? formColors.grey : color} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.footerButton,
+        primary ? styles.footerPrimary : styles.footerOutlined,
+        disabled && styles.footerDisabled,
+      ]}
+    >
+      {iconFirst ? glyph : null}
+      <Text style={[styles.footerText, { color: disabled ? formColors.grey : color }]}>{text}</Text>
+      {iconFirst ? null : glyph}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 22, fontWeight: 'bold', color: formColors.primary, textAlign: 'center' },
+  obra: { fontSize: 15, color: formColors.textMuted, textAlign: 'center', marginBottom: 12 },
+  card: {
+    backgroundColor: formColors.white,
+    borderRadius: 12,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: formColors.greyLight,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: formColors.text, marginBottom: 12 },
+  syncButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: formColors.primary,
+    marginBottom: 12,
+  },
+  syncing: { opacity: 0.6 },
+  syncText: { fontSize: 13, color: formColors.primary, fontWeight: 'bold' },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  offlineText: { flex: 1, fontSize: 13, color: formColors.textMuted },
+  warning: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: formColors.red,
+    backgroundColor: '#ffebee',
+    marginBottom: 12,
+  },
+  warningText: { flex: 1, fontSize: 14, color: formColors.red },
+  hint: { fontSize: 12, fontStyle: 'italic', color: formColors.textMuted },
+  input: {
+    borderWidth: 1,
+    borderColor: formColors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: formColors.text,
+    backgroundColor: formColors.white,
+    marginBottom: 16,
+  },
+  info: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: formColors.primaryLight,
+  },
+  infoText: { flex: 1, fontSize: 13, color: formColors.primary },
+  footer: {
+    flexDirection: 'row',
+    padding: 12,
+    backgroundColor: formColors.white,
+    borderTopWidth: 1,
+    borderTopColor: formColors.greyLight,
+  },
+  gap: { width: 12 },
+  footerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    borderRadius: 8,
+  },
+  footerPrimary: { backgroundColor: formColors.primary },
+  footerOutlined: { borderWidth: 2, borderColor: formColors.primary },
+  footerDisabled: { backgroundColor: formColors.greyLight, borderColor: formColors.greyLight },
+  footerText: { fontWeight: 'bold', fontSize: 15 },
+});

@@ -41,3 +41,18 @@ export const settle = () =>
 export async function loadIconFont() {
   await loadAsync(Ionicons.font);
 }
+
+type PickerItem = { label: string; value: string };
+
+/** Picks the entry with this value in the single-choice picker with this testID. */
+export function pick(testID: string, value: string) {
+  const picker = screen.getByTestId(testID);
+  const items = picker.props.items as PickerItem[];
+  const index = items.findIndex((item) => item.value === value);
+  if (index < 0) throw new Error(`Picker ${testID} has no entry "${value}"`);
+  fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: index } });
+}
+
+/** The labels of the entries of the single-choice picker with this testID. */
+export const pickerLabels = (testID: string) =>
+  (screen.getByTestId(testID).props.items as PickerItem[]).map((item) => item.label);
