@@ -119,3 +119,72 @@ it('a second start after going back is a drilling of its own', async () => {
   expect(screen.getByTestId('step-1-current')).toBeTruthy();
   expect(screen.getByTestId('select-actividad').props.selectedIndex).toBe(0);
 });
+
+it('a resume opened over a running drilling gets its own screen; the first one goes on beneath', async () => {
+  const resumed = {
+    id: 'perf-Aldara-1',
+    obra: 'Aldara',
+    actividadId: 31,
+    actividadNombre: 'Drenes',
+    fechaInicio: '2024-08-01T12:00:00.000Z',
+    fechaFin: '2024-08-01T13:00:00.000Z',
+    duracionTotalSeg: 3600,
+    novedades: ['Ninguna'],
+    costado: 'Oeste',
+    fila: '4',
+    numeroAnclaje: '9',
+    longitudBarra: ['3'],
+    consumo: null,
+    barras: [],
+    novedadesActividad: [],
+    finalizada: true,
+    abortada: false,
+  } satisfies Perforacion;
+  render(
+    <CaptureNavigator
+      initial={{
+        screen: 'PerforacionActiva',
+        params: { obra: 'Aldara', actividadNombre: 'Anclajes', costado: 'Sur', fila: '3' },
+      }}
+      navRef={navRef}
+    />,
+  );
+  choose('select-longitud', ['3']);
+  press('CONFIRMAR');
+  recordBar(5, '40');
+
+  act(() =>
+    navRef.current?.navigate('IniciarPerforacionStack', {
+      screen: 'PerforacionActiva',
+      params: {
+        obra: 'Aldara',
+        resumeFrom: resumed,
+        actividadId: 31,
+        actividadNombre: 'Drenes',
+        novedades: ['Ninguna'],
+        costado: 'Oeste',
+        fila: '4',
+        numeroAnclaje: '9',
+      },
+    }),
+  );
+  await settle();
+  expect(screen.getByText('Aldara · Oeste-4')).toBeTruthy();
+  expect(screen.getByText('Historial de Barras (0)')).toBeTruthy();
+  expect(screen.getByTestId('total-clock')).toHaveTextContent('01:00:00');
+  elapse(10);
+  act(() => navRef.current?.goBack());
+  await settle();
+
+  expect(screen.getByText('Aldara · Sur-3')).toBeTruthy();
+  expect(screen.getByText('Historial de Barras (1)')).toBeTruthy();
+  expect(screen.getByTestId('total-clock')).toHaveTextContent('00:00:15');
+  press('FIN ACTIVIDAD');
+  press('SÍ, FINALIZAR');
+  press('ENVIAR E IR AL INICIO');
+  await settle();
+  expect(stored().map((p) => [p.id, p.costado, p.barras.length, p.duracionTotalSeg])).toEqual([
+    [`perf-Aldara-${T0}`, 'Sur', 1, 15],
+  ]);
+  expect(screen.getByText('Pantalla de inicio')).toBeTruthy();
+});
