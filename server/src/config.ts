@@ -257,12 +257,16 @@ export function loadConfig(
     demo,
   );
   if (demo) {
-    const names = [admin.username, demoSupervisor.username, demoOperario.username];
-    if (new Set(names).size !== names.length) {
-      problems.push(
-        'VANTORA_DEMO_SUPERVISOR_USERNAME / VANTORA_DEMO_OPERARIO_USERNAME: the administrator and the demo users need distinct user names',
-      );
-    }
+    const clash = (name: string, username: string, others: string[]) => {
+      if (others.includes(username)) {
+        problems.push(`${name}: "${username}" is already the user name of another seeded account`);
+      }
+    };
+    clash('VANTORA_DEMO_SUPERVISOR_USERNAME', demoSupervisor.username, [admin.username]);
+    clash('VANTORA_DEMO_OPERARIO_USERNAME', demoOperario.username, [
+      admin.username,
+      demoSupervisor.username,
+    ]);
   }
 
   const corsText = env.VANTORA_CORS_ORIGINS;

@@ -1,0 +1,40 @@
+import { Writable } from 'node:stream';
+
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { createTestApp, getWithToken, login, type TestApp } from './helpers/testApp.js';
+
+let t: TestApp;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  t = await createTestApp({ VANTORA_LOG_LEVEL: 'trace' }, { logStream: stream });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+it('keeps passwords and tokens out of the log', async () => {
+  const { username, password } = t.config.admin;
+  const session = await login(t.app, username, password);
+  await getWithToken(t.app, '/api/auth/me', session.accessToken);
+  t.app.log.info(
+    {
+      body: { username, password, refreshToken: session.refreshToken },
+      req: { headers: { authorization: `Bearer ${session.accessToken}` } },
+    },
+    'an object with secrets',
+  );
+  const text = lines.join('');
+  expect(text).toContain('an object with secrets');
+  expect(text).toContain('[oculto]');
+  for (const secret of [password, session.accessToken, session.refreshToken]) {
+    expect(text).not.toContain(secret);
+  }
+});

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestApp, getWithToken, login, type TestApp } from '../../helpers/testApp.js';
+
+let t: TestApp;
+let tokens: { admin: string; supervisor: string; operario: string };
+let ids: Record<string, number>;
+
+beforeAll(async () => {
+  t = await createTestApp();
+  const c = t.config;
+  tokens = {
+    admin: (await login(t.app, c.admin.username, c.admin.password)).accessToken,
+    supervisor: (await login(t.app, c.demoSupervisor.username, c.demoSupervisor.password))
+      .accessToken,
+    operario: (await login(t.app, c.demoOperario.username, c.demoOperario.password)).accessToken,
+  };
+  const obras = (await getWithToken(t.app, '/api/obras', tokens.admin)).json() as {
+    id: number;
+    nombre: string;
+  }[];
+  ids = Object.fromEntries(obras.map((o) => [o.nombre, o.id]));
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const TEMPLATES = [
+  {
+    codigo: 'ANC-9',
+    nombre: 'Anclajes 9m',
+    descripcion: 'Anclajes de 9 metros con barra autoperforante',
+    unidad: 'm',
+    cantidad: 500,
+    precioUnitario: 85000,
+    tipoPerforacion: 'Autoperforante',
+  },
+  {
+    codigo: 'MIC-12',
+    nombre: 'Micropilotes 12m',
+    descripcion: 'Micropilotes 12 metros, barra autoperforante',
+    unidad: 'm',
+    cantidad: 240,
+    precioUnitario: 110000,
+    tipoPerforacion: 'Autoperforante',
+  },
+  {
+    codigo: 'PER-6',
+    nombre: 'Pernos pretensados 6m',
+    descripcion: 'Pernos pretensados con barra maciza, prebarrenados',
+    unidad: 'm',
+    cantidad: 150,
+    precioUnitario: 70000,
+    tipoPerforacion: 'Prebarrenada',
+  },
+];
+
+const get = (query: string, token: string) =>
+  getWithToken(t.app, `/api/actividades${query}`, token);
+
+describe('GET /api/actividades', () => {
+  it.each(['Aldara', 'Miravelo', 'Cortaleza', 'Senduva'])(
+    'gives the three demo activities of %s, with numbers as numbers',
+    async (nombre) => {
+      const res = await get(`?obraId=${ids[nombre]}`, tokens.supervisor);
+      expect(res.statusCode).toBe(200);
+      const list = res.json() as Record<string, unknown>[];
+      expect(list.map(({ id: _id, ...rest }) => rest)).toEqual(TEMPLATES);
+      for (const a of list) expect(typeof a.id).toBe('number');
+    },
+  );
+
+  it('gives each site its own activities', async () => {
+    const a = (await get(`?obraId=${ids.Aldara}`, tokens.admin)).json() as { id: number }[];
+    const m = (await get(`?obraId=${ids.Miravelo}`, tokens.admin)).json() as { id: number }[];
+    expect(a.map((x) => x.id)).not.toEqual(m.map((x) => x.id));
+  });
+
+  it('lets an operario read an assigned site and refuses another one with 403', async () => {
+    expect((await get(`?obraId=${ids.Aldara}`, tokens.operario)).statusCode).toBe(200);
+    const res = await get(`?obraId=${ids.Miravelo}`, tokens.operario);
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({
+      error: 'FORBIDDEN_OBRA',
+      message: 'No tiene acceso a esta obra.',
+    });
+  });
+
+  it('answers 404 to an unknown site', async () => {
+    const res = await get('?obraId=99999', tokens.admin);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'OBRA_NOT_FOUND', message: 'La obra no existe.' });
+  });
+
+  it.each([
+    '',
+    '?obraId=',
+    '?obraId=abc',
+    '?obraId=1.5',
+    '?obraId=-1',
+    '?obraId=0',
+    '?obraId=1&obraId=2',
+    '?obraId=1e3',
+  ])('answers 400 to the query "%s"', async (query) => {
+    const res = await get(query, tokens.admin);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error: 'VALIDATION_ERROR', details: [{ campo: 'obraId' }] });
+  });
+
+  it('answers 401 without a token, before looking at the query', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/actividades?obraId=abc' });
+    expect(res.statusCode).toBe(401);
+  });
+});

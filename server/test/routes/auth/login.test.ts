@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from '../../../src/auth/loginLimiter.js';
+import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
+
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await createTestApp();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const post = (payload: unknown, headers: Record<string, string> = {}) =>
+  t.app.inject({ method: 'POST', url: '/api/auth/login', payload: payload as string, headers });
+
+describe('POST /api/auth/login', () => {
+  it('signs in with tokens and the user with the assigned sites', async () => {
+    const { username, password } = t.config.demoOperario;
+    const res = await post({ username, password });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.accessToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(body.refreshToken).toMatch(/^[\w-]{43}$/);
+    expect(body.user).toEqual({
+      username,
+      nombre: 'Operario de demostración',
+      cedula: '',
+      rol: 'OPERARIO',
+      obras: [{ id: expect.any(Number), nombre: 'Aldara' }],
+    });
+    const me = await getWithToken(t.app, '/api/auth/me', body.accessToken);
+    expect(me.json()).toEqual(body.user);
+  });
+
+  it.each([
+    ['a wrong password', () => ({ username: t.config.admin.username, password: 'no-es-esta' })],
+    ['an unknown user', () => ({ username: 'nadie', password: t.config.admin.password })],
+  ])('refuses %s with 401 INVALID_CREDENTIALS and a Spanish message', async (_, body) => {
+    const res = await post(body());
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({
+      error: 'INVALID_CREDENTIALS',
+      message: 'Usuario o contraseña incorrectos.',
+    });
+  });
+
+  it('refuses a deactivated user whose password is right', async () => {
+    const { username, password } = t.config.demoSupervisor;
+    await t.app.vantora.db
+      .updateTable('users')
+      .set({ active: 0 })
+      .where('username', '=', username)
+      .execute();
+    expect((await post({ username, password })).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['no body', undefined, 'VALIDATION_ERROR'],
+    ['a missing password', { username: 'admin' }, 'VALIDATION_ERROR'],
+    ['an empty user name', { username: '', password: 'x' }, 'VALIDATION_ERROR'],
+    ['a number as user name', { username: 5, password: 'x' }, 'VALIDATION_ERROR'],
+    ['a list as body', ['admin', 'x'], 'VALIDATION_ERROR'],
+    ['text that is not JSON', '{"username":', 'INVALID_JSON'],
+  ])('answers 400 to %s', async (_, payload, code) => {
+    const res = await post(payload, { 'content-type': 'application/json' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({
+      error: code,
+      message: expect.stringMatching(/^[A-ZÁÉÍÓÚ]/),
+    });
+  });
+
+  it('names the missing field in Spanish', async () => {
+    const res = await post({ username: 'admin' });
+    expect(res.json().details).toEqual([{ campo: 'password', problema: 'es obligatorio' }]);
+  });
+
+  it('answers 413 to a body over the size limit', async () => {
+    const res = await post({ username: 'admin', password: 'x'.repeat(20_000) });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().error).toBe('PAYLOAD_TOO_LARGE');
+  });
+
+  describe('failed sign-in limit', () => {
+    const fail = (username: string, remoteAddress = '10.0.0.1') =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { username, password: 'equivocada' },
+        remoteAddress,
+      });
+
+    it('refuses an account for 15 minutes after 10 failures, even with the right password', async () => {
+      const { username, password } = t.config.admin;
+      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+        // Each failure from another address: the account's own count does it.
+        expect((await fail(username, `10.0.1.${i}`)).statusCode).toBe(401);
+      }
+      const blocked = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { username, password },
+        remoteAddress: '10.0.2.1',
+      });
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.json()).toEqual({
+        error: 'TOO_MANY_ATTEMPTS',
+        message:
+          'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos.',
+      });
+      expect(Number(blocked.headers['retry-after'])).toBe(LOGIN_WINDOW_MS / 1000);
+
+      // Other accounts are not affected.
+      const other = t.config.demoSupervisor;
+      expect((await post(other)).statusCode).toBe(200);
+
+      t.clock.advance(LOGIN_WINDOW_MS);
+      expect((await post({ username, password })).statusCode).toBe(200);
+    });
+
+    it('refuses a client address after 10 failures over any accounts', async () => {
+      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+        expect((await fail(`usuario${i}`)).statusCode).toBe(401);
+      }
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: t.config.admin,
+        remoteAddress: '10.0.0.1',
+      });
+      expect(res.statusCode).toBe(429);
+      const elsewhere = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: t.config.admin,
+        remoteAddress: '10.0.0.2',
+      });
+      expect(elsewhere.statusCode).toBe(200);
+    });
+
+    it('lets at most 10 of many parallel guesses reach the password check', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, () => fail(t.config.admin.username)),
+      );
+      const statuses = answers.map((a) => a.statusCode);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(LOGIN_MAX_FAILURES);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(25 - LOGIN_MAX_FAILURES);
+    });
+
+    it('clears the account count on a successful sign-in', async () => {
+      const { username, password } = t.config.admin;
+      for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await fail(username, `10.0.3.${i}`);
+      expect((await post({ username, password })).statusCode).toBe(200);
+      for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) {
+        expect((await fail(username, `10.0.4.${i}`)).statusCode).toBe(401);
+      }
+      expect((await post({ username, password })).statusCode).toBe(200);
+    });
+  });
+});

@@ -1,0 +1,77 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createTestApp, type TestApp } from './helpers/testApp.js';
+import { createTestDatabase, type TestDatabase } from './helpers/testDatabase.js';
+
+const INDEX = '<!doctype html><title>Vantora</title><div id="root"></div>';
+
+describe('with a web build', () => {
+  let t: TestApp;
+  let webFolder: TestDatabase;
+
+  beforeAll(async () => {
+    webFolder = await createTestDatabase();
+    const webDir = join(webFolder.dataDir, 'dist');
+    mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), INDEX);
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    t = await createTestApp({ VANTORA_WEB_DIR: webDir });
+  });
+  afterAll(async () => {
+    await t.close();
+    await webFolder.drop();
+  });
+
+  const get = (url: string, accept = 'text/html,application/xhtml+xml,*/*;q=0.8') =>
+    t.app.inject({ method: 'GET', url, headers: { accept } });
+
+  it('serves index.html at / and the files of the build', async () => {
+    const page = await get('/');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toBe(INDEX);
+    const script = await get('/_expo/static/js/entry.js', '*/*');
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it('answers a page address of the app with index.html', async () => {
+    const res = await get('/historial/Aldara?mes=2025-05');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toBe(INDEX);
+  });
+
+  it.each([
+    ['a missing file that is not a page', '/_expo/static/js/missing.js', '*/*'],
+    ['an unknown API path, even when HTML is accepted', '/api/nada', 'text/html'],
+    ['the API root', '/api', 'text/html'],
+  ])('answers 404 JSON to %s', async (_, url, accept) => {
+    const res = await get(url, accept);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'NOT_FOUND', message: 'Recurso no encontrado.' });
+  });
+
+  it('still answers the API', async () => {
+    expect((await get('/api/health', '*/*')).json()).toEqual({ status: 'ok' });
+  });
+});
+
+describe('without a web build', () => {
+  let t: TestApp;
+
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  it('answers 404 JSON at /', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().error).toBe('NOT_FOUND');
+  });
+});
