@@ -89,11 +89,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
-    splash: {
-      image: './assets/splash.png',
-      resizeMode: 'contain',
-      backgroundColor: '#0d47a1',
-    },
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'com.zq.vantora',
@@ -111,6 +106,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       output: 'single',
       favicon: './assets/favicon.png',
     },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash.png',
+          resizeMode: 'contain',
+          imageWidth: 240,
+          backgroundColor: '#0d47a1',
+        },
+      ],
+    ],
     extra: {
       ...config.extra,
       // Left out when not set: the app then picks its default per platform.

@@ -42,7 +42,12 @@ describe('build settings', () => {
       version: '2.4.0',
       orientation: 'portrait',
       userInterfaceStyle: 'light',
-      splash: { resizeMode: 'contain', backgroundColor: '#0d47a1' },
+      plugins: [
+        [
+          'expo-splash-screen',
+          expect.objectContaining({ resizeMode: 'contain', backgroundColor: '#0d47a1' }),
+        ],
+      ],
       ios: { supportsTablet: true, bundleIdentifier: 'com.zq.vantora' },
       android: {
         package: 'com.zq.vantora',
@@ -83,7 +88,7 @@ describe('build settings', () => {
     expect(build({}).extra).not.toHaveProperty('defaultApiUrl');
   });
 
-  it.each([
+  it.each<Record<string, string>>([
     { VANTORA_API_URL: 'api.test/api' },
     { VANTORA_LOGIN_TEST_USERS: '{no' },
     { VANTORA_LOGIN_TEST_USERS: '[{"username":"u"}]' },

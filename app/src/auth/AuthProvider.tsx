@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { auth, flushQueue, queueLength } from '@/api/client';
+import type { FlushResult } from '@/api/types';
+
+import { adaptUser } from './adaptUser';
+import { AuthContext } from './AuthContext';
+import { loginErrorMessage } from './loginErrorMessage';
+import { userCanAccessObra, userHasPermission } from './permissions';
+import { restoreSession } from './restoreSession';
+import type { AuthContextValue, LoginResult, SessionUser } from './types';
+
+export { PERMISSIONS } from './permissions';
+export { adaptUser } from './adaptUser';
+
+/** Holds who is signed in for the whole run and gives it to every screen through `useAuth`. */
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<SessionUser | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [pendingQueue, setPendingQueue] = useState(0);
+  const restored = useRef(false);
+
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    void restoreSession().then((session) => {
+      setUser(session.user);
+      setPendingQueue(session.pendingQueue);
+      setLoading(false);
+    });
+  }, []);
+
+  const login = useCallback(async (username: string, password: string): Promise<LoginResult> => {
+    try {
+      setUser(adaptUser(await auth.login(username, password)));
+    } catch (error) {
+      return { ok: false, error: loginErrorMessage(error) };
+    }
+    try {
+      await flushQueue();
+    } catch {
+      // What stays queued is replayed at the next sign-in or sync.
+    }
+    try {
+      setPendingQueue(await queueLength());
+    } catch (error) {
+      return { ok: false, error: loginErrorMessage(error) };
+    }
+    return { ok: true };
+  }, []);
+
+  const logout = useCallback(async () => {
+    try {
+      await auth.logout();
+    } catch {
+      // The tokens are forgotten in memory even when the store could not remove them.
+    } finally {
+      setUser(undefined);
+    }
+    try {
+      setPendingQueue(await queueLength());
+    } catch {
+      // The count stays as it was.
+    }
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setUser(adaptUser(await auth.me()));
+  }, []);
+
+  const syncQueue = useCallback(async (): Promise<FlushResult> => {
+    const result = await flushQueue();
+    setPendingQueue(await queueLength());
+    return result;
+  }, []);
+
+  const hasPermission = useCallback(
+    (permission: string) => userHasPermission(user, permission),
+    [user],
+  );
+  const canAccessObra = useCallback((obra: string) => userCanAccessObra(user, obra), [user]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      loading,
+      pendingQueue,
+      login,
+      logout,
+      refresh,
+      hasPermission,
+      canAccessObra,
+      syncQueue,
+    }),
+    [user, loading, pendingQueue, login, logout, refresh, hasPermission, canAccessObra, syncQueue],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

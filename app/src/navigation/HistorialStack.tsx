@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DetallePerforacionScreen } from '@/screens/DetallePerforacionScreen';
+import { HistorialMesesScreen } from '@/screens/HistorialMesesScreen';
+import { MesPerforacionesScreen } from '@/screens/MesPerforacionesScreen';
+
+import type { HistorialStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<HistorialStackParamList>();
+
+/** A site's drillings by month, one month, one drilling. */
+export function HistorialStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HistorialMeses" component={HistorialMesesScreen} />
+      <Stack.Screen name="MesPerforaciones" component={MesPerforacionesScreen} />
+      <Stack.Screen name="DetallePerforacion" component={DetallePerforacionScreen} />
+    </Stack.Navigator>
+  );
+}

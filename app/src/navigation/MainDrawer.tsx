@@ -1,0 +1,72 @@
+import {
+  createDrawerNavigator,
+  DrawerToggleButton,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+
+import { BRAND_BLUE } from '@/components/Monogram';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { ImportarDatosScreen } from '@/screens/ImportarDatosScreen';
+
+import { CustomDrawerContent } from './CustomDrawerContent';
+import { EppStackNav } from './EppStackNav';
+import { HistorialStack } from './HistorialStack';
+import { MantenimientoStackNav } from './MantenimientoStackNav';
+import { PerforacionStack } from './PerforacionStack';
+import { PersonalEnObraStack } from './PersonalEnObraStack';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const screenOptions: DrawerNavigationOptions = {
+  drawerType: 'front',
+  headerStyle: { backgroundColor: BRAND_BLUE },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
+  headerLeft: ({ tintColor }) => (
+    <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Menú" />
+  ),
+};
+
+/** The signed-in application: one drawer, whose menu is the only way between modules. */
+export function MainDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      drawerContent={(props) => <CustomDrawerContent {...props} />}
+    >
+      <Drawer.Screen name="Home" component={HomeScreen} options={{ title: 'VANTORA' }} />
+      <Drawer.Screen
+        name="IniciarPerforacionStack"
+        component={PerforacionStack}
+        options={{ title: 'Actividad' }}
+      />
+      <Drawer.Screen
+        name="HistorialStack"
+        component={HistorialStack}
+        options={{ title: 'Historial' }}
+      />
+      <Drawer.Screen
+        name="PersonalEnObraStack"
+        component={PersonalEnObraStack}
+        options={{ title: 'Personal en Obra' }}
+      />
+      <Drawer.Screen
+        name="MantenimientoStack"
+        component={MantenimientoStackNav}
+        options={{ title: 'Mantenimiento de equipos' }}
+      />
+      <Drawer.Screen
+        name="EppStack"
+        component={EppStackNav}
+        options={{ title: 'Indicadores EPP' }}
+      />
+      <Drawer.Screen
+        name="ImportarDatos"
+        component={ImportarDatosScreen}
+        options={{ title: 'Importar Datos' }}
+      />
+    </Drawer.Navigator>
+  );
+}

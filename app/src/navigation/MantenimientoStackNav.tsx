@@ -1,0 +1,75 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MantenimientoAceitesScreen } from '@/screens/MantenimientoAceitesScreen';
+import { MantenimientoAcpmScreen } from '@/screens/MantenimientoAcpmScreen';
+import { MantenimientoDisponibilidadScreen } from '@/screens/MantenimientoDisponibilidadScreen';
+import { MantenimientoHorometrosScreen } from '@/screens/MantenimientoHorometrosScreen';
+import { MantenimientoInspeccionesScreen } from '@/screens/MantenimientoInspeccionesScreen';
+import { MantenimientoInventarioScreen } from '@/screens/MantenimientoInventarioScreen';
+import { MantenimientoMenuScreen } from '@/screens/MantenimientoMenuScreen';
+import { MantenimientoPreoperacionalesScreen } from '@/screens/MantenimientoPreoperacionalesScreen';
+import { MantenimientoPreventivosScreen } from '@/screens/MantenimientoPreventivosScreen';
+
+import type { MantenimientoStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
+
+/** The maintenance menu and its eight registers; the registers show their own header with a back control. */
+export function MantenimientoStackNav() {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerShown: true,
+        headerBackButtonDisplayMode: 'minimal',
+        headerTintColor: '#0d47a1',
+        headerTitleStyle: { fontWeight: 'bold' },
+      }}
+    >
+      <Stack.Screen
+        name="MantenimientoMenu"
+        component={MantenimientoMenuScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="MantenimientoInventario"
+        component={MantenimientoInventarioScreen}
+        options={{ title: 'Inventario' }}
+      />
+      <Stack.Screen
+        name="MantenimientoHorometros"
+        component={MantenimientoHorometrosScreen}
+        options={{ title: 'Horómetros' }}
+      />
+      <Stack.Screen
+        name="MantenimientoPreventivos"
+        component={MantenimientoPreventivosScreen}
+        options={{ title: 'Preventivos' }}
+      />
+      <Stack.Screen
+        name="MantenimientoAceites"
+        component={MantenimientoAceitesScreen}
+        options={{ title: 'Aceites' }}
+      />
+      <Stack.Screen
+        name="MantenimientoPreoperacionales"
+        component={MantenimientoPreoperacionalesScreen}
+        options={{ title: 'Preoperacionales' }}
+      />
+      <Stack.Screen
+        name="MantenimientoInspecciones"
+        component={MantenimientoInspeccionesScreen}
+        options={{ title: 'Inspecciones' }}
+      />
+      <Stack.Screen
+        name="MantenimientoAcpm"
+        component={MantenimientoAcpmScreen}
+        options={{ title: 'ACPM' }}
+      />
+      <Stack.Screen
+        name="MantenimientoDisponibilidad"
+        component={MantenimientoDisponibilidadScreen}
+        options={{ title: 'Disponibilidad' }}
+      />
+    </Stack.Navigator>
+  );
+}

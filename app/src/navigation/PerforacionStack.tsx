@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { IniciarPerforacionScreen } from '@/screens/IniciarPerforacionScreen';
+import { PerforacionScreen } from '@/screens/PerforacionScreen';
+
+import { freshScreenId } from './freshScreenId';
+import type { PerforacionStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<PerforacionStackParamList>();
+
+/**
+ * Start an activity, then drill it. Every opening of "PerforacionActiva" (a
+ * new start or a resume) gets its own screen, so a drilling being captured
+ * is never handed another drilling's parameters.
+ */
+export function PerforacionStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="IniciarPerforacion" component={IniciarPerforacionScreen} />
+      <Stack.Screen
+        name="PerforacionActiva"
+        component={PerforacionScreen}
+        getId={({ params }) => freshScreenId(params)}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ConsultarPersonalScreen } from '@/screens/ConsultarPersonalScreen';
+import { LlamarAsistenciaScreen } from '@/screens/LlamarAsistenciaScreen';
+import { PersonalEnObraMenuScreen } from '@/screens/PersonalEnObraMenuScreen';
+import { PersonalEnObraScreen } from '@/screens/PersonalEnObraScreen';
+
+import type { PersonalEnObraStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<PersonalEnObraStackParamList>();
+
+/** A site's personnel: menu, roster, attendance call, query. */
+export function PersonalEnObraStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="PersonalEnObraMenu" component={PersonalEnObraMenuScreen} />
+      <Stack.Screen name="PersonalEnObraList" component={PersonalEnObraScreen} />
+      <Stack.Screen name="LlamarAsistencia" component={LlamarAsistenciaScreen} />
+      <Stack.Screen name="ConsultarPersonal" component={ConsultarPersonalScreen} />
+    </Stack.Navigator>
+  );
+}
