@@ -94,7 +94,11 @@ export function MultiSelectDropdown({
         testID={testID ? `${testID}-dialog` : undefined}
       >
         <View style={styles.backdrop}>
-          <View style={[styles.dialog, { maxHeight: height * 0.8 }]} accessibilityLabel={label}>
+          <View
+            style={[styles.dialog, { maxHeight: height * 0.8 }]}
+            role="dialog"
+            aria-label={label}
+          >
             <Text style={styles.title}>{label}</Text>
             <ScrollView keyboardShouldPersistTaps="always" style={styles.list}>
               {options.map((option) => {

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+
+import type { Perforacion } from '../src/storage/types';
+
+import { expect, readStored, signIn, test } from './fixtures';
+
+const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Opens a multi-select field, ticks the options (typing the free text of "Otro") and closes it. */
+async function choose(page: Page, field: string, options: string[], otherText?: string) {
+  await button(page, field).click();
+  const list = dialog(page, field);
+  for (const option of options) {
+    await list.getByRole('checkbox', { name: option, exact: true }).click();
+  }
+  if (otherText !== undefined) await list.getByPlaceholder('Especifique otro...').fill(otherText);
+  await list.getByText('Cerrar', { exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** From the home screen to the active drilling screen of a new drilling on "Aldara". */
+async function startDrilling(page: Page, anclaje: string) {
+  await page.getByText('Abrir menú').click();
+  await button(page, 'Aldara').click();
+  await page.getByText('Iniciar Actividad', { exact: true }).click();
+  await expect(page.getByText('Obra: Aldara')).toBeVisible();
+
+  const actividad = page.getByRole('combobox', { name: 'Actividades a Ejecutar' });
+  await expect(actividad.locator('option', { hasText: 'ANC-9 - Anclajes 9m' })).toHaveCount(1);
+  await actividad.selectOption({ label: 'ANC-9 - Anclajes 9m' });
+  await button(page, 'SIGUIENTE').click();
+  await choose(page, 'TIPO DE NOVEDAD', ['Ninguna']);
+  await button(page, 'SIGUIENTE').click();
+  await page.getByRole('combobox', { name: 'Costado' }).selectOption('Norte');
+  await page.getByRole('combobox', { name: 'FILA' }).selectOption('3');
+  await page.getByLabel('NÚMERO DE ANCLAJE').fill(anclaje);
+  await button(page, 'INICIAR ACTIVIDAD').click();
+
+  const lengths = dialog(page, 'LONGITUD DE BARRA');
+  await expect(lengths).toBeVisible();
+  await choose(page, 'LONGITUD DE BARRA (m)', ['1.5']);
+  await lengths.getByText('CONFIRMAR', { exact: true }).click();
+  await expect(lengths).toHaveCount(0);
+  await expect(page.getByText('ANCLAJES 9M')).toBeVisible();
+}
+
+/** Drills one bar for at least a second and sends it. */
+async function drillBar(page: Page, percusion: string, suelo: string[], otro?: string) {
+  await button(page, 'INICIO PERFORACIÓN').click();
+  await expect(page.getByText('Perforando...')).toBeVisible();
+  await expect(page.getByTestId('bar-clock')).toContainText('00:00:01');
+  await button(page, 'FIN PERFORACIÓN').click();
+  const end = dialog(page, 'FIN DE PERFORACIÓN (Barra)');
+  await expect(end).toBeVisible();
+  await end.getByLabel('PORCENTAJE DE PERCUSIÓN', { exact: true }).fill(percusion);
+  await choose(page, 'TIPO DE SUELO', suelo, otro);
+  await end.getByText('ENVIAR', { exact: true }).click();
+  await expect(end).toHaveCount(0);
+}
+
+async function storedDrilling(page: Page, anclaje: string): Promise<Perforacion> {
+  const list = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
+  const found = list.filter((p) => p.numeroAnclaje === anclaje);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+test('a drilling of two bars and one incident is stored whole when finished', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await startDrilling(page, '4321');
+
+  await drillBar(page, '40', ['Arcilla']);
+  await button(page, 'AÑADIR NOVEDAD').click();
+  const novelty = dialog(page, 'AÑADIR NOVEDAD');
+  await choose(page, 'TIPO DE NOVEDAD', ['Falla en maquinaria']);
+  await novelty.getByPlaceholder('Describa la novedad...').fill('Se atascó la broca');
+  await novelty.getByText('GUARDAR', { exact: true }).click();
+  await expect(page.getByText('Novedades de la actividad (1)')).toBeVisible();
+  await drillBar(page, '75', ['Otro'], 'roca');
+  await expect(page.getByText('Historial de Barras (2)')).toBeVisible();
+  await expect(page.getByText('Longitud: 1.5m · Percusión: 75%')).toBeVisible();
+
+  await button(page, 'FIN ACTIVIDAD').click();
+  await dialog(page, 'CONFIRMAR ACCIÓN').getByText('SÍ, FINALIZAR', { exact: true }).click();
+  const consumo = dialog(page, 'CONSUMO GENERAL DE CEMENTO');
+  await consumo.getByRole('button', { name: 'Aumentar SACOS' }).first().click();
+  await consumo.getByRole('button', { name: 'Aumentar SACOS' }).first().click();
+  await consumo.getByLabel('PRESIÓN (BAR)', { exact: true }).last().fill('120.5');
+  await consumo.getByText('ENVIAR E IR AL INICIO', { exact: true }).click();
+  await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
+
+  const p = await storedDrilling(page, '4321');
+  expect(p.id).toMatch(/^perf-Aldara-\d+$/);
+  expect(p).toMatchObject({
+    obra: 'Aldara',
+    actividadNombre: 'Anclajes 9m',
+    novedades: ['Ninguna'],
+    costado: 'Norte',
+    fila: '3',
+    numeroAnclaje: '4321',
+    longitudBarra: ['1.5'],
+    consumo: {
+      sacosPerforacion: '2',
+      presionPerforacion: '0',
+      sacosLlenado: '0',
+      presionLlenado: '120.5',
+    },
+    finalizada: true,
+    abortada: false,
+  });
+  expect(p).not.toHaveProperty('motivoAbortar');
+  expect(p.actividadId).not.toBeNull();
+  expect(p.fechaInicio).toMatch(ISO_MS);
+  expect(p.fechaFin).toMatch(ISO_MS);
+  expect(Date.parse(p.fechaFin)).toBeGreaterThan(Date.parse(p.fechaInicio));
+
+  expect(p.barras.map((b) => [b.nombre, b.percusion, b.suelo, b.otroSuelo, b.longitud])).toEqual([
+    ['Barra 1', '40', ['Arcilla'], '', ['1.5']],
+    ['Barra 2', '75', ['Otro'], 'roca', ['1.5']],
+  ]);
+  for (const b of p.barras) {
+    expect(b.id).toMatch(/^barra-\d+$/);
+    expect(b.horaInicio).toMatch(ISO_MS);
+    expect(Date.parse(b.horaFin ?? '')).toBeGreaterThan(Date.parse(b.horaInicio ?? ''));
+    expect(b.duracionSeg).toBeGreaterThanOrEqual(1);
+  }
+  const barSeconds = p.barras.reduce((sum, b) => sum + b.duracionSeg, 0);
+  expect(p.duracionTotalSeg).toBeGreaterThanOrEqual(barSeconds);
+  expect(p.duracionTotalSeg).toBeLessThanOrEqual(
+    Math.ceil((Date.parse(p.fechaFin) - Date.parse(p.fechaInicio)) / 1000),
+  );
+
+  expect(p.novedadesActividad).toHaveLength(1);
+  expect(p.novedadesActividad[0]).toMatchObject({
+    tipos: ['Falla en maquinaria'],
+    descripcion: 'Se atascó la broca',
+  });
+  expect(p.novedadesActividad[0].id).toMatch(/^nov-\d+$/);
+  expect(p.novedadesActividad[0].timestamp).toMatch(ISO_MS);
+});
+
+test('a drilling aborted with an empty reason is stored as aborted', async ({ page, backend }) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await startDrilling(page, '4322');
+
+  await button(page, 'ABORTAR').click();
+  await dialog(page, 'ABORTAR ACTIVIDAD').getByText('SÍ, ABORTAR', { exact: true }).click();
+  await dialog(page, 'MOTIVO DE ABORTAR').getByText('GUARDAR Y CERRAR', { exact: true }).click();
+  const done = page.getByRole('alertdialog', { name: 'Actividad abortada' });
+  await expect(done).toContainText(
+    'La actividad fue marcada como abortada y no podrá modificarse en el futuro.',
+  );
+  await done.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
+
+  const p = await storedDrilling(page, '4322');
+  expect(p).toMatchObject({
+    obra: 'Aldara',
+    costado: 'Norte',
+    fila: '3',
+    consumo: null,
+    barras: [],
+    novedadesActividad: [],
+    finalizada: false,
+    abortada: true,
+    motivoAbortar: 'Sin motivo registrado',
+  });
+});
