@@ -248,7 +248,7 @@ export function LoginScreen() {
               />
             </View>
             <Text style={styles.hint} numberOfLines={1} adjustsFontSizeToFit>
-              Emulador Android: 10.0.2.2 es el equipo de desarrollo; simulador iOS: localhost.
+              Emulador Android: 10.0.2.2 (el equipo) · Simulador iOS: localhost
             </Text>
             <Pressable
               accessibilityRole="button"
