@@ -50,7 +50,7 @@ export function CounterInput({ label, value, onChange, required = false, testID 
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 12, flex: 1 },
+  container: { marginBottom: 12 },
   caption: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   button: {

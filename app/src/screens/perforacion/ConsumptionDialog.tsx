@@ -56,35 +56,41 @@ export function ConsumptionDialog({
       <Text style={styles.note}>Las presiones pueden ser cero o mayores.</Text>
       <Text style={styles.group}>Perforación</Text>
       <View style={styles.row}>
-        <CounterInput
-          label="SACOS"
-          value={consumo.sacosPerforacion}
-          onChange={set('sacosPerforacion')}
-          testID="sacosPerforacion"
-        />
-        <View style={styles.gap} />
-        <CounterInput
-          label="PRESIÓN (BAR)"
-          value={consumo.presionPerforacion}
-          onChange={set('presionPerforacion')}
-          testID="presionPerforacion"
-        />
+        <View style={styles.cell}>
+          <CounterInput
+            label="SACOS"
+            value={consumo.sacosPerforacion}
+            onChange={set('sacosPerforacion')}
+            testID="sacosPerforacion"
+          />
+        </View>
+        <View style={styles.cell}>
+          <CounterInput
+            label="PRESIÓN (BAR)"
+            value={consumo.presionPerforacion}
+            onChange={set('presionPerforacion')}
+            testID="presionPerforacion"
+          />
+        </View>
       </View>
       <Text style={styles.group}>Llenado</Text>
       <View style={styles.row}>
-        <CounterInput
-          label="SACOS"
-          value={consumo.sacosLlenado}
-          onChange={set('sacosLlenado')}
-          testID="sacosLlenado"
-        />
-        <View style={styles.gap} />
-        <CounterInput
-          label="PRESIÓN (BAR)"
-          value={consumo.presionLlenado}
-          onChange={set('presionLlenado')}
-          testID="presionLlenado"
-        />
+        <View style={styles.cell}>
+          <CounterInput
+            label="SACOS"
+            value={consumo.sacosLlenado}
+            onChange={set('sacosLlenado')}
+            testID="sacosLlenado"
+          />
+        </View>
+        <View style={styles.cell}>
+          <CounterInput
+            label="PRESIÓN (BAR)"
+            value={consumo.presionLlenado}
+            onChange={set('presionLlenado')}
+            testID="presionLlenado"
+          />
+        </View>
       </View>
     </DialogFrame>
   );
@@ -99,6 +105,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 6,
   },
-  row: { flexDirection: 'row' },
-  gap: { width: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
 });
