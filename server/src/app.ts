@@ -15,7 +15,7 @@ import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
 import { errorHandler } from './errorHandler.js';
 import { resolveJwtSecret } from './jwtSecret.js';
-import { loggerOptions } from './logger.js';
+import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
@@ -30,7 +30,7 @@ export type BuildOptions = {
   /** The clock, in milliseconds since the epoch (tests move it). */
   now?: () => number;
   /** Where log lines go; standard output by default. */
-  logStream?: NodeJS.WritableStream;
+  logStream?: LogStream;
 };
 
 export type AppInfo = {
@@ -62,6 +62,7 @@ export async function buildApp(
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new AccessLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: BODY_LIMIT,
     // Bodies must carry the declared types; query values stay text and are checked by pattern.

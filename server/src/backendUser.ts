@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import type { Database, Rol, UserRow } from './db/schema.js';
+import type { SessionUser } from './auth/sessions.js';
+import type { Database, Rol } from './db/schema.js';
 
 export type ObraRef = { id: number; nombre: string };
 
@@ -24,7 +25,7 @@ export function assignedObras(db: Kysely<Database>, userId: number): Promise<Obr
     .execute();
 }
 
-export async function toBackendUser(db: Kysely<Database>, user: UserRow): Promise<BackendUser> {
+export async function toBackendUser(db: Kysely<Database>, user: SessionUser): Promise<BackendUser> {
   return {
     username: user.username,
     nombre: user.nombre,

@@ -1,33 +1,54 @@
-import type { FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import type { LogLevel } from './config.js';
 
-/** Fields that never reach a log line, at any of the depths requests and bodies use. */
-const SECRET_FIELDS = [
-  'password',
-  'refreshToken',
-  'accessToken',
-  'token',
-  'authorization',
-  'cookie',
-];
+/**
+ * Never logged, wherever they would appear in what this server logs: requests
+ * (headers), bodies and plain objects. Explicit paths: wildcards cost on
+ * every line.
+ */
+const SECRET_FIELDS = ['password', 'refreshToken', 'accessToken', 'token', 'authorization'];
 
 export const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
-  'res.headers["set-cookie"]',
+  'headers.authorization',
+  'headers.cookie',
   ...SECRET_FIELDS,
-  ...SECRET_FIELDS.map((field) => `*.${field}`),
-  ...SECRET_FIELDS.map((field) => `*.*.${field}`),
+  ...SECRET_FIELDS.map((field) => `body.${field}`),
+  ...SECRET_FIELDS.map((field) => `req.body.${field}`),
 ];
 
-export function loggerOptions(
-  level: LogLevel,
-  stream?: NodeJS.WritableStream,
-): FastifyServerOptions['logger'] {
+/** Anything pino can write lines to. */
+export type LogStream = { write(line: string): void };
+
+export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServerOptions['logger'] {
   return {
     level,
     redact: { paths: REDACTED_PATHS, censor: '[oculto]' },
     ...(stream ? { stream } : {}),
   };
+}
+
+/**
+ * One access line per request, written when it completes (method, URL, client,
+ * status, time), instead of a line at arrival and another at the end.
+ */
+export class AccessLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }

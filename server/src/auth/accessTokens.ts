@@ -1,6 +1,8 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 const ISSUER = 'vantora';
+/** Verified tokens kept so a token used again skips the signature check. */
+const MAX_CACHED_TOKENS = 10_000;
 const AUDIENCE = 'vantora-app';
 
 export type AccessClaims = { userId: number; sessionId: string };
@@ -31,7 +33,28 @@ export function createAccessTokens(options: {
       .sign(key);
   };
 
+  // Only tokens that passed the full check get here, keyed by their exact
+  // text, so a hit is as good as a new check as long as `exp` is still ahead.
+  const verified = new Map<string, { claims: AccessClaims; expiresAtMs: number }>();
+
+  const remember = (token: string, claims: AccessClaims, exp: number) => {
+    if (verified.size >= MAX_CACHED_TOKENS) {
+      const time = options.now();
+      for (const [key, entry] of verified) {
+        if (entry.expiresAtMs <= time) verified.delete(key);
+      }
+      if (verified.size >= MAX_CACHED_TOKENS) verified.clear();
+    }
+    verified.set(token, { claims, expiresAtMs: exp * 1000 });
+  };
+
   const verify = async (token: string): Promise<AccessClaims | undefined> => {
+    const hit = verified.get(token);
+    if (hit) {
+      if (options.now() < hit.expiresAtMs) return hit.claims;
+      verified.delete(token);
+      return undefined;
+    }
     try {
       const { payload } = await jwtVerify(token, key, {
         algorithms: ['HS256'],
@@ -42,7 +65,9 @@ export function createAccessTokens(options: {
       });
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId) || typeof payload.sid !== 'string') return undefined;
-      return { userId, sessionId: payload.sid };
+      const claims = { userId, sessionId: payload.sid };
+      if (typeof payload.exp === 'number') remember(token, claims, payload.exp);
+      return claims;
     } catch (error) {
       if (error instanceof errors.JOSEError) return undefined;
       throw error;

@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { UserRow } from '../db/schema.js';
 import { HttpError, MESSAGES } from '../httpErrors.js';
 import type { AccessTokens } from './accessTokens.js';
-import type { Sessions } from './sessions.js';
+import type { SessionUser, Sessions } from './sessions.js';
 
-export type RequestAuth = { user: UserRow; sessionId: string };
+export type RequestAuth = { user: SessionUser; sessionId: string };
 
 declare module 'fastify' {
   // Declaration merging needs an interface here.

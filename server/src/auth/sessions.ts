@@ -4,6 +4,9 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, UserRow } from '../db/schema.js';
 
+/** A signed-in user as the routes need it (never the password hash). */
+export type SessionUser = Omit<UserRow, 'password_hash' | 'created_at'>;
+
 export type SessionsOptions = {
   db: Kysely<Database>;
   now: () => number;
@@ -24,7 +27,7 @@ export type Sessions = {
   rotate(refreshToken: string): Promise<RotateResult>;
   revoke(sessionId: string, reason: string): Promise<void>;
   /** The active user of a session that is not revoked; undefined otherwise. */
-  activeUser(sessionId: string, userId: number): Promise<UserRow | undefined>;
+  activeUser(sessionId: string, userId: number): Promise<SessionUser | undefined>;
   /** Deletes expired refresh tokens and the sessions left without any. */
   prune(): Promise<void>;
 };
@@ -156,7 +159,7 @@ export function createSessions(options: SessionsOptions): Sessions {
       return db
         .selectFrom('sessions as s')
         .innerJoin('users as u', 'u.id', 's.user_id')
-        .selectAll('u')
+        .select(['u.id', 'u.username', 'u.nombre', 'u.cedula', 'u.rol', 'u.active'])
         .where('s.id', '=', sessionId)
         .where('s.user_id', '=', userId)
         .where('s.revoked_at', 'is', null)

@@ -26,9 +26,18 @@ describe('GET /api/auth/me', () => {
     });
   });
 
-  it('refuses an access token once it has expired', async () => {
+  it.each([
+    ['never used before', false],
+    ['already accepted once', true],
+  ])('refuses an access token past its 15 minutes, %s', async (_, usedBefore) => {
     const { accessToken } = await login(t.app, t.config.admin.username, t.config.admin.password);
-    t.clock.advance(15 * 60_000 + 1000);
+    if (usedBefore) {
+      t.clock.advance(14 * 60_000);
+      expect((await getWithToken(t.app, '/api/auth/me', accessToken)).statusCode).toBe(200);
+      t.clock.advance(60_000 + 1000);
+    } else {
+      t.clock.advance(15 * 60_000 + 1000);
+    }
     expect((await getWithToken(t.app, '/api/auth/me', accessToken)).statusCode).toBe(401);
   });
 

@@ -1,0 +1,169 @@
+// `npm run bench -w server`: load on loopback with autocannon, figures measured
+// in this one run against baselines of the same run.
+//  1. Authenticated GET /api/obras of the real backend against a bare Fastify
+//     route answering the same JSON (target: at most 1.5 times the cost). The
+//     cost is the servers' CPU time per request; throughput and latency are
+//     printed beside it (the bare route saturates the load generator first).
+//  2. Sign-in latency at 4 concurrent logins, p95 (target: at most 500 ms),
+//     beside the time of one scrypt derivation at the same cost.
+import { fork } from 'node:child_process';
+import { scrypt } from 'node:crypto';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+
+type Servers = {
+  appOrigin: string;
+  bareOrigin: string;
+  accessToken: string;
+  account: { username: string; password: string };
+  obrasBody: string;
+  scryptLogN: number;
+};
+
+const READ_REQUESTS = 20_000;
+const READ_CONNECTIONS = 10;
+const ROUNDS = 3;
+const LOGINS = 48;
+const LOGIN_CONNECTIONS = 4;
+
+const child = fork(join(import.meta.dirname, 'servers.ts'), [], {
+  execArgv: ['--import', 'tsx'],
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+});
+const stopChild = () => {
+  if (child.connected) child.disconnect();
+};
+
+function nextMessage<T>(timeoutMs: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the bench servers did not answer')),
+      timeoutMs,
+    );
+    const onExit = (code: number | null) =>
+      reject(new Error(`the bench servers exited with ${code}`));
+    child.once('exit', onExit);
+    child.once('message', (message) => {
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      resolve(message as T);
+    });
+  });
+}
+
+async function serverCpuMicros(): Promise<number> {
+  const answer = nextMessage<{ cpuMicros: number }>(5000);
+  child.send('cpu');
+  return (await answer).cpuMicros;
+}
+
+function load(options: autocannon.Options, onResponse?: (ms: number) => void) {
+  return new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon({ timeout: 10, ...options }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
+    if (onResponse) {
+      instance.on('response', (_client, _status, _bytes, responseTime) => onResponse(responseTime));
+    }
+  });
+}
+
+function checkClean(label: string, result: autocannon.Result) {
+  const bad = result.errors + result.timeouts + result.non2xx;
+  if (bad > 0) throw new Error(`${label}: ${bad} failed requests`);
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const fixed = (n: number, digits = 2) => n.toFixed(digits);
+
+try {
+  const servers = await nextMessage<Servers>(60_000);
+
+  // The two answers must be the same bytes, or the comparison means nothing.
+  const bareBody = await (await fetch(`${servers.bareOrigin}/api/obras`)).text();
+  if (bareBody !== servers.obrasBody) throw new Error('the bare route answers other JSON');
+
+  const reads = {
+    bare: { url: `${servers.bareOrigin}/api/obras`, connections: READ_CONNECTIONS },
+    app: {
+      url: `${servers.appOrigin}/api/obras`,
+      connections: READ_CONNECTIONS,
+      headers: { authorization: `Bearer ${servers.accessToken}` },
+    },
+  };
+
+  process.stdout.write('Warming up...\n');
+  await load({ ...reads.bare, amount: 5000 });
+  await load({ ...reads.app, amount: 5000 });
+
+  // Alternate the two so that drift of the machine hits both alike.
+  const zero = () => ({ requests: 0, seconds: 0, cpuMicros: 0, latencyTotal: 0 });
+  const totals = { bare: zero(), app: zero() };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const key of ['bare', 'app'] as const) {
+      const cpuBefore = await serverCpuMicros();
+      const started = performance.now();
+      const result = await load({ ...reads[key], amount: Math.round(READ_REQUESTS / ROUNDS) });
+      const seconds = (performance.now() - started) / 1000;
+      const cpuAfter = await serverCpuMicros();
+      checkClean(`GET /api/obras (${key})`, result);
+      totals[key].requests += result.requests.total;
+      totals[key].seconds += seconds;
+      totals[key].cpuMicros += cpuAfter - cpuBefore;
+      totals[key].latencyTotal += result.latency.mean * result.requests.total;
+    }
+  }
+  const perRequest = (k: 'bare' | 'app') => totals[k].cpuMicros / totals[k].requests;
+  const rate = (k: 'bare' | 'app') => totals[k].requests / totals[k].seconds;
+  const meanLatency = (k: 'bare' | 'app') => totals[k].latencyTotal / totals[k].requests;
+
+  const loginLatencies: number[] = [];
+  const logins = await load(
+    {
+      url: `${servers.appOrigin}/api/auth/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(servers.account),
+      connections: LOGIN_CONNECTIONS,
+      amount: LOGINS,
+      timeout: 30,
+    },
+    (ms) => loginLatencies.push(ms),
+  );
+  checkClean('POST /api/auth/login', logins);
+
+  const N = 2 ** servers.scryptLogN;
+  const started = performance.now();
+  await new Promise<void>((resolve, reject) =>
+    scrypt('bench', 'bench-salt-16byt', 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 }, (e) =>
+      e ? reject(e) : resolve(),
+    ),
+  );
+  const oneHash = performance.now() - started;
+
+  const ratio = perRequest('app') / perRequest('bare');
+  const p95 = percentile(loginLatencies, 95);
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  process.stdout.write(
+    [
+      '',
+      `GET /api/obras, ${READ_CONNECTIONS} connections, ${totals.app.requests} requests each:`,
+      `  bare Fastify route   ${fixed(perRequest('bare'), 1)} us CPU/request, ${fixed(rate('bare'), 0)} req/s, mean ${fixed(meanLatency('bare'))} ms`,
+      `  backend, with token  ${fixed(perRequest('app'), 1)} us CPU/request, ${fixed(rate('app'), 0)} req/s, mean ${fixed(meanLatency('app'))} ms`,
+      `  cost ratio (backend / bare, server CPU per request): ${fixed(ratio)}x  (target <= 1.5x: ${verdict(ratio <= 1.5)})`,
+      `  throughput ratio (bare req/s / backend req/s): ${fixed(rate('bare') / rate('app'))}x`,
+      '',
+      `POST /api/auth/login, ${LOGIN_CONNECTIONS} concurrent, ${loginLatencies.length} sign-ins, scrypt N=2^${servers.scryptLogN} r=8 p=1:`,
+      `  p50 ${fixed(percentile(loginLatencies, 50), 0)} ms, p95 ${fixed(p95, 0)} ms, max ${fixed(Math.max(...loginLatencies), 0)} ms  (target p95 <= 500 ms: ${verdict(p95 <= 500)})`,
+      `  one scrypt derivation alone: ${fixed(oneHash, 0)} ms; p95 / one derivation: ${fixed(p95 / oneHash)}x`,
+      '',
+    ].join('\n'),
+  );
+} finally {
+  stopChild();
+}

@@ -1,0 +1,65 @@
+// Started by run.ts in a process of its own, so that the load generator does
+// not share the servers' event loop. Starts the real backend (embedded SQLite
+// in a temporary folder, production scrypt cost, info logging into /dev/null)
+// and a bare Fastify app that answers the same /api/obras JSON, then sends
+// their addresses and a signed-in session over IPC, and answers "cpu" with
+// this process's CPU time so far.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Fastify from 'fastify';
+import pino from 'pino';
+
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
+const config = loadConfig({
+  NODE_ENV: 'development',
+  VANTORA_DATA_DIR: dataDir,
+  VANTORA_DEMO: '1',
+  VANTORA_LOG_LEVEL: 'info',
+  VANTORA_WEB_DIR: join(dataDir, 'no-web-build'),
+});
+
+const app = await buildApp(config, { logStream: pino.destination('/dev/null') });
+const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
+
+const account = config.demoSupervisor;
+const signIn = await app.inject({ method: 'POST', url: '/api/auth/login', payload: account });
+const { accessToken } = signIn.json() as { accessToken: string };
+const obras = await app.inject({
+  method: 'GET',
+  url: '/api/obras',
+  headers: { authorization: `Bearer ${accessToken}` },
+});
+const obrasJson = obras.json() as unknown;
+
+const bare = Fastify();
+bare.get('/api/obras', async () => obrasJson);
+const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
+
+process.on('message', (message) => {
+  if (message === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpuMicros: user + system });
+  }
+});
+process.send?.({
+  appOrigin,
+  bareOrigin,
+  accessToken,
+  account,
+  obrasBody: obras.body,
+  scryptLogN: config.scryptLogN,
+});
+
+const stop = async () => {
+  await Promise.allSettled([app.close(), bare.close()]);
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+process.on('disconnect', stop);
