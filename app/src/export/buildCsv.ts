@@ -2,7 +2,14 @@ import type { Barra, Perforacion } from '@/storage/types';
 
 import { csvEscape } from './csvEscape';
 import { estadoPerforacion } from './estadoPerforacion';
-import { fmtDate, fmtTime, formatLengthList, formatList } from './valueFormats';
+import {
+  barsOf,
+  createFmtDate,
+  type FmtDate,
+  fmtTime,
+  formatLengthList,
+  formatList,
+} from './valueFormats';
 
 const LINE_END = '\r\n';
 const SEPARATOR = ';';
@@ -45,48 +52,31 @@ const BARRA_HEADER = [
 
 const line = (fields: readonly unknown[]) => fields.map(csvEscape).join(SEPARATOR);
 
-const barsOf = (p: Perforacion): readonly Barra[] => (Array.isArray(p.barras) ? p.barras : []);
+// Dates, durations and counts are written as they are: they hold no character
+// that needs quoting. Every other field goes through csvEscape.
 
-function perforacionLine(p: Perforacion): string {
+function perforacionLine(p: Perforacion, fmtDate: FmtDate): string {
   const c = p.consumo;
-  return line([
-    p.id,
-    p.obra,
-    p.actividadNombre || '',
-    fmtDate(p.fechaInicio),
-    fmtDate(p.fechaFin),
-    fmtTime(p.duracionTotalSeg),
-    p.costado,
-    p.fila,
-    p.numeroAnclaje,
-    formatLengthList(p.longitudBarra),
-    formatList(p.novedades),
-    c?.sacosPerforacion,
-    c?.presionPerforacion,
-    c?.sacosLlenado,
-    c?.presionLlenado,
-    barsOf(p).length,
-    estadoPerforacion(p),
-    p.motivoAbortar || '',
-  ]);
+  return (
+    `${csvEscape(p.id)};${csvEscape(p.obra)};${csvEscape(p.actividadNombre || '')};` +
+    `${fmtDate(p.fechaInicio)};${fmtDate(p.fechaFin)};${fmtTime(p.duracionTotalSeg)};` +
+    `${csvEscape(p.costado)};${csvEscape(p.fila)};${csvEscape(p.numeroAnclaje)};` +
+    `${csvEscape(formatLengthList(p.longitudBarra))};${csvEscape(formatList(p.novedades))};` +
+    `${csvEscape(c?.sacosPerforacion)};${csvEscape(c?.presionPerforacion)};` +
+    `${csvEscape(c?.sacosLlenado)};${csvEscape(c?.presionLlenado)};` +
+    `${barsOf(p).length};${estadoPerforacion(p)};${csvEscape(p.motivoAbortar || '')}`
+  );
 }
 
-function barraLine(p: Perforacion, b: Barra): string {
-  return line([
-    p.id,
-    p.obra,
-    p.numeroAnclaje,
-    `${p.costado ?? ''}-${p.fila ?? ''}`,
-    b.nombre,
-    fmtDate(b.horaInicio),
-    fmtDate(b.horaFin),
-    fmtTime(b.duracionSeg),
-    formatLengthList(b.longitud),
-    b.percusion,
-    formatList(b.suelo),
-    b.otroSuelo,
-  ]);
-}
+/** The four leading fields of a drilling's bar lines, with their separators. */
+const barraPrefix = (p: Perforacion) =>
+  `${csvEscape(p.id)};${csvEscape(p.obra)};${csvEscape(p.numeroAnclaje)};` +
+  `${csvEscape(`${p.costado ?? ''}-${p.fila ?? ''}`)};`;
+
+const barraLine = (prefix: string, b: Barra, fmtDate: FmtDate) =>
+  `${prefix}${csvEscape(b.nombre)};${fmtDate(b.horaInicio)};${fmtDate(b.horaFin)};` +
+  `${fmtTime(b.duracionSeg)};${csvEscape(formatLengthList(b.longitud))};${csvEscape(b.percusion)};` +
+  `${csvEscape(formatList(b.suelo))};${csvEscape(b.otroSuelo)}`;
 
 /**
  * The two-section CSV of the drillings in the given order: drillings, an
@@ -94,11 +84,15 @@ function barraLine(p: Perforacion, b: Barra): string {
  * end; the byte-order mark is added by the caller.
  */
 export function buildCsv(list: readonly Perforacion[]): string {
+  const fmtDate = createFmtDate();
   const lines: string[] = ['=== PERFORACIONES ===', line(PERFORACION_HEADER)];
-  for (const p of list) lines.push(perforacionLine(p));
+  for (const p of list) lines.push(perforacionLine(p, fmtDate));
   lines.push('', '=== BARRAS ===', line(BARRA_HEADER));
   for (const p of list) {
-    for (const b of barsOf(p)) lines.push(barraLine(p, b));
+    const bars = barsOf(p);
+    if (bars.length === 0) continue;
+    const prefix = barraPrefix(p);
+    for (const b of bars) lines.push(barraLine(prefix, b, fmtDate));
   }
   return lines.join(LINE_END);
 }

@@ -7,6 +7,6 @@ const NEEDS_QUOTES = /[;"\r\n]/;
  */
 export function csvEscape(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const text = String(value);
+  const text = typeof value === 'string' ? value : `${value}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }

@@ -1,3 +1,4 @@
+const HAS_SPECIAL = /[&<>"']/;
 const SPECIAL = /[&<>"']/g;
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -10,7 +11,6 @@ const ENTITIES: Record<string, string> = {
 /** A record text made safe for the report's HTML; an absent value becomes empty text. */
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const text = String(value);
-  SPECIAL.lastIndex = 0;
-  return SPECIAL.test(text) ? text.replace(SPECIAL, (c) => ENTITIES[c]) : text;
+  const text = typeof value === 'string' ? value : `${value}`;
+  return HAS_SPECIAL.test(text) ? text.replace(SPECIAL, (c) => ENTITIES[c]) : text;
 }
