@@ -9,13 +9,19 @@ const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '..');
 let status = 0;
 
-const jest = spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--runInBand', '--silent=false'], {
-  cwd: appDir,
-  stdio: 'inherit',
-});
+const jest = spawnSync(
+  'npx',
+  ['jest', '-c', 'jest.bench.config.js', '--runInBand', '--silent=false'],
+  {
+    cwd: appDir,
+    stdio: 'inherit',
+  },
+);
 status ||= jest.status ?? 1;
 
-for (const file of readdirSync(here).filter((f) => f.endsWith('.node.ts')).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.node.ts'))
+  .sort()) {
   const run = spawnSync('npx', ['tsx', join('bench', file)], { cwd: appDir, stdio: 'inherit' });
   status ||= run.status ?? 1;
 }
