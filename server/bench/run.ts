@@ -21,7 +21,7 @@ type Servers = {
   scryptLogN: number;
 };
 
-const READ_REQUESTS = 20_000;
+const READ_SECONDS_PER_ROUND = 3;
 const READ_CONNECTIONS = 10;
 const ROUNDS = 3;
 const LOGINS = 48;
@@ -98,8 +98,8 @@ try {
   };
 
   process.stdout.write('Warming up...\n');
-  await load({ ...reads.bare, amount: 5000 });
-  await load({ ...reads.app, amount: 5000 });
+  await load({ ...reads.bare, duration: 2 });
+  await load({ ...reads.app, duration: 2 });
 
   // Alternate the two so that drift of the machine hits both alike.
   const zero = () => ({ requests: 0, seconds: 0, cpuMicros: 0, latencyTotal: 0 });
@@ -108,7 +108,7 @@ try {
     for (const key of ['bare', 'app'] as const) {
       const cpuBefore = await serverCpuMicros();
       const started = performance.now();
-      const result = await load({ ...reads[key], amount: Math.round(READ_REQUESTS / ROUNDS) });
+      const result = await load({ ...reads[key], duration: READ_SECONDS_PER_ROUND });
       const seconds = (performance.now() - started) / 1000;
       const cpuAfter = await serverCpuMicros();
       checkClean(`GET /api/obras (${key})`, result);
@@ -152,7 +152,7 @@ try {
   process.stdout.write(
     [
       '',
-      `GET /api/obras, ${READ_CONNECTIONS} connections, ${totals.app.requests} requests each:`,
+      `GET /api/obras, ${READ_CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${READ_SECONDS_PER_ROUND} s (${totals.bare.requests} bare, ${totals.app.requests} backend requests):`,
       `  bare Fastify route   ${fixed(perRequest('bare'), 1)} us CPU/request, ${fixed(rate('bare'), 0)} req/s, mean ${fixed(meanLatency('bare'))} ms`,
       `  backend, with token  ${fixed(perRequest('app'), 1)} us CPU/request, ${fixed(rate('app'), 0)} req/s, mean ${fixed(meanLatency('app'))} ms`,
       `  cost ratio (backend / bare, server CPU per request): ${fixed(ratio)}x  (target <= 1.5x: ${verdict(ratio <= 1.5)})`,
