@@ -1,10 +1,13 @@
 import { localMonthKey } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
 
-/** The local month ("YYYY-MM") in which a drilling started; "" when its start cannot be read. */
+/**
+ * The local month ("YYYY-MM") in which a drilling started, by the same rule as
+ * the history's month groups (so a start that cannot be read has the group
+ * "NaN-NaN" there and here).
+ */
 export function monthKeyOf(p: Pick<Perforacion, 'fechaInicio'>): string {
-  const start = new Date(p.fechaInicio);
-  return Number.isNaN(start.getTime()) ? '' : localMonthKey(start);
+  return localMonthKey(new Date(p.fechaInicio));
 }
 
 /** The drillings that started in the local month `mesKey`; all of them when no key is given. */
