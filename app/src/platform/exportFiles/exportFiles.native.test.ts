@@ -1,5 +1,6 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
+import { Platform } from 'react-native';
 
 import { exportFiles } from './exportFiles.native';
 
@@ -77,8 +78,11 @@ jest.mock('expo-sharing', () => ({
 const legacy = jest.mocked(LegacyFileSystem);
 const print = jest.mocked(Print);
 
+const initialOs = Platform.OS;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  Platform.OS = initialOs;
   mockFs.files = [];
   mockFs.cacheBroken = false;
   mockFs.failDelete = false;
@@ -149,7 +153,11 @@ describe('writeTextFile', () => {
 });
 
 describe('printToPdf', () => {
-  it('renders at A4 and moves the file under its name in the cache', async () => {
+  it.each([
+    ['ios', { margins: { top: 51, bottom: 51, left: 40, right: 40 } }],
+    ['android', {}],
+  ])('renders at A4 on %s and moves the file under its name in the cache', async (os, extra) => {
+    Platform.OS = os as typeof Platform.OS;
     print.printToFileAsync.mockResolvedValue({ uri: 'file:/print/tmp.pdf', numberOfPages: 2 });
     await expect(exportFiles.printToPdf('<html></html>', 'r.pdf')).resolves.toBe(
       'file:/cache/r.pdf',
@@ -159,11 +167,14 @@ describe('printToPdf', () => {
       width: 595,
       height: 842,
       base64: false,
+      ...extra,
     });
     const source = mockFs.files.find((f) => f.uri === 'file:/print/tmp.pdf');
     expect(source?.move).toHaveBeenCalledWith(
       expect.objectContaining({ uri: 'file:/cache/r.pdf' }),
-      { overwrite: true },
+      {
+        overwrite: true,
+      },
     );
   });
 

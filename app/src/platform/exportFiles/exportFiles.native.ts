@@ -2,10 +2,17 @@ import { File, Paths } from 'expo-file-system';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
 
 import { withKeyLock } from '@/lib/keyLock';
 
-import { A4_POINTS, type ExportFiles, NO_DIRECTORY_MESSAGE, type ShareFileOptions } from './types';
+import {
+  A4_POINTS,
+  type ExportFiles,
+  NO_DIRECTORY_MESSAGE,
+  REPORT_MARGINS_POINTS,
+  type ShareFileOptions,
+} from './types';
 
 const PRINT_LOCK = 'exportFiles:print';
 
@@ -83,10 +90,13 @@ async function moveUnderName(uri: string, filename: string): Promise<string | un
 
 function printToPdf(html: string, filename: string): Promise<string> {
   return withKeyLock(PRINT_LOCK, async () => {
+    // Android's renderer follows the HTML's page rule; iOS's takes the page
+    // size and margins only from these options.
     const { uri } = await Print.printToFileAsync({
       html,
       width: A4_POINTS.width,
       height: A4_POINTS.height,
+      ...(Platform.OS === 'ios' ? { margins: { ...REPORT_MARGINS_POINTS } } : {}),
       base64: false,
     });
     return (await moveUnderName(uri, filename)) ?? uri;

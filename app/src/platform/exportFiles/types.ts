@@ -21,4 +21,7 @@ export type ExportFiles = {
 /** A4 in points, for renderers that do not take the page size from the HTML. */
 export const A4_POINTS = { width: 595, height: 842 } as const;
 
+/** The report's margins in points (18 mm top and bottom, 14 mm at the sides), for renderers that ignore the CSS page rule. */
+export const REPORT_MARGINS_POINTS = { top: 51, bottom: 51, left: 40, right: 40 } as const;
+
 export const NO_DIRECTORY_MESSAGE = 'No se pudo escribir el archivo en ningún directorio.';
