@@ -65,7 +65,9 @@ async function main() {
     const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
     const renderMs = performance.now() - t;
 
-    const browserPeakKb = descendants(process.pid).reduce((sum, pid) => sum + peakKb(pid), 0);
+    const peaks = descendants(process.pid).map(peakKb);
+    const browserPeakKb = peaks.reduce((sum, kb) => sum + kb, 0);
+    const largestPeakKb = Math.max(0, ...peaks);
     const pages = countPdfPages(pdf);
     const sizes = [
       ...new Set(pdfPageSizes(pdf).map(([w, h]) => `${w.toFixed(0)}x${h.toFixed(0)}`)),
@@ -76,7 +78,8 @@ async function main() {
         `  HTML ${(html.length / 1e6).toFixed(2)} MB built in ${buildMs.toFixed(1)} ms\n` +
         `  rendered to PDF in ${renderMs.toFixed(0)} ms: ${(pdf.length / 1e6).toFixed(2)} MB, ` +
         `${pages} pages (pt ${sizes.join(', ')}), ${ok ? 'at least' : 'FEWER THAN'} ${DRILLINGS + 1}\n` +
-        `  peak memory: Chromium processes ${(browserPeakKb / 1024).toFixed(0)} MB (sum of per-process peaks), ` +
+        `  peak memory: largest Chromium process ${(largestPeakKb / 1024).toFixed(0)} MB, ` +
+        `all ${peaks.length} ${(browserPeakKb / 1024).toFixed(0)} MB (sum of per-process peaks, shared pages counted in each), ` +
         `this script ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB\n`,
     );
     if (!ok) process.exitCode = 1;
