@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,7 +6,10 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { AlertHost } from '@/platform/dialogs/AlertHost';
 
-/** The root: the session context around the navigation, and the web build's alert host. */
+/**
+ * The root: the session context around the navigation, and the in-app alert
+ * host (every alert on the web; long choices on Android).
+ */
 export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -14,7 +17,7 @@ export function App() {
         <AuthProvider>
           <AppNavigator />
         </AuthProvider>
-        {Platform.OS === 'web' ? <AlertHost /> : null}
+        <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -199,21 +199,26 @@ describe('CustomDrawerContent behaviour', () => {
     expect(screen.queryByText('Miravelo')).toBeNull();
   });
 
+  // History and personnel go back to their first screen when it is already open,
+  // so the stack does not grow; a start never pops a drilling being captured.
   it.each([
-    ['Iniciar Actividad', 'IniciarPerforacionStack', 'IniciarPerforacion'],
-    ['Historial de perforaciones', 'HistorialStack', 'HistorialMeses'],
-    ['Personal en Obra', 'PersonalEnObraStack', 'PersonalEnObraMenu'],
-  ])('"%s" opens %s at %s with the site, and closes the drawer', async (label, route, inner) => {
-    renderDrawer(authFor(user('admin')));
-    await settled();
-    fireEvent.press(screen.getByText('Cortaleza'));
-    fireEvent.press(screen.getByText(label));
-    await waitFor(() =>
-      expect(screen.getByTestId(`route-${route}`)).toHaveTextContent(
-        `${route} ${JSON.stringify({ screen: inner, params: { obra: 'Cortaleza' } })} closed`,
-      ),
-    );
-  });
+    ['Iniciar Actividad', 'IniciarPerforacionStack', 'IniciarPerforacion', {}],
+    ['Historial de perforaciones', 'HistorialStack', 'HistorialMeses', { pop: true }],
+    ['Personal en Obra', 'PersonalEnObraStack', 'PersonalEnObraMenu', { pop: true }],
+  ])(
+    '"%s" opens %s at %s with the site, and closes the drawer',
+    async (label, route, inner, extra) => {
+      renderDrawer(authFor(user('admin')));
+      await settled();
+      fireEvent.press(screen.getByText('Cortaleza'));
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() =>
+        expect(screen.getByTestId(`route-${route}`)).toHaveTextContent(
+          `${route} ${JSON.stringify({ screen: inner, params: { obra: 'Cortaleza' }, ...extra })} closed`,
+        ),
+      );
+    },
+  );
 
   it.each([
     ['Mantenimiento de equipos', 'MantenimientoStack'],

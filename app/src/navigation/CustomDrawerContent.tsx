@@ -206,6 +206,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
                         navigateAndClose('HistorialStack', {
                           screen: 'HistorialMeses',
                           params: { obra },
+                          pop: true,
                         })
                       }
                     />
@@ -217,6 +218,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
                         navigateAndClose('PersonalEnObraStack', {
                           screen: 'PersonalEnObraMenu',
                           params: { obra },
+                          pop: true,
                         })
                       }
                     />

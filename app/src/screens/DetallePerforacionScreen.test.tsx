@@ -203,7 +203,7 @@ describe('DetallePerforacionScreen', () => {
     expect(saved).toEqual(expected);
   });
 
-  it('keeps the dialog open and both records unchanged when the store write fails; "Cancelar" closes it', async () => {
+  it('says the save failed, keeps the dialog open and both records unchanged; "Cancelar" closes it', async () => {
     seed([finished]);
     await openDetail('perf-Aldara-1');
     await editBar('Barra 1');
@@ -214,6 +214,8 @@ describe('DetallePerforacionScreen', () => {
     expect(screen.getByText('Editar Barra 1')).toBeTruthy();
     expect(screen.getByText('75%')).toBeTruthy();
     expect(stored()[0].barras[0].percusion).toBe('75');
+    expect(lastAlert()?.title).toBe('No se pudo guardar la perforación');
+    await pressAlertButton('OK');
     testKvStore.setFault(null);
     press('Cancelar');
     expect(screen.queryByText('Editar Barra 1')).toBeNull();

@@ -64,8 +64,14 @@ export function useBarEdit(record: Perforacion | undefined, onSaved: (saved: Per
     };
     try {
       await savePerforacion(copy);
-    } catch {
-      // The store kept its previous value: the dialog stays open with the text.
+    } catch (error) {
+      // The store kept its previous value: the dialog stays open with the text,
+      // so "Guardar" retries, and the user learns why it did not close.
+      showAlert(
+        'No se pudo guardar la perforación',
+        error instanceof Error && error.message ? error.message : 'Intente de nuevo.',
+        OK,
+      );
       return;
     }
     onSaved(copy);
