@@ -50,3 +50,20 @@ describe('saveAsistencia', () => {
     expect((await getAsistencias('Aldara')).map((a) => a.fecha)).toEqual([...days].reverse());
   });
 });
+
+describe('saveAsistencia over a list with stray entries', () => {
+  it('saves the sheet, keeps the other entries and puts those without a day last', async () => {
+    testKvStore.data.set(
+      'asistencia:Aldara',
+      JSON.stringify([null, sheet('2024-08-01'), { id: 'x' }, sheet('2024-08-03')]),
+    );
+    await saveAsistencia('Aldara', sheet('2024-08-02'));
+    const stored = JSON.parse(testKvStore.data.get('asistencia:Aldara') ?? '[]') as unknown[];
+    expect(stored.slice(0, 3).map((a) => (a as Asistencia).fecha)).toEqual([
+      '2024-08-03',
+      '2024-08-02',
+      '2024-08-01',
+    ]);
+    expect(stored.slice(3)).toEqual([null, { id: 'x' }]);
+  });
+});

@@ -11,8 +11,15 @@ export function setAsistencias(obra: string, list: readonly Asistencia[]): Promi
   return writeList(asistenciaKey(obra), list);
 }
 
-const newestDayFirst = (a: Asistencia, b: Asistencia) =>
-  a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0;
+// A stray entry without a day (null, say) sorts last instead of breaking the save.
+const fechaOf = (a: Asistencia | null | undefined): string =>
+  typeof a?.fecha === 'string' ? a.fecha : '';
+
+const newestDayFirst = (a: Asistencia, b: Asistencia) => {
+  const fa = fechaOf(a);
+  const fb = fechaOf(b);
+  return fa < fb ? 1 : fa > fb ? -1 : 0;
+};
 
 /** Stores the day's sheet in place of any sheet of the same day; newest day first. */
 export async function saveAsistencia(obra: string, sheet: Asistencia): Promise<Asistencia> {
