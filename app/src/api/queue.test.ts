@@ -136,6 +136,18 @@ describe('flushQueue', () => {
     ]);
   });
 
+  it('a call that went through leaves the queue even when the progress callback throws', async () => {
+    storeQueue([item('/ok1'), item('/ok2')]);
+    const f = serve(() => ({ status: 200, body: '{}' }));
+    const progress = jest.fn(() => {
+      throw new Error('vista cerrada');
+    });
+    await expect(flushQueue(progress)).resolves.toEqual({ processed: 2, failed: 0, remaining: 0 });
+    expect(f.calls).toHaveLength(2);
+    expect(progress).toHaveBeenCalledTimes(2);
+    expect(stored()).toEqual([]);
+  });
+
   it('drops an item on its third 400-499 answer and counts it once', async () => {
     storeQueue([item('/bad')]);
     serve(() => ({ status: 422, body: { message: 'Dato inválido' } }));

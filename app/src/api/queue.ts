@@ -105,8 +105,6 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
     for (const item of stored.items) {
       try {
         await request(item.path, { method: item.method, body: bodyText(item.body) });
-        processed += 1;
-        onProgress?.({ done: processed, total });
       } catch (error) {
         const attempts = (Number.isFinite(item.attempts) ? item.attempts : 0) + 1;
         const offline = error instanceof ApiError && error.offline;
@@ -116,6 +114,13 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
         const clientError = status !== undefined && status >= 400 && status <= 499;
         if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) failed += 1;
         else remaining.push({ ...item, attempts, lastError });
+        continue;
+      }
+      processed += 1;
+      try {
+        onProgress?.({ done: processed, total });
+      } catch {
+        // The call went through: a failing progress display must not replay it.
       }
     }
     await writeQueue(stored, remaining);
