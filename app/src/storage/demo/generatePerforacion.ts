@@ -7,12 +7,16 @@ const NOVEDADES_DEMO = NOVEDADES_ACTIVIDAD.slice(0, 5);
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-/** One finished demo drilling of `obra` started at `inicio`; `n` is the seeding's running number. */
+/**
+ * One finished demo drilling of `obra` started at `inicio`; `n` is the
+ * seeding's running number. Without an activity the record has neither
+ * `actividadId` nor `actividadNombre`.
+ */
 export function generatePerforacion(
   obra: string,
   inicio: Date,
   n: number,
-  actividad: Actividad,
+  actividad?: Actividad,
 ): Perforacion {
   const startMs = inicio.getTime();
   const duracionTotalSeg = randInt(7200, 25200);
@@ -38,11 +42,14 @@ export function generatePerforacion(
     barStart = barEnd + randInt(120, 600) * 1000;
   }
 
-  return {
+  const delActividad = actividad
+    ? { actividadId: actividad.id, actividadNombre: actividad.nombre }
+    : {};
+  // Both fields stay out of a record without activity (the stored JSON has neither).
+  const record: Omit<Perforacion, 'actividadId' | 'actividadNombre'> = {
     id: `perf-seed-${obra}-${n}-${startMs}`,
     obra,
-    actividadId: actividad.id,
-    actividadNombre: actividad.nombre,
+    ...delActividad,
     fechaInicio: iso(startMs),
     fechaFin: iso(startMs + duracionTotalSeg * 1000),
     duracionTotalSeg,
@@ -62,4 +69,5 @@ export function generatePerforacion(
     finalizada: true,
     abortada: false,
   };
+  return record as Perforacion;
 }
