@@ -36,6 +36,7 @@ describe('clearAll', () => {
     'mantenimiento:inventario',
     'mantenimiento:acpm',
     'perforaciones', // no separator: not a site list
+    'perforaciones:Aldara:unreadable:1700000000000', // a value set aside is never dropped
   ];
   const remove = [
     'perforaciones:Aldara',

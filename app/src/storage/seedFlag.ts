@@ -1,6 +1,6 @@
 import { kvStore } from '@/platform/kvStore/kvStore';
 
-import { withKeyLocks } from './storedList';
+import { isUnreadableKey, withKeyLocks } from './storedList';
 import {
   ACTIVIDADES_PREFIX,
   ASISTENCIA_PREFIX,
@@ -37,11 +37,14 @@ const SITE_PREFIXES = [
 /**
  * Removes every site's drillings, roster, attendance and activities, and the
  * first-run flag, in one removal. The site list, its map, the session, the
- * offline queue and the maintenance registers stay.
+ * offline queue and the maintenance registers stay, and so do the copies of
+ * values that could not be read, which are kept until someone recovers them.
  */
 export async function clearAll(): Promise<void> {
   const keys = (await kvStore.getAllKeys()).filter(
-    (key) => key === SEEDED_KEY || SITE_PREFIXES.some((prefix) => key.startsWith(prefix)),
+    (key) =>
+      key === SEEDED_KEY ||
+      (SITE_PREFIXES.some((prefix) => key.startsWith(prefix)) && !isUnreadableKey(key)),
   );
   if (keys.length === 0) return;
   // Under the locks of the lists, so a save in progress cannot bring one back afterwards.

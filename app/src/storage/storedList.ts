@@ -25,7 +25,14 @@ function interpret(raw: string | null, shape: Shape): Stored {
 
 /** Where a stored value that could not be read is kept, so its text is never lost. */
 export function unreadableKey(key: string, ms: number = Date.now()): string {
-  return `${key}:unreadable:${ms}`;
+  return `${key}${UNREADABLE_MARK}${ms}`;
+}
+
+const UNREADABLE_MARK = ':unreadable:';
+
+/** Whether `key` holds a value set aside by `unreadableKey`. */
+export function isUnreadableKey(key: string): boolean {
+  return key.includes(UNREADABLE_MARK);
 }
 
 /**
