@@ -1,9 +1,12 @@
 // `npm run bench -w server`: load on loopback with autocannon, figures measured
 // in this one run against baselines of the same run.
 //  1. Authenticated GET /api/obras of the real backend against a bare Fastify
-//     route answering the same JSON (target: at most 1.5 times the cost). The
-//     cost is the servers' CPU time per request; throughput and latency are
-//     printed beside it (the bare route saturates the load generator first).
+//     route answering the same JSON (target: at most 1.5 times the cost), in
+//     two forms: without a logger, and with the backend's logger settings
+//     (its one access line per request, to the same destination), so that the
+//     second ratio shows what the route itself adds. The cost is the servers'
+//     CPU time per request; throughput and latency are printed beside it (the
+//     bare route saturates the load generator first).
 //  2. Sign-in latency at 4 concurrent logins, p95 (target: at most 500 ms),
 //     beside the time of one scrypt derivation at the same cost.
 import { fork } from 'node:child_process';
@@ -15,6 +18,7 @@ import autocannon from 'autocannon';
 type Servers = {
   appOrigin: string;
   bareOrigin: string;
+  bareLoggedOrigin: string;
   accessToken: string;
   account: { username: string; password: string };
   obrasBody: string;
@@ -84,12 +88,17 @@ const fixed = (n: number, digits = 2) => n.toFixed(digits);
 try {
   const servers = await nextMessage<Servers>(60_000);
 
-  // The two answers must be the same bytes, or the comparison means nothing.
-  const bareBody = await (await fetch(`${servers.bareOrigin}/api/obras`)).text();
-  if (bareBody !== servers.obrasBody) throw new Error('the bare route answers other JSON');
+  // The answers must be the same bytes, or the comparison means nothing.
+  for (const origin of [servers.bareOrigin, servers.bareLoggedOrigin]) {
+    const bareBody = await (await fetch(`${origin}/api/obras`)).text();
+    if (bareBody !== servers.obrasBody) throw new Error('a bare route answers other JSON');
+  }
 
-  const reads = {
+  const KINDS = ['bare', 'bareLogged', 'app'] as const;
+  type Kind = (typeof KINDS)[number];
+  const reads: Record<Kind, autocannon.Options> = {
     bare: { url: `${servers.bareOrigin}/api/obras`, connections: READ_CONNECTIONS },
+    bareLogged: { url: `${servers.bareLoggedOrigin}/api/obras`, connections: READ_CONNECTIONS },
     app: {
       url: `${servers.appOrigin}/api/obras`,
       connections: READ_CONNECTIONS,
@@ -98,29 +107,32 @@ try {
   };
 
   process.stdout.write('Warming up...\n');
-  await load({ ...reads.bare, duration: 2 });
-  await load({ ...reads.app, duration: 2 });
+  for (const kind of KINDS) await load({ ...reads[kind], duration: 2 });
 
-  // Alternate the two so that drift of the machine hits both alike.
+  // Alternate them so that drift of the machine hits all alike.
   const zero = () => ({ requests: 0, seconds: 0, cpuMicros: 0, latencyTotal: 0 });
-  const totals = { bare: zero(), app: zero() };
+  const totals: Record<Kind, ReturnType<typeof zero>> = {
+    bare: zero(),
+    bareLogged: zero(),
+    app: zero(),
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const key of ['bare', 'app'] as const) {
+    for (const kind of KINDS) {
       const cpuBefore = await serverCpuMicros();
       const started = performance.now();
-      const result = await load({ ...reads[key], duration: READ_SECONDS_PER_ROUND });
+      const result = await load({ ...reads[kind], duration: READ_SECONDS_PER_ROUND });
       const seconds = (performance.now() - started) / 1000;
       const cpuAfter = await serverCpuMicros();
-      checkClean(`GET /api/obras (${key})`, result);
-      totals[key].requests += result.requests.total;
-      totals[key].seconds += seconds;
-      totals[key].cpuMicros += cpuAfter - cpuBefore;
-      totals[key].latencyTotal += result.latency.mean * result.requests.total;
+      checkClean(`GET /api/obras (${kind})`, result);
+      totals[kind].requests += result.requests.total;
+      totals[kind].seconds += seconds;
+      totals[kind].cpuMicros += cpuAfter - cpuBefore;
+      totals[kind].latencyTotal += result.latency.mean * result.requests.total;
     }
   }
-  const perRequest = (k: 'bare' | 'app') => totals[k].cpuMicros / totals[k].requests;
-  const rate = (k: 'bare' | 'app') => totals[k].requests / totals[k].seconds;
-  const meanLatency = (k: 'bare' | 'app') => totals[k].latencyTotal / totals[k].requests;
+  const perRequest = (k: Kind) => totals[k].cpuMicros / totals[k].requests;
+  const rate = (k: Kind) => totals[k].requests / totals[k].seconds;
+  const meanLatency = (k: Kind) => totals[k].latencyTotal / totals[k].requests;
 
   const loginLatencies: number[] = [];
   const logins = await load(
@@ -146,17 +158,31 @@ try {
   );
   const oneHash = performance.now() - started;
 
-  const ratio = perRequest('app') / perRequest('bare');
   const p95 = percentile(loginLatencies, 95);
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  const line = (label: string, k: Kind) =>
+    `  ${label.padEnd(36)} ${fixed(perRequest(k), 1)} us CPU/request, ${fixed(rate(k), 0)} req/s, mean ${fixed(meanLatency(k))} ms`;
+  const ratios = (label: string, base: Kind) => {
+    const cost = perRequest('app') / perRequest(base);
+    const throughput = rate(base) / rate('app');
+    return [
+      `  backend vs ${label}:`,
+      `    cost ratio (backend / bare, server CPU per request): ${fixed(cost)}x  (target <= 1.5x: ${verdict(cost <= 1.5)})`,
+      `    throughput ratio (bare req/s / backend req/s): ${fixed(throughput)}x  (target <= 1.5x: ${verdict(throughput <= 1.5)})`,
+    ];
+  };
   process.stdout.write(
     [
       '',
-      `GET /api/obras, ${READ_CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${READ_SECONDS_PER_ROUND} s (${totals.bare.requests} bare, ${totals.app.requests} backend requests):`,
-      `  bare Fastify route   ${fixed(perRequest('bare'), 1)} us CPU/request, ${fixed(rate('bare'), 0)} req/s, mean ${fixed(meanLatency('bare'))} ms`,
-      `  backend, with token  ${fixed(perRequest('app'), 1)} us CPU/request, ${fixed(rate('app'), 0)} req/s, mean ${fixed(meanLatency('app'))} ms`,
-      `  cost ratio (backend / bare, server CPU per request): ${fixed(ratio)}x  (target <= 1.5x: ${verdict(ratio <= 1.5)})`,
-      `  throughput ratio (bare req/s / backend req/s): ${fixed(rate('bare') / rate('app'))}x`,
+      `GET /api/obras, ${READ_CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${READ_SECONDS_PER_ROUND} s (${totals.bare.requests} bare, ${totals.bareLogged.requests} bare with logger, ${totals.app.requests} backend requests):`,
+      line('bare Fastify route, no logger', 'bare'),
+      line("bare Fastify route, backend's logger", 'bareLogged'),
+      line('backend, with token', 'app'),
+      ...ratios('bare route without logger', 'bare'),
+      ...ratios(
+        "bare route with the backend's logger (same access line, same destination)",
+        'bareLogged',
+      ),
       '',
       `POST /api/auth/login, ${LOGIN_CONNECTIONS} concurrent, ${loginLatencies.length} sign-ins, scrypt N=2^${servers.scryptLogN} r=8 p=1:`,
       `  p50 ${fixed(percentile(loginLatencies, 50), 0)} ms, p95 ${fixed(p95, 0)} ms, max ${fixed(Math.max(...loginLatencies), 0)} ms  (target p95 <= 500 ms: ${verdict(p95 <= 500)})`,

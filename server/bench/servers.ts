@@ -1,9 +1,11 @@
 // Started by run.ts in a process of its own, so that the load generator does
 // not share the servers' event loop. Starts the real backend (embedded SQLite
 // in a temporary folder, production scrypt cost, info logging into /dev/null)
-// and a bare Fastify app that answers the same /api/obras JSON, then sends
-// their addresses and a signed-in session over IPC, and answers "cpu" with
-// this process's CPU time so far.
+// and two bare Fastify apps that answer the same /api/obras JSON: one without
+// a logger, one with the backend's logger settings writing its one access
+// line per request to the same destination. Then sends their addresses and a
+// signed-in session over IPC, and answers "cpu" with this process's CPU time
+// so far.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,7 @@ import pino from 'pino';
 
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { AccessLogController, loggerOptions } from '../src/logger.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
 const config = loadConfig({
@@ -23,7 +26,8 @@ const config = loadConfig({
   VANTORA_WEB_DIR: join(dataDir, 'no-web-build'),
 });
 
-const app = await buildApp(config, { logStream: pino.destination('/dev/null') });
+const logStream = pino.destination('/dev/null');
+const app = await buildApp(config, { logStream });
 const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' });
 
 const account = config.demoSupervisor;
@@ -40,6 +44,13 @@ const bare = Fastify();
 bare.get('/api/obras', async () => obrasJson);
 const bareOrigin = await bare.listen({ port: 0, host: '127.0.0.1' });
 
+const bareLogged = Fastify({
+  logger: loggerOptions(config.logLevel, logStream),
+  logController: new AccessLogController(),
+});
+bareLogged.get('/api/obras', async () => obrasJson);
+const bareLoggedOrigin = await bareLogged.listen({ port: 0, host: '127.0.0.1' });
+
 process.on('message', (message) => {
   if (message === 'cpu') {
     const { user, system } = process.cpuUsage();
@@ -49,6 +60,7 @@ process.on('message', (message) => {
 process.send?.({
   appOrigin,
   bareOrigin,
+  bareLoggedOrigin,
   accessToken,
   account,
   obrasBody: obras.body,
@@ -56,7 +68,7 @@ process.send?.({
 });
 
 const stop = async () => {
-  await Promise.allSettled([app.close(), bare.close()]);
+  await Promise.allSettled([app.close(), bare.close(), bareLogged.close()]);
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 };

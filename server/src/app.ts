@@ -103,6 +103,7 @@ export async function buildApp(
     now,
     refreshTtlSeconds: config.refreshTokenTtlSeconds,
     reuseGraceSeconds: config.refreshReuseGraceSeconds,
+    cacheTtlSeconds: config.sessionCacheTtlSeconds,
   });
   const deps: AppDeps = {
     config,

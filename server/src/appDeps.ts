@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { AccessTokens } from './auth/accessTokens.js';
+import type { Authenticate } from './auth/authenticate.js';
 import type { LoginLimiter } from './auth/loginLimiter.js';
 import type { PasswordHasher } from './auth/passwords.js';
 import type { Sessions } from './auth/sessions.js';
@@ -16,6 +16,6 @@ export type AppDeps = {
   accessTokens: AccessTokens;
   sessions: Sessions;
   loginLimiter: LoginLimiter;
-  authenticate: (request: FastifyRequest) => Promise<void>;
+  authenticate: Authenticate;
   now: () => number;
 };

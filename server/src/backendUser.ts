@@ -14,15 +14,24 @@ export type BackendUser = {
   obras: ObraRef[];
 };
 
-/** The sites assigned to a user, by id. */
-export function assignedObras(db: Kysely<Database>, userId: number): Promise<ObraRef[]> {
+/** The query of the sites assigned to a user, by id; its one parameter is the user's id. */
+export function assignedObrasQuery(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('user_obras as uo')
     .innerJoin('obras as o', 'o.id', 'uo.obra_id')
     .select(['o.id', 'o.nombre'])
     .where('uo.user_id', '=', userId)
-    .orderBy('o.id')
-    .execute();
+    .orderBy('o.id');
+}
+
+/** Every site, by id. */
+export function allObrasQuery(db: Kysely<Database>) {
+  return db.selectFrom('obras').select(['id', 'nombre']).orderBy('id');
+}
+
+/** The sites assigned to a user, by id. */
+export function assignedObras(db: Kysely<Database>, userId: number): Promise<ObraRef[]> {
+  return assignedObrasQuery(db, userId).execute();
 }
 
 export async function toBackendUser(db: Kysely<Database>, user: SessionUser): Promise<BackendUser> {

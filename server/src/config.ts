@@ -21,6 +21,8 @@ export type Config = {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   refreshReuseGraceSeconds: number;
+  /** How long an open session is trusted without asking the database again (0: always ask). */
+  sessionCacheTtlSeconds: number;
   admin: Account;
   demo: boolean;
   demoSupervisor: Account;
@@ -49,6 +51,7 @@ export const DEFAULT_DATA_DIR = './data';
 export const DEFAULT_ACCESS_TOKEN_TTL = '15m';
 export const DEFAULT_REFRESH_TOKEN_TTL = '30d';
 export const DEFAULT_REFRESH_REUSE_GRACE = '30s';
+export const DEFAULT_SESSION_CACHE_TTL = '5s';
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
@@ -187,6 +190,12 @@ export function loadConfig(
     0,
     3600,
   );
+  const sessionCacheTtlSeconds = duration(
+    'VANTORA_SESSION_CACHE_TTL',
+    DEFAULT_SESSION_CACHE_TTL,
+    0,
+    60,
+  );
 
   const demo = flag('VANTORA_DEMO', !production);
 
@@ -319,6 +328,7 @@ export function loadConfig(
     accessTokenTtlSeconds,
     refreshTokenTtlSeconds,
     refreshReuseGraceSeconds,
+    sessionCacheTtlSeconds,
     admin,
     demo,
     demoSupervisor,

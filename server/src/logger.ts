@@ -8,20 +8,20 @@ import {
 import type { LogLevel } from './config.js';
 
 /**
- * Never logged, wherever they would appear in what this server logs: requests
- * (headers), bodies and plain objects. Explicit paths: wildcards cost on
- * every line.
+ * Never logged, wherever they would appear in what this server logs: headers,
+ * bodies and plain objects. Explicit paths: wildcards cost on every line. No
+ * path starts with `req`: whatever is logged under `req` goes through
+ * Fastify's request serializer, which writes the method, URL, host, client
+ * address and port, never headers or a body; a path there would only cost
+ * on every access line.
  */
 const SECRET_FIELDS = ['password', 'refreshToken', 'accessToken', 'token', 'authorization'];
 
 export const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
   'headers.authorization',
   'headers.cookie',
   ...SECRET_FIELDS,
   ...SECRET_FIELDS.map((field) => `body.${field}`),
-  ...SECRET_FIELDS.map((field) => `req.body.${field}`),
 ];
 
 /** Anything pino can write lines to. */

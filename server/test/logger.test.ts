@@ -27,7 +27,12 @@ it('keeps passwords and tokens out of the log', async () => {
   t.app.log.info(
     {
       body: { username, password, refreshToken: session.refreshToken },
-      req: { headers: { authorization: `Bearer ${session.accessToken}` } },
+      // Under `req` only the request serializer's fields are written.
+      req: {
+        headers: { authorization: `Bearer ${session.accessToken}` },
+        body: { password },
+      },
+      headers: { authorization: `Bearer ${session.accessToken}` },
     },
     'an object with secrets',
   );
@@ -37,4 +42,20 @@ it('keeps passwords and tokens out of the log', async () => {
   for (const secret of [password, session.accessToken, session.refreshToken]) {
     expect(text).not.toContain(secret);
   }
+});
+
+it('writes one access line per request, when it completes', async () => {
+  const { username, password } = t.config.admin;
+  const session = await login(t.app, username, password);
+  lines.length = 0;
+  const res = await getWithToken(t.app, '/api/obras', session.accessToken);
+  expect(res.statusCode).toBe(200);
+  const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  expect(entries).toHaveLength(1);
+  expect(entries[0]).toMatchObject({
+    msg: 'request completed',
+    req: { method: 'GET', url: '/api/obras' },
+    res: { statusCode: 200 },
+  });
+  expect(typeof entries[0].responseTime).toBe('number');
 });

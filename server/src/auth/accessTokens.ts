@@ -11,6 +11,11 @@ export type AccessTokens = {
   sign(claims: AccessClaims): Promise<string>;
   /** The claims of a valid, unexpired token; undefined for anything else. */
   verify(token: string): Promise<AccessClaims | undefined>;
+  /**
+   * The claims of a token that passed `verify` and has not expired yet,
+   * without waiting; undefined when it has to go through `verify`.
+   */
+  verifiedBefore(token: string): AccessClaims | undefined;
 };
 
 /** Short-lived HS256 JWTs naming the user (sub) and the sign-in session (sid). */
@@ -48,13 +53,17 @@ export function createAccessTokens(options: {
     verified.set(token, { claims, expiresAtMs: exp * 1000 });
   };
 
-  const verify = async (token: string): Promise<AccessClaims | undefined> => {
+  const verifiedBefore = (token: string): AccessClaims | undefined => {
     const hit = verified.get(token);
-    if (hit) {
-      if (options.now() < hit.expiresAtMs) return hit.claims;
-      verified.delete(token);
-      return undefined;
-    }
+    if (!hit) return undefined;
+    if (options.now() < hit.expiresAtMs) return hit.claims;
+    verified.delete(token);
+    return undefined;
+  };
+
+  const verify = async (token: string): Promise<AccessClaims | undefined> => {
+    const known = verifiedBefore(token);
+    if (known) return known;
     try {
       const { payload } = await jwtVerify(token, key, {
         algorithms: ['HS256'],
@@ -74,5 +83,5 @@ export function createAccessTokens(options: {
     }
   };
 
-  return { sign, verify };
+  return { sign, verify, verifiedBefore };
 }

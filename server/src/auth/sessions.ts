@@ -1,8 +1,10 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 
+import { prepareQuery } from '../db/preparedQuery.js';
 import type { Database, UserRow } from '../db/schema.js';
+import { createSessionCache } from './sessionCache.js';
 
 /** A signed-in user as the routes need it (never the password hash). */
 export type SessionUser = Omit<UserRow, 'password_hash' | 'created_at'>;
@@ -12,6 +14,8 @@ export type SessionsOptions = {
   now: () => number;
   refreshTtlSeconds: number;
   reuseGraceSeconds: number;
+  /** How long an open session is taken as open without asking the database again; 0: always ask. */
+  cacheTtlSeconds: number;
 };
 
 export type IssuedRefresh = { userId: number; sessionId: string; refreshToken: string };
@@ -26,8 +30,16 @@ export type Sessions = {
   /** Exchanges a refresh token for a new one of the same session (see rotate below). */
   rotate(refreshToken: string): Promise<RotateResult>;
   revoke(sessionId: string, reason: string): Promise<void>;
-  /** The active user of a session that is not revoked; undefined otherwise. */
+  /**
+   * The active user of a session that is not revoked; undefined otherwise.
+   * An answer may be up to the cache TTL old for revocations made outside
+   * this process; those made through this object count at once.
+   */
   activeUser(sessionId: string, userId: number): Promise<SessionUser | undefined>;
+  /** What `activeUser` would answer from memory, without waiting; undefined: ask `activeUser`. */
+  knownActiveUser(sessionId: string, userId: number): SessionUser | undefined;
+  /** Forgets what this process remembers of a user's sessions (the user was found deactivated). */
+  forgetUser(userId: number): void;
   /** Deletes expired refresh tokens and the sessions left without any. */
   prune(): Promise<void>;
 };
@@ -41,6 +53,20 @@ export function createSessions(options: SessionsOptions): Sessions {
   const { db, now } = options;
   const ttlMs = options.refreshTtlSeconds * 1000;
   const graceMs = options.reuseGraceSeconds * 1000;
+  const cache = createSessionCache({ ttlMs: options.cacheTtlSeconds * 1000, now });
+
+  // Parameters: session id, user id.
+  const findActiveUser = prepareQuery(
+    db,
+    db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .select(['u.id', 'u.username', 'u.nombre', 'u.cedula', 'u.rol', 'u.active'])
+      .where('s.id', '=', '')
+      .where('s.user_id', '=', 0)
+      .where('s.revoked_at', 'is', null)
+      .where('u.active', '=', sql.lit(1)),
+  );
 
   const issue = async (trx: Transaction<Database>, sessionId: string, time: number) => {
     const refreshToken = randomBytes(32).toString('base64url');
@@ -82,8 +108,11 @@ export function createSessions(options: SessionsOptions): Sessions {
      * the same session. Presented later, it is taken as stolen: the whole
      * session is revoked, so the thief's and the owner's tokens both stop.
      */
-    rotate(refreshToken) {
-      return db.transaction().execute(async (trx): Promise<RotateResult> => {
+    async rotate(refreshToken) {
+      // Found revoked (here or elsewhere) or deactivated: forgotten once committed.
+      let revokedSessionId: string | undefined;
+      let inactiveUserId: number | undefined;
+      const result = await db.transaction().execute(async (trx): Promise<RotateResult> => {
         const time = now();
         const row = await trx
           .selectFrom('refresh_tokens as t')
@@ -101,8 +130,14 @@ export function createSessions(options: SessionsOptions): Sessions {
           .where('t.token_hash', '=', hashRefreshToken(refreshToken))
           .executeTakeFirst();
         if (!row) return { ok: false, reason: 'unknown' };
-        if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
-        if (row.active !== 1) return { ok: false, reason: 'inactive' };
+        if (row.revoked_at !== null) {
+          revokedSessionId = row.session_id;
+          return { ok: false, reason: 'revoked' };
+        }
+        if (row.active !== 1) {
+          inactiveUserId = row.user_id;
+          return { ok: false, reason: 'inactive' };
+        }
         if (row.expires_at <= time) return { ok: false, reason: 'expired' };
 
         let usedAt = row.used_at;
@@ -142,29 +177,43 @@ export function createSessions(options: SessionsOptions): Sessions {
           .where('id', '=', row.session_id)
           .where('revoked_at', 'is', null)
           .execute();
+        revokedSessionId = row.session_id;
         return { ok: false, reason: 'reused' };
       });
+      // After the commit, so that no lookup can find the session open again.
+      if (revokedSessionId !== undefined) cache.forgetSession(revokedSessionId);
+      if (inactiveUserId !== undefined) cache.forgetUser(inactiveUserId);
+      return result;
     },
 
     async revoke(sessionId, reason) {
-      await db
-        .updateTable('sessions')
-        .set({ revoked_at: now(), revoke_reason: reason })
-        .where('id', '=', sessionId)
-        .where('revoked_at', 'is', null)
-        .execute();
+      try {
+        await db
+          .updateTable('sessions')
+          .set({ revoked_at: now(), revoke_reason: reason })
+          .where('id', '=', sessionId)
+          .where('revoked_at', 'is', null)
+          .execute();
+      } finally {
+        cache.forgetSession(sessionId);
+      }
     },
 
-    activeUser(sessionId, userId) {
-      return db
-        .selectFrom('sessions as s')
-        .innerJoin('users as u', 'u.id', 's.user_id')
-        .select(['u.id', 'u.username', 'u.nombre', 'u.cedula', 'u.rol', 'u.active'])
-        .where('s.id', '=', sessionId)
-        .where('s.user_id', '=', userId)
-        .where('s.revoked_at', 'is', null)
-        .where('u.active', '=', 1)
-        .executeTakeFirst();
+    async activeUser(sessionId, userId) {
+      const known = cache.get(sessionId, userId);
+      if (known) return known;
+      const remember = cache.beginLookup();
+      const [user] = await findActiveUser([sessionId, userId]);
+      if (user) remember(sessionId, user);
+      return user;
+    },
+
+    knownActiveUser(sessionId, userId) {
+      return cache.get(sessionId, userId);
+    },
+
+    forgetUser(userId) {
+      cache.forgetUser(userId);
     },
 
     async prune() {
@@ -179,6 +228,8 @@ export function createSessions(options: SessionsOptions): Sessions {
           ),
         )
         .execute();
+      // A pruned session's access tokens stop as they did before the cache.
+      cache.clear();
     },
   };
 }

@@ -57,6 +57,8 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
           const valid = user
             ? await deps.hasher.verify(password, user.password_hash)
             : await deps.hasher.verifyDummy(password);
+          // A deactivated account's open sessions stop in this process at once.
+          if (user && user.active !== 1) deps.sessions.forgetUser(user.id);
           if (!user || !valid || user.active !== 1) {
             outcome = 'failure';
             throw new HttpError(401, 'INVALID_CREDENTIALS', MESSAGES.invalidCredentials);

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { assignedObras, seesEveryObra } from '../../backendUser.js';
+import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../../backendUser.js';
+import { prepareQuery } from '../../db/preparedQuery.js';
 
 export const obraListSchema = {
   type: 'array',
@@ -16,13 +17,15 @@ export const obraListSchema = {
 /** /obras: every site for ADMIN and SUPERVISOR, the assigned ones for OPERARIO. */
 export function obrasRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
+    // Compiled once: the app's most frequent call.
+    const allObras = prepareQuery(deps.db, allObrasQuery(deps.db));
+    const assignedObras = prepareQuery(deps.db, assignedObrasQuery(deps.db, 0));
     app.get(
       '/obras',
       { onRequest: deps.authenticate, schema: { response: { 200: obraListSchema } } },
       async (request) => {
         const { user } = requireAuth(request);
-        if (!seesEveryObra(user.rol)) return assignedObras(deps.db, user.id);
-        return deps.db.selectFrom('obras').select(['id', 'nombre']).orderBy('id').execute();
+        return seesEveryObra(user.rol) ? allObras() : assignedObras([user.id]);
       },
     );
   };
