@@ -11,6 +11,7 @@ import { createSessions } from './auth/sessions.js';
 import type { Config } from './config.js';
 import { createDatabase, type DialectName } from './db/createDatabase.js';
 import { migrateToLatest } from './db/migrations.js';
+import { createQueryPreparer } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
 import { errorHandler } from './errorHandler.js';
@@ -98,8 +99,10 @@ export async function buildApp(
     ttlSeconds: config.accessTokenTtlSeconds,
     now,
   });
+  const prepare = createQueryPreparer(db, database.readAtOnce);
   const sessions = createSessions({
     db,
+    prepare,
     now,
     refreshTtlSeconds: config.refreshTokenTtlSeconds,
     reuseGraceSeconds: config.refreshReuseGraceSeconds,
@@ -108,6 +111,7 @@ export async function buildApp(
   const deps: AppDeps = {
     config,
     db,
+    prepare,
     hasher,
     accessTokens,
     sessions,

@@ -6,12 +6,15 @@ import type { LoginLimiter } from './auth/loginLimiter.js';
 import type { PasswordHasher } from './auth/passwords.js';
 import type { Sessions } from './auth/sessions.js';
 import type { Config } from './config.js';
+import type { PrepareQuery } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 
 /** What the route plugins work with, built once by buildApp. */
 export type AppDeps = {
   config: Config;
   db: Kysely<Database>;
+  /** Queries compiled once, for the busiest calls. */
+  prepare: PrepareQuery;
   hasher: PasswordHasher;
   accessTokens: AccessTokens;
   sessions: Sessions;

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { sql, type Kysely, type Transaction } from 'kysely';
 
-import { prepareQuery } from '../db/preparedQuery.js';
+import type { PrepareQuery } from '../db/preparedQuery.js';
 import type { Database, UserRow } from '../db/schema.js';
 import { createSessionCache } from './sessionCache.js';
 
@@ -11,6 +11,7 @@ export type SessionUser = Omit<UserRow, 'password_hash' | 'created_at'>;
 
 export type SessionsOptions = {
   db: Kysely<Database>;
+  prepare: PrepareQuery;
   now: () => number;
   refreshTtlSeconds: number;
   reuseGraceSeconds: number;
@@ -56,8 +57,7 @@ export function createSessions(options: SessionsOptions): Sessions {
   const cache = createSessionCache({ ttlMs: options.cacheTtlSeconds * 1000, now });
 
   // Parameters: session id, user id.
-  const findActiveUser = prepareQuery(
-    db,
+  const findActiveUser = options.prepare(
     db
       .selectFrom('sessions as s')
       .innerJoin('users as u', 'u.id', 's.user_id')

@@ -5,6 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import type { ReadAtOnce } from './preparedQuery.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statementCache.js';
 
@@ -15,6 +16,8 @@ export type DatabaseHandle = {
   dialect: DialectName;
   /** Where the data lives, without credentials: the SQLite file or host/database. */
   location: string;
+  /** SQLite only: reads on prepared statements without Kysely's connection hand-off. */
+  readAtOnce?: ReadAtOnce;
 };
 
 export const SQLITE_FILE = 'vantora.sqlite';
@@ -53,11 +56,11 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  const statements = withStatementCache(sqlite);
   return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
     dialect: 'sqlite',
     location: file,
+    readAtOnce: statements.readAtOnce,
   };
 }

@@ -3,7 +3,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../../backendUser.js';
-import { prepareQuery } from '../../db/preparedQuery.js';
 
 export const obraListSchema = {
   type: 'array',
@@ -18,8 +17,8 @@ export const obraListSchema = {
 export function obrasRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
     // Compiled once: the app's most frequent call.
-    const allObras = prepareQuery(deps.db, allObrasQuery(deps.db));
-    const assignedObras = prepareQuery(deps.db, assignedObrasQuery(deps.db, 0));
+    const allObras = deps.prepare(allObrasQuery(deps.db));
+    const assignedObras = deps.prepare(assignedObrasQuery(deps.db, 0));
     app.get(
       '/obras',
       { onRequest: deps.authenticate, schema: { response: { 200: obraListSchema } } },
