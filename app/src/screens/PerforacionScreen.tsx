@@ -240,8 +240,10 @@ export function PerforacionScreen({
     }
   };
 
+  /** After a save: a fresh start form takes this screen's place, so back never returns to a closed drilling. */
   const goHome = () => {
     const drawer = navigation.getParent();
+    navigation.replace('IniciarPerforacion', { obra: opening.obra });
     if (drawer) drawer.navigate('Home');
     else navigation.navigate('Home');
   };

@@ -6,7 +6,7 @@ import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
 import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
-import { clearAlerts } from '@/test/alerts';
+import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
 import { choose, elapse, loadIconFont, pick, press, settle, type } from './testing/captureActions';
@@ -187,4 +187,63 @@ it('a resume opened over a running drilling gets its own screen; the first one g
     [`perf-Aldara-${T0}`, 'Sur', 1, 15],
   ]);
   expect(screen.getByText('Pantalla de inicio')).toBeTruthy();
+});
+
+it.each([
+  [
+    'finishing',
+    async () => {
+      press('FIN ACTIVIDAD');
+      press('SÍ, FINALIZAR');
+      press('ENVIAR E IR AL INICIO');
+      await settle();
+    },
+  ],
+  [
+    'aborting',
+    async () => {
+      press('ABORTAR');
+      press('SÍ, ABORTAR');
+      press('GUARDAR Y CERRAR');
+      await settle();
+      await pressAlertButton('OK');
+    },
+  ],
+])('after %s and going home, back never returns to the closed drilling', async (_, close) => {
+  render(
+    <CaptureNavigator
+      initial={{ screen: 'IniciarPerforacion', params: { obra: 'Aldara' } }}
+      navRef={navRef}
+    />,
+  );
+  await settle();
+  pick('select-actividad', '31');
+  press('SIGUIENTE');
+  choose('select-novedades', ['Ninguna']);
+  press('SIGUIENTE');
+  pick('select-costado', 'Sur');
+  pick('select-fila', '1');
+  type('NÚMERO DE ANCLAJE', '8');
+  press('INICIAR ACTIVIDAD');
+  await settle();
+  choose('select-longitud', ['3']);
+  press('CONFIRMAR');
+  recordBar(3, '50');
+  await close();
+  expect(screen.getByText('Pantalla de inicio')).toBeTruthy();
+  expect(stored()).toHaveLength(1);
+
+  // The drawer's "Iniciar Actividad" for the site, then the system back action.
+  act(() =>
+    navRef.current?.navigate('IniciarPerforacionStack', {
+      screen: 'IniciarPerforacion',
+      params: { obra: 'Aldara' },
+    }),
+  );
+  await settle();
+  expect(screen.getByTestId('step-1-current')).toBeTruthy();
+  act(() => navRef.current?.goBack());
+  await settle();
+  expect(screen.queryByRole('button', { name: 'FIN ACTIVIDAD' })).toBeNull();
+  expect(navRef.current?.getCurrentRoute()?.name).not.toBe('PerforacionActiva');
 });
