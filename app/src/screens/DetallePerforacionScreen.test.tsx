@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
@@ -58,6 +59,10 @@ async function openDetail(id: string, rol: 'supervisor' | 'operario' = 'supervis
   await settle();
 }
 
+/** The buttons of the newest alert as a platform dialog gets them: text and style, in order. */
+const alertButtons = () => lastAlert()?.buttons.map(({ text, style }) => ({ text, style }));
+const plain = (...texts: string[]) => texts.map((text) => ({ text, style: undefined }));
+
 const valueOf = (label: string) => screen.getByTestId(`kv-${label}`).props.children as string;
 
 async function editBar(nombre: string) {
@@ -66,8 +71,10 @@ async function editBar(nombre: string) {
     title: 'Modificar manual',
     message: '¿Cómo desea modificar los datos?',
   });
+  expect(alertButtons()).toEqual(plain('Cancelar', 'Editar barra'));
   await pressAlertButton('Editar barra');
   expect(lastAlert()?.title).toBe('Seleccione una barra');
+  expect(alertButtons()).toEqual(plain('Barra 1', 'Barra 2', 'Cancelar'));
   await pressAlertButton(nombre);
 }
 
@@ -80,6 +87,12 @@ describe('DetallePerforacionScreen', () => {
     expect(screen.queryByText('ABORTADA')).toBeNull();
     expect(screen.getByText('05/08/2024 07:05:00')).toBeTruthy();
     expect(screen.getByText('05/08/2024 09:10:00')).toBeTruthy();
+    // The banner's captions show as written, not in capitals.
+    for (const caption of ['Inicio', 'Fin']) {
+      expect(StyleSheet.flatten(screen.getByText(caption).props.style)).not.toHaveProperty(
+        'textTransform',
+      );
+    }
     expect(valueOf('Longitud de barra')).toBe('1.5, 3 m');
     expect(valueOf('Duración total')).toBe('01:02:05');
     expect(valueOf('Novedades')).toBe('Ninguna');
@@ -146,7 +159,7 @@ describe('DetallePerforacionScreen', () => {
       title: 'Reanudar actividad',
       message: '¿Desea continuar esta actividad con los datos guardados?',
     });
-    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Reanudar']);
+    expect(alertButtons()).toEqual(plain('Cancelar', 'Reanudar'));
     await pressAlertButton('Reanudar');
     await settle();
     expect(JSON.parse(screen.getByTestId('probe-params').props.children as string)).toEqual({

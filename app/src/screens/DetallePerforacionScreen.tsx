@@ -48,7 +48,7 @@ export function DetallePerforacionScreen({
       return;
     }
     showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
-      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Cancelar' },
       {
         text: 'Reanudar',
         onPress: () =>

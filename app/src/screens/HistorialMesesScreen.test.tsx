@@ -40,7 +40,25 @@ async function openHistory(
   await settle();
 }
 
+/** The buttons of the newest alert as a platform dialog gets them: text and style, in order. */
+const alertButtons = () => lastAlert()?.buttons.map(({ text, style }) => ({ text, style }));
+const FORMAT_BUTTONS = ['Cancelar', 'CSV (Excel)', 'PDF'].map((text) => ({
+  text,
+  style: undefined,
+}));
+
 describe('HistorialMesesScreen', () => {
+  it.each([
+    ['Exportar todo', 'Exportar todo'],
+    ['Exportar Diciembre 2024', 'Exportar mes'],
+  ])('"%s" asks "%s" with the three formats in order, none restyled', async (control, title) => {
+    seed(months);
+    await openHistory();
+    press(control);
+    expect(lastAlert()).toMatchObject({ title, message: '¿En qué formato?' });
+    expect(alertButtons()).toEqual(FORMAT_BUTTONS);
+  });
+
   it('lists the months newest first with their number of drillings', async () => {
     seed(months);
     await openHistory();

@@ -105,6 +105,10 @@ describe('MesPerforacionesScreen', () => {
     await openMonth();
     press('CSV');
     expect(lastAlert()).toMatchObject({ title: 'Exportar', message: '¿En qué formato?' });
+    // In this order on every platform: no button carries a style that moves it.
+    expect(lastAlert()?.buttons.map(({ text, style }) => ({ text, style }))).toEqual(
+      ['Cancelar', 'CSV (Excel)', 'PDF'].map((text) => ({ text, style: undefined })),
+    );
     await pressAlertButton('CSV (Excel)');
     await settle();
     const content = files.writeTextFile.mock.calls[0][1];

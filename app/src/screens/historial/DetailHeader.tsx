@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   time: { flex: 1 },
-  timeLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 11, textTransform: 'uppercase' },
+  timeLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 11 },
   timeValue: {
     color: historyColors.white,
     fontSize: 14,

@@ -31,7 +31,7 @@ export function useBarEdit(record: Perforacion | undefined, onSaved: (saved: Per
     }
     showAlert('Seleccione una barra', '', [
       ...barras.map((b) => ({ text: b.nombre, onPress: () => startEdit(b) })),
-      { text: 'Cancelar', style: 'cancel' as const },
+      { text: 'Cancelar' },
     ]);
   }, [record, startEdit]);
 
@@ -42,7 +42,7 @@ export function useBarEdit(record: Perforacion | undefined, onSaved: (saved: Per
       return;
     }
     showAlert('Modificar manual', '¿Cómo desea modificar los datos?', [
-      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Cancelar' },
       { text: 'Editar barra', onPress: chooseBar },
     ]);
   }, [record, chooseBar]);

@@ -39,8 +39,9 @@ export function useExportAction(obra: string) {
   const askFormat = useCallback(
     (title: string, mesKey?: string) => {
       if (running.current) return;
+      // Plain buttons: iOS would move a cancel-style one to the end of a three-button alert.
       showAlert(title, '¿En qué formato?', [
-        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Cancelar' },
         { text: 'CSV (Excel)', onPress: () => void exportWith(EXPORT_FORMATS.CSV, mesKey) },
         { text: 'PDF', onPress: () => void exportWith(EXPORT_FORMATS.PDF, mesKey) },
       ]);
