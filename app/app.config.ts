@@ -105,6 +105,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/favicon.png',
+      lang: 'es',
     },
     plugins: [
       [
