@@ -19,6 +19,27 @@ type Props = {
 
 const ignore = () => undefined;
 
+/** The two blocks of the dialog, each with its bags and its pressure. */
+const GROUPS: readonly {
+  title: string;
+  fields: readonly { key: keyof Consumo; label: string }[];
+}[] = [
+  {
+    title: 'Perforación',
+    fields: [
+      { key: 'sacosPerforacion', label: 'SACOS' },
+      { key: 'presionPerforacion', label: 'PRESIÓN (BAR)' },
+    ],
+  },
+  {
+    title: 'Llenado',
+    fields: [
+      { key: 'sacosLlenado', label: 'SACOS' },
+      { key: 'presionLlenado', label: 'PRESIÓN (BAR)' },
+    ],
+  },
+];
+
 /** The cement consumption of a finished drilling. It closes only through its two send buttons. */
 export function ConsumptionDialog({
   visible,
@@ -54,44 +75,23 @@ export function ConsumptionDialog({
       }
     >
       <Text style={styles.note}>Las presiones pueden ser cero o mayores.</Text>
-      <Text style={styles.group}>Perforación</Text>
-      <View style={styles.row}>
-        <View style={styles.cell}>
-          <CounterInput
-            label="SACOS"
-            value={consumo.sacosPerforacion}
-            onChange={set('sacosPerforacion')}
-            testID="sacosPerforacion"
-          />
+      {GROUPS.map((group) => (
+        <View key={group.title}>
+          <Text style={styles.group}>{group.title}</Text>
+          <View style={styles.row}>
+            {group.fields.map((field) => (
+              <View key={field.key} style={styles.cell}>
+                <CounterInput
+                  label={field.label}
+                  value={consumo[field.key]}
+                  onChange={set(field.key)}
+                  testID={field.key}
+                />
+              </View>
+            ))}
+          </View>
         </View>
-        <View style={styles.cell}>
-          <CounterInput
-            label="PRESIÓN (BAR)"
-            value={consumo.presionPerforacion}
-            onChange={set('presionPerforacion')}
-            testID="presionPerforacion"
-          />
-        </View>
-      </View>
-      <Text style={styles.group}>Llenado</Text>
-      <View style={styles.row}>
-        <View style={styles.cell}>
-          <CounterInput
-            label="SACOS"
-            value={consumo.sacosLlenado}
-            onChange={set('sacosLlenado')}
-            testID="sacosLlenado"
-          />
-        </View>
-        <View style={styles.cell}>
-          <CounterInput
-            label="PRESIÓN (BAR)"
-            value={consumo.presionLlenado}
-            onChange={set('presionLlenado')}
-            testID="presionLlenado"
-          />
-        </View>
-      </View>
+      ))}
     </DialogFrame>
   );
 }
