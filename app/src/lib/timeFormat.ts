@@ -142,11 +142,6 @@ export function formatDateTimeMinutes(iso: string | null | undefined): string {
   return full === '—' ? full : full.slice(0, -3);
 }
 
-/** A local day as "YYYY-MM-DD". */
-export function localDayKey(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** A local month as "YYYY-MM". */
 export function localMonthKey(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}`;

@@ -6,13 +6,21 @@ import type { GrupoMes, Perforacion } from './types';
 import { MESES } from './vocabularies';
 
 /**
+ * The local month ("YYYY-MM") in which a drilling started; a start that cannot
+ * be read gives "NaN-NaN", so such drillings still form a group of their own.
+ */
+export function monthKeyOf(p: Pick<Perforacion, 'fechaInicio'> | null | undefined): string {
+  return localMonthKey(new Date(p?.fechaInicio ?? NaN));
+}
+
+/**
  * The drillings by local month of their start ("YYYY-MM"): newest month
  * first, and within a month oldest drilling first.
  */
 export function groupByMonth(list: readonly Perforacion[]): GrupoMes[] {
   const byKey = new Map<string, Perforacion[]>();
   for (const p of list) {
-    const key = localMonthKey(new Date(p?.fechaInicio ?? NaN));
+    const key = monthKeyOf(p);
     const items = byKey.get(key);
     if (items) items.push(p);
     else byKey.set(key, [p]);
