@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
+import { parseTrustProxy, type TrustProxy } from './trustProxy.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };
@@ -30,7 +31,8 @@ export type Config = {
   corsOrigins: string[];
   scryptLogN: number;
   webDir: string;
-  trustProxy: boolean;
+  /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
+  trustProxy: TrustProxy;
   logLevel: LogLevel;
 };
 
@@ -308,7 +310,13 @@ export function loadConfig(
   const webDirText = read('VANTORA_WEB_DIR');
   const webDir = webDirText === undefined ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
 
-  const trustProxy = flag('VANTORA_TRUST_PROXY', false);
+  const trustProxyParsed = parseTrustProxy(read('VANTORA_TRUST_PROXY'));
+  let trustProxy: TrustProxy = false;
+  if (typeof trustProxyParsed === 'object' && 'problem' in trustProxyParsed) {
+    problems.push(trustProxyParsed.problem);
+  } else {
+    trustProxy = trustProxyParsed;
+  }
 
   const logLevelText = read('VANTORA_LOG_LEVEL') ?? 'info';
   const logLevel = LOG_LEVELS.find((level) => level === logLevelText);

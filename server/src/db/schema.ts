@@ -58,6 +58,19 @@ export type RefreshTokensTable = {
   used_at: number | null;
 };
 
+/** One counted sign-in attempt against a limit key (see limits/). */
+export type LoginAttemptsTable = {
+  id: Generated<number>;
+  key: string;
+  at: number;
+};
+
+/** One row, rewritten by the readiness check to prove the database takes writes. */
+export type HealthProbeTable = {
+  id: number;
+  checked_at: number;
+};
+
 export type Database = {
   users: UsersTable;
   obras: ObrasTable;
@@ -65,6 +78,8 @@ export type Database = {
   actividades: ActividadesTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
+  login_attempts: LoginAttemptsTable;
+  health_probe: HealthProbeTable;
 };
 
 export type UserRow = Selectable<UsersTable>;

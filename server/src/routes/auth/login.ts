@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
 import type { LoginOutcome } from '../../auth/loginLimiter.js';
+import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { noStore } from '../noStore.js';
 
 type LoginBody = { username: string; password: string };
 
@@ -21,6 +22,7 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
     app.post<{ Body: LoginBody }>(
       '/login',
       {
+        onSend: noStore,
         schema: {
           body: bodySchema,
           response: {
@@ -38,8 +40,7 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
       },
       async (request, reply) => {
         const { username, password } = request.body;
-        const accountKey = `account:${username}`;
-        const attempt = deps.loginLimiter.begin([accountKey, `address:${request.ip}`], accountKey);
+        const attempt = await deps.loginLimiter.begin(username, request.ip);
         if (!attempt.allowed) {
           const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
           reply.header('retry-after', String(attempt.retryAfterSeconds));
@@ -70,7 +71,7 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
           request.log.info({ userId: user.id, sessionId: session.sessionId }, 'signed in');
           return { accessToken, refreshToken: session.refreshToken, user: backendUser };
         } finally {
-          attempt.finish(outcome);
+          await attempt.finish(outcome);
         }
       },
     );
