@@ -13,70 +13,39 @@ type Register = {
   fields: string[];
 };
 
-const register = (
-  key: string,
-  get: Register['get'],
-  save: unknown,
-  remove: Register['remove'],
-  fields: string[],
-): [string, Register] => [key, { key, get, save: save as Register['save'], remove, fields }];
+/** Each register: its key, its three bound operations, then its fields in order. */
+const TABLE = [
+  'mantenimiento:equipos getEquipos saveEquipo deleteEquipo | nombre serie estado',
+  'mantenimiento:horometros getHorometros saveHorometro deleteHorometro | equipoId fecha horas',
+  'mantenimiento:preventivos getPreventivos savePreventivo deletePreventivo | equipoId fecha tipoPM',
+  'mantenimiento:aceites getAceites saveAceite deleteAceite | equipoId fecha numeroMuestra tipoAceite horometro observacion',
+  'mantenimiento:preoperacionales getPreoperacionales savePreoperacional deletePreoperacional | equipoId fecha estadoGeneral detalles',
+  'mantenimiento:inspecciones getInspecciones saveInspeccion deleteInspeccion | equipoId fecha observacion',
+  'mantenimiento:acpm getAcpm saveAcpm deleteAcpm | equipoId fecha galones costo',
+  'mantenimiento:disponibilidad getDisponibilidad saveDisponibilidad deleteDisponibilidad | equipoId fecha estado',
+].map((row) => {
+  const [names, fields] = row.split(' | ');
+  const [key, get, save, remove] = names.split(' ');
+  return { key, ops: [get, save, remove], fields: fields.split(' ') };
+});
 
-const REGISTERS = [
-  register('mantenimiento:equipos', store.getEquipos, store.saveEquipo, store.deleteEquipo, [
-    'nombre',
-    'serie',
-    'estado',
-  ]),
-  register(
-    'mantenimiento:horometros',
-    store.getHorometros,
-    store.saveHorometro,
-    store.deleteHorometro,
-    ['equipoId', 'fecha', 'horas'],
-  ),
-  register(
-    'mantenimiento:preventivos',
-    store.getPreventivos,
-    store.savePreventivo,
-    store.deletePreventivo,
-    ['equipoId', 'fecha', 'tipoPM'],
-  ),
-  register('mantenimiento:aceites', store.getAceites, store.saveAceite, store.deleteAceite, [
-    'equipoId',
-    'fecha',
-    'numeroMuestra',
-    'tipoAceite',
-    'horometro',
-    'observacion',
-  ]),
-  register(
-    'mantenimiento:preoperacionales',
-    store.getPreoperacionales,
-    store.savePreoperacional,
-    store.deletePreoperacional,
-    ['equipoId', 'fecha', 'estadoGeneral', 'detalles'],
-  ),
-  register(
-    'mantenimiento:inspecciones',
-    store.getInspecciones,
-    store.saveInspeccion,
-    store.deleteInspeccion,
-    ['equipoId', 'fecha', 'observacion'],
-  ),
-  register('mantenimiento:acpm', store.getAcpm, store.saveAcpm, store.deleteAcpm, [
-    'equipoId',
-    'fecha',
-    'galones',
-    'costo',
-  ]),
-  register(
-    'mantenimiento:disponibilidad',
-    store.getDisponibilidad,
-    store.saveDisponibilidad,
-    store.deleteDisponibilidad,
-    ['equipoId', 'fecha', 'estado'],
-  ),
-];
+const operations = store as unknown as Record<string, unknown>;
+const REGISTERS = TABLE.map(({ key, ops: [get, save, remove], fields }): [string, Register] => [
+  key,
+  {
+    key,
+    get: operations[get] as Register['get'],
+    save: operations[save] as Register['save'],
+    remove: operations[remove] as Register['remove'],
+    fields,
+  },
+]);
+
+it('exports the twenty-four operations', () => {
+  const names = TABLE.flatMap((row) => row.ops);
+  expect(names.filter((name) => typeof operations[name] !== 'function')).toEqual([]);
+  expect(new Set(names.map((name) => operations[name])).size).toBe(24);
+});
 
 /** A record of the register with every field set from `tag`, `id` first. */
 function recordOf(reg: Register, id: string, tag: string): MaintenanceRecord {
