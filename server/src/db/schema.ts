@@ -82,16 +82,8 @@ export type RegistrosTable = {
 };
 
 /** Every version ever received, never changed or removed. */
-export type RegistroRevisionesTable = {
+export type RegistroRevisionesTable = Omit<RegistrosTable, 'fecha_inicio' | 'fecha'> & {
   id: Generated<number>;
-  tipo: TipoRegistro;
-  obra_id: number;
-  registro_id: string;
-  revision: number;
-  hash: string;
-  contenido: string | null;
-  recibido_en: number;
-  enviado_por: string;
 };
 
 export type Database = {

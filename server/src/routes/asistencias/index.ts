@@ -2,17 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { checkId } from '../../records/checkId.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
-import {
-  BODY_LIMITS,
-  envelopeListSchema,
-  idParamsSchema,
-  keyText,
-  saveResultSchema,
-  type IdParams,
-} from '../../records/recordSchemas.js';
-import { currentRecords, saveRecord, toEnvelope } from '../../records/recordStore.js';
+import { registerReceive } from '../../records/receiveRoute.js';
+import { envelopeListSchema, keyText } from '../../records/recordSchemas.js';
+import { currentRecords, toEnvelope } from '../../records/recordStore.js';
 
 type AsistenciaBody = { id: string; obra: string; fecha: string } & Record<string, unknown>;
 type ListQuery = { obra: string; desde?: string; hasta?: string };
@@ -36,28 +29,12 @@ export function asistenciasRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
     const obras = createObraAccess(deps);
 
-    app.put<{ Params: IdParams; Body: AsistenciaBody }>(
-      '/asistencias/:id',
-      {
-        onRequest: deps.authenticate,
-        bodyLimit: BODY_LIMITS.asistencia,
-        schema: { params: idParamsSchema, body: bodySchema, response: { 200: saveResultSchema } },
-      },
-      async (request) => {
-        const { user } = requireAuth(request);
-        const body = request.body;
-        checkId(request.params.id, body.id);
-        const obraId = await obras.writable(user, body.obra);
-        const result = await saveRecord(
-          deps.db,
-          { tipo: 'asistencia', obraId, registroId: body.id },
-          body,
-          { fecha: body.fecha },
-          { username: user.username, now: deps.now() },
-        );
-        return { id: body.id, ...result };
-      },
-    );
+    registerReceive<AsistenciaBody>(app, deps, obras, {
+      path: '/asistencias',
+      tipo: 'asistencia',
+      bodySchema,
+      columns: (body) => ({ fecha: body.fecha }),
+    });
 
     app.get<{ Querystring: ListQuery }>(
       '/asistencias',

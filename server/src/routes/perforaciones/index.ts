@@ -5,22 +5,15 @@ import { requireAuth } from '../../auth/authenticate.js';
 import { HttpError, MESSAGES } from '../../httpErrors.js';
 import { monthRange } from '../../records/monthRange.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
+import { registerReceive } from '../../records/receiveRoute.js';
 import {
-  BODY_LIMITS,
   envelopeListSchema,
   envelopeWithRevisionsSchema,
   idParamsSchema,
   keyText,
-  saveResultSchema,
   type IdParams,
 } from '../../records/recordSchemas.js';
-import {
-  currentRecords,
-  recordWithRevisions,
-  saveRecord,
-  toEnvelope,
-} from '../../records/recordStore.js';
-import { checkId } from '../../records/checkId.js';
+import { currentRecords, recordWithRevisions, toEnvelope } from '../../records/recordStore.js';
 
 type PerforacionBody = { id: string; obra: string; fechaInicio: string } & Record<string, unknown>;
 
@@ -50,34 +43,20 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
     const obras = createObraAccess(deps);
 
-    app.put<{ Params: IdParams; Body: PerforacionBody }>(
-      '/perforaciones/:id',
-      {
-        onRequest: deps.authenticate,
-        bodyLimit: BODY_LIMITS.perforacion,
-        schema: { params: idParamsSchema, body: bodySchema, response: { 200: saveResultSchema } },
-      },
-      async (request) => {
-        const { user } = requireAuth(request);
-        const body = request.body;
-        checkId(request.params.id, body.id);
+    registerReceive<PerforacionBody>(app, deps, obras, {
+      path: '/perforaciones',
+      tipo: 'perforacion',
+      bodySchema,
+      columns: (body) => {
         const fechaInicio = Date.parse(body.fechaInicio);
         if (!Number.isFinite(fechaInicio)) {
           throw new HttpError(400, 'VALIDATION_ERROR', MESSAGES.invalidFechaInicio, [
             { campo: 'fechaInicio', problema: 'tiene un formato inválido' },
           ]);
         }
-        const obraId = await obras.writable(user, body.obra);
-        const result = await saveRecord(
-          deps.db,
-          { tipo: 'perforacion', obraId, registroId: body.id },
-          body,
-          { fechaInicio },
-          { username: user.username, now: deps.now() },
-        );
-        return { id: body.id, ...result };
+        return { fechaInicio };
       },
-    );
+    });
 
     app.get<{ Querystring: { obra: string; mes?: string } }>(
       '/perforaciones',

@@ -2,10 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { checkId } from '../../records/checkId.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
+import { registerReceive } from '../../records/receiveRoute.js';
 import {
-  BODY_LIMITS,
   envelopeListSchema,
   idParamsSchema,
   keyText,
@@ -13,7 +12,7 @@ import {
   saveResultSchema,
   type IdParams,
 } from '../../records/recordSchemas.js';
-import { currentRecords, deleteRecord, saveRecord, toEnvelope } from '../../records/recordStore.js';
+import { currentRecords, deleteRecord, toEnvelope } from '../../records/recordStore.js';
 
 type EmpleadoBody = { id: string; obra: string } & Record<string, unknown>;
 
@@ -28,28 +27,11 @@ export function personalRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
     const obras = createObraAccess(deps);
 
-    app.put<{ Params: IdParams; Body: EmpleadoBody }>(
-      '/personal/:id',
-      {
-        onRequest: deps.authenticate,
-        bodyLimit: BODY_LIMITS.personal,
-        schema: { params: idParamsSchema, body: bodySchema, response: { 200: saveResultSchema } },
-      },
-      async (request) => {
-        const { user } = requireAuth(request);
-        const body = request.body;
-        checkId(request.params.id, body.id);
-        const obraId = await obras.writable(user, body.obra);
-        const result = await saveRecord(
-          deps.db,
-          { tipo: 'personal', obraId, registroId: body.id },
-          body,
-          {},
-          { username: user.username, now: deps.now() },
-        );
-        return { id: body.id, ...result };
-      },
-    );
+    registerReceive<EmpleadoBody>(app, deps, obras, {
+      path: '/personal',
+      tipo: 'personal',
+      bodySchema,
+    });
 
     app.delete<{ Params: IdParams; Querystring: { obra: string } }>(
       '/personal/:id',
