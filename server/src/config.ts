@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
+import { isTimeZone } from './records/monthRange.js';
 import { parseTrustProxy, type TrustProxy } from './trustProxy.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
@@ -34,6 +35,8 @@ export type Config = {
   /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
   trustProxy: TrustProxy;
   logLevel: LogLevel;
+  /** Time zone of the devices' local months (the office's month reads of drillings). */
+  timeZone: string;
 };
 
 /** Raised when one or more settings are invalid; the message names each of them. */
@@ -324,6 +327,14 @@ export function loadConfig(
     problems.push(`VANTORA_LOG_LEVEL: must be one of ${LOG_LEVELS.join(', ')}`);
   }
 
+  const timeZone =
+    read('VANTORA_TIME_ZONE')?.trim() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(timeZone)) {
+    problems.push(
+      `VANTORA_TIME_ZONE: must be a time zone name such as America/Bogota or UTC (got "${timeZone}")`,
+    );
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -346,5 +357,6 @@ export function loadConfig(
     webDir,
     trustProxy,
     logLevel: logLevel ?? 'info',
+    timeZone,
   };
 }
