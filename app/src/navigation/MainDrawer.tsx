@@ -5,13 +5,13 @@ import {
 } from '@react-navigation/drawer';
 
 import { BRAND_BLUE } from '@/components/Monogram';
-import { HomeScreen } from '@/screens/HomeScreen';
-import { ImportarDatosScreen } from '@/screens/ImportarDatosScreen';
+import { HomeScreen } from '@/screens/session/HomeScreen';
+import { ImportarDatosScreen } from '@/screens/import/ImportarDatosScreen';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
-import { EppStackNav } from './EppStackNav';
+import { EppStack } from './EppStack';
 import { HistorialStack } from './HistorialStack';
-import { MantenimientoStackNav } from './MantenimientoStackNav';
+import { MantenimientoStack } from './MantenimientoStack';
 import { PerforacionStack } from './PerforacionStack';
 import { PersonalEnObraStack } from './PersonalEnObraStack';
 import type { DrawerParamList } from './types';
@@ -54,12 +54,12 @@ export function MainDrawer() {
       />
       <Drawer.Screen
         name="MantenimientoStack"
-        component={MantenimientoStackNav}
+        component={MantenimientoStack}
         options={{ title: 'Mantenimiento de equipos' }}
       />
       <Drawer.Screen
         name="EppStack"
-        component={EppStackNav}
+        component={EppStack}
         options={{ title: 'Indicadores EPP' }}
       />
       <Drawer.Screen

@@ -41,7 +41,7 @@ const GROUPS: readonly {
 ];
 
 /** The cement consumption of a finished drilling. It closes only through its two send buttons. */
-export function ConsumptionDialog({
+export function ConsumoDialog({
   visible,
   consumo,
   onChange,

@@ -5,9 +5,9 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { HistoryNavigator } from './historial/testing/HistoryNavigator';
-import { bar, drilling, localIso, seed, stored } from './historial/testing/historyFixtures';
-import { loadIconFont, press, settle } from './perforacion/testing/captureActions';
+import { HistoryNavigator } from './testing/HistoryNavigator';
+import { bar, drilling, localIso, seed, stored } from './testing/historyFixtures';
+import { loadIconFont, press, settle } from '@/test/actions';
 
 beforeAll(loadIconFont);
 beforeEach(() => {

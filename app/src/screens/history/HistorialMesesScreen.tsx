@@ -9,12 +9,12 @@ import type { GrupoMes } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';
 
-import { ExportButton } from './historial/ExportButton';
-import { historyColors } from './historial/historyColors';
-import { HistoryHeader } from './historial/HistoryHeader';
-import { MonthCard } from './historial/MonthCard';
-import { useExportAction } from './historial/useExportAction';
-import { useFocusedLoad } from './historial/useFocusedLoad';
+import { ExportButton } from './ExportButton';
+import { historyColors } from './historyColors';
+import { HistoryHeader } from './HistoryHeader';
+import { MonthCard } from './MonthCard';
+import { useExportAction } from './useExportAction';
+import { useFocusedLoad } from './useFocusedLoad';
 
 const NO_GROUPS: GrupoMes[] = [];
 

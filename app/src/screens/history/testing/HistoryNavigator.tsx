@@ -13,9 +13,9 @@ import type {
   PerforacionScreenProps,
   PerforacionStackParamList,
 } from '@/navigation/types';
-import { DetallePerforacionScreen } from '@/screens/DetallePerforacionScreen';
-import { HistorialMesesScreen } from '@/screens/HistorialMesesScreen';
-import { MesPerforacionesScreen } from '@/screens/MesPerforacionesScreen';
+import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
+import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
+import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const History = createNativeStackNavigator<HistorialStackParamList>();

@@ -9,7 +9,7 @@ import type { Perforacion } from '@/storage/types';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
-import { choose, elapse, loadIconFont, pick, press, settle, type } from './testing/captureActions';
+import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
 
 const T0 = new Date('2024-08-12T14:00:00.000Z').getTime();
 const iso = (seconds: number) => new Date(T0 + seconds * 1000).toISOString();

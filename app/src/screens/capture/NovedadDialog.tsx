@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** Notes an incident at the current time; the clocks keep running meanwhile. */
-export function NoveltyDialog(props: Props) {
+export function NovedadDialog(props: Props) {
   return (
     <DialogFrame
       visible={props.visible}

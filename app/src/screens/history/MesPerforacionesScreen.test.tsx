@@ -4,9 +4,9 @@ import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { HistoryNavigator } from './historial/testing/HistoryNavigator';
-import { bar, drilling, localIso, seed } from './historial/testing/historyFixtures';
-import { loadIconFont, press, settle } from './perforacion/testing/captureActions';
+import { HistoryNavigator } from './testing/HistoryNavigator';
+import { bar, drilling, localIso, seed } from './testing/historyFixtures';
+import { loadIconFont, press, settle } from '@/test/actions';
 
 jest.mock('@/platform/exportFiles/exportFiles', () => ({
   exportFiles: {

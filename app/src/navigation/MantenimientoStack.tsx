@@ -1,21 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MantenimientoAceitesScreen } from '@/screens/MantenimientoAceitesScreen';
-import { MantenimientoAcpmScreen } from '@/screens/MantenimientoAcpmScreen';
-import { MantenimientoDisponibilidadScreen } from '@/screens/MantenimientoDisponibilidadScreen';
-import { MantenimientoHorometrosScreen } from '@/screens/MantenimientoHorometrosScreen';
-import { MantenimientoInspeccionesScreen } from '@/screens/MantenimientoInspeccionesScreen';
-import { MantenimientoInventarioScreen } from '@/screens/MantenimientoInventarioScreen';
-import { MantenimientoMenuScreen } from '@/screens/MantenimientoMenuScreen';
-import { MantenimientoPreoperacionalesScreen } from '@/screens/MantenimientoPreoperacionalesScreen';
-import { MantenimientoPreventivosScreen } from '@/screens/MantenimientoPreventivosScreen';
+import { MantenimientoAceitesScreen } from '@/screens/maintenance/MantenimientoAceitesScreen';
+import { MantenimientoAcpmScreen } from '@/screens/maintenance/MantenimientoAcpmScreen';
+import { MantenimientoDisponibilidadScreen } from '@/screens/maintenance/MantenimientoDisponibilidadScreen';
+import { MantenimientoHorometrosScreen } from '@/screens/maintenance/MantenimientoHorometrosScreen';
+import { MantenimientoInspeccionesScreen } from '@/screens/maintenance/MantenimientoInspeccionesScreen';
+import { MantenimientoInventarioScreen } from '@/screens/maintenance/MantenimientoInventarioScreen';
+import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
+import { MantenimientoPreoperacionalesScreen } from '@/screens/maintenance/MantenimientoPreoperacionalesScreen';
+import { MantenimientoPreventivosScreen } from '@/screens/maintenance/MantenimientoPreventivosScreen';
 
 import type { MantenimientoStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 
 /** The maintenance menu and its eight registers; the registers show their own header with a back control. */
-export function MantenimientoStackNav() {
+export function MantenimientoStack() {
   return (
     <Stack.Navigator
       screenOptions={{

@@ -18,7 +18,7 @@ import {
   syncActividadesDesdeBackend,
 } from '@/storage/workSiteStore';
 
-import { StepBadges } from './perforacion/StepBadges';
+import { StepBadges } from './StepBadges';
 
 type Props = PerforacionScreenProps<'IniciarPerforacion'>;
 type Navigation = Props['navigation'];

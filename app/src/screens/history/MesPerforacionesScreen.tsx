@@ -9,13 +9,13 @@ import { sortByStart } from '@/storage/startTime';
 import type { Perforacion } from '@/storage/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
 
-import { DrillingRow } from './historial/DrillingRow';
-import { ExportButton } from './historial/ExportButton';
-import { historyColors } from './historial/historyColors';
-import { HistoryHeader } from './historial/HistoryHeader';
-import { countPerforaciones } from './historial/MonthCard';
-import { useExportAction } from './historial/useExportAction';
-import { useFocusedLoad } from './historial/useFocusedLoad';
+import { PerforacionRow } from './PerforacionRow';
+import { ExportButton } from './ExportButton';
+import { historyColors } from './historyColors';
+import { HistoryHeader } from './HistoryHeader';
+import { countPerforaciones } from './MonthCard';
+import { useExportAction } from './useExportAction';
+import { useFocusedLoad } from './useFocusedLoad';
 
 const NO_DRILLINGS: Perforacion[] = [];
 
@@ -62,7 +62,7 @@ export function MesPerforacionesScreen({
           keyExtractor={(p, index) => `${p.id}-${index}`}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <DrillingRow
+            <PerforacionRow
               perforacion={item}
               onPress={() => navigation.navigate('DetallePerforacion', { obra, id: item.id })}
             />

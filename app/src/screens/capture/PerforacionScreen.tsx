@@ -10,19 +10,19 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Barra, Consumo, Novedad } from '@/storage/types';
 import { savePerforacion } from '@/storage/workSiteStore';
 
-import { AbortReasonDialog } from './perforacion/AbortReasonDialog';
-import { BarCard } from './perforacion/BarCard';
-import { BarClock } from './perforacion/BarClock';
-import { BarEndDialog, type StoppedBar } from './perforacion/BarEndDialog';
-import { BarLengthDialog } from './perforacion/BarLengthDialog';
-import { buildPerforacionRecord, type Cierre } from './perforacion/buildPerforacionRecord';
-import { ConfirmDialog } from './perforacion/ConfirmDialog';
-import { ConsumptionDialog } from './perforacion/ConsumptionDialog';
-import { NoveltyDialog } from './perforacion/NoveltyDialog';
-import { NoveltyList } from './perforacion/NoveltyList';
-import { resolveOpening } from './perforacion/resolveOpening';
-import { useElapsedClock } from './perforacion/useElapsedClock';
-import { validateConsumo } from './perforacion/validateConsumo';
+import { AbortReasonDialog } from './AbortReasonDialog';
+import { BarCard } from './BarCard';
+import { BarClock } from './BarClock';
+import { BarEndDialog, type StoppedBar } from './BarEndDialog';
+import { BarLengthDialog } from './BarLengthDialog';
+import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
+import { ConfirmDialog } from './ConfirmDialog';
+import { ConsumoDialog } from './ConsumoDialog';
+import { NovedadDialog } from './NovedadDialog';
+import { NovedadList } from './NovedadList';
+import { resolveOpening } from './resolveOpening';
+import { useElapsedClock } from './useElapsedClock';
+import { validateConsumo } from './validateConsumo';
 
 type Dialog =
   | 'longitud'
@@ -341,7 +341,7 @@ export function PerforacionScreen({
           style={styles.novedadButton}
         />
 
-        <NoveltyList novedades={novedades} />
+        <NovedadList novedades={novedades} />
 
         <Text style={styles.historyTitle}>Historial de Barras ({barras.length})</Text>
         {barras.length === 0 ? (
@@ -397,7 +397,7 @@ export function PerforacionScreen({
         onCancelar={handleCancelarBarra}
         onRequestClose={closeDialog}
       />
-      <NoveltyDialog
+      <NovedadDialog
         visible={dialog === 'novedad'}
         tipos={novedadTipos}
         onTiposChange={setNovedadTipos}
@@ -419,7 +419,7 @@ export function PerforacionScreen({
         onCancel={closeDialog}
         testID="dialog-confirmar-fin"
       />
-      <ConsumptionDialog
+      <ConsumoDialog
         visible={dialog === 'consumo'}
         consumo={consumo}
         onChange={setConsumo}

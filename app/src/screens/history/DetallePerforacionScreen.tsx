@@ -9,17 +9,17 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
 
-import { BarBlock } from './historial/BarBlock';
-import { DetailCard } from './historial/DetailCard';
-import { DetailFooter } from './historial/DetailFooter';
-import { DetailHeader } from './historial/DetailHeader';
-import { drillingLengths, pressure } from './historial/detailFormats';
-import { EditBarDialog } from './historial/EditBarDialog';
-import { historyColors } from './historial/historyColors';
-import { KV } from './historial/KV';
-import { NovedadesCard } from './historial/NovedadesCard';
-import { useBarEdit } from './historial/useBarEdit';
-import { useFocusedLoad } from './historial/useFocusedLoad';
+import { BarBlock } from './BarBlock';
+import { DetailCard } from './DetailCard';
+import { DetailFooter } from './DetailFooter';
+import { DetailHeader } from './DetailHeader';
+import { drillingLengths, pressure } from './detailFormats';
+import { EditBarDialog } from './EditBarDialog';
+import { historyColors } from './historyColors';
+import { KV } from './KV';
+import { NovedadesCard } from './NovedadesCard';
+import { useBarEdit } from './useBarEdit';
+import { useFocusedLoad } from './useFocusedLoad';
 
 /** One stored drilling in full; it can be resumed on the live screen or a bar corrected by hand. */
 export function DetallePerforacionScreen({

@@ -6,7 +6,7 @@ import { formatDateTime } from '@/lib/timeFormat';
 import type { Novedad } from '@/storage/types';
 
 /** The incidents noted during the drilling, newest first; nothing when there is none. */
-export function NoveltyList({ novedades }: { novedades: readonly Novedad[] }) {
+export function NovedadList({ novedades }: { novedades: readonly Novedad[] }) {
   if (novedades.length === 0) return null;
   return (
     <View style={styles.box}>

@@ -13,7 +13,7 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Actividad, Perforacion } from '@/storage/types';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { CaptureNavigator } from './perforacion/testing/CaptureNavigator';
+import { CaptureNavigator } from './testing/CaptureNavigator';
 import {
   choose,
   loadIconFont,
@@ -22,7 +22,7 @@ import {
   press,
   settle,
   type,
-} from './perforacion/testing/captureActions';
+} from '@/test/actions';
 
 const actividad = (id: string | number, nombre: string, codigo?: string): Actividad => ({
   id,

@@ -12,17 +12,17 @@ import { dateBadgeParts } from './monthAbbreviation';
 type Props = { perforacion: Perforacion; onPress: () => void };
 
 /** "{actividadNombre} · #{numeroAnclaje} — {costado} {fila}", without the name part when there is none. */
-export function drillingRowTitle(p: Perforacion): string {
+export function perforacionRowTitle(p: Perforacion): string {
   const nombre = p.actividadNombre ? `${p.actividadNombre} · ` : '';
   return `${nombre}#${p.numeroAnclaje} — ${p.costado} ${p.fila}`;
 }
 
 /** One drilling of a month: date badge, title, start, bars and status. */
-export function DrillingRow({ perforacion: p, onPress }: Props) {
+export function PerforacionRow({ perforacion: p, onPress }: Props) {
   const { day, month } = dateBadgeParts(p.fechaInicio);
   const bars = Array.isArray(p.barras) ? p.barras.length : 0;
   const estado = estadoPerforacion(p);
-  const title = drillingRowTitle(p);
+  const title = perforacionRowTitle(p);
   return (
     <Pressable
       accessibilityRole="button"

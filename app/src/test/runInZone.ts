@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-const appDir = path.resolve(__dirname, '../../..');
+const appDir = path.resolve(__dirname, '../..');
 
 /**
  * Runs `code` (TypeScript, imports relative to the app folder) in a fresh

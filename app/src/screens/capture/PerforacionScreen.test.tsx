@@ -6,7 +6,7 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { CaptureNavigator } from './perforacion/testing/CaptureNavigator';
+import { CaptureNavigator } from './testing/CaptureNavigator';
 import {
   backOn,
   choose,
@@ -15,7 +15,7 @@ import {
   press,
   settle,
   type,
-} from './perforacion/testing/captureActions';
+} from '@/test/actions';
 
 const START = new Date('2024-08-12T14:00:00.000Z');
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000).toISOString();

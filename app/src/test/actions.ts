@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-/** User actions on the capture screens, for component tests running on fake timers. */
+/** User actions for component tests (the clock helpers need fake timers). */
 
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
