@@ -4,7 +4,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 
-import { BRAND_BLUE } from '@/components/Monogram';
+import { colors } from '@/components/theme';
 import { HomeScreen } from '@/screens/session/HomeScreen';
 import { ImportarDatosScreen } from '@/screens/import/ImportarDatosScreen';
 
@@ -20,9 +20,9 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const screenOptions: DrawerNavigationOptions = {
   drawerType: 'front',
-  headerStyle: { backgroundColor: BRAND_BLUE },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white, fontWeight: 'bold' },
   headerLeft: ({ tintColor }) => (
     <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Menú" />
   ),
@@ -57,11 +57,7 @@ export function MainDrawer() {
         component={MantenimientoStack}
         options={{ title: 'Mantenimiento de equipos' }}
       />
-      <Drawer.Screen
-        name="EppStack"
-        component={EppStack}
-        options={{ title: 'Indicadores EPP' }}
-      />
+      <Drawer.Screen name="EppStack" component={EppStack} options={{ title: 'Indicadores EPP' }} />
       <Drawer.Screen
         name="ImportarDatos"
         component={ImportarDatosScreen}

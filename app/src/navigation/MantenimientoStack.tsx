@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { colors } from '@/components/theme';
 import { MantenimientoAceitesScreen } from '@/screens/maintenance/MantenimientoAceitesScreen';
 import { MantenimientoAcpmScreen } from '@/screens/maintenance/MantenimientoAcpmScreen';
 import { MantenimientoDisponibilidadScreen } from '@/screens/maintenance/MantenimientoDisponibilidadScreen';
@@ -21,7 +22,7 @@ export function MantenimientoStack() {
       screenOptions={{
         headerShown: true,
         headerBackButtonDisplayMode: 'minimal',
-        headerTintColor: '#0d47a1',
+        headerTintColor: colors.primary,
         headerTitleStyle: { fontWeight: 'bold' },
       }}
     >

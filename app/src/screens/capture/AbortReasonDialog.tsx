@@ -1,9 +1,6 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
-
-import { formColors } from '@/components/formColors';
-
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
+import { Button } from '@/components/Button';
+import { ModalShell } from '@/components/ModalShell';
+import { TextField } from '@/components/TextField';
 
 type Props = {
   visible: boolean;
@@ -25,44 +22,28 @@ export function AbortReasonDialog({
   saving,
 }: Props) {
   return (
-    <DialogFrame
+    <ModalShell
       visible={visible}
       title="MOTIVO DE ABORTAR"
       onRequestClose={saving ? () => undefined : onRequestClose}
       testID="dialog-motivo"
       footer={
-        <DialogButton
+        <Button
           text="GUARDAR Y CERRAR"
-          kind="red"
+          variant="danger"
           onPress={onGuardar}
           disabled={saving}
           busy={saving}
         />
       }
     >
-      <Text style={styles.caption}>Ingrese la novedad</Text>
-      <TextInput
+      <TextField
+        label="Ingrese la novedad"
         value={motivo}
         onChangeText={onMotivoChange}
         placeholder="Describa por qué se aborta la actividad..."
-        placeholderTextColor={formColors.placeholder}
         multiline
-        style={styles.input}
       />
-    </DialogFrame>
+    </ModalShell>
   );
 }
-
-const styles = StyleSheet.create({
-  caption: { fontSize: 14, fontWeight: 'bold', color: formColors.text, marginBottom: 6 },
-  input: {
-    minHeight: 100,
-    borderWidth: 1,
-    borderColor: formColors.border,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 15,
-    color: formColors.text,
-    textAlignVertical: 'top',
-  },
-});

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { colors } from '@/components/theme';
 import { formatLongitudes, formatSuelo } from '@/lib/barText';
 import { formatDateTime, formatTime } from '@/lib/timeFormat';
 import type { Barra } from '@/storage/types';
@@ -41,7 +41,7 @@ export function BarCard({ barra, expanded, onToggle }: Props) {
         <Ionicons
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={20}
-          color={formColors.textMuted}
+          color={colors.textMuted}
         />
       </Pressable>
       {expanded ? (
@@ -61,21 +61,21 @@ export function BarCard({ barra, expanded, onToggle }: Props) {
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: formColors.white,
+    backgroundColor: colors.white,
     marginBottom: 8,
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headerText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: formColors.primary },
-  summary: { fontSize: 13, color: formColors.textMuted, marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
+  summary: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   details: {
     borderTopWidth: 1,
-    borderTopColor: formColors.greyLight,
+    borderTopColor: colors.greyLight,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  line: { fontSize: 14, color: formColors.text, marginBottom: 2 },
+  line: { fontSize: 14, color: colors.text, marginBottom: 2 },
   bold: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { colors } from '@/components/theme';
 import { formatTime } from '@/lib/timeFormat';
 
 /** The bar clock: a ring, green while a bar runs, with its count inside. */
@@ -16,7 +16,7 @@ export function BarClock({ seconds, running }: { seconds: number; running: boole
           width: size,
           height: size,
           borderRadius: size / 2,
-          borderColor: running ? formColors.green : formColors.grey,
+          borderColor: running ? colors.green : colors.grey,
         },
       ]}
     >
@@ -34,15 +34,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 8,
-    backgroundColor: formColors.white,
+    backgroundColor: colors.white,
     marginVertical: 16,
   },
   count: {
     fontSize: 30,
     fontWeight: 'bold',
-    color: formColors.text,
+    color: colors.text,
     fontVariant: ['tabular-nums'],
   },
-  state: { fontSize: 14, color: formColors.textMuted, marginTop: 4 },
-  stateRunning: { color: formColors.green, fontWeight: 'bold' },
+  state: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
+  stateRunning: { color: colors.green, fontWeight: 'bold' },
 });

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CounterInput } from '@/components/CounterInput';
-import { formColors } from '@/components/formColors';
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { ModalShell } from '@/components/ModalShell';
+import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
 import { formatDateTime, formatTime } from '@/lib/timeFormat';
 import { TIPOS_SUELO } from '@/storage/vocabularies';
-
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
 
 /** The bar just stopped: its start and end times and its counted seconds. */
 export type StoppedBar = { horaInicio: string | null; horaFin: string; duracionSeg: number };
@@ -31,17 +31,16 @@ type Props = {
 export function BarEndDialog(props: Props) {
   const { stoppedBar } = props;
   return (
-    <DialogFrame
+    <ModalShell
       visible={props.visible}
       title="FIN DE PERFORACIÓN (Barra)"
       onRequestClose={props.onRequestClose}
       testID="dialog-fin-barra"
       footer={
-        <View style={styles.row}>
-          <DialogButton text="CANCELAR" kind="outlined" onPress={props.onCancelar} />
-          <View style={styles.gap} />
-          <DialogButton text="ENVIAR" kind="primary" onPress={props.onEnviar} />
-        </View>
+        <ButtonRow>
+          <Button text="CANCELAR" variant="outlined" onPress={props.onCancelar} fill />
+          <Button text="ENVIAR" variant="primary" onPress={props.onEnviar} fill />
+        </ButtonRow>
       }
     >
       <Text style={styles.times}>Inicio: {formatDateTime(stoppedBar?.horaInicio)}</Text>
@@ -66,13 +65,11 @@ export function BarEndDialog(props: Props) {
         required
         testID="select-suelo"
       />
-    </DialogFrame>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  times: { fontSize: 15, color: formColors.text, textAlign: 'center', marginBottom: 4 },
-  info: { fontSize: 14, color: formColors.textMuted, marginVertical: 8 },
-  row: { flexDirection: 'row' },
-  gap: { width: 12 },
+  times: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 4 },
+  info: { fontSize: 14, color: colors.textMuted, marginVertical: 8 },
 });

@@ -1,11 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { Button } from '@/components/Button';
+import { ModalShell } from '@/components/ModalShell';
+import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
 import { LONGITUDES_BARRA } from '@/storage/vocabularies';
-
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
 
 type Props = {
   visible: boolean;
@@ -24,12 +23,12 @@ export function BarLengthDialog({
   onRequestClose,
 }: Props) {
   return (
-    <DialogFrame
+    <ModalShell
       visible={visible}
       title="LONGITUD DE BARRA"
       onRequestClose={onRequestClose}
       testID="dialog-longitud"
-      footer={<DialogButton text="CONFIRMAR" kind="primary" onPress={onConfirm} />}
+      footer={<Button text="CONFIRMAR" variant="primary" onPress={onConfirm} />}
     >
       <Text style={styles.note}>
         Se elige por perforación porque pueden variar los metros y los tramos no siempre son
@@ -43,10 +42,10 @@ export function BarLengthDialog({
         required
         testID="select-longitud"
       />
-    </DialogFrame>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 14, color: formColors.textMuted, marginBottom: 12 },
+  note: { fontSize: 14, color: colors.textMuted, marginBottom: 12 },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { formColors } from '@/components/formColors';
-
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { ModalShell } from '@/components/ModalShell';
+import { colors } from '@/components/theme';
 
 type Props = {
   visible: boolean;
@@ -27,26 +27,23 @@ export function ConfirmDialog({
   testID,
 }: Props) {
   return (
-    <DialogFrame
+    <ModalShell
       visible={visible}
       title={title}
       onRequestClose={onCancel}
       testID={testID}
       footer={
-        <View style={styles.row}>
-          <DialogButton text="CANCELAR" kind="outlined" onPress={onCancel} />
-          <View style={styles.gap} />
-          <DialogButton text={confirmText} kind="red" onPress={onConfirm} />
-        </View>
+        <ButtonRow>
+          <Button text="CANCELAR" variant="outlined" onPress={onCancel} fill />
+          <Button text={confirmText} variant="danger" onPress={onConfirm} fill />
+        </ButtonRow>
       }
     >
       <Text style={styles.text}>{text}</Text>
-    </DialogFrame>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, color: formColors.text, textAlign: 'center' },
-  row: { flexDirection: 'row' },
-  gap: { width: 12 },
+  text: { fontSize: 15, color: colors.text, textAlign: 'center' },
 });

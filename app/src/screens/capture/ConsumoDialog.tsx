@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CounterInput } from '@/components/CounterInput';
-import { formColors } from '@/components/formColors';
+import { Button } from '@/components/Button';
+import { ModalShell } from '@/components/ModalShell';
+import { colors } from '@/components/theme';
 import type { Consumo } from '@/storage/types';
-
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
 
 type Props = {
   visible: boolean;
@@ -51,23 +50,23 @@ export function ConsumoDialog({
 }: Props) {
   const set = (field: keyof Consumo) => (text: string) => onChange({ ...consumo, [field]: text });
   return (
-    <DialogFrame
+    <ModalShell
       visible={visible}
       title="CONSUMO GENERAL DE CEMENTO"
       onRequestClose={ignore}
       testID="dialog-consumo"
       footer={
-        <View>
-          <DialogButton
+        <View style={styles.buttons}>
+          <Button
             text="ENVIAR E INICIAR NUEVA"
-            kind="primary"
+            variant="primary"
             onPress={onEnviarYNueva}
             disabled={saving}
             busy={saving}
           />
-          <DialogButton
+          <Button
             text="ENVIAR E IR AL INICIO"
-            kind="green"
+            variant="success"
             onPress={onEnviarYHome}
             disabled={saving}
           />
@@ -92,19 +91,20 @@ export function ConsumoDialog({
           </View>
         </View>
       ))}
-    </DialogFrame>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 14, color: formColors.textMuted, textAlign: 'center', marginBottom: 8 },
+  note: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginBottom: 8 },
   group: {
     fontSize: 15,
     fontWeight: 'bold',
-    color: formColors.primary,
+    color: colors.primary,
     marginTop: 8,
     marginBottom: 6,
   },
+  buttons: { gap: 8 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
 });

@@ -11,18 +11,10 @@ import {
 import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Actividad, Perforacion } from '@/storage/types';
+import { choose, loadIconFont, pick, pickerLabels, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
-import {
-  choose,
-  loadIconFont,
-  pick,
-  pickerLabels,
-  press,
-  settle,
-  type,
-} from '@/test/actions';
 
 const actividad = (id: string | number, nombre: string, codigo?: string): Actividad => ({
   id,

@@ -1,17 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { Card } from '@/components/Card';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
-import { RequiredCaption } from '@/components/RequiredCaption';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
+import { TextField } from '@/components/TextField';
+import { colors } from '@/components/theme';
 import { readLeadingInteger } from '@/lib/readLeadingNumber';
 import type { PerforacionScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Actividad } from '@/storage/types';
-import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
+import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD, OBRAS } from '@/storage/vocabularies';
 import {
   existeNomenclatura,
   getActividades,
@@ -23,7 +27,6 @@ import { StepBadges } from './StepBadges';
 type Props = PerforacionScreenProps<'IniciarPerforacion'>;
 type Navigation = Props['navigation'];
 
-const DEFAULT_OBRA = 'Aldara';
 const STEPS = ['Actividad', 'Novedades', 'Sección y Nomenclatura'] as const;
 
 const actividadLabel = (a: Actividad) => (a.codigo ? `${a.codigo} - ${a.nombre}` : a.nombre);
@@ -36,7 +39,7 @@ const anclajeValido = (text: string) => text !== '' && readLeadingInteger(text) 
  * fresh form, so nothing chosen for one site is carried into another.
  */
 export function IniciarPerforacionScreen({ route, navigation }: Props) {
-  const obra = route.params?.obra || DEFAULT_OBRA;
+  const obra = route.params?.obra || OBRAS[0];
   return <IniciarPerforacionForm key={obra} obra={obra} navigation={navigation} />;
 }
 
@@ -123,12 +126,11 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>INICIAR ACTIVIDAD</Text>
-        <Text style={styles.obra}>Obra: {obra}</Text>
+        <ScreenTitle title="INICIAR ACTIVIDAD" subtitle={`Obra: ${obra}`} />
         <StepBadges steps={STEPS} current={step} />
 
         {step === 0 ? (
-          <View style={styles.card}>
+          <Card>
             <View style={styles.sectionHeader}>
               <Text style={styles.sectionTitle}>ACTIVIDAD A EJECUTAR</Text>
               <Pressable
@@ -141,27 +143,27 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
                 <Ionicons
                   name={syncing ? 'sync' : 'refresh-outline'}
                   size={16}
-                  color={formColors.primary}
+                  color={colors.primary}
                 />
                 <Text style={styles.syncText}>{syncing ? 'Sincronizando…' : 'Sincronizar'}</Text>
               </Pressable>
             </View>
             {offline ? (
               <View style={styles.offline}>
-                <Ionicons name="cloud-offline-outline" size={16} color={formColors.textMuted} />
+                <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
                 <Text style={styles.offlineText}>
                   Sin conexión — mostrando la última versión sincronizada.
                 </Text>
               </View>
             ) : null}
             {actividades.length === 0 ? (
-              <View style={styles.warning}>
-                <Ionicons name="warning-outline" size={20} color={formColors.red} />
+              <Card tone="danger" style={styles.warning}>
+                <Ionicons name="warning-outline" size={20} color={colors.red} />
                 <Text style={styles.warningText}>
                   No hay actividades para esta obra. Cree las actividades en el módulo web (Obras →
                   pestaña Actividades) y vuelva a sincronizar.
                 </Text>
-              </View>
+              </Card>
             ) : (
               <SimpleDropdown
                 label="Actividades a Ejecutar"
@@ -176,11 +178,11 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
               La actividad determinará el tipo de perforación, fluido, elementos y demás campos en
               la siguiente pantalla.
             </Text>
-          </View>
+          </Card>
         ) : null}
 
         {step === 1 ? (
-          <View style={styles.card}>
+          <Card>
             <Text style={styles.sectionTitle}>NOVEDADES</Text>
             <MultiSelectDropdown
               label="TIPO DE NOVEDAD"
@@ -190,11 +192,11 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
               required
               testID="select-novedades"
             />
-          </View>
+          </Card>
         ) : null}
 
         {step === 2 ? (
-          <View style={styles.card}>
+          <Card>
             <Text style={styles.sectionTitle}>SECCIÓN Y NOMENCLATURA</Text>
             <SimpleDropdown
               label="Costado"
@@ -212,107 +214,59 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
               required
               testID="select-fila"
             />
-            <RequiredCaption label="NÚMERO DE ANCLAJE" required />
-            <TextInput
-              accessibilityLabel="NÚMERO DE ANCLAJE"
+            <TextField
+              label="NÚMERO DE ANCLAJE"
+              required
               value={numeroAnclaje}
               onChangeText={setNumeroAnclaje}
               keyboardType="numeric"
               placeholder="Ingrese número mayor a 0"
-              placeholderTextColor={formColors.placeholder}
-              style={styles.input}
             />
-            <View style={styles.info}>
-              <Ionicons name="information-circle-outline" size={18} color={formColors.primary} />
+            <Card tone="info" style={styles.info}>
+              <Ionicons name="information-circle-outline" size={18} color={colors.primary} />
               <Text style={styles.infoText}>
                 El sistema valida que esta combinación (costado/fila/anclaje) no se haya realizado
                 antes.
               </Text>
-            </View>
-          </View>
+            </Card>
+          </Card>
         ) : null}
       </ScrollView>
 
       <View style={styles.footer}>
-        <FooterButton
-          text="ATRÁS"
-          icon="chevron-back"
-          iconFirst
-          disabled={step === 0}
-          onPress={handleBack}
-        />
-        <View style={styles.gap} />
-        <FooterButton
-          text={step === 2 ? 'INICIAR ACTIVIDAD' : 'SIGUIENTE'}
-          icon={step === 2 ? 'play' : 'chevron-forward'}
-          iconFirst={step === 2}
-          disabled={!stepComplete}
-          primary
-          onPress={() => void handleNext()}
-        />
+        <ButtonRow>
+          <Button
+            text="ATRÁS"
+            variant="outlined"
+            icon="chevron-back"
+            disabled={step === 0}
+            onPress={handleBack}
+            fill
+          />
+          <Button
+            text={step === 2 ? 'INICIAR ACTIVIDAD' : 'SIGUIENTE'}
+            icon={step === 2 ? 'play' : 'chevron-forward'}
+            iconPosition={step === 2 ? 'start' : 'end'}
+            disabled={!stepComplete}
+            onPress={() => void handleNext()}
+            fill
+          />
+        </ButtonRow>
       </View>
     </View>
   );
 }
 
-type FooterButtonProps = {
-  text: string;
-  icon: 'chevron-back' | 'chevron-forward' | 'play';
-  iconFirst?: boolean;
-  disabled: boolean;
-  primary?: boolean;
-  onPress: () => void;
-};
-
-function FooterButton({
-  text,
-  icon,
-  iconFirst = false,
-  disabled,
-  primary,
-  onPress,
-}: FooterButtonProps) {
-  const color = primary ? formColors.white : formColors.primary;
-  const glyph = <Ionicons name={icon} size={18} color={disabled ? formColors.grey : color} />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.footerButton,
-        primary ? styles.footerPrimary : styles.footerOutlined,
-        disabled && styles.footerDisabled,
-      ]}
-    >
-      {iconFirst ? glyph : null}
-      <Text style={[styles.footerText, { color: disabled ? formColors.grey : color }]}>{text}</Text>
-      {iconFirst ? null : glyph}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 32 },
-  title: { fontSize: 22, fontWeight: 'bold', color: formColors.primary, textAlign: 'center' },
-  obra: { fontSize: 15, color: formColors.textMuted, textAlign: 'center', marginBottom: 12 },
-  card: {
-    backgroundColor: formColors.white,
-    borderRadius: 12,
-    padding: 16,
-    borderWidth: 1,
-    borderColor: formColors.greyLight,
-  },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: formColors.text, marginBottom: 12 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   syncButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -321,63 +275,22 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: formColors.primary,
+    borderColor: colors.primary,
     marginBottom: 12,
   },
   syncing: { opacity: 0.6 },
-  syncText: { fontSize: 13, color: formColors.primary, fontWeight: 'bold' },
+  syncText: { fontSize: 13, color: colors.primary, fontWeight: 'bold' },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
-  offlineText: { flex: 1, fontSize: 13, color: formColors.textMuted },
-  warning: {
-    flexDirection: 'row',
-    gap: 8,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: formColors.red,
-    backgroundColor: '#ffebee',
-    marginBottom: 12,
-  },
-  warningText: { flex: 1, fontSize: 14, color: formColors.red },
-  hint: { fontSize: 12, fontStyle: 'italic', color: formColors.textMuted },
-  input: {
-    borderWidth: 1,
-    borderColor: formColors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: formColors.text,
-    backgroundColor: formColors.white,
-    marginBottom: 16,
-  },
-  info: {
-    flexDirection: 'row',
-    gap: 8,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: formColors.primaryLight,
-  },
-  infoText: { flex: 1, fontSize: 13, color: formColors.primary },
+  offlineText: { flex: 1, fontSize: 13, color: colors.textMuted },
+  warning: { flexDirection: 'row', gap: 8, padding: 12, marginBottom: 12 },
+  warningText: { flex: 1, fontSize: 14, color: colors.red },
+  hint: { fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
+  info: { flexDirection: 'row', gap: 8, padding: 12 },
+  infoText: { flex: 1, fontSize: 13, color: colors.primary },
   footer: {
-    flexDirection: 'row',
     padding: 12,
-    backgroundColor: formColors.white,
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: formColors.greyLight,
+    borderTopColor: colors.greyLight,
   },
-  gap: { width: 12 },
-  footerButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 48,
-    borderRadius: 8,
-  },
-  footerPrimary: { backgroundColor: formColors.primary },
-  footerOutlined: { borderWidth: 2, borderColor: formColors.primary },
-  footerDisabled: { backgroundColor: formColors.greyLight, borderColor: formColors.greyLight },
-  footerText: { fontWeight: 'bold', fontSize: 15 },
 });

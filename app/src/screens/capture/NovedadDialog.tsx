@@ -1,11 +1,12 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { ModalShell } from '@/components/ModalShell';
+import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
+import { TextField } from '@/components/TextField';
 import { NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
-
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
 
 type Props = {
   visible: boolean;
@@ -21,17 +22,16 @@ type Props = {
 /** Notes an incident at the current time; the clocks keep running meanwhile. */
 export function NovedadDialog(props: Props) {
   return (
-    <DialogFrame
+    <ModalShell
       visible={props.visible}
       title="AÑADIR NOVEDAD"
       onRequestClose={props.onRequestClose}
       testID="dialog-novedad"
       footer={
-        <View style={styles.row}>
-          <DialogButton text="CANCELAR" kind="outlined" onPress={props.onCancelar} />
-          <View style={styles.gap} />
-          <DialogButton text="GUARDAR" kind="orange" onPress={props.onGuardar} />
-        </View>
+        <ButtonRow>
+          <Button text="CANCELAR" variant="outlined" onPress={props.onCancelar} fill />
+          <Button text="GUARDAR" variant="warning" onPress={props.onGuardar} fill />
+        </ButtonRow>
       }
     >
       <Text style={styles.note}>
@@ -46,32 +46,17 @@ export function NovedadDialog(props: Props) {
         required
         testID="select-tipo-novedad"
       />
-      <Text style={styles.caption}>Descripción</Text>
-      <TextInput
+      <TextField
+        label="Descripción"
         value={props.descripcion}
         onChangeText={props.onDescripcionChange}
         placeholder="Describa la novedad..."
-        placeholderTextColor={formColors.placeholder}
         multiline
-        style={styles.input}
       />
-    </DialogFrame>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 14, color: formColors.textMuted, marginBottom: 12 },
-  caption: { fontSize: 14, fontWeight: 'bold', color: formColors.text, marginBottom: 6 },
-  input: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: formColors.border,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 15,
-    color: formColors.text,
-    textAlignVertical: 'top',
-  },
-  row: { flexDirection: 'row' },
-  gap: { width: 12 },
+  note: { fontSize: 14, color: colors.textMuted, marginBottom: 12 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { colors } from '@/components/theme';
 import { formatDateTime } from '@/lib/timeFormat';
 import type { Novedad } from '@/storage/types';
 
@@ -13,7 +13,7 @@ export function NovedadList({ novedades }: { novedades: readonly Novedad[] }) {
       <Text style={styles.title}>Novedades de la actividad ({novedades.length})</Text>
       {novedades.map((n) => (
         <View key={n.id} style={styles.item}>
-          <Ionicons name="alert-circle" size={18} color={formColors.orange} style={styles.icon} />
+          <Ionicons name="alert-circle" size={18} color={colors.orange} style={styles.icon} />
           <View style={styles.itemText}>
             <Text style={styles.tipos}>{(n.tipos ?? []).join(', ')}</Text>
             <Text style={styles.descripcion}>{n.descripcion ? n.descripcion : '—'}</Text>
@@ -28,17 +28,17 @@ export function NovedadList({ novedades }: { novedades: readonly Novedad[] }) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: formColors.orange,
+    borderColor: colors.orange,
     borderRadius: 8,
-    backgroundColor: '#fff3e0',
+    backgroundColor: colors.orangeLight,
     padding: 12,
     marginBottom: 16,
   },
-  title: { fontSize: 15, fontWeight: 'bold', color: formColors.orange, marginBottom: 8 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.orange, marginBottom: 8 },
   item: { flexDirection: 'row', marginBottom: 8 },
   icon: { marginRight: 8, marginTop: 1 },
   itemText: { flex: 1 },
-  tipos: { fontSize: 14, fontWeight: 'bold', color: formColors.text },
-  descripcion: { fontSize: 14, color: formColors.text },
-  time: { fontSize: 12, color: formColors.textMuted },
+  tipos: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  descripcion: { fontSize: 14, color: colors.text },
+  time: { fontSize: 12, color: colors.textMuted },
 });

@@ -4,18 +4,10 @@ import { formatDateTime } from '@/lib/timeFormat';
 import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
+import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
-import {
-  backOn,
-  choose,
-  elapse,
-  loadIconFont,
-  press,
-  settle,
-  type,
-} from '@/test/actions';
 
 const START = new Date('2024-08-12T14:00:00.000Z');
 const at = (seconds: number) => new Date(START.getTime() + seconds * 1000).toISOString();

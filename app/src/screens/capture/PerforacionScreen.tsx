@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { colors } from '@/components/theme';
 import { readLeadingNumber } from '@/lib/readLeadingNumber';
 import { formatTime } from '@/lib/timeFormat';
 import type { PerforacionScreenProps } from '@/navigation/types';
@@ -290,7 +292,7 @@ export function PerforacionScreen({
             {opening.obra} · {opening.costado}-{opening.fila}
           </Text>
         </View>
-        <Ionicons name="time-outline" size={20} color={formColors.white} />
+        <Ionicons name="time-outline" size={20} color={colors.white} />
         <Text style={styles.totalClock} testID="total-clock">
           {formatTime(totalClock.seconds)}
         </Text>
@@ -303,40 +305,41 @@ export function PerforacionScreen({
           onPress={() => setDialog('longitud')}
           style={styles.pill}
         >
-          <Ionicons name="resize-outline" size={18} color={formColors.primary} />
+          <Ionicons name="resize-outline" size={18} color={colors.primary} />
           <View style={styles.pillText}>
             <Text style={styles.pillCaption}>Longitud de Barra</Text>
             <Text style={styles.pillValue} testID="longitud-pill">
               {longitudes.length > 0 ? `${longitudes.join(', ')} m` : '— m'}
             </Text>
           </View>
-          <Ionicons name="chevron-down" size={16} color={formColors.primary} />
+          <Ionicons name="chevron-down" size={16} color={colors.primary} />
         </Pressable>
 
         <BarClock seconds={barClock.seconds} running={barRunning} />
 
-        <View style={styles.row}>
-          <ActionButton
+        <ButtonRow>
+          <Button
             text="INICIO PERFORACIÓN"
             icon="play"
-            color={formColors.green}
+            variant="success"
             disabled={barRunning}
             onPress={handleInicioBarra}
+            fill
           />
-          <View style={styles.gap} />
-          <ActionButton
+          <Button
             text="FIN PERFORACIÓN"
             icon="stop"
-            color={formColors.red}
+            variant="danger"
             disabled={!barRunning}
             onPress={handleFinBarra}
+            fill
           />
-        </View>
+        </ButtonRow>
 
-        <ActionButton
+        <Button
           text="AÑADIR NOVEDAD"
           icon="alert-circle-outline"
-          color={formColors.orange}
+          variant="warning"
           onPress={() => setDialog('novedad')}
           style={styles.novedadButton}
         />
@@ -361,19 +364,22 @@ export function PerforacionScreen({
       </ScrollView>
 
       <View style={styles.footer}>
-        <ActionButton
-          text="ABORTAR"
-          icon="warning-outline"
-          color={formColors.orange}
-          onPress={handleAbortar}
-        />
-        <View style={styles.gap} />
-        <ActionButton
-          text="FIN ACTIVIDAD"
-          icon="checkmark-done"
-          color={formColors.red}
-          onPress={handleFinActividad}
-        />
+        <ButtonRow>
+          <Button
+            text="ABORTAR"
+            icon="warning-outline"
+            variant="warning"
+            onPress={handleAbortar}
+            fill
+          />
+          <Button
+            text="FIN ACTIVIDAD"
+            icon="checkmark-done"
+            variant="danger"
+            onPress={handleFinActividad}
+            fill
+          />
+        </ButtonRow>
       </View>
 
       <BarLengthDialog
@@ -450,46 +456,21 @@ export function PerforacionScreen({
   );
 }
 
-type ActionButtonProps = {
-  text: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  color: string;
-  onPress: () => void;
-  disabled?: boolean;
-  style?: ComponentProps<typeof View>['style'];
-};
-
-function ActionButton({ text, icon, color, onPress, disabled = false, style }: ActionButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: color }, disabled && styles.disabled, style]}
-    >
-      <Ionicons name={icon} size={18} color={formColors.white} />
-      <Text style={styles.actionText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: formColors.primary,
+    backgroundColor: colors.primary,
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 6,
   },
   headerText: { flex: 1 },
-  activity: { color: formColors.white, fontSize: 17, fontWeight: 'bold' },
-  section: { color: '#bbdefb', fontSize: 14, marginTop: 2 },
+  activity: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  section: { color: colors.primaryPale, fontSize: 14, marginTop: 2 },
   totalClock: {
-    color: formColors.white,
+    color: colors.white,
     fontSize: 18,
     fontWeight: 'bold',
     fontVariant: ['tabular-nums'],
@@ -501,37 +482,22 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: formColors.primary,
+    borderColor: colors.primary,
     borderRadius: 24,
-    backgroundColor: formColors.primaryLight,
+    backgroundColor: colors.primaryLight,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
   pillText: { alignItems: 'center' },
-  pillCaption: { fontSize: 12, color: formColors.textMuted },
-  pillValue: { fontSize: 16, fontWeight: 'bold', color: formColors.primary },
-  row: { flexDirection: 'row' },
-  gap: { width: 12 },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 48,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-  },
-  actionText: { color: formColors.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
-  disabled: { opacity: 0.4 },
-  novedadButton: { flex: 0, marginTop: 12, marginBottom: 16 },
-  historyTitle: { fontSize: 16, fontWeight: 'bold', color: formColors.text, marginBottom: 8 },
-  empty: { fontSize: 14, color: formColors.textMuted, textAlign: 'center', marginVertical: 16 },
+  pillCaption: { fontSize: 12, color: colors.textMuted },
+  pillValue: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
+  novedadButton: { marginTop: 12, marginBottom: 16 },
+  historyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  empty: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginVertical: 16 },
   footer: {
-    flexDirection: 'row',
     padding: 12,
-    backgroundColor: formColors.white,
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: formColors.greyLight,
+    borderTopColor: colors.greyLight,
   },
 });

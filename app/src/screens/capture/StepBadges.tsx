@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formColors } from '@/components/formColors';
+import { colors } from '@/components/theme';
 
 type Props = { steps: readonly string[]; current: number };
 
@@ -37,9 +37,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  done: { backgroundColor: formColors.green },
-  current: { backgroundColor: formColors.primary },
-  later: { backgroundColor: formColors.greyLight },
-  text: { fontSize: 12, fontWeight: 'bold', color: formColors.textMuted, textAlign: 'center' },
-  textOnColour: { color: formColors.white },
+  done: { backgroundColor: colors.green },
+  current: { backgroundColor: colors.primary },
+  later: { backgroundColor: colors.greyLight },
+  text: { fontSize: 12, fontWeight: 'bold', color: colors.textMuted, textAlign: 'center' },
+  textOnColour: { color: colors.white },
 });

@@ -1,5 +1,6 @@
 import type { PerforacionActivaParams } from '@/navigation/types';
 import type { ActividadId, Barra, Novedad } from '@/storage/types';
+import { OBRAS } from '@/storage/vocabularies';
 
 /** What one opening of the drilling screen works on, fixed when the screen opens. */
 export type Opening = {
@@ -21,7 +22,7 @@ export type Opening = {
   novedadesActividad: Novedad[];
 };
 
-const DEFAULT_OBRA = 'Aldara';
+const DEFAULT_OBRA = OBRAS[0];
 const DEFAULT_ACTIVIDAD = 'Actividad';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { formatSuelo } from '@/lib/barText';
 import { formatDateTime, formatTime } from '@/lib/timeFormat';
 import type { Barra } from '@/storage/types';
 
 import { barLengths } from './detailFormats';
-import { historyColors } from './historyColors';
 import { KV } from './KV';
 
 /** One bar of the detail's "Barras" card. */
@@ -26,9 +26,9 @@ export function BarBlock({ barra }: { barra: Barra }) {
 const styles = StyleSheet.create({
   block: {
     borderTopWidth: 1,
-    borderTopColor: historyColors.border,
+    borderTopColor: colors.borderLight,
     paddingTop: 8,
     marginTop: 8,
   },
-  name: { fontSize: 14, fontWeight: 'bold', color: historyColors.text, marginBottom: 2 },
+  name: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginBottom: 2 },
 });

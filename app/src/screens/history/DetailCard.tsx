@@ -1,31 +1,23 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { historyColors } from './historyColors';
+import { Card } from '@/components/Card';
+import { colors } from '@/components/theme';
 
 type Props = { title: string; children: ReactNode; warning?: boolean };
 
 /** A titled card of the detail screen; `warning` tints it orange. */
 export function DetailCard({ title, children, warning = false }: Props) {
   return (
-    <View style={[styles.card, warning && styles.warning]}>
+    <Card tone={warning ? 'warning' : 'plain'} style={styles.card}>
       <Text style={[styles.title, warning && styles.warningTitle]}>{title}</Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: historyColors.card,
-    borderRadius: 10,
-    padding: 14,
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: historyColors.border,
-  },
-  warning: { backgroundColor: historyColors.orangeLight, borderColor: historyColors.orange },
-  title: { fontSize: 15, fontWeight: 'bold', color: historyColors.primary, marginBottom: 6 },
-  warningTitle: { color: historyColors.orange },
+  card: { marginHorizontal: 12, marginTop: 12 },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.primary, marginBottom: 6 },
+  warningTitle: { color: colors.orange },
 });

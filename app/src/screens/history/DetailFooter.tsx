@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { historyColors } from './historyColors';
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { colors } from '@/components/theme';
 
 type Props = {
   onReanudar?: () => void;
@@ -13,58 +14,29 @@ export function DetailFooter({ onReanudar, onModificar }: Props) {
   if (!onReanudar && !onModificar) return null;
   return (
     <View style={styles.footer}>
-      {onReanudar ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Reanudar actividad"
-          onPress={onReanudar}
-          style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
-        >
-          <Ionicons name="play" size={18} color={historyColors.white} />
-          <Text style={[styles.text, styles.filledText]}>Reanudar actividad</Text>
-        </Pressable>
-      ) : null}
-      {onModificar ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Modificar manual"
-          onPress={onModificar}
-          style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
-        >
-          <Ionicons name="create-outline" size={18} color={historyColors.primary} />
-          <Text style={[styles.text, styles.outlinedText]}>Modificar manual</Text>
-        </Pressable>
-      ) : null}
+      <ButtonRow>
+        {onReanudar ? (
+          <Button text="Reanudar actividad" icon="play" onPress={onReanudar} fill />
+        ) : null}
+        {onModificar ? (
+          <Button
+            text="Modificar manual"
+            variant="outlined"
+            icon="create-outline"
+            onPress={onModificar}
+            fill
+          />
+        ) : null}
+      </ButtonRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: {
-    flexDirection: 'row',
-    gap: 10,
     padding: 12,
-    backgroundColor: historyColors.card,
+    backgroundColor: colors.card,
     borderTopWidth: 1,
-    borderTopColor: historyColors.border,
+    borderTopColor: colors.borderLight,
   },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    borderRadius: 8,
-  },
-  filled: { backgroundColor: historyColors.primary },
-  outlined: {
-    borderWidth: 1.5,
-    borderColor: historyColors.primary,
-    backgroundColor: historyColors.white,
-  },
-  pressed: { opacity: 0.7 },
-  text: { fontSize: 14, fontWeight: 'bold' },
-  filledText: { color: historyColors.white },
-  outlinedText: { color: historyColors.primary },
 });

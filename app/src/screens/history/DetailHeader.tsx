@@ -1,11 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Badge } from '@/components/Badge';
+import { colors } from '@/components/theme';
 import { formatDateTime } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
-
-import { AbortadaBadge } from './AbortadaBadge';
-import { historyColors } from './historyColors';
 
 type Props = { perforacion: Perforacion; obra: string; onBack: () => void };
 
@@ -20,7 +19,7 @@ export function DetailHeader({ perforacion: p, obra, onBack }: Props) {
           onPress={onBack}
           hitSlop={10}
         >
-          <Ionicons name="arrow-back" size={22} color={historyColors.white} />
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
         <View style={styles.texts}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
@@ -28,7 +27,7 @@ export function DetailHeader({ perforacion: p, obra, onBack }: Props) {
           </Text>
           <Text style={styles.subtitle}>{`${obra} · ${p.costado}-${p.fila}`}</Text>
         </View>
-        {p.abortada ? <AbortadaBadge withIcon inverted /> : null}
+        {p.abortada ? <Badge text="ABORTADA" tone="danger" icon="warning" inverted /> : null}
       </View>
       <View style={styles.times}>
         <View style={styles.time}>
@@ -46,26 +45,26 @@ export function DetailHeader({ perforacion: p, obra, onBack }: Props) {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: historyColors.primary,
+    backgroundColor: colors.primary,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 12,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  title: { color: historyColors.white, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: colors.onPrimaryMuted, fontSize: 13, marginTop: 2 },
   times: {
     flexDirection: 'row',
     marginTop: 12,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.onPrimaryTint,
     borderRadius: 8,
     padding: 10,
   },
   time: { flex: 1 },
-  timeLabel: { color: 'rgba(255,255,255,0.8)', fontSize: 11 },
+  timeLabel: { color: colors.onPrimaryFaint, fontSize: 11 },
   timeValue: {
-    color: historyColors.white,
+    color: colors.white,
     fontSize: 14,
     fontWeight: '600',
     fontVariant: ['tabular-nums'],

@@ -3,6 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
+import { EmptyState } from '@/components/EmptyState';
+import { colors } from '@/components/theme';
 import { formatTime } from '@/lib/timeFormat';
 import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
@@ -15,7 +17,6 @@ import { DetailFooter } from './DetailFooter';
 import { DetailHeader } from './DetailHeader';
 import { drillingLengths, pressure } from './detailFormats';
 import { EditBarDialog } from './EditBarDialog';
-import { historyColors } from './historyColors';
 import { KV } from './KV';
 import { NovedadesCard } from './NovedadesCard';
 import { useBarEdit } from './useBarEdit';
@@ -73,16 +74,12 @@ export function DetallePerforacionScreen({
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={historyColors.primary} testID="detail-loading" />
+        <ActivityIndicator size="large" color={colors.primary} testID="detail-loading" />
       </View>
     );
   }
   if (!record) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.notFound}>Perforación no encontrada.</Text>
-      </View>
-    );
+    return <EmptyState text="Perforación no encontrada." />;
   }
 
   const barras = Array.isArray(record.barras) ? record.barras : [];
@@ -149,10 +146,9 @@ export function DetallePerforacionScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: historyColors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notFound: { fontSize: 16, color: historyColors.textMuted, textAlign: 'center' },
   scroll: { paddingBottom: 20 },
-  warningText: { fontSize: 13, color: historyColors.text },
-  noBars: { fontSize: 13, fontStyle: 'italic', color: historyColors.textMuted },
+  warningText: { fontSize: 13, color: colors.text },
+  noBars: { fontSize: 13, fontStyle: 'italic', color: colors.textMuted },
 });

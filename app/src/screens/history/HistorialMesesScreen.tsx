@@ -1,16 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { colors } from '@/components/theme';
 import type { HistorialScreenProps } from '@/navigation/types';
 import type { GrupoMes } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';
 
-import { ExportButton } from './ExportButton';
-import { historyColors } from './historyColors';
 import { HistoryHeader } from './HistoryHeader';
 import { MonthCard } from './MonthCard';
 import { useExportAction } from './useExportAction';
@@ -40,8 +40,12 @@ export function HistorialMesesScreen({
         subtitle={`Obra: ${obra}`}
         right={
           canExport ? (
-            <ExportButton
-              label="Exportar todo"
+            <Button
+              variant="onPrimary"
+              icon="share-social-outline"
+              text="Exportar todo"
+              busyHidesText
+              testID="export"
               onPress={handleExportAll}
               disabled={groups.length === 0}
               busy={exporting}
@@ -51,13 +55,13 @@ export function HistorialMesesScreen({
       />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={historyColors.primary} testID="history-loading" />
+          <ActivityIndicator size="large" color={colors.primary} testID="history-loading" />
         </View>
       ) : groups.length === 0 ? (
-        <View style={styles.center}>
-          <Ionicons name="archive-outline" size={56} color={historyColors.textFaint} />
-          <Text style={styles.empty}>Aún no se han registrado perforaciones para {obra}.</Text>
-        </View>
+        <EmptyState
+          icon="archive-outline"
+          text={`Aún no se han registrado perforaciones para ${obra}.`}
+        />
       ) : (
         <FlatList
           data={groups}
@@ -79,8 +83,7 @@ export function HistorialMesesScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: historyColors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  empty: { fontSize: 15, color: historyColors.textMuted, textAlign: 'center' },
   list: { paddingBottom: 16 },
 });

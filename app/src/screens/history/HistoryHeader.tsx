@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { historyColors } from './historyColors';
+import { colors } from '@/components/theme';
 
 type Props = {
   title: string;
@@ -23,7 +23,7 @@ export function HistoryHeader({ title, subtitle, onBack, right }: Props) {
           hitSlop={10}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={22} color={historyColors.white} />
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
         </Pressable>
       ) : null}
       <View style={styles.texts}>
@@ -43,13 +43,13 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: historyColors.primary,
+    backgroundColor: colors.primary,
     paddingHorizontal: 16,
     paddingVertical: 14,
     gap: 12,
   },
   back: { padding: 2 },
   texts: { flex: 1 },
-  title: { color: historyColors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 },
+  subtitle: { color: colors.onPrimaryMuted, fontSize: 13, marginTop: 2 },
 });

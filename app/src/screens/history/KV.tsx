@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { historyColors } from './historyColors';
+import { colors } from '@/components/theme';
 
 type Props = { label: string; value: string | number | boolean | null | undefined };
 
@@ -31,12 +31,12 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     gap: 12,
   },
-  label: { fontSize: 13, color: historyColors.textMuted },
+  label: { fontSize: 13, color: colors.textMuted },
   value: {
     flexShrink: 1,
     fontSize: 13,
     fontWeight: '600',
-    color: historyColors.text,
+    color: colors.text,
     textAlign: 'right',
   },
 });

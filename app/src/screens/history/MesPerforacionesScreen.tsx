@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/theme';
 import { filterByMonth } from '@/export/filterByMonth';
 import type { HistorialScreenProps } from '@/navigation/types';
 import { sortByStart } from '@/storage/startTime';
@@ -10,8 +12,6 @@ import type { Perforacion } from '@/storage/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
 
 import { PerforacionRow } from './PerforacionRow';
-import { ExportButton } from './ExportButton';
-import { historyColors } from './historyColors';
 import { HistoryHeader } from './HistoryHeader';
 import { countPerforaciones } from './MonthCard';
 import { useExportAction } from './useExportAction';
@@ -43,8 +43,12 @@ export function MesPerforacionesScreen({
         onBack={() => navigation.goBack()}
         right={
           canExport ? (
-            <ExportButton
-              label="CSV"
+            <Button
+              variant="onPrimary"
+              icon="share-social-outline"
+              text="CSV"
+              busyHidesText
+              testID="export"
               onPress={() => askFormat('Exportar', mesKey)}
               disabled={perforaciones.length === 0}
               busy={exporting}
@@ -54,7 +58,7 @@ export function MesPerforacionesScreen({
       />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={historyColors.primary} testID="month-loading" />
+          <ActivityIndicator size="large" color={colors.primary} testID="month-loading" />
         </View>
       ) : (
         <FlatList
@@ -74,7 +78,7 @@ export function MesPerforacionesScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: historyColors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 16 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { historyColors } from './historyColors';
+import { colors } from '@/components/theme';
 
 type Props = {
   label: string;
@@ -25,12 +25,12 @@ export function MonthCard({ label, count, onPress, onExport, exportDisabled }: P
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <Ionicons name="calendar-outline" size={22} color={historyColors.primary} />
+        <Ionicons name="calendar-outline" size={22} color={colors.primary} />
         <View style={styles.texts}>
           <Text style={styles.title}>{label}</Text>
           <Text style={styles.count}>{countPerforaciones(count)}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color={historyColors.textFaint} />
+        <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
       </Pressable>
       {onExport ? (
         <Pressable
@@ -46,7 +46,7 @@ export function MonthCard({ label, count, onPress, onExport, exportDisabled }: P
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="download-outline" size={20} color={historyColors.primary} />
+          <Ionicons name="download-outline" size={20} color={colors.primary} />
         </Pressable>
       ) : null}
     </View>
@@ -57,22 +57,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: historyColors.card,
+    backgroundColor: colors.card,
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 10,
     borderWidth: 1,
-    borderColor: historyColors.border,
+    borderColor: colors.borderLight,
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: historyColors.text },
-  count: { fontSize: 13, color: historyColors.textMuted, marginTop: 2 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  count: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
   export: {
     padding: 12,
     marginRight: 6,
     borderRadius: 20,
-    backgroundColor: historyColors.primaryLight,
+    backgroundColor: colors.primaryLight,
   },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.7 },

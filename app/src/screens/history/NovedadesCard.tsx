@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { formatDateTime } from '@/lib/timeFormat';
 import type { Novedad } from '@/storage/types';
 
 import { DetailCard } from './DetailCard';
-import { historyColors } from './historyColors';
 
 /** The incidents noted while drilling, in stored order. */
 export function NovedadesCard({ novedades }: { novedades: readonly Novedad[] }) {
@@ -13,7 +13,7 @@ export function NovedadesCard({ novedades }: { novedades: readonly Novedad[] }) 
     <DetailCard title={`Novedades durante la actividad (${novedades.length})`}>
       {novedades.map((n, index) => (
         <View key={`${n.id}-${index}`} style={styles.item}>
-          <Ionicons name="alert-circle-outline" size={18} color={historyColors.orange} />
+          <Ionicons name="alert-circle-outline" size={18} color={colors.orange} />
           <View style={styles.texts}>
             <Text style={styles.tipos}>{(Array.isArray(n.tipos) ? n.tipos : []).join(', ')}</Text>
             <Text style={styles.descripcion}>{n.descripcion || '—'}</Text>
@@ -28,7 +28,7 @@ export function NovedadesCard({ novedades }: { novedades: readonly Novedad[] }) 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
   texts: { flex: 1 },
-  tipos: { fontSize: 13, fontWeight: 'bold', color: historyColors.text },
-  descripcion: { fontSize: 13, color: historyColors.text, marginTop: 2 },
-  time: { fontSize: 11, color: historyColors.textFaint, marginTop: 2 },
+  tipos: { fontSize: 13, fontWeight: 'bold', color: colors.text },
+  descripcion: { fontSize: 13, color: colors.text, marginTop: 2 },
+  time: { fontSize: 11, color: colors.textFaint, marginTop: 2 },
 });

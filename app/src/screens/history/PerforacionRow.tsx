@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Badge } from '@/components/Badge';
+import { colors } from '@/components/theme';
 import { estadoPerforacion, ESTADOS_PERFORACION } from '@/export/estadoPerforacion';
 import { formatDateTimeMinutes } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
 
-import { AbortadaBadge } from './AbortadaBadge';
-import { historyColors } from './historyColors';
 import { dateBadgeParts } from './monthAbbreviation';
 
 type Props = { perforacion: Perforacion; onPress: () => void };
@@ -42,13 +42,13 @@ export function PerforacionRow({ perforacion: p, onPress }: Props) {
         <View style={styles.statusLine}>
           <Text style={styles.line}>{`${bars} barras · `}</Text>
           {estado === ESTADOS_PERFORACION.ABORTADA ? (
-            <AbortadaBadge />
+            <Badge text="ABORTADA" tone="danger" />
           ) : (
             <Text style={styles.line}>{estado}</Text>
           )}
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={historyColors.textFaint} />
+      <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -57,14 +57,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: historyColors.card,
+    backgroundColor: colors.card,
     borderRadius: 10,
     marginHorizontal: 12,
     marginTop: 10,
     padding: 12,
     gap: 12,
     borderWidth: 1,
-    borderColor: historyColors.border,
+    borderColor: colors.borderLight,
   },
   pressed: { opacity: 0.7 },
   badge: {
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: historyColors.primaryLight,
+    backgroundColor: colors.primaryLight,
   },
-  day: { fontSize: 20, fontWeight: 'bold', color: historyColors.primary },
-  month: { fontSize: 11, fontWeight: 'bold', color: historyColors.primary },
+  day: { fontSize: 20, fontWeight: 'bold', color: colors.primary },
+  month: { fontSize: 11, fontWeight: 'bold', color: colors.primary },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: 'bold', color: historyColors.text },
-  line: { fontSize: 13, color: historyColors.textMuted },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  line: { fontSize: 13, color: colors.textMuted },
   statusLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -1,33 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { BRAND_BLUE } from '@/components/Monogram';
+import { CenteredScreen } from '@/components/CenteredScreen';
+import { colors } from '@/components/theme';
 
 /** Placeholder of the personal protective equipment module. */
 export function EppScreen() {
   return (
-    <View style={styles.container}>
+    <CenteredScreen>
       <Text style={styles.title} accessibilityRole="header">
         Elementos de Protección Personal (EPP)
       </Text>
       <Text style={styles.line}>Gestión e indicadores de EPP (Próximamente)</Text>
-    </View>
+    </CenteredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   title: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: BRAND_BLUE,
+    color: colors.primary,
     textAlign: 'center',
     marginBottom: 12,
   },
-  line: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  line: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 });

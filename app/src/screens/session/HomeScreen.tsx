@@ -1,7 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { BRAND_BLUE, Monogram } from '@/components/Monogram';
+import { Button } from '@/components/Button';
+import { CenteredScreen } from '@/components/CenteredScreen';
+import { Monogram } from '@/components/Monogram';
+import { colors, radius } from '@/components/theme';
 import { homeMonogramDiameter } from '@/components/monogramSize';
 import type { DrawerRouteProps } from '@/navigation/types';
 
@@ -10,56 +12,36 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const { width, height } = useWindowDimensions();
   const diameter = homeMonogramDiameter(width, height);
   return (
-    <View style={styles.container}>
+    <CenteredScreen>
       <Text style={styles.title} accessibilityRole="header">
         VANTORA
       </Text>
       <Monogram size={diameter} ringWidth={6} />
       <Text style={styles.subtitle}>Control de obra geotécnica</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Abrir menú"
+      <Button
+        text="Abrir menú"
+        icon="menu"
         onPress={() => navigation.openDrawer()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Ionicons name="menu" size={22} color="#fff" />
-        <Text style={styles.buttonText}>Abrir menú</Text>
-      </Pressable>
-    </View>
+        style={styles.button}
+      />
+    </CenteredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   title: {
     fontSize: 36,
     fontWeight: '900',
-    color: BRAND_BLUE,
+    color: colors.primary,
     letterSpacing: 4,
     marginBottom: 24,
   },
   subtitle: {
     fontSize: 17,
-    color: '#455a64',
+    color: colors.slateMuted,
     marginTop: 24,
     marginBottom: 32,
     textAlign: 'center',
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: BRAND_BLUE,
-    borderRadius: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  button: { borderRadius: radius.pill, paddingHorizontal: 24 },
 });
