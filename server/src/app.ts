@@ -18,6 +18,7 @@ import { errorHandler } from './errorHandler.js';
 import { resolveJwtSecret } from './jwtSecret.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
@@ -40,6 +41,7 @@ export type AppInfo = {
   databaseLocation: string;
   seed: SeedResult;
   webServed: boolean;
+  officeServed: boolean;
 };
 
 declare module 'fastify' {
@@ -135,7 +137,7 @@ export async function buildApp(
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
     });
@@ -147,10 +149,11 @@ export async function buildApp(
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
+      await api.register(adminRoutes(deps), { prefix: '/admin' });
     },
     { prefix: '/api' },
   );
-  const webServed = await registerWeb(app, config.webDir);
+  const { webServed, officeServed } = await registerWeb(app, config.webDir, config.officeDir);
 
   app.decorate('vantora', {
     db,
@@ -158,6 +161,7 @@ export async function buildApp(
     databaseLocation: database.location,
     seed,
     webServed,
+    officeServed,
   });
 
   let pruneTimer: NodeJS.Timeout | undefined;

@@ -19,6 +19,8 @@ export type ObrasTable = {
   id: Generated<number>;
   nombre: string;
   created_at: number;
+  /** 0: deactivated by the office; left out of the app's lists, its records kept. */
+  active: Generated<number>;
 };
 
 export type UserObrasTable = {
@@ -58,6 +60,21 @@ export type RefreshTokensTable = {
   used_at: number | null;
 };
 
+/** One change made through the office module: who, when, what. */
+export type AuditLogTable = {
+  id: Generated<number>;
+  at: number;
+  user_id: number | null;
+  username: string;
+  /** What was done, e.g. "crear", "renombrar", "desactivar". */
+  accion: string;
+  /** "usuario", "obra" or "actividad". */
+  entidad: string;
+  entidad_id: string;
+  /** JSON text of the values set (never a password or its hash). */
+  detalle: string;
+};
+
 export type Database = {
   users: UsersTable;
   obras: ObrasTable;
@@ -65,7 +82,9 @@ export type Database = {
   actividades: ActividadesTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
+  audit_log: AuditLogTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
 export type NewActividad = Insertable<ActividadesTable>;
+export type AuditLogRow = Selectable<AuditLogTable>;

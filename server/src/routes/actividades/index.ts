@@ -56,7 +56,9 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
           .selectFrom('obras')
           .select('id')
           .where('id', '=', obraId)
+          .where('active', '=', 1)
           .executeTakeFirst();
+        // A deactivated site is gone for the app, as if it did not exist.
         if (!obra) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
         if (!seesEveryObra(user.rol)) {
           const assigned = await deps.db
