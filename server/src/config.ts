@@ -65,23 +65,14 @@ export const DEFAULT_CORS_ORIGINS = [
 export const PRODUCTION_SCRYPT_LOG_N = 17;
 export const MIN_JWT_SECRET_LENGTH = 32;
 
-/** The office module's build in this repository (`npm run build -w web`). */
-export const DEFAULT_OFFICE_DIR = resolve(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'web',
-  'dist',
-);
+/** A folder of this repository, found from this file, not from the cwd. */
+const inRepository = (...parts: string[]) =>
+  resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', ...parts);
 
-/** The web build of the app in this repository, found from this file, not from the cwd. */
-export const DEFAULT_WEB_DIR = resolve(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'app',
-  'dist',
-);
+/** The web build of the app in this repository. */
+export const DEFAULT_WEB_DIR = inRepository('app', 'dist');
+/** The office module's build in this repository (`npm run build -w web`). */
+export const DEFAULT_OFFICE_DIR = inRepository('web', 'dist');
 
 type Env = Record<string, string | undefined>;
 

@@ -13,7 +13,7 @@ const querySchema = {
   properties: { obraId: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
 } as const;
 
-const actividadListSchema = {
+export const actividadListSchema = {
   type: 'array',
   items: {
     type: 'object',
@@ -39,6 +39,18 @@ const actividadListSchema = {
     },
   },
 } as const;
+
+/** An activity's columns under the app's field names (`Actividad`). */
+export const ACTIVIDAD_COLUMNS = [
+  'id',
+  'codigo',
+  'nombre',
+  'descripcion',
+  'unidad',
+  'cantidad',
+  'precio_unitario as precioUnitario',
+  'tipo_perforacion as tipoPerforacion',
+] as const;
 
 /** /actividades?obraId=: the activities of one site the user may see. */
 export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
@@ -71,16 +83,7 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
         }
         return deps.db
           .selectFrom('actividades')
-          .select([
-            'id',
-            'codigo',
-            'nombre',
-            'descripcion',
-            'unidad',
-            'cantidad',
-            'precio_unitario as precioUnitario',
-            'tipo_perforacion as tipoPerforacion',
-          ])
+          .select(ACTIVIDAD_COLUMNS)
           .where('obra_id', '=', obraId)
           .orderBy('posicion')
           .orderBy('id')

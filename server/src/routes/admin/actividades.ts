@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { AppDeps } from '../../appDeps.js';
 import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
+import type { Database } from '../../db/schema.js';
 import { HttpError } from '../../httpErrors.js';
+import { ACTIVIDAD_COLUMNS } from '../actividades/index.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import { actividadBodySchema, adminActividadSchema, idParam } from './adminSchemas.js';
 import { findObra } from './obras.js';
@@ -23,16 +26,7 @@ export type ActividadBody = {
   tipoPerforacion?: string;
 };
 
-const COLUMNS = [
-  'id',
-  'codigo',
-  'nombre',
-  'descripcion',
-  'unidad',
-  'cantidad',
-  'precio_unitario as precioUnitario',
-  'tipo_perforacion as tipoPerforacion',
-] as const;
+const COLUMNS = ACTIVIDAD_COLUMNS;
 
 function columnsOf(body: ActividadBody) {
   return {
@@ -59,6 +53,17 @@ function asLogged(c: ReturnType<typeof columnsOf>) {
   };
 }
 
+const byId = (db: Kysely<Database> | Transaction<Database>, actividadId: number) =>
+  db.selectFrom('actividades').select(COLUMNS).where('id', '=', actividadId);
+
+/** The activity of that site, or 404 (also when the site does not exist). */
+async function findActividad(trx: Transaction<Database>, obraId: number, actividadId: number) {
+  await findObra(trx, obraId);
+  const found = await byId(trx, actividadId).where('obra_id', '=', obraId).executeTakeFirst();
+  if (!found) throw new HttpError(404, 'ACTIVIDAD_NOT_FOUND', ADMIN_MESSAGES.actividadNotFound);
+  return found;
+}
+
 const obraParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
 const actividadParams = {
   type: 'object',
@@ -80,9 +85,6 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
         .orderBy('posicion')
         .orderBy('id')
         .execute();
-
-    const notFound = () =>
-      new HttpError(404, 'ACTIVIDAD_NOT_FOUND', ADMIN_MESSAGES.actividadNotFound);
 
     app.get<{ Params: ObraParams }>(
       '/obras/:id/actividades',
@@ -135,11 +137,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
             entidadId: id,
             detalle: { obraId, ...asLogged(values) },
           });
-          return trx
-            .selectFrom('actividades')
-            .select(COLUMNS)
-            .where('id', '=', id)
-            .executeTakeFirstOrThrow();
+          return byId(trx, id).executeTakeFirstOrThrow();
         });
         return reply.code(201).send(created);
       },
@@ -161,14 +159,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
         const actividadId = Number(request.params.actividadId);
         const values = columnsOf(request.body);
         return deps.db.transaction().execute(async (trx) => {
-          await findObra(trx, obraId);
-          const before = await trx
-            .selectFrom('actividades')
-            .select(COLUMNS)
-            .where('id', '=', actividadId)
-            .where('obra_id', '=', obraId)
-            .executeTakeFirst();
-          if (!before) throw notFound();
+          const before = await findActividad(trx, obraId, actividadId);
           await trx.updateTable('actividades').set(values).where('id', '=', actividadId).execute();
           const after = asLogged(values);
           const changed = Object.fromEntries(
@@ -188,11 +179,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
               despues: changed,
             },
           });
-          return trx
-            .selectFrom('actividades')
-            .select(COLUMNS)
-            .where('id', '=', actividadId)
-            .executeTakeFirstOrThrow();
+          return byId(trx, actividadId).executeTakeFirstOrThrow();
         });
       },
     );
@@ -205,14 +192,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
         const obraId = Number(request.params.id);
         const actividadId = Number(request.params.actividadId);
         await deps.db.transaction().execute(async (trx) => {
-          await findObra(trx, obraId);
-          const before = await trx
-            .selectFrom('actividades')
-            .select(COLUMNS)
-            .where('id', '=', actividadId)
-            .where('obra_id', '=', obraId)
-            .executeTakeFirst();
-          if (!before) throw notFound();
+          const before = await findActividad(trx, obraId, actividadId);
           await trx.deleteFrom('actividades').where('id', '=', actividadId).execute();
           await recordAudit(trx, {
             actor: user,

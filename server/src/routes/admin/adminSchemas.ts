@@ -4,6 +4,8 @@ import {
   USERNAME_PATTERN,
 } from '../../auth/accountRules.js';
 import { ROLES } from '../../db/schema.js';
+import { actividadListSchema } from '../actividades/index.js';
+import { obraListSchema } from '../obras/index.js';
 
 /** A text with at least one character that is not white space. */
 const SOME_TEXT = '\\S';
@@ -38,11 +40,7 @@ export const obraIdsSchema = {
   items: { type: 'integer', minimum: 1 },
 } as const;
 
-export const obraRefSchema = {
-  type: 'object',
-  required: ['id', 'nombre'],
-  properties: { id: { type: 'integer' }, nombre: { type: 'string' } },
-} as const;
+export const obraRefSchema = obraListSchema.items;
 
 export const adminObraSchema = {
   type: 'object',
@@ -73,11 +71,8 @@ export const actividadBodySchema = {
   properties: actividadFields,
 } as const;
 
-export const adminActividadSchema = {
-  type: 'object',
-  required: ['id', ...Object.keys(actividadFields)],
-  properties: { id: { type: 'integer' }, ...actividadFields },
-} as const;
+/** The answer's activity is the one the app syncs. */
+export const adminActividadSchema = actividadListSchema.items;
 
 export const adminUsuarioSchema = {
   type: 'object',
