@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from './auth/accountRules.js';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
+import { isTimeZone } from './records/monthRange.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };
@@ -35,6 +36,8 @@ export type Config = {
   officeDir: string;
   trustProxy: boolean;
   logLevel: LogLevel;
+  /** Time zone of the devices' local months (the office's month reads of drillings). */
+  timeZone: string;
 };
 
 /** Raised when one or more settings are invalid; the message names each of them. */
@@ -320,6 +323,14 @@ export function loadConfig(
     problems.push(`VANTORA_LOG_LEVEL: must be one of ${LOG_LEVELS.join(', ')}`);
   }
 
+  const timeZone =
+    read('VANTORA_TIME_ZONE')?.trim() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(timeZone)) {
+    problems.push(
+      `VANTORA_TIME_ZONE: must be a time zone name such as America/Bogota or UTC (got "${timeZone}")`,
+    );
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -343,5 +354,6 @@ export function loadConfig(
     officeDir,
     trustProxy,
     logLevel: logLevel ?? 'info',
+    timeZone,
   };
 }
