@@ -23,6 +23,7 @@ import { createMemoryAttemptStore } from './limits/attemptStore.js';
 import { createDatabaseAttemptStore } from './limits/databaseAttemptStore.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
@@ -52,6 +53,7 @@ export type AppInfo = {
   databaseLocation: string;
   seed: SeedResult;
   webServed: boolean;
+  officeServed: boolean;
   /** The hourly cleanup: expired and old rotated tokens, old sign-in attempts. */
   prune(): Promise<void>;
 };
@@ -153,7 +155,7 @@ export async function buildApp(
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
     });
@@ -165,13 +167,14 @@ export async function buildApp(
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
+      await api.register(adminRoutes(deps), { prefix: '/admin' });
       await api.register(perforacionesRoutes(deps));
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
     },
     { prefix: '/api' },
   );
-  const webServed = await registerWeb(app, config.webDir);
+  const { webServed, officeServed } = await registerWeb(app, config.webDir, config.officeDir);
 
   const pruneAll = async () => {
     await sessions.prune();
@@ -184,6 +187,7 @@ export async function buildApp(
     databaseLocation: database.location,
     seed,
     webServed,
+    officeServed,
     prune: pruneAll,
   });
 

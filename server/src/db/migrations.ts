@@ -226,6 +226,38 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.dropTable('registros').ifExists().execute();
       },
     },
+    '0004_office_admin': {
+      async up(db: Kysely<unknown>) {
+        // A deactivated site leaves the app's lists; its rows and records stay.
+        await db.schema
+          .alterTable('obras')
+          .addColumn('active', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(1)
+              .check(sql`active in (0, 1)`),
+          )
+          .execute();
+
+        await db.schema
+          .createTable('audit_log')
+          .addColumn('id', 'integer', id)
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          // The account that made the change; its name is kept as it was then.
+          .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+          .addColumn('username', 'text', (c) => c.notNull())
+          .addColumn('accion', 'text', (c) => c.notNull())
+          .addColumn('entidad', 'text', (c) => c.notNull())
+          .addColumn('entidad_id', 'text', (c) => c.notNull())
+          .addColumn('detalle', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('audit_log_at_idx').on('audit_log').column('at').execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('audit_log').ifExists().execute();
+        await db.schema.alterTable('obras').dropColumn('active').execute();
+      },
+    },
   };
 }
 
