@@ -1,0 +1,44 @@
+import { expect, signIn, test } from './fixtures';
+
+// The browser reports every resource or script its Content-Security-Policy
+// blocks; none may be blocked while the app starts, signs in and draws its
+// menu (icon fonts, images, styles written at run time).
+test('the web build runs under its security headers, compressed and cached by name', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const scripts: { url: string; headers: Record<string, string> }[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) {
+      scripts.push({ url: response.url(), headers: response.headers() });
+    }
+  });
+
+  const answer = await page.goto('/');
+  const headers = answer!.headers();
+  expect(headers['content-security-policy']).toContain("script-src 'self'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['cache-control']).toBe('no-cache');
+
+  const { username, password } = backend.accounts.admin;
+  await signIn(page, username, password);
+  await page.getByText('Abrir menú').click();
+  await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(script.headers['content-encoding']).toBe('br');
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
+  const violations = await page.evaluate(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  );
+  expect(violations).toEqual([]);
+});
