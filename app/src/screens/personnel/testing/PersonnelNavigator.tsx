@@ -1,0 +1,45 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
+import { userHasPermission } from '@/auth/permissions';
+import type { Rol } from '@/auth/types';
+import { PersonalEnObraStack } from '@/navigation/PersonalEnObraStack';
+import type { DrawerParamList, PersonalEnObraStackParamList } from '@/navigation/types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+type Props = {
+  rol: Rol;
+  /** The screens open at start, bottom first (the menu under a screen, say). */
+  screens: (keyof PersonalEnObraStackParamList)[];
+  obra?: string;
+};
+
+/** The personnel stack in a drawer, signed in with the given role, for component tests. */
+export function PersonnelNavigator({ rol, screens, obra = 'Aldara' }: Props) {
+  const user = { username: rol, nombre: rol, cedula: '1', rol, obras: ['Aldara'] };
+  const auth = {
+    ...defaultAuthContextValue,
+    user,
+    loading: false,
+    hasPermission: (permission: string) => userHasPermission(user, permission),
+  };
+  const initialState = {
+    routes: [
+      {
+        name: 'PersonalEnObraStack',
+        state: { index: screens.length - 1, routes: screens.map((name) => ({ name, params: { obra } })) },
+      },
+    ],
+  };
+  return (
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer initialState={initialState as never}>
+        <Drawer.Navigator>
+          <Drawer.Screen name="PersonalEnObraStack" component={PersonalEnObraStack} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}
