@@ -67,7 +67,11 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await expect(page.getByText('ZP', { exact: true })).toBeVisible();
 
   // The first day typed without leading zeros, the second chosen with the browser's date input.
-  await callAttendance(page, (p) => p.getByLabel('Fecha', { exact: true }).fill('2024-5-1'), 'Zoe Prueba');
+  await callAttendance(
+    page,
+    (p) => p.getByLabel('Fecha', { exact: true }).fill('2024-5-1'),
+    'Zoe Prueba',
+  );
   await callAttendance(
     page,
     (p) => p.getByLabel('Elegir fecha en el calendario').fill('2024-05-02'),

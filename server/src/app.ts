@@ -20,10 +20,16 @@ import { AccessLogController, loggerOptions, type LogStream } from './logger.js'
 import { actividadesRoutes } from './routes/actividades/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
+import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
+import { perforacionesRoutes } from './routes/perforaciones/index.js';
+import { personalRoutes } from './routes/personal/index.js';
 import { registerWeb } from './web.js';
 
-/** Largest request body accepted, in bytes; the API's bodies are a few hundred. */
+/**
+ * Largest request body accepted, in bytes, where a route sets no limit of its
+ * own; the field records' routes set theirs (records/recordSchemas.ts).
+ */
 export const BODY_LIMIT = 16 * 1024;
 const PRUNE_INTERVAL_MS = 60 * 60_000;
 
@@ -147,6 +153,9 @@ export async function buildApp(
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
+      await api.register(perforacionesRoutes(deps));
+      await api.register(asistenciasRoutes(deps));
+      await api.register(personalRoutes(deps));
     },
     { prefix: '/api' },
   );

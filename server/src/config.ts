@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
+import { isTimeZone } from './records/monthRange.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };
@@ -32,6 +33,8 @@ export type Config = {
   webDir: string;
   trustProxy: boolean;
   logLevel: LogLevel;
+  /** Time zone of the devices' local months (the office's month reads of drillings). */
+  timeZone: string;
 };
 
 /** Raised when one or more settings are invalid; the message names each of them. */
@@ -316,6 +319,14 @@ export function loadConfig(
     problems.push(`VANTORA_LOG_LEVEL: must be one of ${LOG_LEVELS.join(', ')}`);
   }
 
+  const timeZone =
+    read('VANTORA_TIME_ZONE')?.trim() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isTimeZone(timeZone)) {
+    problems.push(
+      `VANTORA_TIME_ZONE: must be a time zone name such as America/Bogota or UTC (got "${timeZone}")`,
+    );
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -338,5 +349,6 @@ export function loadConfig(
     webDir,
     trustProxy,
     logLevel: logLevel ?? 'info',
+    timeZone,
   };
 }

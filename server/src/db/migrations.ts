@@ -131,6 +131,65 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         }
       },
     },
+    '0003_field_records': {
+      async up(db: Kysely<unknown>) {
+        // Sites are never removed with their records: no cascade.
+        await db.schema
+          .createTable('registros')
+          .addColumn('tipo', 'text', (c) =>
+            c.notNull().check(sql`tipo in ('perforacion', 'asistencia', 'personal')`),
+          )
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('revision', 'integer', (c) => c.notNull())
+          .addColumn('hash', 'text', (c) => c.notNull())
+          .addColumn('contenido', 'text')
+          .addColumn('fecha_inicio', 'bigint')
+          .addColumn('fecha', 'text')
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('registros_pk', ['tipo', 'obra_id', 'registro_id'])
+          .execute();
+        await db.schema
+          .createIndex('registros_inicio_idx')
+          .on('registros')
+          .columns(['tipo', 'obra_id', 'fecha_inicio'])
+          .execute();
+        await db.schema
+          .createIndex('registros_fecha_idx')
+          .on('registros')
+          .columns(['tipo', 'obra_id', 'fecha'])
+          .execute();
+        await db.schema
+          .createIndex('registros_id_idx')
+          .on('registros')
+          .columns(['tipo', 'registro_id'])
+          .execute();
+
+        await db.schema
+          .createTable('registro_revisiones')
+          .addColumn('id', 'integer', id)
+          .addColumn('tipo', 'text', (c) => c.notNull())
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('revision', 'integer', (c) => c.notNull())
+          .addColumn('hash', 'text', (c) => c.notNull())
+          .addColumn('contenido', 'text')
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addUniqueConstraint('registro_revisiones_version', [
+            'tipo',
+            'obra_id',
+            'registro_id',
+            'revision',
+          ])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('registro_revisiones').ifExists().execute();
+        await db.schema.dropTable('registros').ifExists().execute();
+      },
+    },
   };
 }
 

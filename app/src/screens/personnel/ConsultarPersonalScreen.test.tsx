@@ -11,7 +11,9 @@ beforeAll(loadIconFont);
 beforeEach(() => testKvStore.reset());
 
 async function openQuery() {
-  render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'ConsultarPersonal']} />);
+  render(
+    <PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'ConsultarPersonal']} />,
+  );
   await settle();
 }
 

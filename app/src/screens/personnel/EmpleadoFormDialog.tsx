@@ -9,11 +9,7 @@ import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { CARGOS, PROCEDENCIAS } from '@/storage/workSiteStore';
 
-import {
-  aplicarReglas,
-  type CampoNumerico,
-  type FormularioPersonal,
-} from './formularioPersonal';
+import { aplicarReglas, type CampoNumerico, type FormularioPersonal } from './formularioPersonal';
 
 type Props = {
   visible: boolean;

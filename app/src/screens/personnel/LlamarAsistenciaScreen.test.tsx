@@ -22,7 +22,9 @@ beforeEach(() => {
 });
 
 async function openCall() {
-  render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'LlamarAsistencia']} />);
+  render(
+    <PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'LlamarAsistencia']} />,
+  );
   await settle();
 }
 
@@ -69,7 +71,12 @@ describe('LlamarAsistenciaScreen', () => {
     expect(storedSheets().map((s) => [s.id, s.fecha])).toEqual([
       ['asis-Aldara-2024-05-01', '2024-05-01'],
     ]);
-    expect(storedRoster()[0]).toMatchObject({ horasMes: 7.33, hotel: 1, cena: 1, asistencia: true });
+    expect(storedRoster()[0]).toMatchObject({
+      horasMes: 7.33,
+      hotel: 1,
+      cena: 1,
+      asistencia: true,
+    });
     await pressAlertButton('OK');
     await settle();
     expect(screen.getByText('PERSONAL EN OBRA')).toBeTruthy();

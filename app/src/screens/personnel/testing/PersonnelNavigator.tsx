@@ -29,7 +29,10 @@ export function PersonnelNavigator({ rol, screens, obra = 'Aldara' }: Props) {
     routes: [
       {
         name: 'PersonalEnObraStack',
-        state: { index: screens.length - 1, routes: screens.map((name) => ({ name, params: { obra } })) },
+        state: {
+          index: screens.length - 1,
+          routes: screens.map((name) => ({ name, params: { obra } })),
+        },
       },
     ],
   };
