@@ -11,7 +11,12 @@ const visibleText = (page: Page, text: string) =>
 
 /** From anywhere through the drawer to the personnel menu of "Aldara". */
 async function openPersonnelMenu(page: Page) {
-  await page.getByText('Abrir menú').click();
+  // The home screen's own button, or the drawer toggle in the header of every other screen.
+  await page
+    .getByRole('button', { name: /^(Abrir menú|Menú)$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   const entry = page.getByText('Personal en Obra', { exact: true }).filter({ visible: true });
   // The menu keeps a site it has shown open.
   if (!(await entry.first().isVisible())) await button(page, 'Aldara').click();
@@ -78,13 +83,14 @@ test('an administrator adds a person, calls two days, reopens the first and find
     'Zoe Prueba',
   );
   const roster = (await readStored<Empleado[]>(page, 'personal:Aldara')) ?? [];
+  // The form started the counters at the rule's values (1 each); each day added 1.
   expect(roster[0]).toMatchObject({
     nombre: 'Zoe Prueba',
     horasMes: 14.66,
-    hotel: 2,
-    desayuno: 2,
-    almuerzo: 2,
-    cena: 2,
+    hotel: 3,
+    desayuno: 3,
+    almuerzo: 3,
+    cena: 3,
     transporte: 0,
     asistencia: true,
   });

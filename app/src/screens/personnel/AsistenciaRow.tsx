@@ -21,6 +21,7 @@ export function AsistenciaRow({ persona, presente, onToggle, disabled = false }:
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={persona.nombre}
+      aria-checked={presente}
       accessibilityState={{ checked: presente, disabled }}
       disabled={disabled}
       onPress={onToggle}

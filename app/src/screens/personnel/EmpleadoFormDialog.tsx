@@ -91,6 +91,7 @@ export function EmpleadoFormDialog({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="Asistencia (último estado)"
+        aria-checked={form.asistencia}
         accessibilityState={{ checked: form.asistencia }}
         onPress={() => set({ asistencia: !form.asistencia })}
         style={styles.check}
