@@ -1,11 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 
-import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
-import { userHasPermission } from '@/auth/permissions';
+import { AuthContext } from '@/auth/AuthContext';
 import type { Rol } from '@/auth/types';
 import { PersonalEnObraStack } from '@/navigation/PersonalEnObraStack';
 import type { DrawerParamList, PersonalEnObraStackParamList } from '@/navigation/types';
+import { signedInAs } from '@/test/signedInAs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -18,13 +18,7 @@ type Props = {
 
 /** The personnel stack in a drawer, signed in with the given role, for component tests. */
 export function PersonnelNavigator({ rol, screens, obra = 'Aldara' }: Props) {
-  const user = { username: rol, nombre: rol, cedula: '1', rol, obras: ['Aldara'] };
-  const auth = {
-    ...defaultAuthContextValue,
-    user,
-    loading: false,
-    hasPermission: (permission: string) => userHasPermission(user, permission),
-  };
+  const auth = signedInAs(rol);
   const initialState = {
     routes: [
       {
