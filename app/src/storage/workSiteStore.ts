@@ -7,6 +7,7 @@
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
 export { syncObrasDesdeBackend } from './syncObras';
 export {
+  addPerforaciones,
   existeNomenclatura,
   getPerforacionById,
   getPerforaciones,
@@ -15,9 +16,9 @@ export {
   type Nomenclatura,
 } from './perforaciones';
 export { formatMonthKey, groupByMonth } from './groupByMonth';
-export { getActividades, setActividades } from './actividades';
+export { addActividades, getActividades, setActividades } from './actividades';
 export { syncActividadesDesdeBackend } from './syncActividades';
-export { getPersonal, setPersonal } from './personal';
+export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
 export { calcularBeneficios } from './calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';

@@ -1,0 +1,16 @@
+import { parseLongitud } from './parseLongitud';
+
+describe('parseLongitud', () => {
+  it.each([
+    ['1.5|3', ['1.5', '3']],
+    ['1.5 3', ['1.5', '3']],
+    ['1.5;3', ['1.5', '3']],
+    [' 1.5 || 3 ', ['1.5', '3']],
+    ['|', []],
+    ['1.5,3', ['1.5,3']],
+    ['1.5, 3', ['1.5', '3']],
+    ['3', ['3']],
+  ])('%j gives %j', (text, expected) => {
+    expect(parseLongitud(text)).toEqual(expected);
+  });
+});
