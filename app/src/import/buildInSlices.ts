@@ -1,4 +1,4 @@
-import type { CsvRow, ImportProgress } from './types';
+import type { ImportProgress } from './types';
 
 /** Longest stretch of building between two yields to the event loop. */
 const SLICE_MS = 12;
@@ -10,9 +10,9 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve
  * milliseconds with a yield to the event loop between them, so a screen stays
  * responsive during a long import; `onProgress` hears the rows done at each.
  */
-export async function buildInSlices<T>(
-  rows: readonly CsvRow[],
-  build: (row: CsvRow, index: number) => T,
+export async function buildInSlices<R, T>(
+  rows: readonly R[],
+  build: (row: R, index: number) => T,
   onProgress?: ImportProgress,
 ): Promise<T[]> {
   const records: T[] = [];

@@ -37,21 +37,42 @@ export const CAMPOS_ACTIVIDAD = {
   tipoPerforacion: ['tipoperforacion', 'tipo'],
 } as const;
 
-/** The text of the first of `names` whose cell is not empty; empty text when none is. */
-export function cellOf(row: Readonly<Record<string, string>>, names: readonly string[]): string {
-  for (const name of names) {
-    const value = row[name];
+/** Column positions of a field's header names, in order of preference; absent names left out. */
+export type Columns = readonly number[];
+
+/** Where each name's column is; of two equal names the later column counts. */
+export function columnIndex(headers: readonly string[]): Map<string, number> {
+  const index = new Map<string, number>();
+  headers.forEach((name, k) => index.set(name, k));
+  return index;
+}
+
+/** The columns of every field of `table`, for the header line of one text. */
+export function columnsOf<K extends string>(
+  headers: readonly string[],
+  table: Readonly<Record<K, readonly string[]>>,
+): Record<K, Columns> {
+  const index = columnIndex(headers);
+  const out = {} as Record<K, Columns>;
+  for (const field of Object.keys(table) as K[]) {
+    out[field] = table[field]
+      .map((name) => index.get(name))
+      .filter((k): k is number => k !== undefined);
+  }
+  return out;
+}
+
+/** The text of the first column whose cell is not empty; empty text when none is. */
+export function cellAt(cells: readonly string[], columns: Columns): string {
+  for (let i = 0; i < columns.length; i++) {
+    const value = cells[columns[i]];
     if (value !== undefined && value !== '') return value;
   }
   return '';
 }
 
 /** The cell's text, or `fallback` when it is empty. */
-export function textOr(
-  row: Readonly<Record<string, string>>,
-  names: readonly string[],
-  fallback: string,
-): string {
-  const value = cellOf(row, names);
+export function textAt(cells: readonly string[], columns: Columns, fallback: string): string {
+  const value = cellAt(cells, columns);
   return value === '' ? fallback : value;
 }

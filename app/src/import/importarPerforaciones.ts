@@ -1,6 +1,6 @@
 import { addPerforaciones, getActividades } from '@/storage/workSiteStore';
 
-import { buildPerforacion } from './buildPerforacion';
+import { perforacionBuilder } from './perforacionBuilder';
 import { actividadLookup } from './findActividadId';
 import { importOperation } from './importOperation';
 
@@ -9,8 +9,11 @@ import { importOperation } from './importOperation';
  * site's activities by name or code, in front of the stored ones; the list
  * stays newest start first. A bad date rejects the whole import.
  */
-export const importarPerforaciones = importOperation(async (obra) => {
-  const lookupActividad = actividadLookup(await getActividades(obra));
-  return (row, index, line, ms) =>
-    buildPerforacion(row, index, line, ms, { obra, lookupActividad });
-}, addPerforaciones);
+export const importarPerforaciones = importOperation(
+  async (obra, headers) =>
+    perforacionBuilder(headers, {
+      obra,
+      lookupActividad: actividadLookup(await getActividades(obra)),
+    }),
+  addPerforaciones,
+);

@@ -1,10 +1,10 @@
 import { addPersonal } from '@/storage/workSiteStore';
 
-import { buildEmpleado } from './buildEmpleado';
+import { empleadoBuilder } from './empleadoBuilder';
 import { importOperation } from './importOperation';
 
 /** Imports one roster entry per data line, in front of the site's roster. */
-export const importarPersonal = importOperation(
-  (obra) => (row, index, _line, ms) => buildEmpleado(row, index, ms, obra),
-  addPersonal,
-);
+export const importarPersonal = importOperation((obra, headers) => {
+  const build = empleadoBuilder(headers, obra);
+  return (cells, index, _line, ms) => build(cells, index, ms);
+}, addPersonal);

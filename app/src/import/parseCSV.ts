@@ -1,136 +1,21 @@
-import { detectDelimiter } from './detectDelimiter';
+import { parseTable } from './parseTable';
 import type { CsvRow, ParsedCSV } from './types';
 
-/** A section title of the app's own export ("=== PERFORACIONES ==="). */
-const SECTION_TITLE = /^===.*===$/;
-const QUOTE = '"';
-
-const isBlank = (line: string) => line.trim() === '';
-const trimCell = (cell: string) => cell.trim();
-
-type CellRecord = { cells: string[]; next: number };
-
 /**
- * The cells of the record that starts at `lines[start]`. A line without a
- * double quote is split at every delimiter, each cell trimmed. A cell that
- * begins with a double quote (after its leading white space) runs to its
- * closing quote, `""` inside reading as one quote, and may hold the delimiter
- * and line breaks; what follows the closing quote up to the next delimiter is
- * appended, trimmed. A quote that is never closed is an ordinary character.
- */
-function readRecord(lines: readonly string[], start: number, delimiter: string): CellRecord {
-  const first = lines[start];
-  if (!first.includes(QUOTE))
-    return { cells: first.split(delimiter).map(trimCell), next: start + 1 };
-
-  const cells: string[] = [];
-  let lineIndex = start;
-  let line = first;
-  let pos = 0;
-  for (;;) {
-    while (pos < line.length && line[pos] !== delimiter && /\s/.test(line[pos])) pos++;
-    let cell: string | undefined;
-    if (line[pos] === QUOTE) {
-      const quoted = readQuoted(lines, lineIndex, pos + 1);
-      if (quoted) {
-        lineIndex = quoted.lineIndex;
-        line = lines[lineIndex];
-        const end = indexOrEnd(line, delimiter, quoted.pos);
-        cell = quoted.text + line.slice(quoted.pos, end).trim();
-        pos = end;
-      }
-    }
-    if (cell === undefined) {
-      const end = indexOrEnd(line, delimiter, pos);
-      cell = line.slice(pos, end).trim();
-      pos = end;
-    }
-    cells.push(cell);
-    if (pos >= line.length) return { cells, next: lineIndex + 1 };
-    pos += delimiter.length;
-  }
-}
-
-function indexOrEnd(line: string, search: string, from: number): number {
-  const at = line.indexOf(search, from);
-  return at < 0 ? line.length : at;
-}
-
-/**
- * The text of a quoted cell whose opening quote ends just before
- * `lines[lineIndex][pos]`, and where reading goes on after its closing
- * quote; undefined when the quote is never closed.
- */
-function readQuoted(
-  lines: readonly string[],
-  lineIndex: number,
-  pos: number,
-): { text: string; lineIndex: number; pos: number } | undefined {
-  let text = '';
-  let line = lines[lineIndex];
-  for (;;) {
-    const at = line.indexOf(QUOTE, pos);
-    if (at < 0) {
-      if (lineIndex + 1 >= lines.length) return undefined;
-      text += `${line.slice(pos)}\n`;
-      lineIndex += 1;
-      line = lines[lineIndex];
-      pos = 0;
-    } else if (line[at + 1] === QUOTE) {
-      text += `${line.slice(pos, at)}${QUOTE}`;
-      pos = at + 2;
-    } else {
-      return { text: text + line.slice(pos, at), lineIndex, pos: at + 1 };
-    }
-  }
-}
-
-/**
- * Reads a pasted CSV/TSV text: CR removed, the text trimmed (a byte-order
- * mark included), blank lines dropped; the first line is the header, its
- * names trimmed and lower-cased; each further line maps the n-th name to its
- * n-th cell, or to empty text when the line is shorter. Extra cells are
- * ignored; of two equal names the later column wins.
- *
- * The app's own export begins with a section title and ends its drilling
- * section with the next one: the title is skipped and the rows stop there.
+ * Reads a pasted CSV/TSV text (see `parseTable`) into header names and one
+ * row per data line, mapping the n-th name to the n-th cell, or to empty
+ * text when the line is shorter. Extra cells are ignored; of two equal names
+ * the later column wins.
  */
 export function parseCSV(text: string): ParsedCSV {
-  const empty: ParsedCSV = { headers: [], rows: [], lineNumbers: [] };
-  const clean = text.replace(/\r/g, '').trim();
-  if (clean === '') return empty;
-  const lines = clean.split('\n');
-
-  let headerIndex = 0;
-  const sectioned = SECTION_TITLE.test(lines[0].trim());
-  if (sectioned) {
-    headerIndex = 1;
-    while (headerIndex < lines.length && isBlank(lines[headerIndex])) headerIndex++;
-    if (headerIndex >= lines.length) return empty;
-  }
-
-  const delimiter = detectDelimiter(lines[headerIndex]);
-  const header = readRecord(lines, headerIndex, delimiter);
-  const headers = header.cells.map((name) => name.toLowerCase());
-  const width = headers.length;
-
-  const rows: CsvRow[] = [];
-  const lineNumbers: number[] = [];
-  let index = header.next;
-  while (index < lines.length) {
-    const line = lines[index];
-    if (isBlank(line)) {
-      index++;
-      continue;
-    }
-    if (sectioned && SECTION_TITLE.test(line.trim())) break;
-    const { cells, next } = readRecord(lines, index, delimiter);
+  const { headers, records, lineNumbers } = parseTable(text);
+  const rows = records.map((cells) => {
     // No prototype: a header named "__proto__" stays an ordinary column.
     const row: CsvRow = Object.create(null);
-    for (let k = 0; k < width; k++) row[headers[k]] = k < cells.length ? cells[k] : '';
-    rows.push(row);
-    lineNumbers.push(index + 1);
-    index = next;
-  }
+    headers.forEach((name, k) => {
+      row[name] = k < cells.length ? cells[k] : '';
+    });
+    return row;
+  });
   return { headers, rows, lineNumbers };
 }

@@ -12,6 +12,13 @@ export type ParsedCSV = {
   lineNumbers: number[];
 };
 
+/** Header names and the cells of each data line, as the import reads them. */
+export type ParsedTable = {
+  headers: string[];
+  records: string[][];
+  lineNumbers: number[];
+};
+
 /** Called while records are built: data lines done so far, of `total`. */
 export type ImportProgress = (done: number, total: number) => void;
 
