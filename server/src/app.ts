@@ -18,12 +18,19 @@ import { errorHandler } from './errorHandler.js';
 import { resolveJwtSecret } from './jwtSecret.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
+import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
+import { perforacionesRoutes } from './routes/perforaciones/index.js';
+import { personalRoutes } from './routes/personal/index.js';
 import { registerWeb } from './web.js';
 
-/** Largest request body accepted, in bytes; the API's bodies are a few hundred. */
+/**
+ * Largest request body accepted, in bytes, where a route sets no limit of its
+ * own; the field records' routes set theirs (records/recordSchemas.ts).
+ */
 export const BODY_LIMIT = 16 * 1024;
 const PRUNE_INTERVAL_MS = 60 * 60_000;
 
@@ -40,6 +47,7 @@ export type AppInfo = {
   databaseLocation: string;
   seed: SeedResult;
   webServed: boolean;
+  officeServed: boolean;
 };
 
 declare module 'fastify' {
@@ -135,7 +143,7 @@ export async function buildApp(
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
     });
@@ -147,10 +155,14 @@ export async function buildApp(
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
+      await api.register(adminRoutes(deps), { prefix: '/admin' });
+      await api.register(perforacionesRoutes(deps));
+      await api.register(asistenciasRoutes(deps));
+      await api.register(personalRoutes(deps));
     },
     { prefix: '/api' },
   );
-  const webServed = await registerWeb(app, config.webDir);
+  const { webServed, officeServed } = await registerWeb(app, config.webDir, config.officeDir);
 
   app.decorate('vantora', {
     db,
@@ -158,6 +170,7 @@ export async function buildApp(
     databaseLocation: database.location,
     seed,
     webServed,
+    officeServed,
   });
 
   let pruneTimer: NodeJS.Timeout | undefined;

@@ -55,6 +55,7 @@ describe('loadConfig', () => {
       webDir: DEFAULT_WEB_DIR,
       trustProxy: false,
       logLevel: 'info',
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(DEFAULT_WEB_DIR).toBe(join(import.meta.dirname, '..', '..', 'app', 'dist'));
   });
@@ -76,6 +77,7 @@ describe('loadConfig', () => {
         VANTORA_WEB_DIR: 'web',
         VANTORA_TRUST_PROXY: 'true',
         VANTORA_LOG_LEVEL: 'warn',
+        VANTORA_TIME_ZONE: 'America/Bogota',
       },
       { cwd: '/srv/vantora' },
     );
@@ -94,6 +96,7 @@ describe('loadConfig', () => {
       webDir: '/srv/vantora/web',
       trustProxy: true,
       logLevel: 'warn',
+      timeZone: 'America/Bogota',
     });
   });
 
@@ -122,6 +125,7 @@ describe('loadConfig', () => {
     [{ VANTORA_DEMO_OPERARIO_USERNAME: dev.adminUsername }, 'VANTORA_DEMO_OPERARIO_USERNAME'],
     [{ VANTORA_TRUST_PROXY: 'x' }, 'VANTORA_TRUST_PROXY'],
     [{ VANTORA_LOG_LEVEL: 'verbose' }, 'VANTORA_LOG_LEVEL'],
+    [{ VANTORA_TIME_ZONE: 'Colombia' }, 'VANTORA_TIME_ZONE'],
   ])('refuses %j naming %s', (env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

@@ -14,6 +14,8 @@ afterEach(async () => {
 describe('error answers', () => {
   it('answers a failure of the database with a bare 500 and no internals', async () => {
     const { accessToken } = await login(t.app, t.config.admin.username, t.config.admin.password);
+    await t.app.vantora.db.schema.dropTable('registro_revisiones').execute();
+    await t.app.vantora.db.schema.dropTable('registros').execute();
     await t.app.vantora.db.schema.dropTable('user_obras').execute();
     await t.app.vantora.db.schema.dropTable('actividades').execute();
     await t.app.vantora.db.schema.dropTable('obras').execute();

@@ -88,6 +88,25 @@ export function changeList<T>(key: string, change: (list: T[]) => T[]): Promise<
   });
 }
 
+/**
+ * Reads the lists of `keys`, lets `change` make a new list for each key (same
+ * order) and writes them all in one multi-key write, under all their locks: the
+ * keys change together or, when the write fails, not at all.
+ */
+export function changeLists<R>(
+  keys: readonly string[],
+  change: (lists: unknown[][]) => { lists: readonly (readonly unknown[])[]; result: R },
+): Promise<R> {
+  return withKeyLocks(keys, async () => {
+    const current: unknown[][] = [];
+    for (const key of keys) current.push(((await takeCurrent(key, isList)) as unknown[]) ?? []);
+    const { lists, result } = change(current);
+    if (lists.length !== keys.length) throw new Error('changeLists: one list per key');
+    await kvStore.multiSet(keys.map((key, i) => [key, JSON.stringify(lists[i])] as const));
+    return result;
+  });
+}
+
 export type StoredEntry = { key: string; value: unknown; shape: Shape };
 
 /** Replaces the values of several keys in one write, under their locks. */

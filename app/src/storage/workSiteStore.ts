@@ -20,6 +20,8 @@ export { addActividades, getActividades, setActividades } from './actividades';
 export { syncActividadesDesdeBackend } from './syncActividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
+export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
+export { presentesDe } from './aplicarAsistencia';
 export { calcularBeneficios } from './calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';
 export {

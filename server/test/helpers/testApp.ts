@@ -32,6 +32,7 @@ export function testEnv(database: TestDatabase, env: Record<string, string> = {}
     VANTORA_SCRYPT_LOG_N: '10',
     VANTORA_LOG_LEVEL: 'silent',
     VANTORA_WEB_DIR: join(database.dataDir, 'no-web-build'),
+    VANTORA_OFFICE_DIR: join(database.dataDir, 'no-office-build'),
     ...env,
   };
 }

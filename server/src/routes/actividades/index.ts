@@ -13,7 +13,7 @@ const querySchema = {
   properties: { obraId: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
 } as const;
 
-const actividadListSchema = {
+export const actividadListSchema = {
   type: 'array',
   items: {
     type: 'object',
@@ -40,6 +40,18 @@ const actividadListSchema = {
   },
 } as const;
 
+/** An activity's columns under the app's field names (`Actividad`). */
+export const ACTIVIDAD_COLUMNS = [
+  'id',
+  'codigo',
+  'nombre',
+  'descripcion',
+  'unidad',
+  'cantidad',
+  'precio_unitario as precioUnitario',
+  'tipo_perforacion as tipoPerforacion',
+] as const;
+
 /** /actividades?obraId=: the activities of one site the user may see. */
 export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
@@ -56,7 +68,9 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
           .selectFrom('obras')
           .select('id')
           .where('id', '=', obraId)
+          .where('active', '=', 1)
           .executeTakeFirst();
+        // A deactivated site is gone for the app, as if it did not exist.
         if (!obra) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
         if (!seesEveryObra(user.rol)) {
           const assigned = await deps.db
@@ -69,16 +83,7 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
         }
         return deps.db
           .selectFrom('actividades')
-          .select([
-            'id',
-            'codigo',
-            'nombre',
-            'descripcion',
-            'unidad',
-            'cantidad',
-            'precio_unitario as precioUnitario',
-            'tipo_perforacion as tipoPerforacion',
-          ])
+          .select(ACTIVIDAD_COLUMNS)
           .where('obra_id', '=', obraId)
           .orderBy('posicion')
           .orderBy('id')
