@@ -1,5 +1,5 @@
 import { buildCsv } from '@/export/buildCsv';
-import { runInZone } from '@/export/testing/runInZone';
+import { runInZone } from '@/test/runInZone';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { makePerforacion } from '@/storage/testing/makePerforacion';
 import type { Actividad, Perforacion } from '@/storage/types';

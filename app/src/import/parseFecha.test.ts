@@ -1,4 +1,4 @@
-import { runInZone } from '@/export/testing/runInZone';
+import { runInZone } from '@/test/runInZone';
 
 const CASES = [
   '2024-08-12',
