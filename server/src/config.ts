@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from './auth/accountRules.js';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
 import { isTimeZone } from './records/monthRange.js';
+import { parseTrustProxy, type TrustProxy } from './trustProxy.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };
@@ -34,7 +35,8 @@ export type Config = {
   webDir: string;
   /** The office module's build, served at /admin. */
   officeDir: string;
-  trustProxy: boolean;
+  /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
+  trustProxy: TrustProxy;
   logLevel: LogLevel;
   /** Time zone of the devices' local months (the office's month reads of drillings). */
   timeZone: string;
@@ -315,7 +317,13 @@ export function loadConfig(
   const officeDirText = read('VANTORA_OFFICE_DIR');
   const officeDir = officeDirText === undefined ? DEFAULT_OFFICE_DIR : resolve(cwd, officeDirText);
 
-  const trustProxy = flag('VANTORA_TRUST_PROXY', false);
+  const trustProxyParsed = parseTrustProxy(read('VANTORA_TRUST_PROXY'));
+  let trustProxy: TrustProxy = false;
+  if (typeof trustProxyParsed === 'object' && 'problem' in trustProxyParsed) {
+    problems.push(trustProxyParsed.problem);
+  } else {
+    trustProxy = trustProxyParsed;
+  }
 
   const logLevelText = read('VANTORA_LOG_LEVEL') ?? 'info';
   const logLevel = LOG_LEVELS.find((level) => level === logLevelText);

@@ -54,6 +54,30 @@ describe('with a web build', () => {
     expect(res.json()).toEqual({ error: 'NOT_FOUND', message: 'Recurso no encontrado.' });
   });
 
+  it.each([
+    ['a traversal', '/../../etc/passwd', {}, 404, 'NOT_FOUND'],
+    ['an encoded traversal', '/%2e%2e/%2e%2e/etc/passwd', {}, 404, 'NOT_FOUND'],
+    ['a NUL byte', '/%00', {}, 400, 'BAD_REQUEST'],
+    [
+      'a range that ends before it starts',
+      '/_expo/static/js/entry.js',
+      { range: 'bytes=5-2' },
+      416,
+      'RANGE_NOT_SATISFIABLE',
+    ],
+    [
+      'a stale If-Match',
+      '/_expo/static/js/entry.js',
+      { 'if-match': '"stale"' },
+      412,
+      'PRECONDITION_FAILED',
+    ],
+  ])('answers %s in the API shape, never 500', async (_, url, headers, status, error) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: { accept: '*/*', ...headers } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ error, message: expect.stringMatching(/^[A-ZÁÉÍÓÚ]/) });
+  });
+
   it('still answers the API', async () => {
     expect((await get('/api/health', '*/*')).json()).toEqual({ status: 'ok' });
   });

@@ -19,8 +19,7 @@ export async function withVerifiedAccount<T>(
   signedIn: (user: UserRow) => Promise<T>,
 ): Promise<T> {
   const { username, password } = credentials;
-  const accountKey = `account:${username}`;
-  const attempt = deps.loginLimiter.begin([accountKey, `address:${request.ip}`], accountKey);
+  const attempt = await deps.loginLimiter.begin(username, request.ip);
   if (!attempt.allowed) {
     const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
     throw new HttpError(429, 'TOO_MANY_ATTEMPTS', MESSAGES.tooManyAttempts(minutes), undefined, {
@@ -54,6 +53,6 @@ export async function withVerifiedAccount<T>(
       throw error;
     }
   } finally {
-    attempt.finish(outcome);
+    await attempt.finish(outcome);
   }
 }

@@ -60,6 +60,19 @@ export type RefreshTokensTable = {
   used_at: number | null;
 };
 
+/** One counted sign-in attempt against a limit key (see limits/). */
+export type LoginAttemptsTable = {
+  id: Generated<number>;
+  key: string;
+  at: number;
+};
+
+/** One row, rewritten by the readiness check to prove the database takes writes. */
+export type HealthProbeTable = {
+  id: number;
+  checked_at: number;
+};
+
 /** One change made through the office module: who, when, what. */
 export type AuditLogTable = {
   id: Generated<number>;
@@ -110,6 +123,8 @@ export type Database = {
   actividades: ActividadesTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
+  login_attempts: LoginAttemptsTable;
+  health_probe: HealthProbeTable;
   audit_log: AuditLogTable;
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;

@@ -59,6 +59,16 @@ export async function createTestApp(
   };
 }
 
+/**
+ * Another instance on the same database, with the same settings and clock:
+ * what a second server behind the same balancer would be.
+ */
+export async function createSecondInstance(t: TestApp): Promise<FastifyInstance> {
+  const app = await buildApp(t.config, { now: t.clock.now });
+  await app.ready();
+  return app;
+}
+
 export type Tokens = { accessToken: string; refreshToken: string };
 
 export async function login(

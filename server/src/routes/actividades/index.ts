@@ -64,23 +64,25 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       async (request) => {
         const { user } = requireAuth(request);
         const obraId = Number(request.query.obraId);
-        const obra = await deps.db
-          .selectFrom('obras')
-          .select('id')
-          .where('id', '=', obraId)
-          .where('active', '=', 1)
-          .executeTakeFirst();
-        // A deactivated site is gone for the app, as if it did not exist.
-        if (!obra) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
-        if (!seesEveryObra(user.rol)) {
-          const assigned = await deps.db
-            .selectFrom('user_obras')
-            .select('obra_id')
-            .where('user_id', '=', user.id)
-            .where('obra_id', '=', obraId)
-            .executeTakeFirst();
-          if (!assigned) throw new HttpError(403, 'FORBIDDEN_OBRA', MESSAGES.forbiddenObra);
-        }
+        // A deactivated site is gone for the app, and a site the user may not
+        // see answers as one that does not exist, so that its id cannot be
+        // told from an unused one.
+        const visible = seesEveryObra(user.rol)
+          ? await deps.db
+              .selectFrom('obras')
+              .select('id')
+              .where('id', '=', obraId)
+              .where('active', '=', 1)
+              .executeTakeFirst()
+          : await deps.db
+              .selectFrom('user_obras as uo')
+              .innerJoin('obras as o', 'o.id', 'uo.obra_id')
+              .select('uo.obra_id')
+              .where('uo.user_id', '=', user.id)
+              .where('uo.obra_id', '=', obraId)
+              .where('o.active', '=', 1)
+              .executeTakeFirst();
+        if (!visible) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
         return deps.db
           .selectFrom('actividades')
           .select(ACTIVIDAD_COLUMNS)

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../../appDeps.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
+import { noStore } from '../noStore.js';
 
 type LoginBody = { username: string; password: string };
 
@@ -20,6 +21,7 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
     app.post<{ Body: LoginBody }>(
       '/login',
       {
+        onSend: noStore,
         schema: {
           body: loginBodySchema,
           response: {
