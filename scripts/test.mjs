@@ -99,6 +99,21 @@ suite(
   { cwd: server, env: { TEST_DATABASE_URL: '' } },
 );
 
+suite(
+  'office module: unit tests (vitest)',
+  npx,
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(out, 'vitest-web.json')}`,
+  ],
+  join(out, 'vitest-web.json'),
+  jestCount,
+  { cwd: web, env: { TZ: 'America/Bogota' } },
+);
+
 const postgres = await ensurePostgres();
 if (postgres.url) {
   // A throwaway cluster is stopped and removed however the run ends.
