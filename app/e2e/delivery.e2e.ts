@@ -1,4 +1,23 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
 import { expect, signIn, test } from './fixtures';
+import { repoDir } from './support/paths';
+
+/** Records what the page's Content-Security-Policy blocks, from its first script on. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+}
 
 // The browser reports every resource or script its Content-Security-Policy
 // blocks; none may be blocked while the app starts, signs in and draws its
@@ -7,13 +26,7 @@ test('the web build runs under its security headers, compressed and cached by na
   page,
   backend,
 }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
+  const violations = await watchPolicy(page);
   const scripts: { url: string; headers: Record<string, string> }[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('.js')) {
@@ -37,8 +50,20 @@ test('the web build runs under its security headers, compressed and cached by na
     expect(script.headers['content-encoding']).toBe('br');
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   }
-  const violations = await page.evaluate(
-    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  expect(await violations()).toEqual([]);
+});
+
+test('the office module signs in under the same policy', async ({ page, backend }) => {
+  test.skip(
+    !existsSync(join(repoDir, 'web', 'dist', 'index.html')),
+    'the office module is not built (npm run build -w web)',
   );
-  expect(violations).toEqual([]);
+  const violations = await watchPolicy(page);
+  await page.goto('/admin/');
+  const { username, password } = backend.accounts.admin;
+  await page.getByLabel('Usuario', { exact: true }).fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Obras', level: 2 })).toBeVisible();
+  expect(await violations()).toEqual([]);
 });
