@@ -26,6 +26,7 @@ export function Chip({ text, onPress, selected = false, testID }: Props) {
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={style}
       testID={testID}
