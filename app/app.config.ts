@@ -9,6 +9,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * - VANTORA_API_URL: the backend's API base URL (absolute http/https URL).
  *   Unset: the web build uses its page's origin + "/api" (the backend serves
  *   it), native builds http://127.0.0.1:4000/api.
+ * - VANTORA_API_TIMEOUT_SECONDS: how long one backend call may wait for its
+ *   answer before it fails as unanswered (the sign-in waits twice as long).
+ *   Unset: 15.
  * - VANTORA_LOGIN_TEST_USERS: JSON list of {username, label, password} for the
  *   login screen's test-user panel. Unset: outside production builds
  *   (APP_ENV=production) the backend's seeded administrator, from
@@ -27,6 +30,18 @@ function apiUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
     throw new Error(`VANTORA_API_URL must be an absolute http:// or https:// URL (got "${raw}")`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+function apiTimeoutSetting(env: NodeJS.ProcessEnv): number | undefined {
+  const raw = env.VANTORA_API_TIMEOUT_SECONDS?.trim();
+  if (!raw) return undefined;
+  const seconds = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0)) {
+    throw new Error(
+      `VANTORA_API_TIMEOUT_SECONDS must be a positive number of seconds (got "${raw}")`,
+    );
+  }
+  return Math.round(seconds * 1000);
 }
 
 function parseTestUsers(raw: string): LoginTestUser[] {
@@ -81,6 +96,7 @@ function testUsersSetting(env: NodeJS.ProcessEnv, projectRoot: string): LoginTes
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const defaultApiUrl = apiUrlSetting(process.env);
+  const apiTimeoutMs = apiTimeoutSetting(process.env);
   return {
     ...config,
     name: 'Vantora',
@@ -122,6 +138,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...config.extra,
       // Left out when not set: the app then picks its default per platform.
       ...(defaultApiUrl ? { defaultApiUrl } : {}),
+      ...(apiTimeoutMs ? { apiTimeoutMs } : {}),
       loginTestUsers: testUsersSetting(process.env, projectRoot),
     },
   };

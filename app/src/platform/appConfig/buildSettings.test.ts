@@ -12,6 +12,7 @@ const devDefaults = JSON.parse(
 
 const KEYS = [
   'VANTORA_API_URL',
+  'VANTORA_API_TIMEOUT_SECONDS',
   'VANTORA_LOGIN_TEST_USERS',
   'VANTORA_ADMIN_USERNAME',
   'VANTORA_ADMIN_PASSWORD',
@@ -88,8 +89,15 @@ describe('build settings', () => {
     expect(build({}).extra).not.toHaveProperty('defaultApiUrl');
   });
 
+  it('takes the call time limit in seconds, and leaves it out when unset', () => {
+    expect(build({ VANTORA_API_TIMEOUT_SECONDS: '7.5' }).extra?.apiTimeoutMs).toBe(7500);
+    expect(build({}).extra).not.toHaveProperty('apiTimeoutMs');
+  });
+
   it.each<Record<string, string>>([
     { VANTORA_API_URL: 'api.test/api' },
+    { VANTORA_API_TIMEOUT_SECONDS: '0' },
+    { VANTORA_API_TIMEOUT_SECONDS: '15s' },
     { VANTORA_LOGIN_TEST_USERS: '{no' },
     { VANTORA_LOGIN_TEST_USERS: '[{"username":"u"}]' },
   ])('refuses to build with %j', (env) => {
