@@ -177,8 +177,9 @@ test('the report of three drillings renders to at least four A4 pages', async ({
 
   await button(page, 'Exportar todo').click();
   await alert(page, 'Exportar todo').getByText('PDF', { exact: true }).click();
-  const saved = alert(page, 'Archivo guardado');
-  await expect(saved).toContainText('Perforaciones_Aldara_todo.pdf');
+  const handed = alert(page, 'Reporte enviado a imprimir');
+  await expect(handed).toContainText('Perforaciones_Aldara_todo.pdf');
+  await expect(page.getByText('Archivo guardado')).toHaveCount(0);
   const html = await page.evaluate(
     () => (window as unknown as { __reports: string[] }).__reports[0],
   );

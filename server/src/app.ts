@@ -66,6 +66,8 @@ export async function buildApp(
     logController: new AccessLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: BODY_LIMIT,
+    // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
+    routerOptions: { ignoreDuplicateSlashes: true },
     // Bodies must carry the declared types; query values stay text and are checked by pattern.
     ajv: { customOptions: { coerceTypes: false } },
   });
