@@ -1,9 +1,11 @@
 // Starts the whole system on this machine: installs what is missing, builds the
 // web app, then runs the backend (embedded database) that serves it at "/".
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureInstall } from './setup/ensureInstall.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,11 +22,11 @@ function step(label, command, args, env = {}) {
   }
 }
 
-const installed =
-  existsSync(join(root, 'node_modules', '.package-lock.json')) &&
-  existsSync(join(root, 'node_modules', 'expo')) &&
-  existsSync(join(root, 'node_modules', 'fastify'));
-if (!installed) step('Instalando dependencias (npm ci)', 'npm', ['ci']);
+const installStatus = ensureInstall(root);
+if (installStatus !== 0) {
+  process.stderr.write(`\nInstalando dependencias (npm ci): failed (exit ${installStatus}).\n`);
+  process.exit(installStatus);
+}
 
 step('Construyendo la aplicación web', 'npm', ['run', 'build:web']);
 

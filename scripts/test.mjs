@@ -1,16 +1,22 @@
-// Runs every check and every test layer, then prints one line of totals:
+// Sets up what the tests need (npm packages, the system's Chromium, a PostgreSQL server),
+// runs every check and every test layer, then prints one line of totals:
 // "N passed, N failed". Static checks and bundle exports count one each.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureChromium } from './setup/chromium.mjs';
+import { ensureInstall } from './setup/ensureInstall.mjs';
+import { ensurePostgres } from './setup/postgres.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const server = join(root, 'server');
 const out = mkdtempSync(join(tmpdir(), 'vantora-test-'));
 const results = [];
+process.on('exit', () => rmSync(out, { recursive: true, force: true }));
 
 function run(label, command, args, options = {}) {
   process.stdout.write(`\n=== ${label}\n`);
@@ -57,6 +63,11 @@ const playwrightCount = (r) => ({
 
 const npx = 'npx';
 
+if (ensureInstall(root) !== 0) {
+  process.stdout.write('\nnpm ci failed: nothing can be tested.\n0 passed, 1 failed\n');
+  process.exit(1);
+}
+
 check('lint (eslint)', npx, ['eslint', '.', '--max-warnings=0']);
 check('format (prettier --check)', npx, ['prettier', '--check', '.']);
 check('types: app (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'app']);
@@ -86,9 +97,15 @@ suite(
   { cwd: server, env: { TEST_DATABASE_URL: '' } },
 );
 
-if (process.env.TEST_DATABASE_URL) {
+const postgres = await ensurePostgres();
+if (postgres.url) {
+  // A throwaway cluster is stopped and removed however the run ends.
+  process.on('exit', () => postgres.stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => process.exit(130));
+  }
   suite(
-    'server: tests on PostgreSQL (vitest)',
+    `server: tests on PostgreSQL (vitest${postgres.throwaway ? ', throwaway cluster' : ''})`,
     npx,
     [
       'vitest',
@@ -99,27 +116,48 @@ if (process.env.TEST_DATABASE_URL) {
     ],
     join(out, 'vitest-pg.json'),
     jestCount,
-    { cwd: server },
+    { cwd: server, env: { TEST_DATABASE_URL: postgres.url } },
   );
 } else {
-  process.stdout.write('\n=== server: PostgreSQL run skipped (TEST_DATABASE_URL is not set)\n');
+  process.stdout.write(`\n=== server: tests on PostgreSQL cannot run: ${postgres.error}\n`);
+  results.push({
+    label: `server: tests on PostgreSQL (not run: ${postgres.error})`,
+    passed: 0,
+    failed: 1,
+    seconds: '0',
+  });
 }
 
 check('bundle: web (expo export)', 'npm', ['run', 'build:web']);
 check('bundle: android (expo export)', 'npm', ['run', 'export:android', '-w', 'app']);
 check('bundle: ios (expo export)', 'npm', ['run', 'export:ios', '-w', 'app']);
 
-if (existsSync(join(app, 'dist', 'index.html'))) {
+const chromium = ensureChromium();
+if (chromium.error) {
+  process.stdout.write(`\n=== browser tests cannot run: ${chromium.error}\n`);
+  results.push({
+    label: `browser tests (not run: ${chromium.error})`,
+    passed: 0,
+    failed: 1,
+    seconds: '0',
+  });
+} else if (!existsSync(join(app, 'dist', 'index.html'))) {
+  results.push({ label: 'browser tests (no web build)', passed: 0, failed: 1, seconds: '0' });
+} else {
   suite(
     'browser tests (Playwright, Chromium)',
     npx,
     ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
     join(out, 'playwright.json'),
     playwrightCount,
-    { cwd: app, env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json') } },
+    {
+      cwd: app,
+      env: {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json'),
+        CHROMIUM_PATH: chromium.path,
+      },
+    },
   );
-} else {
-  results.push({ label: 'browser tests (no web build)', passed: 0, failed: 1, seconds: '0' });
 }
 
 let passed = 0;

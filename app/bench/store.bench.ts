@@ -4,14 +4,14 @@
  * each measured against `JSON.stringify(JSON.parse(text))` of the same stored
  * list, in the same run, on the in-memory store. Also the first-run seeding.
  */
-import { performance } from 'node:perf_hooks';
-
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { generatePerforacion } from '@/storage/demo/generatePerforacion';
-import { demoActividades } from '@/storage/demo/demoActividades';
-import { seedIfNeeded } from '@/storage/seedIfNeeded';
+import { generatePerforacion } from '@/demo/generatePerforacion';
+import { demoActividades } from '@/demo/demoActividades';
+import { seedIfNeeded } from '@/demo/seedIfNeeded';
 import type { Perforacion } from '@/storage/types';
 import { getPerforaciones, groupByMonth, savePerforacion } from '@/storage/workSiteStore';
+
+import { compare, median, ratioLine, time, type Timing } from './support/compareTimes';
 
 const OBRA = 'Aldara';
 const KEY = `perforaciones:${OBRA}`;
@@ -26,44 +26,8 @@ function history(count: number): Perforacion[] {
   );
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-async function time(task: () => unknown): Promise<number> {
-  const start = performance.now();
-  await task();
-  return performance.now() - start;
-}
-
-/** Alternates baseline and candidate runs so drift hits both alike; medians in ms. */
-async function compare(rounds: number, bare: () => unknown, store: () => unknown) {
-  for (let i = 0; i < 3; i++) {
-    await bare();
-    await store();
-  }
-  const b: number[] = [];
-  const s: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    b.push(await time(bare));
-    s.push(await time(store));
-  }
-  return { bare: median(b), store: median(s) };
-}
-
 const lines: string[] = [];
-const report = (label: string, r: { bare: number; store: number }) => {
-  const ratio = r.store / r.bare;
-  lines.push(
-    `${label.padEnd(44)} bare ${r.bare.toFixed(2).padStart(8)} ms  store ${r.store
-      .toFixed(2)
-      .padStart(
-        8,
-      )} ms  ratio ${ratio.toFixed(3)}  ${ratio <= TARGET ? 'within' : 'OVER'} ${TARGET}`,
-  );
-  return ratio;
-};
+const report = (label: string, r: Timing) => lines.push(ratioLine(label, r, TARGET));
 
 test('work-site store against the bare JSON round trip', async () => {
   for (const size of [1000, 10000]) {

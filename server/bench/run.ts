@@ -9,11 +9,16 @@
 //     bare route saturates the load generator first).
 //  2. Sign-in latency at 4 concurrent logins, p95 (target: at most 500 ms),
 //     beside the time of one scrypt derivation at the same cost.
+//  3. Receiving drillings: PUT /api/perforaciones/:id of a new 9-bar drilling
+//     per request at 10 connections, requests per second and p99, against the
+//     backend's own authenticated GET /api/obras in alternating rounds.
 import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
+
+import { perforacionFixture } from '../test/helpers/perforacionFixture.js';
 
 type Servers = {
   appOrigin: string;
@@ -28,6 +33,7 @@ type Servers = {
 const READ_SECONDS_PER_ROUND = 3;
 const READ_CONNECTIONS = 10;
 const ROUNDS = 3;
+const RECORD_SECONDS_PER_ROUND = 3;
 const LOGINS = 48;
 const LOGIN_CONNECTIONS = 4;
 
@@ -149,6 +155,57 @@ try {
   );
   checkClean('POST /api/auth/login', logins);
 
+  // Every request sends a drilling not seen before, so each one is stored
+  // as a first revision (the common case: a device backing up a new record).
+  const ID_MARK = 'perf-Aldara-BENCH';
+  const drillingText = JSON.stringify({
+    ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
+    id: ID_MARK,
+  });
+  let sent = 0;
+  const receive: autocannon.Options = {
+    url: servers.appOrigin,
+    connections: READ_CONNECTIONS,
+    requests: [
+      {
+        method: 'PUT',
+        headers: {
+          authorization: `Bearer ${servers.accessToken}`,
+          'content-type': 'application/json',
+        },
+        setupRequest: (request) => {
+          const id = `perf-Aldara-${++sent}`;
+          return {
+            ...request,
+            path: `/api/perforaciones/${id}`,
+            body: drillingText.replace(ID_MARK, id),
+          };
+        },
+      },
+    ],
+  };
+  const obrasRead: autocannon.Options = reads.app;
+  await load({ ...receive, duration: 1 });
+  const receiveLatencies: number[] = [];
+  const obrasLatencies: number[] = [];
+  const recordTotals = { receive: { requests: 0, seconds: 0 }, obras: { requests: 0, seconds: 0 } };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [kind, options, latencies] of [
+      ['obras', obrasRead, obrasLatencies],
+      ['receive', receive, receiveLatencies],
+    ] as const) {
+      const started = performance.now();
+      const result = await load({ ...options, duration: RECORD_SECONDS_PER_ROUND }, (ms) =>
+        latencies.push(ms),
+      );
+      checkClean(kind === 'receive' ? 'PUT /api/perforaciones/:id' : 'GET /api/obras', result);
+      recordTotals[kind].requests += result.requests.total;
+      recordTotals[kind].seconds += (performance.now() - started) / 1000;
+    }
+  }
+  const receiveRate = recordTotals.receive.requests / recordTotals.receive.seconds;
+  const obrasRate = recordTotals.obras.requests / recordTotals.obras.seconds;
+
   const N = 2 ** servers.scryptLogN;
   const started = performance.now();
   await new Promise<void>((resolve, reject) =>
@@ -187,6 +244,11 @@ try {
       `POST /api/auth/login, ${LOGIN_CONNECTIONS} concurrent, ${loginLatencies.length} sign-ins, scrypt N=2^${servers.scryptLogN} r=8 p=1:`,
       `  p50 ${fixed(percentile(loginLatencies, 50), 0)} ms, p95 ${fixed(p95, 0)} ms, max ${fixed(Math.max(...loginLatencies), 0)} ms  (target p95 <= 500 ms: ${verdict(p95 <= 500)})`,
       `  one scrypt derivation alone: ${fixed(oneHash, 0)} ms; p95 / one derivation: ${fixed(p95 / oneHash)}x`,
+      '',
+      `PUT /api/perforaciones/:id, a new drilling of 9 bars (${Buffer.byteLength(drillingText)} bytes) per request, ${READ_CONNECTIONS} connections, ${ROUNDS} rounds of ${RECORD_SECONDS_PER_ROUND} s alternating with GET /api/obras (${recordTotals.receive.requests} drillings stored):`,
+      `  receive: ${fixed(receiveRate, 0)} req/s, p50 ${fixed(percentile(receiveLatencies, 50))} ms, p99 ${fixed(percentile(receiveLatencies, 99))} ms`,
+      `  GET /api/obras (backend, with token): ${fixed(obrasRate, 0)} req/s, p99 ${fixed(percentile(obrasLatencies, 99))} ms`,
+      `  throughput ratio (GET /api/obras req/s / receive req/s): ${fixed(obrasRate / receiveRate)}x`,
       '',
     ].join('\n'),
   );

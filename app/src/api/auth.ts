@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import type { StoredTokens } from '@/platform/secureTokens/types';
 
 import { ApiError, invalidResponseError } from './ApiError';
@@ -76,10 +77,11 @@ export const auth = {
   async logout(): Promise<void> {
     const tokens = { ...heldTokens() };
     const cleared = clearSession();
-    void revoke(tokens).catch(() => {
-      // Signing out works offline too: the device no longer holds the tokens,
-      // and the backend lets the session expire.
-    });
+    // Signing out works offline too: the device no longer holds the tokens,
+    // and the backend lets the session expire.
+    void revoke(tokens).catch((error: unknown) =>
+      log.info('Backend not told of the sign-out', error),
+    );
     await cleared;
   },
 

@@ -1,4 +1,5 @@
 import { withKeyLock } from '@/lib/keyLock';
+import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import { ApiError, QUEUED_MESSAGE } from './ApiError';
@@ -29,6 +30,7 @@ async function readQueue(): Promise<StoredQueue> {
   try {
     parsed = JSON.parse(raw);
   } catch {
+    // Not JSON: the caller copies the text aside before writing the key again.
     return { items: [], unreadable: raw };
   }
   if (!Array.isArray(parsed)) return { items: [], unreadable: raw };
@@ -119,8 +121,9 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
       processed += 1;
       try {
         onProgress?.({ done: processed, total });
-      } catch {
+      } catch (error) {
         // The call went through: a failing progress display must not replay it.
+        log.warn('Queue progress display failed', error);
       }
     }
     await writeQueue(stored, remaining);

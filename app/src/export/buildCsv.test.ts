@@ -1,5 +1,6 @@
+import { runInZone } from '@/test/runInZone';
+
 import { buildCsv } from './buildCsv';
-import { runInZone } from './testing/runInZone';
 import {
   abortedDrilling,
   makeBarra,

@@ -1,22 +1,12 @@
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
+import { makeAsistencia } from './testing/makeAsistencia';
 import type { Asistencia } from './types';
 import { getAsistencias, saveAsistencia, setAsistencias } from './workSiteStore';
 
 beforeEach(() => testKvStore.reset());
 
-const sheet = (fecha: string, personas: string[] = []): Asistencia => ({
-  id: `asis-Aldara-${fecha}`,
-  obra: 'Aldara',
-  fecha,
-  asistentes: personas.map((personalId) => ({
-    personalId,
-    nombre: personalId,
-    cargo: 'Operador',
-    procedencia: 'Medellin',
-    horasSumadas: 7.33,
-  })),
-});
+const sheet = makeAsistencia;
 
 describe('saveAsistencia', () => {
   it('inserts a new day and keeps the newest day first', async () => {

@@ -21,10 +21,13 @@ const newestDayFirst = (a: Asistencia, b: Asistencia) => {
   return fa < fb ? 1 : fa > fb ? -1 : 0;
 };
 
+/** `list` with `sheet` in place of any sheet of the same day, newest day first. */
+export function withSheet(list: readonly Asistencia[], sheet: Asistencia): Asistencia[] {
+  return [sheet, ...list.filter((a) => a?.fecha !== sheet.fecha)].sort(newestDayFirst);
+}
+
 /** Stores the day's sheet in place of any sheet of the same day; newest day first. */
 export async function saveAsistencia(obra: string, sheet: Asistencia): Promise<Asistencia> {
-  await changeList<Asistencia>(asistenciaKey(obra), (list) =>
-    [sheet, ...list.filter((a) => a?.fecha !== sheet.fecha)].sort(newestDayFirst),
-  );
+  await changeList<Asistencia>(asistenciaKey(obra), (list) => withSheet(list, sheet));
   return sheet;
 }

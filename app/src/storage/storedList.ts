@@ -1,4 +1,5 @@
 import { withKeyLock } from '@/lib/keyLock';
+import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 /** Tells whether a parsed value has the shape a key must hold. */
@@ -43,7 +44,9 @@ export async function readStored(key: string, shape: Shape): Promise<unknown> {
   try {
     const stored = interpret(await kvStore.getItem(key), shape);
     return stored.kind === 'ok' ? stored.value : undefined;
-  } catch {
+  } catch (error) {
+    // Store reads never fail: the caller takes its empty default.
+    log.warn('Stored value could not be read', { key, error });
     return undefined;
   }
 }
@@ -85,6 +88,25 @@ export function changeList<T>(key: string, change: (list: T[]) => T[]): Promise<
     const next = change(current ?? []);
     await kvStore.setItem(key, JSON.stringify(next));
     return next;
+  });
+}
+
+/**
+ * Reads the lists of `keys`, lets `change` make a new list for each key (same
+ * order) and writes them all in one multi-key write, under all their locks: the
+ * keys change together or, when the write fails, not at all.
+ */
+export function changeLists<R>(
+  keys: readonly string[],
+  change: (lists: unknown[][]) => { lists: readonly (readonly unknown[])[]; result: R },
+): Promise<R> {
+  return withKeyLocks(keys, async () => {
+    const current: unknown[][] = [];
+    for (const key of keys) current.push(((await takeCurrent(key, isList)) as unknown[]) ?? []);
+    const { lists, result } = change(current);
+    if (lists.length !== keys.length) throw new Error('changeLists: one list per key');
+    await kvStore.multiSet(keys.map((key, i) => [key, JSON.stringify(lists[i])] as const));
+    return result;
   });
 }
 

@@ -5,8 +5,9 @@
  * the store's failures on; every change of a list runs under its key's lock.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
-export { syncObrasDesdeBackend } from './syncObras';
+export { syncObrasDesdeBackend } from '@/sync/syncObras';
 export {
+  addPerforaciones,
   existeNomenclatura,
   getPerforacionById,
   getPerforaciones,
@@ -15,10 +16,12 @@ export {
   type Nomenclatura,
 } from './perforaciones';
 export { formatMonthKey, groupByMonth } from './groupByMonth';
-export { getActividades, setActividades } from './actividades';
-export { syncActividadesDesdeBackend } from './syncActividades';
-export { getPersonal, setPersonal } from './personal';
+export { addActividades, getActividades, setActividades } from './actividades';
+export { syncActividadesDesdeBackend } from '@/sync/syncActividades';
+export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
+export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
+export { presentesDe } from './aplicarAsistencia';
 export { calcularBeneficios } from './calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';
 export {

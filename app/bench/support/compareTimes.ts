@@ -1,0 +1,41 @@
+import { performance } from 'node:perf_hooks';
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export async function time(task: () => unknown): Promise<number> {
+  const start = performance.now();
+  await task();
+  return performance.now() - start;
+}
+
+export type Timing = { bare: number; store: number };
+
+/** Alternates baseline and candidate runs so drift hits both alike; medians in ms. */
+export async function compare(
+  rounds: number,
+  bare: () => unknown,
+  store: () => unknown,
+): Promise<Timing> {
+  for (let i = 0; i < 3; i++) {
+    await bare();
+    await store();
+  }
+  const b: number[] = [];
+  const s: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    b.push(await time(bare));
+    s.push(await time(store));
+  }
+  return { bare: median(b), store: median(s) };
+}
+
+/** One report line: both medians, their ratio and whether it is within `target`. */
+export function ratioLine(label: string, r: Timing, target: number): string {
+  const ratio = r.store / r.bare;
+  return `${label.padEnd(44)} bare ${r.bare.toFixed(2).padStart(8)} ms  store ${r.store
+    .toFixed(2)
+    .padStart(8)} ms  ratio ${ratio.toFixed(3)}  ${ratio <= target ? 'within' : 'OVER'} ${target}`;
+}

@@ -1,0 +1,116 @@
+import { calcularBeneficios } from '@/storage/calcularBeneficios';
+import { markSeeded, readSeededFlag } from '@/storage/seedFlag';
+import { sortByStart } from '@/storage/startTime';
+import { changeList } from '@/storage/storedList';
+import { actividadesKey, perforacionesKey, personalKey } from '@/storage/storeKeys';
+import type { Actividad, Empleado, Perforacion } from '@/storage/types';
+import { CARGOS, OBRAS, PROCEDENCIAS } from '@/storage/vocabularies';
+
+import { demoActividades, demoActividadId } from './demoActividades';
+import { NOMBRES_DEMO } from './demoNombres';
+import { generatePerforacion } from './generatePerforacion';
+import { rand, randInt } from './random';
+
+export { generatePerforacion } from './generatePerforacion';
+
+/**
+ * Writes the site's demo records in place of earlier demo records. Anything
+ * else stored under the key (a drilling recorded after a seeding whose flag
+ * was never written, say) is kept.
+ */
+function replaceDemo<T>(
+  key: string,
+  demo: T[],
+  isDemo: (item: T) => boolean,
+  arrange: (list: T[]) => T[] = (list) => list,
+): Promise<T[]> {
+  return changeList<T>(key, (stored) => arrange([...demo, ...stored.filter((x) => !isDemo(x))]));
+}
+
+const idOf = (item: unknown): unknown => (item as { id?: unknown } | null)?.id;
+
+function demoPerforaciones(obra: string, actividades: Actividad[], now: Date, first: number) {
+  const list: Perforacion[] = [];
+  let n = first;
+  for (let m = 0; m < 12; m++) {
+    const count = randInt(3, 7);
+    for (let k = 0; k < count; k++) {
+      const inicio = new Date(
+        now.getFullYear(),
+        now.getMonth() - m,
+        randInt(1, 28),
+        randInt(7, 17),
+        randInt(0, 59),
+        0,
+        0,
+      );
+      list.push(generatePerforacion(obra, inicio, n, rand(actividades)));
+      n += 1;
+    }
+  }
+  return list;
+}
+
+function demoPersonal(obra: string): Empleado[] {
+  const count = randInt(5, 9);
+  const list: Empleado[] = [];
+  for (let i = 0; i < count; i++) {
+    const cargo = rand(CARGOS);
+    const procedencia = rand(PROCEDENCIAS);
+    list.push({
+      id: `pers-${obra}-${i}`,
+      nombre: rand(NOMBRES_DEMO),
+      cargo,
+      cedula: String(randInt(1000000, 99999999)),
+      procedencia,
+      asistencia: false,
+      hotel: 0,
+      desayuno: 0,
+      almuerzo: 0,
+      cena: 0,
+      transporte: 0,
+      horasMes: 0,
+      _beneficiosBase: calcularBeneficios(cargo, procedencia),
+    });
+  }
+  return list;
+}
+
+/**
+ * On the first start, fills the four default sites with a year of demo data:
+ * activities, finished drillings and a roster. The first-run flag is written
+ * last, so a failure anywhere leaves it unwritten and the next start seeds
+ * again from the first site. Returns whether it wrote the data.
+ */
+export async function seedIfNeeded(): Promise<boolean> {
+  // A flag that cannot be read rejects rather than counting as "not seeded".
+  if (await readSeededFlag()) return false;
+
+  const now = new Date();
+  let n = 0;
+  for (const obra of OBRAS) {
+    const actividades = demoActividades(obra);
+    const demoIds = new Set(actividades.map((_, i) => demoActividadId(obra, i)));
+    await replaceDemo<Actividad>(actividadesKey(obra), actividades, (a) =>
+      demoIds.has(idOf(a) as string),
+    );
+
+    const perforaciones = demoPerforaciones(obra, actividades, now, n);
+    n += perforaciones.length;
+    await replaceDemo<Perforacion>(
+      perforacionesKey(obra),
+      perforaciones,
+      (p) => String(idOf(p)).startsWith('perf-seed-'),
+      (list) => sortByStart(list, 'newest'),
+    );
+
+    const personal = demoPersonal(obra);
+    const rosterPrefix = `pers-${obra}-`;
+    await replaceDemo<Empleado>(personalKey(obra), personal, (e) => {
+      const id = String(idOf(e));
+      return id.startsWith(rosterPrefix) && /^\d$/.test(id.slice(rosterPrefix.length));
+    });
+  }
+  await markSeeded();
+  return true;
+}

@@ -1,0 +1,96 @@
+import type { Empleado } from '@/storage/workSiteStore';
+
+import {
+  aplicarReglas,
+  conEmpleado,
+  empleadoDe,
+  faltaEnFormulario,
+  formularioDe,
+  formularioVacio,
+} from './formularioPersonal';
+
+const beneficios = (f: ReturnType<typeof formularioVacio>) => [
+  f.hotel,
+  f.desayuno,
+  f.almuerzo,
+  f.cena,
+  f.transporte,
+];
+
+describe('roster form', () => {
+  it('pre-fills the benefits from cargo and procedencia, leaving hours and flag', () => {
+    let f = { ...formularioVacio(), horasMes: '14.66', asistencia: true };
+    f = aplicarReglas(f, { cargo: 'Operador' });
+    expect(beneficios(f)).toEqual(['0', '0', '0', '0', '0']);
+    f = aplicarReglas(f, { procedencia: 'Fuera de Medellin' });
+    expect(beneficios(f)).toEqual(['1', '1', '1', '1', '0']);
+    f = aplicarReglas(f, { procedencia: 'Medellin' });
+    expect(beneficios(f)).toEqual(['0', '1', '1', '0', '0']);
+    f = aplicarReglas(f, { cargo: '' });
+    expect(beneficios(f)).toEqual(['0', '0', '0', '0', '0']);
+    expect([f.horasMes, f.asistencia, f.procedencia]).toEqual(['14.66', true, 'Medellin']);
+  });
+
+  it('loads an entry with its numbers as text and "0" where absent', () => {
+    const e = { id: 'p', nombre: 'Ana', cargo: 'SST', horasMes: 7.33, hotel: 2 } as Empleado;
+    expect(formularioDe(e)).toEqual({
+      ...formularioVacio(),
+      nombre: 'Ana',
+      cargo: 'SST',
+      horasMes: '7.33',
+      hotel: '2',
+    });
+  });
+
+  it.each<[Partial<ReturnType<typeof formularioVacio>>, [string, string] | null]>([
+    [{ nombre: '   ' }, ['Falta nombre', 'Ingrese el nombre del personal.']],
+    [{ cargo: '' }, ['Falta cargo', 'Seleccione un cargo.']],
+    [{ procedencia: '' }, ['Falta procedencia', 'Seleccione la procedencia.']],
+    [{}, null],
+  ])('refuses %p with %p', (cambio, alerta) => {
+    const lleno = { ...formularioVacio(), nombre: ' Ana ', cargo: 'SST', procedencia: 'Bodega' };
+    expect(faltaEnFormulario({ ...lleno, ...cambio })).toEqual(alerta);
+  });
+
+  it('reads the numbers as their leading decimal and keeps name and cédula as typed', () => {
+    const f = {
+      ...formularioVacio(),
+      nombre: ' Ana ',
+      cedula: ' 12 ',
+      cargo: 'SST',
+      procedencia: 'Bodega',
+      hotel: '12',
+      desayuno: '7,5',
+      almuerzo: '3 h',
+      cena: 'abc',
+      transporte: '-2',
+      horasMes: '1e999',
+    };
+    expect(empleadoDe(f, 'pers-Aldara-1')).toEqual({
+      id: 'pers-Aldara-1',
+      nombre: ' Ana ',
+      cedula: ' 12 ',
+      cargo: 'SST',
+      procedencia: 'Bodega',
+      asistencia: false,
+      hotel: 12,
+      desayuno: 7,
+      almuerzo: 3,
+      cena: 0,
+      transporte: -2,
+      horasMes: 0,
+    });
+  });
+
+  it('puts a new entry first and an edited one in its place', () => {
+    const a = { id: 'a' } as Empleado;
+    const b = { id: 'b' } as Empleado;
+    const b2 = { id: 'b', nombre: 'nuevo' } as Empleado;
+    expect(conEmpleado([a, b], b2, false)).toEqual([a, b2]);
+    expect(conEmpleado([a, b], { id: 'c' } as Empleado, true).map((e) => e.id)).toEqual([
+      'c',
+      'a',
+      'b',
+    ]);
+  });
+});

@@ -1,0 +1,33 @@
+import { aplicarAsistencia, hojaDeAsistencia, presentesDe } from './aplicarAsistencia';
+import { withSheet } from './asistencias';
+import { changeLists } from './storedList';
+import { asistenciaKey, personalKey } from './storeKeys';
+import type { Asistencia, Empleado } from './types';
+
+export type AsistenciaGuardada = { asistencia: Asistencia; personal: Empleado[] };
+
+/**
+ * Saves the attendance of one day: the people of the site's roster whose ids
+ * are in `presentes` are present on `fecha` ("YYYY-MM-DD"), everybody else is
+ * not. The roster and the day's stored sheet are read under both keys' locks,
+ * the hours and counters move by the difference from that sheet, and roster and
+ * sheet list are written in one multi-key write, so a failure leaves both as
+ * they were. The sheet keeps the id of the day's stored sheet.
+ */
+export function guardarAsistencia(
+  obra: string,
+  fecha: string,
+  presentes: Iterable<string>,
+): Promise<AsistenciaGuardada> {
+  const marcados = new Set(presentes);
+  return changeLists([personalKey(obra), asistenciaKey(obra)], ([rosterRaw, hojasRaw]) => {
+    const roster = rosterRaw as Empleado[];
+    const hojas = hojasRaw as Asistencia[];
+    const existente = hojas.find((h) => h?.fecha === fecha);
+    const ahora = new Set(roster.filter((e) => e && marcados.has(e.id)).map((e) => e.id));
+    const personal = aplicarAsistencia(roster, presentesDe(existente), ahora);
+    const id = typeof existente?.id === 'string' ? existente.id : `asis-${obra}-${fecha}`;
+    const asistencia = hojaDeAsistencia(obra, fecha, id, personal, ahora);
+    return { lists: [personal, withSheet(hojas, asistencia)], result: { asistencia, personal } };
+  });
+}

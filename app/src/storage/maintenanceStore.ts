@@ -1,0 +1,90 @@
+/**
+ * The equipment-maintenance store: eight registers kept on the device, not
+ * tied to a work site, each a list of flat text records under its own key,
+ * newest first. Reads never fail (a missing or unreadable register reads as
+ * empty); every save and delete runs under the register key's lock and passes
+ * the key-value store's failure on.
+ */
+import { deleteItem, getList, saveItem } from './maintenanceList';
+import type {
+  Aceite,
+  Acpm,
+  Disponibilidad,
+  Equipo,
+  Horometro,
+  Inspeccion,
+  MaintenanceRecord,
+  Preoperacional,
+  Preventivo,
+  SaveOptions,
+} from './maintenanceTypes';
+
+export { deleteItem, getList, saveItem, setList } from './maintenanceList';
+export type * from './maintenanceTypes';
+
+export const MANTENIMIENTO_KEYS = {
+  equipos: 'mantenimiento:equipos',
+  horometros: 'mantenimiento:horometros',
+  preventivos: 'mantenimiento:preventivos',
+  aceites: 'mantenimiento:aceites',
+  preoperacionales: 'mantenimiento:preoperacionales',
+  inspecciones: 'mantenimiento:inspecciones',
+  acpm: 'mantenimiento:acpm',
+  disponibilidad: 'mantenimiento:disponibilidad',
+} as const;
+
+/** The three operations of one register, bound to its key. */
+export type RegisterOperations<T extends MaintenanceRecord> = {
+  get: () => Promise<T[]>;
+  save: (record: T, options?: SaveOptions) => Promise<T>;
+  remove: (id: string) => Promise<void>;
+};
+
+function bind<T extends MaintenanceRecord>(key: string): RegisterOperations<T> {
+  return {
+    get: () => getList<T>(key),
+    save: (record, options) => saveItem(key, record, options),
+    remove: (id) => deleteItem(key, id),
+  };
+}
+
+const equipos = bind<Equipo>(MANTENIMIENTO_KEYS.equipos);
+const horometros = bind<Horometro>(MANTENIMIENTO_KEYS.horometros);
+const preventivos = bind<Preventivo>(MANTENIMIENTO_KEYS.preventivos);
+const aceites = bind<Aceite>(MANTENIMIENTO_KEYS.aceites);
+const preoperacionales = bind<Preoperacional>(MANTENIMIENTO_KEYS.preoperacionales);
+const inspecciones = bind<Inspeccion>(MANTENIMIENTO_KEYS.inspecciones);
+const acpm = bind<Acpm>(MANTENIMIENTO_KEYS.acpm);
+const disponibilidad = bind<Disponibilidad>(MANTENIMIENTO_KEYS.disponibilidad);
+
+export const getEquipos = equipos.get;
+export const saveEquipo = equipos.save;
+export const deleteEquipo = equipos.remove;
+
+export const getHorometros = horometros.get;
+export const saveHorometro = horometros.save;
+export const deleteHorometro = horometros.remove;
+
+export const getPreventivos = preventivos.get;
+export const savePreventivo = preventivos.save;
+export const deletePreventivo = preventivos.remove;
+
+export const getAceites = aceites.get;
+export const saveAceite = aceites.save;
+export const deleteAceite = aceites.remove;
+
+export const getPreoperacionales = preoperacionales.get;
+export const savePreoperacional = preoperacionales.save;
+export const deletePreoperacional = preoperacionales.remove;
+
+export const getInspecciones = inspecciones.get;
+export const saveInspeccion = inspecciones.save;
+export const deleteInspeccion = inspecciones.remove;
+
+export const getAcpm = acpm.get;
+export const saveAcpm = acpm.save;
+export const deleteAcpm = acpm.remove;
+
+export const getDisponibilidad = disponibilidad.get;
+export const saveDisponibilidad = disponibilidad.save;
+export const deleteDisponibilidad = disponibilidad.remove;
