@@ -88,6 +88,8 @@ export async function buildApp(
     logController: new AccessLogController(),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
+    // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
+    routerOptions: { ignoreDuplicateSlashes: true },
     clientErrorHandler,
     frameworkErrors,
     ...timeLimitOptions({ ...TIME_LIMITS, ...options.timeLimits }),
