@@ -21,7 +21,9 @@ export {
   enqueue,
   flushQueue,
   getQueue,
+  onQueueChange,
   queueLength,
   type FlushProgress,
+  type SettledCall,
 } from './queue';
 export type { BackendUser, FlushResult, ObraRemota, SyncQueueItem } from './types';

@@ -1,4 +1,5 @@
 import { demoActividades, demoActividadId } from './demo/demoActividades';
+import { isDemoEmpleadoId, isDemoPerforacionId } from './demo/demoIds';
 import { NOMBRES_DEMO } from './demo/demoNombres';
 import { generatePerforacion } from './demo/generatePerforacion';
 import { rand, randInt } from './demo/random';
@@ -99,16 +100,14 @@ export async function seedIfNeeded(): Promise<boolean> {
     await replaceDemo<Perforacion>(
       perforacionesKey(obra),
       perforaciones,
-      (p) => String(idOf(p)).startsWith('perf-seed-'),
+      (p) => isDemoPerforacionId(idOf(p)),
       (list) => sortByStart(list, 'newest'),
     );
 
     const personal = demoPersonal(obra);
-    const rosterPrefix = `pers-${obra}-`;
-    await replaceDemo<Empleado>(personalKey(obra), personal, (e) => {
-      const id = String(idOf(e));
-      return id.startsWith(rosterPrefix) && /^\d$/.test(id.slice(rosterPrefix.length));
-    });
+    await replaceDemo<Empleado>(personalKey(obra), personal, (e) =>
+      isDemoEmpleadoId(obra, idOf(e)),
+    );
   }
   await markSeeded();
   return true;
