@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { decreaseCounter, increaseCounter } from '@/lib/counterStep';
 
-import { formColors } from './formColors';
+import { colors } from '@/components/theme';
 import { RequiredCaption } from './RequiredCaption';
 
 type Props = {
@@ -57,22 +57,22 @@ const styles = StyleSheet.create({
     width: 40,
     height: 44,
     borderRadius: 8,
-    backgroundColor: formColors.primary,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: formColors.white, fontSize: 22, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
   input: {
     flex: 1,
     minWidth: 48,
     height: 44,
     marginHorizontal: 6,
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     textAlign: 'center',
     fontSize: 16,
-    color: formColors.text,
-    backgroundColor: formColors.white,
+    color: colors.text,
+    backgroundColor: colors.white,
   },
 });

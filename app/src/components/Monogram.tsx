@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { monogramLetterSize } from './monogramSize';
-
-export const BRAND_BLUE = '#0d47a1';
-export const MONOGRAM_YELLOW = '#ffeb3b';
+import { colors } from './theme';
 
 type Props = {
   /** Diameter of the circle, in layout units. */
@@ -25,11 +23,13 @@ export function Monogram({ size, ringWidth }: Props) {
         { width: size, height: size, borderRadius: size / 2, borderWidth: ringWidth },
       ]}
     >
-      <Text style={[styles.letter, { fontSize, lineHeight: fontSize * 1.15, color: BRAND_BLUE }]}>
+      <Text
+        style={[styles.letter, { fontSize, lineHeight: fontSize * 1.15, color: colors.primary }]}
+      >
         Z
       </Text>
       <Text
-        style={[styles.letter, { fontSize, lineHeight: fontSize * 1.15, color: MONOGRAM_YELLOW }]}
+        style={[styles.letter, { fontSize, lineHeight: fontSize * 1.15, color: colors.yellow }]}
       >
         Q
       </Text>
@@ -39,8 +39,8 @@ export function Monogram({ size, ringWidth }: Props) {
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: '#fff',
-    borderColor: BRAND_BLUE,
+    backgroundColor: colors.white,
+    borderColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

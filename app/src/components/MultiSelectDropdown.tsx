@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { formColors } from './formColors';
+import { colors } from '@/components/theme';
 import { RequiredCaption } from './RequiredCaption';
 
 const OTRO = 'Otro';
@@ -83,7 +83,7 @@ export function MultiSelectDropdown({
         >
           {displayText === '' ? 'Seleccione opciones...' : displayText}
         </Text>
-        <Ionicons name="chevron-down" size={20} color={formColors.textMuted} />
+        <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
       </Pressable>
 
       <Modal
@@ -115,7 +115,7 @@ export function MultiSelectDropdown({
                     <Ionicons
                       name={checked ? 'checkbox' : 'square-outline'}
                       size={22}
-                      color={checked ? formColors.primary : formColors.grey}
+                      color={checked ? colors.primary : colors.grey}
                     />
                     <Text style={[styles.rowText, checked && styles.rowTextChecked]}>{option}</Text>
                   </Pressable>
@@ -126,7 +126,7 @@ export function MultiSelectDropdown({
                   value={freeText}
                   onChangeText={changeFreeText}
                   placeholder="Especifique otro..."
-                  placeholderTextColor={formColors.placeholder}
+                  placeholderTextColor={colors.placeholder}
                   style={styles.otherInput}
                 />
               ) : null}
@@ -151,23 +151,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: formColors.white,
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 12,
     minHeight: 48,
   },
-  fieldText: { flex: 1, fontSize: 15, color: formColors.text, marginRight: 8 },
-  placeholder: { color: formColors.placeholder },
+  fieldText: { flex: 1, fontSize: 15, color: colors.text, marginRight: 8 },
+  placeholder: { color: colors.placeholder },
   backdrop: {
     flex: 1,
-    backgroundColor: formColors.backdrop,
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { backgroundColor: formColors.white, borderRadius: 12, padding: 16 },
-  title: { fontSize: 17, fontWeight: 'bold', color: formColors.primary, marginBottom: 12 },
+  dialog: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.primary, marginBottom: 12 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -177,18 +177,18 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginBottom: 4,
   },
-  rowChecked: { backgroundColor: formColors.primaryLight },
-  rowText: { fontSize: 15, color: formColors.text, marginLeft: 10, flex: 1 },
-  rowTextChecked: { color: formColors.primary, fontWeight: 'bold' },
+  rowChecked: { backgroundColor: colors.primaryLight },
+  rowText: { fontSize: 15, color: colors.text, marginLeft: 10, flex: 1 },
+  rowTextChecked: { color: colors.primary, fontWeight: 'bold' },
   otherInput: {
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
     marginTop: 8,
-    color: formColors.text,
+    color: colors.text,
   },
   closeButton: {
     marginTop: 12,
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 20,
     borderRadius: 8,
-    backgroundColor: formColors.primary,
+    backgroundColor: colors.primary,
   },
-  closeText: { color: formColors.white, fontWeight: 'bold', fontSize: 15 },
+  closeText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

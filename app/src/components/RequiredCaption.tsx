@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { formColors } from './formColors';
+import { colors } from '@/components/theme';
 
 type Props = {
   label: string;
@@ -19,6 +19,6 @@ export function RequiredCaption({ label, required = false, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 14, fontWeight: 'bold', color: formColors.text, marginBottom: 6 },
-  mark: { color: formColors.red },
+  caption: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+  mark: { color: colors.red },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { formColors } from './formColors';
+import { colors } from '@/components/theme';
 import { RequiredCaption } from './RequiredCaption';
 
 export type DropdownItem = string | { label: string; value: string };
@@ -41,7 +41,7 @@ export function SimpleDropdown({
           onValueChange={(value) => onValueChange(String(value ?? ''))}
           style={styles.picker}
         >
-          <Picker.Item label={PLACEHOLDER} value="" color={formColors.placeholder} />
+          <Picker.Item label={PLACEHOLDER} value="" color={colors.placeholder} />
           {items.map((item, index) => (
             <Picker.Item
               key={`${index}:${itemValue(item)}`}
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   container: { marginBottom: 16 },
   box: {
     borderWidth: 1,
-    borderColor: formColors.border,
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: formColors.white,
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  picker: { minHeight: 48, color: formColors.text, borderWidth: 0 },
+  picker: { minHeight: 48, color: colors.text, borderWidth: 0 },
 });

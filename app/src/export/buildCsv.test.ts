@@ -1,5 +1,5 @@
 import { buildCsv } from './buildCsv';
-import { runInZone } from './testing/runInZone';
+import { runInZone } from '@/test/runInZone';
 import {
   abortedDrilling,
   makeBarra,

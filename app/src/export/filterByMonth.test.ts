@@ -1,4 +1,4 @@
-import { runInZone } from './testing/runInZone';
+import { runInZone } from '@/test/runInZone';
 import { makeDrilling } from './testing/perforacionFixtures';
 
 // 23:30 on 31 August in Bogotá (UTC−5) is already 1 September in UTC and in Tokyo.

@@ -1,4 +1,4 @@
-import { runInZone } from '@/export/testing/runInZone';
+import { runInZone } from '@/test/runInZone';
 
 import { createDateTimeFormatter, formatDateTime, formatTime } from './timeFormat';
 

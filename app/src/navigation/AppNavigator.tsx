@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/auth/useAuth';
-import { LoginScreen } from '@/screens/LoginScreen';
+import { LoginScreen } from '@/screens/session/LoginScreen';
 import { seedIfNeeded } from '@/storage/seedIfNeeded';
 
 import { LoadingView } from './LoadingView';

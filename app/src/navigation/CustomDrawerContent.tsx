@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
-import { BRAND_BLUE, MONOGRAM_YELLOW } from '@/components/Monogram';
+import { colors } from '@/components/theme';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { OBRAS } from '@/storage/vocabularies';
 import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
@@ -17,15 +17,13 @@ import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 import { ROLE_LABELS } from './roleLabels';
 import type { DrawerParamList } from './types';
 
-const SIGN_OUT_RED = '#c62828';
-
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function MenuRow({
   icon,
   label,
   onPress,
-  color = '#263238',
+  color = colors.slateDark,
   indent = 0,
   trailing,
   disabled,
@@ -61,8 +59,8 @@ function MenuRow({
 function HeaderMonogram() {
   return (
     <View style={styles.monogram} accessibilityLabel="ZQ">
-      <Text style={[styles.monogramLetter, { color: BRAND_BLUE }]}>Z</Text>
-      <Text style={[styles.monogramLetter, { color: MONOGRAM_YELLOW }]}>Q</Text>
+      <Text style={[styles.monogramLetter, { color: colors.primary }]}>Z</Text>
+      <Text style={[styles.monogramLetter, { color: colors.yellow }]}>Q</Text>
     </View>
   );
 }
@@ -164,7 +162,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
               onPress={() => void refreshObras()}
               style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
             >
-              <Ionicons name={syncing ? 'sync' : 'refresh'} size={16} color={BRAND_BLUE} />
+              <Ionicons name={syncing ? 'sync' : 'refresh'} size={16} color={colors.primary} />
               <Text style={styles.refreshText}>{syncing ? 'Sincronizando…' : 'Actualizar'}</Text>
             </Pressable>
           </View>
@@ -254,7 +252,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 
       <View style={styles.divider} />
 
-      <MenuRow icon="log-out" label="Cerrar sesión" color={SIGN_OUT_RED} onPress={handleLogout} />
+      <MenuRow icon="log-out" label="Cerrar sesión" color={colors.red} onPress={handleLogout} />
     </DrawerContentScrollView>
   );
 }
@@ -262,7 +260,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -273,19 +271,19 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   monogramLetter: { fontSize: 20, fontWeight: '900' },
   headerText: { marginLeft: 12, flexShrink: 1 },
-  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, letterSpacing: 1 },
-  subtitle: { color: '#ffffff', fontSize: 13, marginTop: 2 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 20, letterSpacing: 1 },
+  subtitle: { color: colors.white, fontSize: 13, marginTop: 2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 16 },
   rowIcon: { marginRight: 12 },
   rowText: { flex: 1, fontSize: 15 },
-  pressed: { backgroundColor: '#eceff1' },
+  pressed: { backgroundColor: colors.pressed },
   subHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -294,15 +292,15 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingVertical: 6,
   },
-  subHeaderText: { fontSize: 12, fontWeight: 'bold', color: '#607d8b', letterSpacing: 1 },
+  subHeaderText: { fontSize: 12, fontWeight: 'bold', color: colors.slateLight, letterSpacing: 1 },
   refresh: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
-  refreshText: { marginLeft: 4, color: BRAND_BLUE, fontSize: 13 },
+  refreshText: { marginLeft: 4, color: colors.primary, fontSize: 13 },
   empty: {
-    color: '#9e9e9e',
+    color: colors.textFaint,
     fontStyle: 'italic',
     paddingLeft: 32,
     paddingRight: 16,
     paddingVertical: 8,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cfd8dc', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
 });

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DetallePerforacionScreen } from '@/screens/DetallePerforacionScreen';
-import { HistorialMesesScreen } from '@/screens/HistorialMesesScreen';
-import { MesPerforacionesScreen } from '@/screens/MesPerforacionesScreen';
+import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
+import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
+import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
 
 import type { HistorialStackParamList } from './types';
 

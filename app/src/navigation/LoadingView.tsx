@@ -1,18 +1,18 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { BRAND_BLUE } from '@/components/Monogram';
+import { CenteredScreen } from '@/components/CenteredScreen';
+import { colors } from '@/components/theme';
 
 /** Shown while the session is restored and the first-run data is written. */
 export function LoadingView() {
   return (
-    <View style={styles.container} accessibilityLabel="Cargando...">
-      <ActivityIndicator size="large" color={BRAND_BLUE} />
+    <CenteredScreen accessibilityLabel="Cargando...">
+      <ActivityIndicator size="large" color={colors.primary} />
       <Text style={styles.text}>Cargando...</Text>
-    </View>
+    </CenteredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, fontSize: 16, color: '#455a64' },
+  text: { marginTop: 12, fontSize: 16, color: colors.slateMuted },
 });

@@ -4,14 +4,14 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 
-import { BRAND_BLUE } from '@/components/Monogram';
-import { HomeScreen } from '@/screens/HomeScreen';
-import { ImportarDatosScreen } from '@/screens/ImportarDatosScreen';
+import { colors } from '@/components/theme';
+import { HomeScreen } from '@/screens/session/HomeScreen';
+import { ImportarDatosScreen } from '@/screens/import/ImportarDatosScreen';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
-import { EppStackNav } from './EppStackNav';
+import { EppStack } from './EppStack';
 import { HistorialStack } from './HistorialStack';
-import { MantenimientoStackNav } from './MantenimientoStackNav';
+import { MantenimientoStack } from './MantenimientoStack';
 import { PerforacionStack } from './PerforacionStack';
 import { PersonalEnObraStack } from './PersonalEnObraStack';
 import type { DrawerParamList } from './types';
@@ -20,9 +20,9 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const screenOptions: DrawerNavigationOptions = {
   drawerType: 'front',
-  headerStyle: { backgroundColor: BRAND_BLUE },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white, fontWeight: 'bold' },
   headerLeft: ({ tintColor }) => (
     <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Menú" />
   ),
@@ -54,14 +54,10 @@ export function MainDrawer() {
       />
       <Drawer.Screen
         name="MantenimientoStack"
-        component={MantenimientoStackNav}
+        component={MantenimientoStack}
         options={{ title: 'Mantenimiento de equipos' }}
       />
-      <Drawer.Screen
-        name="EppStack"
-        component={EppStackNav}
-        options={{ title: 'Indicadores EPP' }}
-      />
+      <Drawer.Screen name="EppStack" component={EppStack} options={{ title: 'Indicadores EPP' }} />
       <Drawer.Screen
         name="ImportarDatos"
         component={ImportarDatosScreen}

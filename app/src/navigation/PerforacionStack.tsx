@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { IniciarPerforacionScreen } from '@/screens/IniciarPerforacionScreen';
-import { PerforacionScreen } from '@/screens/PerforacionScreen';
+import { IniciarPerforacionScreen } from '@/screens/capture/IniciarPerforacionScreen';
+import { PerforacionScreen } from '@/screens/capture/PerforacionScreen';
 
 import { freshScreenId } from './freshScreenId';
 import type { PerforacionStackParamList } from './types';

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ConsultarPersonalScreen } from '@/screens/ConsultarPersonalScreen';
-import { LlamarAsistenciaScreen } from '@/screens/LlamarAsistenciaScreen';
-import { PersonalEnObraMenuScreen } from '@/screens/PersonalEnObraMenuScreen';
-import { PersonalEnObraScreen } from '@/screens/PersonalEnObraScreen';
+import { ConsultarPersonalScreen } from '@/screens/personnel/ConsultarPersonalScreen';
+import { LlamarAsistenciaScreen } from '@/screens/personnel/LlamarAsistenciaScreen';
+import { PersonalEnObraMenuScreen } from '@/screens/personnel/PersonalEnObraMenuScreen';
+import { PersonalEnObraScreen } from '@/screens/personnel/PersonalEnObraScreen';
 
 import type { PersonalEnObraStackParamList } from './types';
 

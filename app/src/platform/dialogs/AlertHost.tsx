@@ -1,7 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ButtonRow } from '@/components/ButtonRow';
+import { ModalShell } from '@/components/ModalShell';
+import { colors, fontSize } from '@/components/theme';
 
 import { alertQueue } from './alertQueue';
+
+const ignore = () => undefined;
 
 /**
  * Shows the oldest pending alert of the web build as a modal over a dimmed
@@ -12,54 +19,41 @@ export function AlertHost() {
   const alert = alerts[0];
   if (!alert) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={alert.title} testID="alert-dialog">
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${alert.id}-${index}`}
-                role="button"
-                onPress={() => {
-                  alertQueue.dismiss(alert.id);
-                  button.onPress?.();
-                }}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalShell
+      visible
+      role="alertdialog"
+      title={alert.title}
+      titleAlign="start"
+      onRequestClose={ignore}
+      boxTestID="alert-dialog"
+      footer={
+        <ButtonRow align="end">
+          {alert.buttons.map((button, index) => (
+            <Button
+              key={`${alert.id}-${index}`}
+              text={button.text}
+              variant="text"
+              tone={
+                button.style === 'destructive'
+                  ? 'danger'
+                  : button.style === 'cancel'
+                    ? 'muted'
+                    : 'primary'
+              }
+              onPress={() => {
+                alertQueue.dismiss(alert.id);
+                button.onPress?.();
+              }}
+            />
+          ))}
+        </ButtonRow>
+      }
+    >
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
-  message: { fontSize: 15, color: '#424242', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#0d47a1', fontWeight: 'bold', fontSize: 15 },
-  destructive: { color: '#c62828' },
-  cancel: { color: '#616161' },
+  message: { fontSize: fontSize.input, color: colors.textBody },
 });

@@ -1,0 +1,49 @@
+import { Button } from '@/components/Button';
+import { ModalShell } from '@/components/ModalShell';
+import { TextField } from '@/components/TextField';
+
+type Props = {
+  visible: boolean;
+  motivo: string;
+  onMotivoChange: (text: string) => void;
+  onGuardar: () => void;
+  /** The system back action: closes without saving. */
+  onRequestClose: () => void;
+  saving: boolean;
+};
+
+/** The reason for aborting a drilling. */
+export function AbortReasonDialog({
+  visible,
+  motivo,
+  onMotivoChange,
+  onGuardar,
+  onRequestClose,
+  saving,
+}: Props) {
+  return (
+    <ModalShell
+      visible={visible}
+      title="MOTIVO DE ABORTAR"
+      onRequestClose={saving ? () => undefined : onRequestClose}
+      testID="dialog-motivo"
+      footer={
+        <Button
+          text="GUARDAR Y CERRAR"
+          variant="danger"
+          onPress={onGuardar}
+          disabled={saving}
+          busy={saving}
+        />
+      }
+    >
+      <TextField
+        label="Ingrese la novedad"
+        value={motivo}
+        onChangeText={onMotivoChange}
+        placeholder="Describa por qué se aborta la actividad..."
+        multiline
+      />
+    </ModalShell>
+  );
+}

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/theme';
+import { formatSuelo } from '@/lib/barText';
+import { formatDateTime, formatTime } from '@/lib/timeFormat';
+import type { Barra } from '@/storage/types';
+
+import { barLengths } from './detailFormats';
+import { KV } from './KV';
+
+/** One bar of the detail's "Barras" card. */
+export function BarBlock({ barra }: { barra: Barra }) {
+  return (
+    <View style={styles.block} testID={`bar-${barra.id}`}>
+      <Text style={styles.name}>{barra.nombre}</Text>
+      <KV label="Hora inicio" value={formatDateTime(barra.horaInicio)} />
+      <KV label="Hora fin" value={formatDateTime(barra.horaFin)} />
+      <KV label="Duración" value={formatTime(barra.duracionSeg)} />
+      <KV label="Longitud" value={barLengths(barra.longitud)} />
+      <KV label="Percusión" value={`${barra.percusion ?? ''}%`} />
+      <KV label="Suelo" value={formatSuelo(barra)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+    paddingTop: 8,
+    marginTop: 8,
+  },
+  name: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginBottom: 2 },
+});

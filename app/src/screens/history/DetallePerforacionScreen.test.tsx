@@ -1,0 +1,237 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { Perforacion } from '@/storage/types';
+import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
+
+import { HistoryNavigator } from './testing/HistoryNavigator';
+import { bar, drilling, localIso, seed, stored } from './testing/historyFixtures';
+import { loadIconFont, press, settle } from '@/test/actions';
+
+beforeAll(loadIconFont);
+beforeEach(() => {
+  testKvStore.reset();
+  clearAlerts();
+});
+
+const finished = drilling('perf-Aldara-1', {
+  fechaInicio: localIso(8, 5, 7, 5),
+  fechaFin: localIso(8, 5, 9, 10),
+  barras: [
+    bar(1, { suelo: ['Arcilla', 'Otro'], otroSuelo: 'Roca', percusion: '75' }),
+    bar(2, {
+      suelo: ['Arcilla', 'Otro'],
+      otroSuelo: '',
+      longitud: undefined as unknown as string[],
+      percusion: '40',
+    }),
+  ],
+  novedadesActividad: [
+    {
+      id: 'nov-1',
+      timestamp: localIso(8, 5, 8, 0),
+      tipos: ['Falla en maquinaria', 'Otro contratista'],
+      descripcion: '',
+    },
+  ],
+});
+const aborted = drilling('perf-Aldara-2', {
+  abortada: true,
+  finalizada: false,
+  consumo: null,
+  motivoAbortar: 'Lluvia',
+  duracionTotalSeg: 0,
+});
+const imported = drilling('imp-Aldara-1-0', {
+  barras: [],
+  longitudBarra: undefined as unknown as string[],
+  _imported: true,
+});
+
+async function openDetail(id: string, rol: 'supervisor' | 'operario' = 'supervisor') {
+  render(
+    <HistoryNavigator
+      rol={rol}
+      initial={{ screen: 'DetallePerforacion', params: { obra: 'Aldara', id } }}
+    />,
+  );
+  await settle();
+}
+
+/** The buttons of the newest alert as a platform dialog gets them: text and style, in order. */
+const alertButtons = () => lastAlert()?.buttons.map(({ text, style }) => ({ text, style }));
+const plain = (...texts: string[]) => texts.map((text) => ({ text, style: undefined }));
+
+const valueOf = (label: string) => screen.getByTestId(`kv-${label}`).props.children as string;
+
+async function editBar(nombre: string) {
+  press('Modificar manual');
+  expect(lastAlert()).toMatchObject({
+    title: 'Modificar manual',
+    message: '¿Cómo desea modificar los datos?',
+  });
+  expect(alertButtons()).toEqual(plain('Cancelar', 'Editar barra'));
+  await pressAlertButton('Editar barra');
+  expect(lastAlert()?.title).toBe('Seleccione una barra');
+  expect(alertButtons()).toEqual(plain('Barra 1', 'Barra 2', 'Cancelar'));
+  await pressAlertButton(nombre);
+}
+
+describe('DetallePerforacionScreen', () => {
+  it('shows every card of a finished drilling', async () => {
+    seed([finished, aborted]);
+    await openDetail('perf-Aldara-1');
+    expect(screen.getByText('Anclajes 9m · #55')).toBeTruthy();
+    expect(screen.getByText('Aldara · Norte-2')).toBeTruthy();
+    expect(screen.queryByText('ABORTADA')).toBeNull();
+    expect(screen.getByText('05/08/2024 07:05:00')).toBeTruthy();
+    expect(screen.getByText('05/08/2024 09:10:00')).toBeTruthy();
+    // The banner's captions show as written, not in capitals.
+    for (const caption of ['Inicio', 'Fin']) {
+      expect(StyleSheet.flatten(screen.getByText(caption).props.style)).not.toHaveProperty(
+        'textTransform',
+      );
+    }
+    expect(valueOf('Longitud de barra')).toBe('1.5, 3 m');
+    expect(valueOf('Duración total')).toBe('01:02:05');
+    expect(valueOf('Novedades')).toBe('Ninguna');
+    expect(screen.queryByText('Motivo abortar')).toBeNull();
+    expect(valueOf('Presión (perforación)')).toBe('30 bar');
+    expect(valueOf('Sacos (llenado)')).toBe('15');
+    expect(screen.getByText('Novedades durante la actividad (1)')).toBeTruthy();
+    expect(screen.getByText('Falla en maquinaria, Otro contratista')).toBeTruthy();
+    expect(screen.getByText('Barras (2)')).toBeTruthy();
+    expect(screen.getByText('Arcilla, Otro (Roca)')).toBeTruthy();
+    expect(screen.getByText('Arcilla, Otro')).toBeTruthy();
+    expect(screen.getByText('— m')).toBeTruthy();
+    expect(screen.getByText('40%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reanudar actividad' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Modificar manual' })).toBeTruthy();
+  });
+
+  it('shows an aborted drilling read-only', async () => {
+    seed([finished, aborted]);
+    await openDetail('perf-Aldara-2');
+    expect(screen.getByText('ABORTADA')).toBeTruthy();
+    expect(valueOf('Motivo abortar')).toBe('Lluvia');
+    expect(valueOf('Duración total')).toBe('00:00:00');
+    expect(screen.getByText('Sin consumo registrado')).toBeTruthy();
+    expect(
+      screen.getByText('Esta actividad fue abortada antes de capturar el consumo.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reanudar actividad' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Modificar manual' })).toBeNull();
+  });
+
+  it('shows "Sin barras" for a drilling without bars, and "—" for its missing lengths', async () => {
+    seed([imported]);
+    await openDetail('imp-Aldara-1-0');
+    expect(screen.getByText('Barras (0)')).toBeTruthy();
+    expect(screen.getByText('Sin barras registradas')).toBeTruthy();
+    expect(valueOf('Longitud de barra')).toBe('—');
+    press('Modificar manual');
+    await pressAlertButton('Editar barra');
+    expect(lastAlert()).toMatchObject({
+      title: 'Sin barras',
+      message: 'No hay barras para modificar.',
+    });
+  });
+
+  it('says when the drilling cannot be found', async () => {
+    seed([finished]);
+    await openDetail('perf-Aldara-999');
+    expect(screen.getByText('Perforación no encontrada.')).toBeTruthy();
+  });
+
+  it('offers an operario the resume and not the manual edit', async () => {
+    seed([finished]);
+    await openDetail('perf-Aldara-1', 'operario');
+    expect(screen.getByRole('button', { name: 'Reanudar actividad' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Modificar manual' })).toBeNull();
+  });
+
+  it('resumes the drilling on the live screen with the whole record', async () => {
+    seed([finished]);
+    await openDetail('perf-Aldara-1');
+    press('Reanudar actividad');
+    expect(lastAlert()).toMatchObject({
+      title: 'Reanudar actividad',
+      message: '¿Desea continuar esta actividad con los datos guardados?',
+    });
+    expect(alertButtons()).toEqual(plain('Cancelar', 'Reanudar'));
+    await pressAlertButton('Reanudar');
+    await settle();
+    expect(JSON.parse(screen.getByTestId('probe-params').props.children as string)).toEqual({
+      obra: 'Aldara',
+      actividadId: 'act-Aldara-0',
+      actividadNombre: 'Anclajes 9m',
+      novedades: ['Ninguna'],
+      costado: 'Norte',
+      fila: '2',
+      numeroAnclaje: '55',
+      longitudBarra: ['1.5', '3'],
+      resumeFrom: 'record perf-Aldara-1',
+    });
+    expect(JSON.parse(screen.getByTestId('probe-record').props.children as string)).toEqual(
+      finished,
+    );
+  });
+
+  it.each(['', '0', '-5', 'abc'])(
+    'refuses the percussion %p and keeps the dialog open',
+    async (text) => {
+      seed([finished]);
+      await openDetail('perf-Aldara-1');
+      await editBar('Barra 2');
+      expect(screen.getByText('Editar Barra 2')).toBeTruthy();
+      expect(screen.getByLabelText('Porcentaje de percusión').props.value).toBe('40');
+      fireEvent.changeText(screen.getByLabelText('Porcentaje de percusión'), text);
+      press('Guardar');
+      await settle();
+      expect(lastAlert()).toMatchObject({
+        title: 'Error',
+        message: 'El porcentaje debe ser mayor a 0.',
+      });
+      expect(screen.getByLabelText('Porcentaje de percusión').props.value).toBe(text);
+      expect(stored()[0].barras[1].percusion).toBe('40');
+    },
+  );
+
+  it.each(['0.5', '150', '45abc'])('stores the percussion %p exactly as typed', async (text) => {
+    seed([finished]);
+    await openDetail('perf-Aldara-1');
+    await editBar('Barra 2');
+    fireEvent.changeText(screen.getByLabelText('Porcentaje de percusión'), text);
+    press('Guardar');
+    await settle();
+    expect(lastAlert()).toBeUndefined();
+    expect(screen.queryByText('Editar Barra 2')).toBeNull();
+    expect(screen.getByText(`${text}%`)).toBeTruthy();
+    const [saved] = stored();
+    const expected: Perforacion = {
+      ...finished,
+      barras: [finished.barras[0], { ...finished.barras[1], percusion: text }],
+    };
+    expect(saved).toEqual(expected);
+  });
+
+  it('says the save failed, keeps the dialog open and both records unchanged; "Cancelar" closes it', async () => {
+    seed([finished]);
+    await openDetail('perf-Aldara-1');
+    await editBar('Barra 1');
+    fireEvent.changeText(screen.getByLabelText('Porcentaje de percusión'), '90');
+    testKvStore.setFault((op) => op === 'set');
+    press('Guardar');
+    await settle();
+    expect(screen.getByText('Editar Barra 1')).toBeTruthy();
+    expect(screen.getByText('75%')).toBeTruthy();
+    expect(stored()[0].barras[0].percusion).toBe('75');
+    expect(lastAlert()?.title).toBe('No se pudo guardar la perforación');
+    await pressAlertButton('OK');
+    testKvStore.setFault(null);
+    press('Cancelar');
+    expect(screen.queryByText('Editar Barra 1')).toBeNull();
+    expect(screen.getByText('75%')).toBeTruthy();
+  });
+});

@@ -1,0 +1,154 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PERMISSIONS } from '@/auth/permissions';
+import { useAuth } from '@/auth/useAuth';
+import { EmptyState } from '@/components/EmptyState';
+import { colors } from '@/components/theme';
+import { formatTime } from '@/lib/timeFormat';
+import type { HistorialScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import type { Perforacion } from '@/storage/types';
+import { getPerforacionById } from '@/storage/workSiteStore';
+
+import { BarBlock } from './BarBlock';
+import { DetailCard } from './DetailCard';
+import { DetailFooter } from './DetailFooter';
+import { DetailHeader } from './DetailHeader';
+import { drillingLengths, pressure } from './detailFormats';
+import { EditBarDialog } from './EditBarDialog';
+import { KV } from './KV';
+import { NovedadesCard } from './NovedadesCard';
+import { useBarEdit } from './useBarEdit';
+import { useFocusedLoad } from './useFocusedLoad';
+
+/** One stored drilling in full; it can be resumed on the live screen or a bar corrected by hand. */
+export function DetallePerforacionScreen({
+  navigation,
+  route,
+}: HistorialScreenProps<'DetallePerforacion'>) {
+  const { obra, id } = route.params;
+  const { hasPermission } = useAuth();
+
+  const load = useCallback(() => getPerforacionById(obra, id), [obra, id]);
+  const {
+    data: record,
+    setData: setRecord,
+    loading,
+  } = useFocusedLoad<Perforacion | undefined>(load, undefined);
+  const edit = useBarEdit(record, setRecord);
+
+  const handleReanudar = () => {
+    if (!record) return;
+    if (record.abortada) {
+      showAlert(
+        'Actividad abortada',
+        'Esta actividad fue abortada y no se puede modificar ni reanudar.',
+        [{ text: 'OK' }],
+      );
+      return;
+    }
+    showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
+      { text: 'Cancelar' },
+      {
+        text: 'Reanudar',
+        onPress: () =>
+          navigation.navigate('IniciarPerforacionStack', {
+            screen: 'PerforacionActiva',
+            params: {
+              obra,
+              actividadId: record.actividadId,
+              actividadNombre: record.actividadNombre,
+              novedades: record.novedades,
+              costado: record.costado,
+              fila: record.fila,
+              numeroAnclaje: record.numeroAnclaje,
+              longitudBarra: record.longitudBarra,
+              resumeFrom: record,
+            },
+          }),
+      },
+    ]);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} testID="detail-loading" />
+      </View>
+    );
+  }
+  if (!record) {
+    return <EmptyState text="Perforación no encontrada." />;
+  }
+
+  const barras = Array.isArray(record.barras) ? record.barras : [];
+  const novedades = Array.isArray(record.novedades) ? record.novedades : [];
+  const incidents = Array.isArray(record.novedadesActividad) ? record.novedadesActividad : [];
+  const c = record.consumo;
+  const editable = !record.abortada;
+
+  return (
+    <View style={styles.screen}>
+      <DetailHeader perforacion={record} obra={obra} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <DetailCard title="Datos de la actividad">
+          <KV label="Obra" value={obra} />
+          <KV label="Actividad" value={record.actividadNombre} />
+          <KV label="Costado" value={record.costado} />
+          <KV label="Fila" value={record.fila} />
+          <KV label="Número de anclaje" value={record.numeroAnclaje} />
+          <KV label="Longitud de barra" value={drillingLengths(record.longitudBarra)} />
+          <KV label="Duración total" value={formatTime(record.duracionTotalSeg)} />
+          <KV label="Novedades" value={novedades.join(', ')} />
+          {record.abortada ? <KV label="Motivo abortar" value={record.motivoAbortar} /> : null}
+        </DetailCard>
+        {c ? (
+          <DetailCard title="Consumo de cemento">
+            <KV label="Sacos (perforación)" value={c.sacosPerforacion} />
+            <KV label="Presión (perforación)" value={pressure(c.presionPerforacion)} />
+            <KV label="Sacos (llenado)" value={c.sacosLlenado} />
+            <KV label="Presión (llenado)" value={pressure(c.presionLlenado)} />
+          </DetailCard>
+        ) : (
+          <DetailCard title="Sin consumo registrado" warning>
+            <Text style={styles.warningText}>
+              Esta actividad fue abortada antes de capturar el consumo.
+            </Text>
+          </DetailCard>
+        )}
+        {incidents.length > 0 ? <NovedadesCard novedades={incidents} /> : null}
+        <DetailCard title={`Barras (${barras.length})`}>
+          {barras.length === 0 ? (
+            <Text style={styles.noBars}>Sin barras registradas</Text>
+          ) : (
+            barras.map((b, index) => <BarBlock key={`${b.id}-${index}`} barra={b} />)
+          )}
+        </DetailCard>
+      </ScrollView>
+      {editable ? (
+        <DetailFooter
+          onReanudar={hasPermission(PERMISSIONS.RESUME_PERFORACION) ? handleReanudar : undefined}
+          onModificar={
+            hasPermission(PERMISSIONS.EDIT_PERFORACION) ? edit.handleModificarManual : undefined
+          }
+        />
+      ) : null}
+      <EditBarDialog
+        barra={edit.barUnderEdit}
+        value={edit.percussionText}
+        onChange={edit.setPercussionText}
+        onCancel={edit.cancelEdit}
+        onSave={() => void edit.handleSaveBarra()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scroll: { paddingBottom: 20 },
+  warningText: { fontSize: 13, color: colors.text },
+  noBars: { fontSize: 13, fontStyle: 'italic', color: colors.textMuted },
+});

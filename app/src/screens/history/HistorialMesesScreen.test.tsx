@@ -1,0 +1,239 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { exportFiles } from '@/platform/exportFiles/exportFiles';
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
+
+import { HistoryNavigator } from './testing/HistoryNavigator';
+import { bar, drilling, localIso, seed } from './testing/historyFixtures';
+import { loadIconFont, press, settle } from '@/test/actions';
+
+jest.mock('@/platform/exportFiles/exportFiles', () => ({
+  exportFiles: {
+    writeTextFile: jest.fn(async (filename: string) => `file:///cache/${filename}`),
+    printToPdf: jest.fn(async () => 'file:///cache/report.pdf'),
+    isSharingAvailable: jest.fn(async () => false),
+    shareFile: jest.fn(async () => undefined),
+  },
+}));
+const files = jest.mocked(exportFiles);
+
+beforeAll(loadIconFont);
+beforeEach(() => {
+  testKvStore.reset();
+  clearAlerts();
+  jest.clearAllMocks();
+});
+
+const months = [
+  drilling('ene-1', { fechaInicio: new Date(2025, 0, 3, 9).toISOString() }),
+  drilling('dic-2', { fechaInicio: localIso(12, 20) }),
+  drilling('dic-1', { fechaInicio: localIso(12, 2) }),
+  drilling('ago-1', { fechaInicio: localIso(8, 5), barras: [bar(1), bar(2)] }),
+];
+
+async function openHistory(
+  rol: 'supervisor' | 'operario' = 'supervisor',
+  params: object = { obra: 'Aldara' },
+) {
+  render(<HistoryNavigator rol={rol} initial={{ screen: 'HistorialMeses', params }} />);
+  await settle();
+}
+
+/** The buttons of the newest alert as a platform dialog gets them: text and style, in order. */
+const alertButtons = () => lastAlert()?.buttons.map(({ text, style }) => ({ text, style }));
+const FORMAT_BUTTONS = ['Cancelar', 'CSV (Excel)', 'PDF'].map((text) => ({
+  text,
+  style: undefined,
+}));
+
+describe('HistorialMesesScreen', () => {
+  it.each([
+    ['Exportar todo', 'Exportar todo'],
+    ['Exportar Diciembre 2024', 'Exportar mes'],
+  ])('"%s" asks "%s" with the three formats in order, none restyled', async (control, title) => {
+    seed(months);
+    await openHistory();
+    press(control);
+    expect(lastAlert()).toMatchObject({ title, message: '¿En qué formato?' });
+    expect(alertButtons()).toEqual(FORMAT_BUTTONS);
+  });
+
+  it('lists the months newest first with their number of drillings', async () => {
+    seed(months);
+    await openHistory();
+    expect(screen.getByText('HISTORIAL')).toBeTruthy();
+    expect(screen.getByText('Obra: Aldara')).toBeTruthy();
+    const cards = screen.getAllByRole('button', { name: /^\w+ \d{4}, / });
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Enero 2025, 1 perforación',
+      'Diciembre 2024, 2 perforaciones',
+      'Agosto 2024, 1 perforación',
+    ]);
+    expect(screen.getByText('2 perforaciones')).toBeTruthy();
+  });
+
+  it('opens a month from its card', async () => {
+    seed(months);
+    await openHistory();
+    fireEvent.press(screen.getByText('Diciembre 2024'));
+    await settle();
+    expect(screen.getByText('Obra: Aldara · 2 perforaciones')).toBeTruthy();
+    expect(screen.getAllByText(/^Anclajes 9m · #55/)).toHaveLength(2);
+  });
+
+  it('shows the empty text for a site without drillings, with "Exportar todo" disabled; Aldara by default', async () => {
+    await openHistory('supervisor', {});
+    expect(screen.getByText('Obra: Aldara')).toBeTruthy();
+    expect(screen.getByText('Aún no se han registrado perforaciones para Aldara.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Exportar todo' })).toBeDisabled();
+  });
+
+  it('shows no export control to an operario', async () => {
+    seed(months);
+    await openHistory('operario');
+    expect(screen.getByText('Enero 2025')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Exportar todo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Exportar / })).toBeNull();
+    fireEvent.press(screen.getByText('Agosto 2024'));
+    await settle();
+    expect(screen.getByText('Obra: Aldara · 1 perforación')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CSV' })).toBeNull();
+  });
+
+  it('exports the whole history as CSV and says where the file was saved', async () => {
+    seed(months);
+    await openHistory();
+    press('Exportar todo');
+    expect(lastAlert()).toMatchObject({ title: 'Exportar todo', message: '¿En qué formato?' });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancelar', 'CSV (Excel)', 'PDF']);
+    await pressAlertButton('CSV (Excel)');
+    await settle();
+    const [filename, content] = files.writeTextFile.mock.calls[0];
+    expect(filename).toBe('Perforaciones_Aldara_todo.csv');
+    expect(
+      content
+        .split('\r\n')
+        .slice(2, 6)
+        .map((l) => l.split(';')[0]),
+    ).toEqual(['ago-1', 'dic-1', 'dic-2', 'ene-1']);
+    expect(lastAlert()).toMatchObject({
+      title: 'Archivo guardado',
+      message:
+        'Perforaciones_Aldara_todo.csv\nGuardado en:\nfile:///cache/Perforaciones_Aldara_todo.csv',
+    });
+  });
+
+  it('exports one month as PDF from its card, and "Cancelar" does nothing', async () => {
+    seed(months);
+    await openHistory();
+    press('Exportar Diciembre 2024');
+    expect(lastAlert()?.title).toBe('Exportar mes');
+    await pressAlertButton('Cancelar');
+    expect(lastAlert()).toBeUndefined();
+    press('Exportar Diciembre 2024');
+    await pressAlertButton('PDF');
+    await settle();
+    const [html, filename] = files.printToPdf.mock.calls[0];
+    expect(filename).toBe('Perforaciones_Aldara_Diciembre_2024.pdf');
+    expect(html.match(/<section class="detail">/g)).toHaveLength(2);
+    expect(files.writeTextFile).not.toHaveBeenCalled();
+  });
+
+  it('runs one export at a time and shows the busy indicator meanwhile', async () => {
+    seed(months);
+    let finish: (path: string) => void = () => undefined;
+    files.writeTextFile.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await openHistory();
+    press('Exportar todo');
+    await pressAlertButton('CSV (Excel)');
+    await settle();
+    expect(screen.getByTestId('export-busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Exportar Agosto 2024' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Exportar Agosto 2024' }));
+    expect(lastAlert()).toBeUndefined();
+    finish('file:///cache/x.csv');
+    await settle();
+    expect(screen.queryByTestId('export-busy')).toBeNull();
+    expect(files.writeTextFile).toHaveBeenCalledTimes(1);
+    expect(lastAlert()?.title).toBe('Archivo guardado');
+  });
+
+  it('reports an export failure, such as drillings removed since the list was shown', async () => {
+    seed(months);
+    await openHistory();
+    testKvStore.data.delete('perforaciones:Aldara');
+    press('Exportar Agosto 2024');
+    await pressAlertButton('CSV (Excel)');
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Error al exportar',
+      message: 'No hay datos para exportar.',
+    });
+
+    seed(months);
+    files.writeTextFile.mockRejectedValueOnce('sin mensaje');
+    press('Exportar todo');
+    await pressAlertButton('CSV (Excel)');
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Error al exportar',
+      message: 'No se pudo exportar.',
+    });
+    expect(screen.getByRole('button', { name: 'Exportar todo' })).not.toBeDisabled();
+  });
+
+  it('discards a load that ends after the screen lost focus', async () => {
+    seed([drilling('viejo', { fechaInicio: localIso(3, 3) })]);
+    const reads: { resolve: (v: string | null) => void; value: string | null }[] = [];
+    const getItem = jest
+      .spyOn(testKvStore, 'getItem')
+      .mockImplementation(
+        (key: string) =>
+          new Promise((resolve) =>
+            reads.push({ resolve, value: testKvStore.data.get(key) ?? null }),
+          ),
+      );
+    const navRef = { current: null as null | { navigate: (...args: unknown[]) => void } };
+    render(
+      <HistoryNavigator
+        rol="supervisor"
+        initial={{ screen: 'HistorialMeses', params: { obra: 'Aldara' } }}
+        navRef={navRef as never}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    // Leave before the read ends, then come back: a new read starts.
+    act(() =>
+      navRef.current?.navigate('IniciarPerforacionStack', {
+        screen: 'PerforacionActiva',
+        params: {},
+      }),
+    );
+    await settle();
+    seed([drilling('nuevo', { fechaInicio: localIso(5, 5) })]);
+    act(() =>
+      navRef.current?.navigate('HistorialStack', {
+        screen: 'HistorialMeses',
+        params: { obra: 'Aldara' },
+      }),
+    );
+    await settle();
+    expect(reads).toHaveLength(2);
+    reads[0].resolve(reads[0].value);
+    await settle();
+    expect(screen.queryByText('Marzo 2024')).toBeNull();
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    reads[1].resolve(testKvStore.data.get('perforaciones:Aldara') ?? null);
+    await settle();
+    expect(screen.getByText('Mayo 2024')).toBeTruthy();
+    expect(screen.queryByText('Marzo 2024')).toBeNull();
+    getItem.mockRestore();
+    expect(
+      within(screen.getByRole('button', { name: 'Mayo 2024, 1 perforación' })).getByText(
+        '1 perforación',
+      ),
+    ).toBeTruthy();
+  });
+});

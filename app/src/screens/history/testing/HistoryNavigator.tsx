@@ -1,0 +1,87 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Ref } from 'react';
+import { Text, View } from 'react-native';
+
+import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
+import { userHasPermission } from '@/auth/permissions';
+import type { Rol } from '@/auth/types';
+import type {
+  DrawerParamList,
+  HistorialStackParamList,
+  PerforacionScreenProps,
+  PerforacionStackParamList,
+} from '@/navigation/types';
+import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
+import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
+import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const History = createNativeStackNavigator<HistorialStackParamList>();
+const Capture = createNativeStackNavigator<PerforacionStackParamList>();
+
+/** Stands in for the live drilling screen: shows what a resume hands it. */
+function ResumeProbe({ route }: PerforacionScreenProps<'PerforacionActiva'>) {
+  const p = route.params;
+  return (
+    <View>
+      <Text testID="probe-params">
+        {JSON.stringify({
+          ...p,
+          resumeFrom: p.resumeFrom ? `record ${p.resumeFrom.id}` : undefined,
+        })}
+      </Text>
+      <Text testID="probe-record">{JSON.stringify(p.resumeFrom)}</Text>
+    </View>
+  );
+}
+
+function HistoryStack() {
+  return (
+    <History.Navigator screenOptions={{ headerShown: false }}>
+      <History.Screen name="HistorialMeses" component={HistorialMesesScreen} />
+      <History.Screen name="MesPerforaciones" component={MesPerforacionesScreen} />
+      <History.Screen name="DetallePerforacion" component={DetallePerforacionScreen} />
+    </History.Navigator>
+  );
+}
+
+function CaptureStack() {
+  return (
+    <Capture.Navigator screenOptions={{ headerShown: false }}>
+      <Capture.Screen name="PerforacionActiva" component={ResumeProbe} />
+    </Capture.Navigator>
+  );
+}
+
+type Props = {
+  rol: Rol;
+  initial: { screen: keyof HistorialStackParamList; params?: object };
+  navRef?: Ref<NavigationContainerRef<DrawerParamList>>;
+};
+
+/** The history screens in a drawer, signed in with the given role, for component tests. */
+export function HistoryNavigator({ rol, initial, navRef }: Props) {
+  const user = { username: rol, nombre: rol, cedula: '1', rol, obras: ['Aldara'] };
+  const auth = {
+    ...defaultAuthContextValue,
+    user,
+    loading: false,
+    hasPermission: (permission: string) => userHasPermission(user, permission),
+  };
+  return (
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer ref={navRef}>
+        <Drawer.Navigator initialRouteName="HistorialStack">
+          <Drawer.Screen
+            name="HistorialStack"
+            component={HistoryStack}
+            initialParams={initial as never}
+          />
+          <Drawer.Screen name="IniciarPerforacionStack" component={CaptureStack} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}
