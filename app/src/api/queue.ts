@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { withKeyLock } from '@/lib/keyLock';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
@@ -35,7 +36,7 @@ function tell(call: (listener: QueueListener) => void): void {
       call(listener);
     } catch (error) {
       // A listener's failure must not fail the queue operation that is already written.
-      console.warn('A listener of the offline queue failed', error);
+      log.warn('A listener of the offline queue failed', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { auth, onQueueChange, queueLength } from '@/api/client';
@@ -88,14 +89,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!signedIn) return;
     const replay = () => {
-      syncQueue().catch((error: unknown) => console.warn('Queue replay failed', error));
+      syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
     };
     // A sign-in has replayed the queue already.
     const first = replayedBySignIn.current ? Promise.resolve() : replayQueue();
     replayedBySignIn.current = false;
     first
       .then(() => backupUnsent())
-      .catch((error: unknown) => console.warn('Record backup at sign-in failed', error));
+      .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
     return onReplayMoments(replay);
   }, [signedIn, syncQueue]);
 

@@ -1,3 +1,5 @@
+import { log } from '@/lib/log';
+
 import { makePerforacion } from './testing/makePerforacion';
 import { onRecordsChanged, type RecordChange } from './recordChanges';
 import { getPerforaciones, savePerforacion, setPersonal } from './workSiteStore';
@@ -9,15 +11,14 @@ describe('onRecordsChanged', () => {
       throw new Error('listener down');
     });
     const stop = onRecordsChanged((changes) => heard.push(...changes));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    log.clear();
     const p = makePerforacion({ id: 'perf-Aldara-5' });
     await expect(savePerforacion(p)).resolves.toBe(p);
     expect(await getPerforaciones('Aldara')).toEqual([p]);
     expect(heard).toEqual([{ kind: 'perforacion', obra: 'Aldara', record: p }]);
-    expect(warn).toHaveBeenCalled();
+    expect(log.recent().map((e) => e.level)).toEqual(['warn']);
     stop();
     stopFailing();
-    warn.mockRestore();
     await setPersonal('Aldara', []);
     expect(heard).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import type { Asistencia, Empleado, Perforacion } from './types';
 
 /** One field record the store has just written (or a roster entry it removed). */
@@ -30,7 +31,7 @@ export function announceRecords(changes: readonly RecordChange[]): void {
     try {
       listener(changes);
     } catch (error) {
-      console.warn('A listener of the record changes failed', error);
+      log.warn('A listener of the record changes failed', error);
     }
   }
 }

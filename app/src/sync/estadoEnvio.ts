@@ -21,9 +21,10 @@ export function estadoEnvioDe(ledger: Ledger, p: Perforacion): EstadoEnvioPerfor
   return { estado: entry.estado };
 }
 
-/** The labels the screens show for each state. */
-export const ETIQUETAS_ENVIO = {
-  enviada: 'Enviada',
-  pendiente: 'Pendiente',
-  noEnviada: 'No enviada',
-} as const;
+/** How many of the drillings have a stored version not yet at the backend. */
+export function contarSinEnviar(ledger: Ledger, list: readonly Perforacion[]): number {
+  return list.filter((p) => {
+    const envio = estadoEnvioDe(ledger, p);
+    return envio !== undefined && envio.estado !== 'enviada';
+  }).length;
+}

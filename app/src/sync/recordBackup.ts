@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { ApiError, callOrQueue, enqueue, getQueue, onQueueChange } from '@/api/client';
 import type { SettledCall } from '@/api/client';
 import { withKeyLock } from '@/lib/keyLock';
@@ -53,7 +54,7 @@ export function backUp(call: RecordCall): Promise<void> {
     const queued = await getQueue();
     if (queued.some((item) => withoutQuery(item.path) === path)) {
       await enqueue(call.method, call.path, call.body);
-      void replayQueue().catch((error: unknown) => console.warn('Queue replay failed', error));
+      void replayQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
       return;
     }
     sending.add(call.hash);
@@ -81,7 +82,7 @@ function sendChange(change: RecordChange): void {
   if (!call) return;
   const task = backUp(call).catch((error: unknown) => {
     // The record stays "Pendiente" and is sent again at the next start.
-    console.warn('A record could not be handed to the backup', error);
+    log.warn('A record could not be handed to the backup', error);
   });
   running.add(task);
   void task.finally(() => running.delete(task));
@@ -123,7 +124,7 @@ export function startRecordBackup(): void {
   onQueueChange({
     settled: (calls) => {
       noteSettled(calls).catch((error: unknown) =>
-        console.warn('The record sync state could not be updated', error),
+        log.warn('The record sync state could not be updated', error),
       );
     },
   });

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { withKeyLock } from '@/lib/keyLock';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
@@ -31,7 +32,7 @@ async function load(): Promise<Record<string, LedgerEntry>> {
     }
   } catch (error) {
     // Losing the ledger only makes records read as not yet sent; the backup sends them again.
-    console.warn('The record sync state could not be read', error);
+    log.warn('The record sync state could not be read', error);
   }
   cache ??= loaded;
   return cache;
@@ -61,7 +62,7 @@ export function updateLedger(
         try {
           listener(snapshot);
         } catch (error) {
-          console.warn('A listener of the record sync state failed', error);
+          log.warn('A listener of the record sync state failed', error);
         }
       }
     }
