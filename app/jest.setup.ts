@@ -23,3 +23,8 @@ jest.mock('expo-secure-store', () => ({
   AFTER_FIRST_UNLOCK: 0,
   WHEN_UNLOCKED: 5,
 }));
+
+// The export service (files, PDF renderer, share sheet) is one shared fake.
+jest.mock('@/platform/exportFiles/exportFiles', () => ({
+  exportFiles: require('@/test/fakeExportFiles').fakeExportFiles,
+}));

@@ -5,9 +5,9 @@
  * list, in the same run, on the in-memory store. Also the first-run seeding.
  */
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { generatePerforacion } from '@/storage/demo/generatePerforacion';
-import { demoActividades } from '@/storage/demo/demoActividades';
-import { seedIfNeeded } from '@/storage/seedIfNeeded';
+import { generatePerforacion } from '@/demo/generatePerforacion';
+import { demoActividades } from '@/demo/demoActividades';
+import { seedIfNeeded } from '@/demo/seedIfNeeded';
 import type { Perforacion } from '@/storage/types';
 import { getPerforaciones, groupByMonth, savePerforacion } from '@/storage/workSiteStore';
 

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { AppDeps } from './appDeps.js';
 import { createAccessTokens } from './auth/accessTokens.js';
 import { createAuthenticate } from './auth/authenticate.js';
-import { createLoginLimiter } from './auth/loginLimiter.js';
+import { createLoginLimiter, LOGIN_WINDOW_MS } from './auth/loginLimiter.js';
 import { createPasswordHasher } from './auth/passwords.js';
 import { createSessions } from './auth/sessions.js';
 import type { Config } from './config.js';
@@ -14,16 +14,23 @@ import { migrateToLatest } from './db/migrations.js';
 import { createQueryPreparer } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
-import { errorHandler } from './errorHandler.js';
+import { clientErrorHandler } from './clientError.js';
+import { errorHandler, frameworkErrors } from './errorHandler.js';
+import { registerJsonBody } from './jsonBody.js';
 import { resolveJwtSecret } from './jwtSecret.js';
+import { createAttemptLimiter } from './limits/attemptLimiter.js';
+import { createMemoryAttemptStore } from './limits/attemptStore.js';
+import { createDatabaseAttemptStore } from './limits/databaseAttemptStore.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
+import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { personalRoutes } from './routes/personal/index.js';
+import { fastifyTrustProxy } from './trustProxy.js';
 import { registerWeb } from './web.js';
 
 /**
@@ -46,6 +53,9 @@ export type AppInfo = {
   databaseLocation: string;
   seed: SeedResult;
   webServed: boolean;
+  officeServed: boolean;
+  /** The hourly cleanup: expired and old rotated tokens, old sign-in attempts. */
+  prune(): Promise<void>;
 };
 
 declare module 'fastify' {
@@ -70,8 +80,10 @@ export async function buildApp(
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     logController: new AccessLogController(),
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler,
+    frameworkErrors,
     // Bodies must carry the declared types; query values stay text and are checked by pattern.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -113,7 +125,15 @@ export async function buildApp(
     refreshTtlSeconds: config.refreshTokenTtlSeconds,
     reuseGraceSeconds: config.refreshReuseGraceSeconds,
     cacheTtlSeconds: config.sessionCacheTtlSeconds,
+    successorSecret: jwtSecret,
   });
+  // Failed sign-ins are counted where every instance sees them: in PostgreSQL,
+  // which several instances may share; in this process with the SQLite file.
+  const loginAttempts = createAttemptLimiter(
+    database.dialect === 'postgres' ? createDatabaseAttemptStore(db) : createMemoryAttemptStore(),
+    now,
+  );
+  const refreshLimiter = createAttemptLimiter(createMemoryAttemptStore(), now);
   const deps: AppDeps = {
     config,
     db,
@@ -121,7 +141,8 @@ export async function buildApp(
     hasher,
     accessTokens,
     sessions,
-    loginLimiter: createLoginLimiter({ now }),
+    loginLimiter: createLoginLimiter(loginAttempts),
+    refreshLimiter,
     authenticate: createAuthenticate({ accessTokens, sessions }),
     now,
   };
@@ -129,19 +150,12 @@ export async function buildApp(
   app.decorateRequest('auth', null);
   app.setErrorHandler(errorHandler);
 
-  // A POST without body (sign-out) still carries Content-Type: application/json.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
-  });
+  registerJsonBody(app);
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: config.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
     });
@@ -153,27 +167,33 @@ export async function buildApp(
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
+      await api.register(adminRoutes(deps), { prefix: '/admin' });
       await api.register(perforacionesRoutes(deps));
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
     },
     { prefix: '/api' },
   );
-  const webServed = await registerWeb(app, config.webDir);
+  const { webServed, officeServed } = await registerWeb(app, config.webDir, config.officeDir);
 
+  const pruneAll = async () => {
+    await sessions.prune();
+    await loginAttempts.prune(LOGIN_WINDOW_MS);
+    await refreshLimiter.prune(LOGIN_WINDOW_MS);
+  };
   app.decorate('vantora', {
     db,
     dialect: database.dialect,
     databaseLocation: database.location,
     seed,
     webServed,
+    officeServed,
+    prune: pruneAll,
   });
 
   let pruneTimer: NodeJS.Timeout | undefined;
   const prune = () =>
-    sessions
-      .prune()
-      .catch((error: unknown) => app.log.warn({ err: error }, 'token cleanup failed'));
+    pruneAll().catch((error: unknown) => app.log.warn({ err: error }, 'token cleanup failed'));
   app.addHook('onReady', async () => {
     await prune();
     pruneTimer = setInterval(prune, PRUNE_INTERVAL_MS);

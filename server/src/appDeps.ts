@@ -8,6 +8,7 @@ import type { Sessions } from './auth/sessions.js';
 import type { Config } from './config.js';
 import type { PrepareQuery } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
+import type { AttemptLimiter } from './limits/attemptLimiter.js';
 
 /** What the route plugins work with, built once by buildApp. */
 export type AppDeps = {
@@ -19,6 +20,8 @@ export type AppDeps = {
   accessTokens: AccessTokens;
   sessions: Sessions;
   loginLimiter: LoginLimiter;
+  /** Refresh calls per client address, counted in this process. */
+  refreshLimiter: AttemptLimiter;
   authenticate: Authenticate;
   now: () => number;
 };

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import type { SessionUser } from './auth/sessions.js';
 import type { Database, Rol } from './db/schema.js';
@@ -14,22 +14,27 @@ export type BackendUser = {
   obras: ObraRef[];
 };
 
-/** The query of the sites assigned to a user, by id; its one parameter is the user's id. */
+/** The query of the active sites assigned to a user, by id; its one parameter is the user's id. */
 export function assignedObrasQuery(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('user_obras as uo')
     .innerJoin('obras as o', 'o.id', 'uo.obra_id')
     .select(['o.id', 'o.nombre'])
     .where('uo.user_id', '=', userId)
+    .where('o.active', '=', sql.lit(1))
     .orderBy('o.id');
 }
 
-/** Every site, by id. */
+/** Every active site, by id. */
 export function allObrasQuery(db: Kysely<Database>) {
-  return db.selectFrom('obras').select(['id', 'nombre']).orderBy('id');
+  return db
+    .selectFrom('obras')
+    .select(['id', 'nombre'])
+    .where('active', '=', sql.lit(1))
+    .orderBy('id');
 }
 
-/** The sites assigned to a user, by id. */
+/** The active sites assigned to a user, by id. */
 export function assignedObras(db: Kysely<Database>, userId: number): Promise<ObraRef[]> {
   return assignedObrasQuery(db, userId).execute();
 }

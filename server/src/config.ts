@@ -1,8 +1,10 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from './auth/accountRules.js';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
 import { isTimeZone } from './records/monthRange.js';
+import { parseTrustProxy, type TrustProxy } from './trustProxy.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };
@@ -31,7 +33,10 @@ export type Config = {
   corsOrigins: string[];
   scryptLogN: number;
   webDir: string;
-  trustProxy: boolean;
+  /** The office module's build, served at /admin. */
+  officeDir: string;
+  /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
+  trustProxy: TrustProxy;
   logLevel: LogLevel;
   /** Time zone of the devices' local months (the office's month reads of drillings). */
   timeZone: string;
@@ -64,16 +69,15 @@ export const DEFAULT_CORS_ORIGINS = [
 /** OWASP's scrypt cost: N = 2^17 (with r = 8, p = 1). */
 export const PRODUCTION_SCRYPT_LOG_N = 17;
 export const MIN_JWT_SECRET_LENGTH = 32;
-const MIN_PASSWORD_LENGTH = 8;
 
-/** The web build of the app in this repository, found from this file, not from the cwd. */
-export const DEFAULT_WEB_DIR = resolve(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'app',
-  'dist',
-);
+/** A folder of this repository, found from this file, not from the cwd. */
+const inRepository = (...parts: string[]) =>
+  resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', ...parts);
+
+/** The web build of the app in this repository. */
+export const DEFAULT_WEB_DIR = inRepository('app', 'dist');
+/** The office module's build in this repository (`npm run build -w web`). */
+export const DEFAULT_OFFICE_DIR = inRepository('web', 'dist');
 
 type Env = Record<string, string | undefined>;
 
@@ -216,7 +220,7 @@ export function loadConfig(
     const username = read(usernameName);
     const password = env[passwordName] === '' ? undefined : env[passwordName];
     if (used) {
-      if (username !== undefined && !/^[A-Za-z0-9._@-]{1,64}$/.test(username)) {
+      if (username !== undefined && !new RegExp(USERNAME_PATTERN).test(username)) {
         problems.push(
           `${usernameName}: 1 to 64 characters among letters, digits and . _ @ - (got "${username}")`,
         );
@@ -310,8 +314,16 @@ export function loadConfig(
 
   const webDirText = read('VANTORA_WEB_DIR');
   const webDir = webDirText === undefined ? DEFAULT_WEB_DIR : resolve(cwd, webDirText);
+  const officeDirText = read('VANTORA_OFFICE_DIR');
+  const officeDir = officeDirText === undefined ? DEFAULT_OFFICE_DIR : resolve(cwd, officeDirText);
 
-  const trustProxy = flag('VANTORA_TRUST_PROXY', false);
+  const trustProxyParsed = parseTrustProxy(read('VANTORA_TRUST_PROXY'));
+  let trustProxy: TrustProxy = false;
+  if (typeof trustProxyParsed === 'object' && 'problem' in trustProxyParsed) {
+    problems.push(trustProxyParsed.problem);
+  } else {
+    trustProxy = trustProxyParsed;
+  }
 
   const logLevelText = read('VANTORA_LOG_LEVEL') ?? 'info';
   const logLevel = LOG_LEVELS.find((level) => level === logLevelText);
@@ -347,6 +359,7 @@ export function loadConfig(
     corsOrigins,
     scryptLogN,
     webDir,
+    officeDir,
     trustProxy,
     logLevel: logLevel ?? 'info',
     timeZone,

@@ -30,7 +30,7 @@ export const MESSAGES = {
   invalidRefreshToken: 'La sesión ha expirado. Inicie sesión de nuevo.',
   tooManyAttempts: (minutes: number) =>
     `Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-  forbiddenObra: 'No tiene acceso a esta obra.',
+  tooManyRefreshes: 'Demasiadas renovaciones de la sesión. Intente de nuevo en unos segundos.',
   obraNotFound: 'La obra no existe.',
   forbiddenOffice: 'Solo administradores y supervisores pueden consultar los registros.',
   idMismatch: 'El id del registro no coincide con el de la dirección.',
@@ -43,5 +43,14 @@ export const MESSAGES = {
   payloadTooLarge: 'El cuerpo de la solicitud es demasiado grande.',
   unsupportedMediaType: 'Tipo de contenido no admitido. Envíe JSON.',
   badRequest: 'Solicitud inválida.',
+  forbidden: 'No tiene permiso para acceder a este recurso.',
+  methodNotAllowed: 'Método no permitido para este recurso.',
+  notAcceptable: 'No hay una respuesta en el formato pedido.',
+  requestTimeout: 'La solicitud tardó demasiado en llegar.',
+  preconditionFailed: 'La condición de la solicitud no se cumple.',
+  uriTooLong: 'La dirección de la solicitud es demasiado larga.',
+  rangeNotSatisfiable: 'El rango pedido no está disponible.',
+  headersTooLarge: 'Las cabeceras de la solicitud son demasiado grandes.',
+  unavailable: 'El servidor no está disponible en este momento. Intente de nuevo más tarde.',
   internal: 'Error interno del servidor. Intente de nuevo más tarde.',
 } as const;

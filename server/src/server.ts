@@ -19,9 +19,15 @@ async function main(): Promise<void> {
   }
 
   const app = await buildApp(config);
-  const { dialect, databaseLocation, seed, webServed } = app.vantora;
+  const { dialect, databaseLocation, seed, webServed, officeServed } = app.vantora;
   app.log.info(
-    { dialect, database: databaseLocation, seed, webDir: webServed ? config.webDir : null },
+    {
+      dialect,
+      database: databaseLocation,
+      seed,
+      webDir: webServed ? config.webDir : null,
+      officeDir: officeServed ? config.officeDir : null,
+    },
     'database ready',
   );
   await app.listen({ port: config.port, host: config.host });

@@ -46,6 +46,18 @@ function problem(error: SchemaError): string {
     case 'pattern':
     case 'format':
       return 'tiene un formato inválido';
+    case 'minimum':
+      return `debe ser mayor o igual a ${p.limit}`;
+    case 'maximum':
+      return `debe ser menor o igual a ${p.limit}`;
+    case 'enum':
+      return `debe ser uno de: ${(p.allowedValues as unknown[] | undefined)?.join(', ') ?? ''}`;
+    case 'uniqueItems':
+      return 'no puede repetir valores';
+    case 'maxItems':
+      return `debe tener como máximo ${p.limit} elementos`;
+    case 'minProperties':
+      return 'debe indicar al menos un cambio';
     default:
       return 'no es válido';
   }

@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -19,12 +20,53 @@ function isApiPath(url: string): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 
+/** Where the office module lives; the app's deep links never start so. */
+export const OFFICE_PREFIX = '/admin';
+
+function isOfficePath(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === OFFICE_PREFIX || path.startsWith(`${OFFICE_PREFIX}/`);
+}
+
+const wantsHtml = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  (request.headers.accept ?? '').includes('text/html');
+
+/**
+ * The office module's build at /admin when its folder exists: its files, and
+ * its index.html for any page address under /admin (the module's own routes).
+ */
+async function registerOffice(app: FastifyInstance, officeDir: string): Promise<boolean> {
+  const indexFile = join(officeDir, 'index.html');
+  if (!isDirectory(officeDir) || !existsSync(indexFile)) return false;
+  await app.register(fastifyStatic, {
+    root: officeDir,
+    prefix: `${OFFICE_PREFIX}/`,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders(res, path) {
+      // File names of the build carry their content hash; index.html does not.
+      res.setHeader(
+        'cache-control',
+        path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      );
+    },
+  });
+  return true;
+}
+
 /**
  * The app's web build at "/" when its folder exists. A page address the build
  * has no file for (a deep link of the app) gets index.html when the client asks
  * for HTML; anything else unknown, and every unknown /api path, is a JSON 404.
+ * The office module, when built, is served the same way under /admin.
  */
-export async function registerWeb(app: FastifyInstance, webDir: string): Promise<boolean> {
+export async function registerWeb(
+  app: FastifyInstance,
+  webDir: string,
+  officeDir?: string,
+): Promise<{ webServed: boolean; officeServed: boolean }> {
+  const officeServed = officeDir !== undefined && (await registerOffice(app, officeDir));
   const served = isDirectory(webDir);
   const hasIndex = served && existsSync(join(webDir, 'index.html'));
   if (served) {
@@ -36,16 +78,23 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     });
   }
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const wantsPage =
-      hasIndex &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isApiPath(request.url) &&
-      (request.headers.accept ?? '').includes('text/html');
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (officeDir !== undefined && officeServed && isOfficePath(request.url)) {
+      if (wantsHtml(request)) {
+        // Read each time: small, and a rebuild while running is picked up.
+        const page = await readFile(join(officeDir, 'index.html'));
+        return reply
+          .header('cache-control', 'no-cache')
+          .type('text/html; charset=utf-8')
+          .send(page);
+      }
+      return reply.code(404).send({ error: 'NOT_FOUND', message: MESSAGES.notFound });
+    }
+    const wantsPage = hasIndex && !isApiPath(request.url) && wantsHtml(request);
     if (wantsPage) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'NOT_FOUND', message: MESSAGES.notFound });
   });
-  return served;
+  return { webServed: served, officeServed };
 }

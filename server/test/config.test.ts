@@ -75,7 +75,7 @@ describe('loadConfig', () => {
         VANTORA_CORS_ORIGINS: 'https://app.example.com, http://192.168.1.20:8081/',
         VANTORA_SCRYPT_LOG_N: '12',
         VANTORA_WEB_DIR: 'web',
-        VANTORA_TRUST_PROXY: 'true',
+        VANTORA_TRUST_PROXY: '10.0.0.5, 192.168.1.0/24,loopback',
         VANTORA_LOG_LEVEL: 'warn',
         VANTORA_TIME_ZONE: 'America/Bogota',
       },
@@ -94,10 +94,20 @@ describe('loadConfig', () => {
       corsOrigins: ['https://app.example.com', 'http://192.168.1.20:8081'],
       scryptLogN: 12,
       webDir: '/srv/vantora/web',
-      trustProxy: true,
+      trustProxy: ['10.0.0.5', '192.168.1.0/24', 'loopback'],
       logLevel: 'warn',
       timeZone: 'America/Bogota',
     });
+  });
+
+  it.each([
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['::1,fd00::/8', ['::1', 'fd00::/8']],
+  ])('reads VANTORA_TRUST_PROXY=%s as %j', (text, expected) => {
+    expect(loadConfig({ VANTORA_TRUST_PROXY: text }).trustProxy).toEqual(expected);
   });
 
   it('treats empty values as unset and an empty origin list as no CORS', () => {
@@ -124,6 +134,9 @@ describe('loadConfig', () => {
     [{ VANTORA_ADMIN_PASSWORD: 'corta' }, 'VANTORA_ADMIN_PASSWORD'],
     [{ VANTORA_DEMO_OPERARIO_USERNAME: dev.adminUsername }, 'VANTORA_DEMO_OPERARIO_USERNAME'],
     [{ VANTORA_TRUST_PROXY: 'x' }, 'VANTORA_TRUST_PROXY'],
+    [{ VANTORA_TRUST_PROXY: 'true' }, 'VANTORA_TRUST_PROXY'],
+    [{ VANTORA_TRUST_PROXY: '11' }, 'VANTORA_TRUST_PROXY'],
+    [{ VANTORA_TRUST_PROXY: '10.0.0.0/33' }, 'VANTORA_TRUST_PROXY'],
     [{ VANTORA_LOG_LEVEL: 'verbose' }, 'VANTORA_LOG_LEVEL'],
     [{ VANTORA_TIME_ZONE: 'Colombia' }, 'VANTORA_TIME_ZONE'],
   ])('refuses %j naming %s', (env, name) => {

@@ -54,6 +54,30 @@ describe('with a web build', () => {
     expect(res.json()).toEqual({ error: 'NOT_FOUND', message: 'Recurso no encontrado.' });
   });
 
+  it.each([
+    ['a traversal', '/../../etc/passwd', {}, 404, 'NOT_FOUND'],
+    ['an encoded traversal', '/%2e%2e/%2e%2e/etc/passwd', {}, 404, 'NOT_FOUND'],
+    ['a NUL byte', '/%00', {}, 400, 'BAD_REQUEST'],
+    [
+      'a range that ends before it starts',
+      '/_expo/static/js/entry.js',
+      { range: 'bytes=5-2' },
+      416,
+      'RANGE_NOT_SATISFIABLE',
+    ],
+    [
+      'a stale If-Match',
+      '/_expo/static/js/entry.js',
+      { 'if-match': '"stale"' },
+      412,
+      'PRECONDITION_FAILED',
+    ],
+  ])('answers %s in the API shape, never 500', async (_, url, headers, status, error) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: { accept: '*/*', ...headers } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ error, message: expect.stringMatching(/^[A-ZÁÉÍÓÚ]/) });
+  });
+
   it('still answers the API', async () => {
     expect((await get('/api/health', '*/*')).json()).toEqual({ status: 'ok' });
   });
@@ -73,5 +97,50 @@ describe('without a web build', () => {
     const res = await t.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
     expect(res.statusCode).toBe(404);
     expect(res.json().error).toBe('NOT_FOUND');
+  });
+});
+
+describe('with the office build', () => {
+  let t: TestApp;
+  let folder: TestDatabase;
+  const OFFICE = '<!doctype html><title>Vantora oficina</title><div id="root"></div>';
+
+  beforeAll(async () => {
+    folder = await createTestDatabase();
+    const webDir = join(folder.dataDir, 'app');
+    const officeDir = join(folder.dataDir, 'office');
+    mkdirSync(webDir, { recursive: true });
+    mkdirSync(join(officeDir, 'assets'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), INDEX);
+    writeFileSync(join(officeDir, 'index.html'), OFFICE);
+    writeFileSync(join(officeDir, 'assets', 'index-abc123.js'), 'console.log(2)');
+    t = await createTestApp({ VANTORA_WEB_DIR: webDir, VANTORA_OFFICE_DIR: officeDir });
+  });
+  afterAll(async () => {
+    await t.close();
+    await folder.drop();
+  });
+
+  const get = (url: string, accept = 'text/html') =>
+    t.app.inject({ method: 'GET', url, headers: { accept } });
+
+  it.each(['/admin', '/admin/', '/admin/obras/3', '/admin/usuarios?x=1'])(
+    'answers the page %s with the office index.html',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/text\/html/);
+      expect(res.body).toBe(OFFICE);
+    },
+  );
+
+  it('serves its hashed files for long, the app at / and JSON 404 for a missing office file', async () => {
+    const script = await get('/admin/assets/index-abc123.js', '*/*');
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['cache-control']).toContain('immutable');
+    expect((await get('/')).body).toBe(INDEX);
+    const missing = await get('/admin/assets/nada.js', '*/*');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json().error).toBe('NOT_FOUND');
   });
 });

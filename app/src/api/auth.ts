@@ -1,3 +1,5 @@
+import { log } from '@/lib/log';
+
 import { invalidResponseError } from './ApiError';
 import { request } from './request';
 import { cacheUser, clearSession, isRecord, sessionGeneration, setSession } from './session';
@@ -33,8 +35,9 @@ export const auth = {
   async logout(): Promise<void> {
     try {
       await request('/auth/logout', { method: 'POST' });
-    } catch {
+    } catch (error) {
       // Signing out works offline too.
+      log.info('Backend not told of the sign-out', error);
     }
     await clearSession();
   },

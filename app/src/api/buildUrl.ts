@@ -32,6 +32,7 @@ function decodedName(pair: string): string {
   try {
     return decodeURIComponent(raw);
   } catch {
+    // A malformed escape is kept as written.
     return raw;
   }
 }

@@ -1,5 +1,5 @@
-import { log } from '@/lib/log';
 import { withKeyLock } from '@/lib/keyLock';
+import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import { ApiError, QUEUED_MESSAGE } from './ApiError';
@@ -61,6 +61,7 @@ async function readQueue(): Promise<StoredQueue> {
   try {
     parsed = JSON.parse(raw);
   } catch {
+    // Not JSON: the caller copies the text aside before writing the key again.
     return { items: [], unreadable: raw };
   }
   if (!Array.isArray(parsed)) return { items: [], unreadable: raw };
@@ -159,8 +160,9 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
       settled.push({ item, sent: true });
       try {
         onProgress?.({ done: processed, total });
-      } catch {
+      } catch (error) {
         // The call went through: a failing progress display must not replay it.
+        log.warn('Queue progress display failed', error);
       }
     }
     await writeQueue(stored, remaining);

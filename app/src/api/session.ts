@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import { kvStore } from '@/platform/kvStore/kvStore';
 import { secureTokens } from '@/platform/secureTokens/secureTokens';
@@ -58,7 +59,8 @@ export async function getCurrentUser(): Promise<BackendUser | undefined> {
     if (raw === null) return undefined;
     const value: unknown = JSON.parse(raw);
     return isRecord(value) ? (value as BackendUser) : undefined;
-  } catch {
+  } catch (error) {
+    log.warn('Cached user could not be read', error);
     return undefined;
   }
 }
@@ -100,7 +102,8 @@ export async function takeRefreshedTokens(
   try {
     await secureTokens.save(accessToken, refreshToken);
     return true;
-  } catch {
+  } catch (error) {
+    log.error('Tokens could not be stored', error);
     return false;
   }
 }

@@ -1,8 +1,8 @@
-import { log } from '@/lib/log';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { auth, onQueueChange, queueLength } from '@/api/client';
 import type { FlushResult } from '@/api/types';
+import { log } from '@/lib/log';
 import { backupUnsent } from '@/sync/recordBackup';
 import { onReplayMoments } from '@/sync/replayMoments';
 import { replayQueue } from '@/sync/replayQueue';
@@ -47,8 +47,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       replayedBySignIn.current = true;
       await replayQueue();
-    } catch {
+    } catch (error) {
       // What stays queued is replayed at the next sign-in or sync.
+      log.warn('Offline queue not replayed after sign-in', error);
     }
     try {
       setPendingQueue(await queueLength());
@@ -61,15 +62,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     try {
       await auth.logout();
-    } catch {
+    } catch (error) {
       // The tokens are forgotten in memory even when the store could not remove them.
+      log.warn('Sign-out could not clear the stored session', error);
     } finally {
       setUser(undefined);
     }
     try {
       setPendingQueue(await queueLength());
-    } catch {
+    } catch (error) {
       // The count stays as it was.
+      log.warn('Offline queue could not be counted', error);
     }
   }, []);
 

@@ -2,7 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
-type Props = { name: string; size?: number; testID?: string };
+type Props = {
+  name: string;
+  /** Letters to show in place of `initialsOf(name)`, for a screen with its own rule. */
+  initials?: string;
+  size?: number;
+  testID?: string;
+};
 
 /** The first letters of the first two words, upper case ("ana maría ruiz" → "AM"); "?" when there is none. */
 export function initialsOf(name: string): string {
@@ -16,7 +22,7 @@ export function initialsOf(name: string): string {
 }
 
 /** A blue circle with a person's initials. */
-export function InitialsAvatar({ name, size = 40, testID }: Props) {
+export function InitialsAvatar({ name, initials, size = 40, testID }: Props) {
   return (
     <View
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
@@ -24,7 +30,7 @@ export function InitialsAvatar({ name, size = 40, testID }: Props) {
       importantForAccessibility="no-hide-descendants"
       testID={testID}
     >
-      <Text style={[styles.text, { fontSize: size * 0.4 }]}>{initialsOf(name)}</Text>
+      <Text style={[styles.text, { fontSize: size * 0.4 }]}>{initials ?? initialsOf(name)}</Text>
     </View>
   );
 }

@@ -14,6 +14,8 @@ export const colors = {
   /** Secondary text on the blue header band. */
   primaryPale: '#bbdefb',
   green: '#2e7d32',
+  /** The background of a row marked present. */
+  greenLight: '#e8f5e9',
   red: '#c62828',
   redLight: '#ffebee',
   /** A burnt orange: white text on it and it on `orangeLight` stay readable in the sun. */

@@ -1,5 +1,6 @@
-import { buildCsv } from './buildCsv';
 import { runInZone } from '@/test/runInZone';
+
+import { buildCsv } from './buildCsv';
 import {
   abortedDrilling,
   makeBarra,

@@ -5,15 +5,6 @@ import { exportToCsv } from './exportToCsv';
 import { exportToPdf } from './exportToPdf';
 import { abortedDrilling, makeDrilling, workedExample } from './testing/perforacionFixtures';
 
-jest.mock('@/platform/exportFiles/exportFiles', () => ({
-  exportFiles: {
-    writeTextFile: jest.fn(async (filename: string) => `file:///cache/${filename}`),
-    printToPdf: jest.fn(async () => 'file:///cache/Print/tmp-123.pdf'),
-    isSharingAvailable: jest.fn(async () => true),
-    shareFile: jest.fn(async () => undefined),
-  },
-}));
-
 const files = jest.mocked(exportFiles);
 
 // Newest first, as the store keeps them; one drilling of July and two of August.

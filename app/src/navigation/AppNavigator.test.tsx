@@ -10,12 +10,12 @@ import {
 import { AuthProvider } from '@/auth/AuthProvider';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
-import { seedIfNeeded } from '@/storage/seedIfNeeded';
+import { seedIfNeeded } from '@/demo/seedIfNeeded';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
 import { AppNavigator } from './AppNavigator';
 
-jest.mock('@/storage/seedIfNeeded', () => ({ seedIfNeeded: jest.fn() }));
+jest.mock('@/demo/seedIfNeeded', () => ({ seedIfNeeded: jest.fn() }));
 const seed = seedIfNeeded as jest.MockedFunction<typeof seedIfNeeded>;
 
 const ADMIN = { username: 'admin', nombre: 'Admin', cedula: '1', rol: 'ADMIN', obras: [] };

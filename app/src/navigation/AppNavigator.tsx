@@ -3,8 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/auth/useAuth';
+import { log } from '@/lib/log';
 import { LoginScreen } from '@/screens/session/LoginScreen';
-import { seedIfNeeded } from '@/storage/seedIfNeeded';
+import { seedIfNeeded } from '@/demo/seedIfNeeded';
 
 import { LoadingView } from './LoadingView';
 import { MainDrawer } from './MainDrawer';
@@ -23,7 +24,10 @@ export function AppNavigator() {
     let active = true;
     Promise.resolve()
       .then(seedIfNeeded)
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        // The app works without the demo data; the next start tries again.
+        log.warn('First-run demo data not written', error);
+      })
       .finally(() => {
         if (active) setSeeded(true);
       });

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import { isUnreadableKey, withKeyLocks } from './storedList';
@@ -13,7 +14,8 @@ import {
 export async function isSeeded(): Promise<boolean> {
   try {
     return (await kvStore.getItem(SEEDED_KEY)) === '1';
-  } catch {
+  } catch (error) {
+    log.warn('First-run flag could not be read', error);
     return false;
   }
 }

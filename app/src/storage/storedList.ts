@@ -1,4 +1,5 @@
 import { withKeyLock } from '@/lib/keyLock';
+import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 /** Tells whether a parsed value has the shape a key must hold. */
@@ -43,7 +44,9 @@ export async function readStored(key: string, shape: Shape): Promise<unknown> {
   try {
     const stored = interpret(await kvStore.getItem(key), shape);
     return stored.kind === 'ok' ? stored.value : undefined;
-  } catch {
+  } catch (error) {
+    // Store reads never fail: the caller takes its empty default.
+    log.warn('Stored value could not be read', { key, error });
     return undefined;
   }
 }

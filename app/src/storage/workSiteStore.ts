@@ -5,7 +5,7 @@
  * the store's failures on; every change of a list runs under its key's lock.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
-export { syncObrasDesdeBackend } from './syncObras';
+export { syncObrasDesdeBackend } from '@/sync/syncObras';
 export {
   existeNomenclatura,
   getPerforacionById,
@@ -16,7 +16,7 @@ export {
 } from './perforaciones';
 export { formatMonthKey, groupByMonth } from './groupByMonth';
 export { getActividades, setActividades } from './actividades';
-export { syncActividadesDesdeBackend } from './syncActividades';
+export { syncActividadesDesdeBackend } from '@/sync/syncActividades';
 export { getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
 export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';

@@ -1,4 +1,4 @@
-import { isDemoEmpleadoId, isDemoPerforacionId } from '@/storage/demo/demoIds';
+import { isDemoEmpleadoId, isDemoPerforacionId } from '@/demo/demoIds';
 import type { RecordChange } from '@/storage/recordChanges';
 
 import { contentHash } from './contentHash';

@@ -1,6 +1,12 @@
-export const LOGIN_MAX_FAILURES = 10;
+import type { AttemptLimiter, LimitRule } from '../limits/attemptLimiter.js';
+
+/** Failed sign-ins of one account from one client address (a mistyping user). */
+export const LOGIN_PAIR_MAX_FAILURES = 5;
+/** Failed sign-ins of one account over every address (guessing from many addresses). */
+export const LOGIN_ACCOUNT_MAX_FAILURES = 20;
+/** Failed sign-ins from one address over every account (password spraying). */
+export const LOGIN_ADDRESS_MAX_FAILURES = 50;
 export const LOGIN_WINDOW_MS = 15 * 60_000;
-const MAX_TRACKED_KEYS = 100_000;
 
 export type LoginOutcome = 'success' | 'failure' | 'error';
 
@@ -12,84 +18,45 @@ export type LoginAttempt =
        * Ends the attempt. It counted as a failure from its start, so that
        * parallel guesses cannot all pass the check while the password hashes.
        * "failure" keeps it; "error" (the server's fault) takes it back;
-       * "success" takes it back and clears the account's count (`resetKey`).
+       * "success" takes it back and clears the account's count from that address.
        */
-      finish(outcome: LoginOutcome): void;
+      finish(outcome: LoginOutcome): Promise<void>;
     };
 
 export type LoginLimiter = {
-  /** `keys`: every key the attempt counts against; `resetKey`: the one a success clears. */
-  begin(keys: string[], resetKey: string): LoginAttempt;
+  begin(username: string, address: string): Promise<LoginAttempt>;
 };
 
 /**
- * Counts failed sign-ins per key (an account, a client address) over a sliding
- * window. Memory stays bounded: past MAX_TRACKED_KEYS the oldest keys go first.
+ * Three limits on failed sign-ins, each over a sliding window: a tight one per
+ * account and client address, a higher one per account, and one per address.
+ * A crew behind one address is not locked out by one colleague's mistakes,
+ * and nobody can lock an account out with a handful of wrong passwords.
  */
-export function createLoginLimiter(options: {
-  now: () => number;
-  maxFailures?: number;
-  windowMs?: number;
-}): LoginLimiter {
-  const maxFailures = options.maxFailures ?? LOGIN_MAX_FAILURES;
-  const windowMs = options.windowMs ?? LOGIN_WINDOW_MS;
-  const failures = new Map<string, number[]>();
-
-  const recent = (key: string, now: number): number[] => {
-    const times = failures.get(key);
-    if (!times) return [];
-    const kept = times.filter((t) => t > now - windowMs);
-    if (kept.length === 0) failures.delete(key);
-    else if (kept.length !== times.length) failures.set(key, kept);
-    return kept;
-  };
-
-  const retryAfterSeconds = (keys: string[], now: number): number => {
-    let waitMs = 0;
-    for (const key of keys) {
-      const times = recent(key, now);
-      if (times.length >= maxFailures) {
-        // A slot frees when the oldest failure that keeps the window full ages out.
-        waitMs = Math.max(waitMs, times[times.length - maxFailures] + windowMs - now);
-      }
-    }
-    return waitMs > 0 ? Math.ceil(waitMs / 1000) : 0;
-  };
-
-  const add = (key: string, time: number) => {
-    const times = recent(key, time);
-    failures.delete(key); // re-inserted last, so eviction takes the stalest keys
-    failures.set(key, [...times, time].slice(-maxFailures));
-    while (failures.size > MAX_TRACKED_KEYS) {
-      const oldest = failures.keys().next().value;
-      if (oldest === undefined) break;
-      failures.delete(oldest);
-    }
-  };
-
-  const takeBack = (key: string, time: number) => {
-    const times = failures.get(key);
-    if (!times) return;
-    const index = times.indexOf(time);
-    if (index >= 0) times.splice(index, 1);
-    if (times.length === 0) failures.delete(key);
-  };
-
+export function createLoginLimiter(limiter: AttemptLimiter): LoginLimiter {
   return {
-    begin(keys, resetKey) {
-      const now = options.now();
-      const wait = retryAfterSeconds(keys, now);
-      if (wait > 0) return { allowed: false, retryAfterSeconds: wait };
-      for (const key of keys) add(key, now);
-      let finished = false;
+    async begin(username, address) {
+      const pairKey = `login:pair:${address}:${username}`;
+      const rules: LimitRule[] = [
+        { key: pairKey, max: LOGIN_PAIR_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS },
+        {
+          key: `login:account:${username}`,
+          max: LOGIN_ACCOUNT_MAX_FAILURES,
+          windowMs: LOGIN_WINDOW_MS,
+        },
+        {
+          key: `login:address:${address}`,
+          max: LOGIN_ADDRESS_MAX_FAILURES,
+          windowMs: LOGIN_WINDOW_MS,
+        },
+      ];
+      const attempt = await limiter.begin(rules);
+      if (!attempt.allowed) return { allowed: false, retryAfterSeconds: attempt.retryAfterSeconds };
       return {
         allowed: true,
-        finish(outcome) {
-          if (finished) return;
-          finished = true;
-          if (outcome === 'failure') return;
-          for (const key of keys) takeBack(key, now);
-          if (outcome === 'success') failures.delete(resetKey);
+        async finish(outcome) {
+          await attempt.finish(outcome === 'failure' ? 'kept' : 'taken-back');
+          if (outcome === 'success') await limiter.clear(pairKey);
         },
       };
     },

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import { sql, type Kysely, type Transaction } from 'kysely';
 
@@ -17,13 +17,22 @@ export type SessionsOptions = {
   reuseGraceSeconds: number;
   /** How long an open session is taken as open without asking the database again; 0: always ask. */
   cacheTtlSeconds: number;
+  /** Secret from which each refresh token's successor is derived (see `successorOf`). */
+  successorSecret: string;
 };
+
+/** Rotations one session may make per REFRESH_SESSION_WINDOW_MS; retries within the grace are free. */
+export const REFRESH_SESSION_MAX = 10;
+export const REFRESH_SESSION_WINDOW_MS = 60_000;
+/** Rotated tokens kept per session past the grace, so their reuse is still recognised. */
+export const ROTATED_TOKENS_KEPT = 50;
 
 export type IssuedRefresh = { userId: number; sessionId: string; refreshToken: string };
 
 export type RotateResult =
   | ({ ok: true; retried: boolean } & IssuedRefresh)
-  | { ok: false; reason: 'unknown' | 'revoked' | 'expired' | 'inactive' | 'reused' };
+  | { ok: false; reason: 'unknown' | 'revoked' | 'expired' | 'inactive' | 'reused' }
+  | { ok: false; reason: 'too-many'; retryAfterSeconds: number };
 
 export type Sessions = {
   /** Opens a sign-in session with its first refresh token. */
@@ -41,7 +50,10 @@ export type Sessions = {
   knownActiveUser(sessionId: string, userId: number): SessionUser | undefined;
   /** Forgets what this process remembers of a user's sessions (the user was found deactivated). */
   forgetUser(userId: number): void;
-  /** Deletes expired refresh tokens and the sessions left without any. */
+  /**
+   * Deletes expired refresh tokens, rotated ones beyond the newest
+   * ROTATED_TOKENS_KEPT of their session, and the sessions left without any.
+   */
   prune(): Promise<void>;
 };
 
@@ -52,6 +64,16 @@ export function hashRefreshToken(token: string): string {
 
 export function createSessions(options: SessionsOptions): Sessions {
   const { db, now } = options;
+  const successorKey = createHmac('sha256', options.successorSecret)
+    .update('vantora refresh-token successor')
+    .digest();
+  /**
+   * The one token that may follow `token`: derived from it with a server
+   * secret, so that a retry within the grace is answered with the same
+   * successor again, never a sibling, without storing any token in the clear.
+   */
+  const successorOf = (token: string) =>
+    createHmac('sha256', successorKey).update(token).digest('base64url');
   const ttlMs = options.refreshTtlSeconds * 1000;
   const graceMs = options.reuseGraceSeconds * 1000;
   const cache = createSessionCache({ ttlMs: options.cacheTtlSeconds * 1000, now });
@@ -68,8 +90,12 @@ export function createSessions(options: SessionsOptions): Sessions {
       .where('u.active', '=', sql.lit(1)),
   );
 
-  const issue = async (trx: Transaction<Database>, sessionId: string, time: number) => {
-    const refreshToken = randomBytes(32).toString('base64url');
+  const insertToken = async (
+    trx: Transaction<Database>,
+    sessionId: string,
+    refreshToken: string,
+    time: number,
+  ) => {
     await trx
       .insertInto('refresh_tokens')
       .values({
@@ -81,6 +107,21 @@ export function createSessions(options: SessionsOptions): Sessions {
       })
       .execute();
     return refreshToken;
+  };
+
+  /** Seconds until the session may rotate again; 0 when it may now. */
+  const rotationWait = async (trx: Transaction<Database>, sessionId: string, time: number) => {
+    const recent = await trx
+      .selectFrom('refresh_tokens')
+      .select('created_at')
+      .where('session_id', '=', sessionId)
+      .where('created_at', '>', time - REFRESH_SESSION_WINDOW_MS)
+      .orderBy('created_at', 'desc')
+      .limit(REFRESH_SESSION_MAX)
+      .execute();
+    if (recent.length < REFRESH_SESSION_MAX) return 0;
+    const oldest = recent[REFRESH_SESSION_MAX - 1].created_at;
+    return Math.max(1, Math.ceil((oldest + REFRESH_SESSION_WINDOW_MS - time) / 1000));
   };
 
   return {
@@ -98,14 +139,16 @@ export function createSessions(options: SessionsOptions): Sessions {
             revoke_reason: null,
           })
           .execute();
-        return { userId, sessionId, refreshToken: await issue(trx, sessionId, time) };
+        const first = randomBytes(32).toString('base64url');
+        return { userId, sessionId, refreshToken: await insertToken(trx, sessionId, first, time) };
       });
     },
 
     /**
      * A token is good once. Presented again within the grace after its first
-     * use (an answer lost on a bad network), it yields another fresh token of
-     * the same session. Presented later, it is taken as stolen: the whole
+     * use (an answer lost on a bad network, two tabs refreshing together), it
+     * yields the same successor again, so a session never has more than one
+     * live refresh token. Presented later, it is taken as stolen: the whole
      * session is revoked, so the thief's and the owner's tokens both stop.
      */
     async rotate(refreshToken) {
@@ -140,8 +183,18 @@ export function createSessions(options: SessionsOptions): Sessions {
         }
         if (row.expires_at <= time) return { ok: false, reason: 'expired' };
 
+        const successor = successorOf(refreshToken);
+        const answer = (retried: boolean): RotateResult => ({
+          ok: true,
+          retried,
+          userId: row.user_id,
+          sessionId: row.session_id,
+          refreshToken: successor,
+        });
         let usedAt = row.used_at;
         if (usedAt === null) {
+          const wait = await rotationWait(trx, row.session_id, time);
+          if (wait > 0) return { ok: false, reason: 'too-many', retryAfterSeconds: wait };
           const claimed = await trx
             .updateTable('refresh_tokens')
             .set({ used_at: time })
@@ -149,27 +202,21 @@ export function createSessions(options: SessionsOptions): Sessions {
             .where('used_at', 'is', null)
             .executeTakeFirst();
           if (Number(claimed.numUpdatedRows) === 1) {
-            const next = await issue(trx, row.session_id, time);
-            return {
-              ok: true,
-              retried: false,
-              userId: row.user_id,
-              sessionId: row.session_id,
-              refreshToken: next,
-            };
+            await insertToken(trx, row.session_id, successor, time);
+            return answer(false);
           }
-          // Another request claimed it a moment ago.
+          // Another request claimed it a moment ago (and committed its successor).
           usedAt = time;
         }
         if (time - usedAt <= graceMs) {
-          const next = await issue(trx, row.session_id, time);
-          return {
-            ok: true,
-            retried: true,
-            userId: row.user_id,
-            sessionId: row.session_id,
-            refreshToken: next,
-          };
+          const known = await trx
+            .selectFrom('refresh_tokens')
+            .select('id')
+            .where('token_hash', '=', hashRefreshToken(successor))
+            .where('session_id', '=', row.session_id)
+            .executeTakeFirst();
+          // Missing only when the secret changed since the rotation: nothing to answer.
+          return known ? answer(true) : { ok: false, reason: 'unknown' };
         }
         await trx
           .updateTable('sessions')
@@ -217,7 +264,18 @@ export function createSessions(options: SessionsOptions): Sessions {
     },
 
     async prune() {
-      await db.deleteFrom('refresh_tokens').where('expires_at', '<', now()).execute();
+      const time = now();
+      await db.deleteFrom('refresh_tokens').where('expires_at', '<', time).execute();
+      // Rotated tokens past the grace, beyond the newest few of their session.
+      await sql`
+        delete from refresh_tokens where id in (
+          select id from (
+            select id, row_number() over (partition by session_id order by id desc) as rank
+            from refresh_tokens
+            where used_at is not null and used_at < ${time - graceMs}
+          ) as rotated
+          where rotated.rank > ${ROTATED_TOKENS_KEPT}
+        )`.execute(db);
       await db
         .deleteFrom('sessions')
         .where(({ not, exists, selectFrom }) =>

@@ -131,6 +131,42 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         }
       },
     },
+    '0002_limits_and_health': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('login_attempts')
+          .addColumn('id', 'integer', id)
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('login_attempts_key_idx')
+          .on('login_attempts')
+          .columns(['key', 'at'])
+          .execute();
+        await db.schema
+          .createIndex('login_attempts_at_idx')
+          .on('login_attempts')
+          .column('at')
+          .execute();
+        await db.schema
+          .createTable('health_probe')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('checked_at', 'bigint', (c) => c.notNull())
+          .execute();
+        // Rotated tokens are counted and pruned per session, newest first.
+        await db.schema
+          .createIndex('refresh_tokens_session_created_idx')
+          .on('refresh_tokens')
+          .columns(['session_id', 'created_at'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex('refresh_tokens_session_created_idx').ifExists().execute();
+        await db.schema.dropTable('health_probe').ifExists().execute();
+        await db.schema.dropTable('login_attempts').ifExists().execute();
+      },
+    },
     '0003_field_records': {
       async up(db: Kysely<unknown>) {
         // Sites are never removed with their records: no cascade.
@@ -188,6 +224,38 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
       async down(db: Kysely<unknown>) {
         await db.schema.dropTable('registro_revisiones').ifExists().execute();
         await db.schema.dropTable('registros').ifExists().execute();
+      },
+    },
+    '0004_office_admin': {
+      async up(db: Kysely<unknown>) {
+        // A deactivated site leaves the app's lists; its rows and records stay.
+        await db.schema
+          .alterTable('obras')
+          .addColumn('active', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(1)
+              .check(sql`active in (0, 1)`),
+          )
+          .execute();
+
+        await db.schema
+          .createTable('audit_log')
+          .addColumn('id', 'integer', id)
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          // The account that made the change; its name is kept as it was then.
+          .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+          .addColumn('username', 'text', (c) => c.notNull())
+          .addColumn('accion', 'text', (c) => c.notNull())
+          .addColumn('entidad', 'text', (c) => c.notNull())
+          .addColumn('entidad_id', 'text', (c) => c.notNull())
+          .addColumn('detalle', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('audit_log_at_idx').on('audit_log').column('at').execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('audit_log').ifExists().execute();
+        await db.schema.alterTable('obras').dropColumn('active').execute();
       },
     },
   };

@@ -19,6 +19,8 @@ export type ObrasTable = {
   id: Generated<number>;
   nombre: string;
   created_at: number;
+  /** 0: deactivated by the office; left out of the app's lists, its records kept. */
+  active: Generated<number>;
 };
 
 export type UserObrasTable = {
@@ -58,6 +60,34 @@ export type RefreshTokensTable = {
   used_at: number | null;
 };
 
+/** One counted sign-in attempt against a limit key (see limits/). */
+export type LoginAttemptsTable = {
+  id: Generated<number>;
+  key: string;
+  at: number;
+};
+
+/** One row, rewritten by the readiness check to prove the database takes writes. */
+export type HealthProbeTable = {
+  id: number;
+  checked_at: number;
+};
+
+/** One change made through the office module: who, when, what. */
+export type AuditLogTable = {
+  id: Generated<number>;
+  at: number;
+  user_id: number | null;
+  username: string;
+  /** What was done, e.g. "crear", "renombrar", "desactivar". */
+  accion: string;
+  /** "usuario", "obra" or "actividad". */
+  entidad: string;
+  entidad_id: string;
+  /** JSON text of the values set (never a password or its hash). */
+  detalle: string;
+};
+
 /** The kinds of field record the devices send. */
 export const TIPOS_REGISTRO = ['perforacion', 'asistencia', 'personal'] as const;
 export type TipoRegistro = (typeof TIPOS_REGISTRO)[number];
@@ -93,9 +123,13 @@ export type Database = {
   actividades: ActividadesTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
+  login_attempts: LoginAttemptsTable;
+  health_probe: HealthProbeTable;
+  audit_log: AuditLogTable;
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
 export type NewActividad = Insertable<ActividadesTable>;
+export type AuditLogRow = Selectable<AuditLogTable>;

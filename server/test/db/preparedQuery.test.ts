@@ -72,14 +72,17 @@ describe('prepared queries', () => {
     const names = prepare(handle.db.selectFrom('obras').select('nombre').orderBy('id'));
     let open = true;
     let seenWhileOpen: string[] | undefined;
+    let read: Promise<void> | undefined;
     await handle.db.transaction().execute(async (trx) => {
       await trx.insertInto('obras').values({ nombre: 'Senduva', created_at: 0 }).execute();
-      void names().then((rows) => {
+      read = names().then((rows) => {
         if (open) seenWhileOpen = rows.map((r) => r.nombre);
       });
       await new Promise((resolve) => setTimeout(resolve, 20));
       open = false;
     });
+    // Waited for, so that it never outlives the database closed after the test.
+    await read;
     expect(seenWhileOpen ?? []).not.toContain('Senduva');
     expect((await names()).map((r) => r.nombre)).toContain('Senduva');
   });

@@ -32,6 +32,7 @@ export function testEnv(database: TestDatabase, env: Record<string, string> = {}
     VANTORA_SCRYPT_LOG_N: '10',
     VANTORA_LOG_LEVEL: 'silent',
     VANTORA_WEB_DIR: join(database.dataDir, 'no-web-build'),
+    VANTORA_OFFICE_DIR: join(database.dataDir, 'no-office-build'),
     ...env,
   };
 }
@@ -56,6 +57,16 @@ export async function createTestApp(
       await database.drop();
     },
   };
+}
+
+/**
+ * Another instance on the same database, with the same settings and clock:
+ * what a second server behind the same balancer would be.
+ */
+export async function createSecondInstance(t: TestApp): Promise<FastifyInstance> {
+  const app = await buildApp(t.config, { now: t.clock.now });
+  await app.ready();
+  return app;
 }
 
 export type Tokens = { accessToken: string; refreshToken: string };

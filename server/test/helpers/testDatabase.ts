@@ -39,7 +39,10 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     databaseUrl: url.toString(),
     dataDir,
     async drop() {
-      await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      // Without FORCE: the app has closed its connections by now, and PostgreSQL
+      // itself stops an autovacuum worker on the database (which a role that is
+      // not superuser may not terminate, so FORCE failed now and then).
+      await onServer(`DROP DATABASE IF EXISTS ${name}`);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 
 import { exportFiles } from './exportFiles.native';
 
+// The other tests run on a fake export service (jest.setup.ts); this one tests the real module.
+jest.unmock('@/platform/exportFiles/exportFiles');
+
 type FakeFile = {
   uri: string;
   exists: boolean;

@@ -5,6 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { withKeyLock } from '@/lib/keyLock';
+import { log } from '@/lib/log';
 
 import {
   A4_POINTS,
@@ -40,7 +41,8 @@ export function writeWithNewApi(filename: string, content: string): string | und
     file.create();
     file.write(content);
     return file.uri;
-  } catch {
+  } catch (error) {
+    log.error('Export file could not be written', error);
     return undefined;
   }
 }
@@ -73,8 +75,9 @@ async function moveUnderName(uri: string, filename: string): Promise<string | un
     const destination = new File(Paths.cache, filename);
     await new File(uri).move(destination, { overwrite: true });
     return destination.uri;
-  } catch {
+  } catch (error) {
     // Fall through to the legacy API.
+    log.warn('Export file could not be moved; trying the legacy file system', error);
   }
   const [directory] = legacyDirectories();
   if (!directory) return undefined;
@@ -83,7 +86,8 @@ async function moveUnderName(uri: string, filename: string): Promise<string | un
     await LegacyFileSystem.deleteAsync(path, { idempotent: true });
     await LegacyFileSystem.moveAsync({ from: uri, to: path });
     return path;
-  } catch {
+  } catch (error) {
+    log.error('Export file could not be moved', error);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import {
@@ -25,7 +26,8 @@ async function readLegacyTokens(): Promise<StoredTokens | undefined> {
   try {
     access = await kvStore.getItem(ACCESS_TOKEN_KV_KEY);
     refresh = await kvStore.getItem(REFRESH_TOKEN_KV_KEY);
-  } catch {
+  } catch (error) {
+    log.warn('Tokens of an older version could not be read', error);
     return undefined;
   }
   if (access === null && refresh === null) return undefined;
@@ -46,8 +48,9 @@ export const secureTokens: SecureTokens = {
         await writeOrDelete(ACCESS_TOKEN_KEY, legacy.accessToken);
         await writeOrDelete(REFRESH_TOKEN_KEY, legacy.refreshToken);
         await kvStore.multiRemove([ACCESS_TOKEN_KV_KEY, REFRESH_TOKEN_KV_KEY]);
-      } catch {
+      } catch (error) {
         // Left in place for the next start.
+        log.warn('Tokens of an older version could not be moved to secure storage', error);
       }
       return legacy;
     }

@@ -9,8 +9,7 @@ import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
 import { formatDateTime, formatTime } from '@/lib/timeFormat';
 import { TIPOS_SUELO } from '@/storage/vocabularies';
 
-/** The bar just stopped: its start and end times and its counted seconds. */
-export type StoppedBar = { horaInicio: string | null; horaFin: string; duracionSeg: number };
+import type { StoppedBar } from './captureSession';
 
 type Props = {
   visible: boolean;

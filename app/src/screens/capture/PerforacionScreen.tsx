@@ -1,284 +1,45 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { colors } from '@/components/theme';
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
 import { formatTime } from '@/lib/timeFormat';
 import type { PerforacionScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Barra, Consumo, Novedad } from '@/storage/types';
-import { savePerforacion } from '@/storage/workSiteStore';
 
 import { AbortReasonDialog } from './AbortReasonDialog';
 import { BarCard } from './BarCard';
 import { BarClock } from './BarClock';
-import { BarEndDialog, type StoppedBar } from './BarEndDialog';
+import { BarEndDialog } from './BarEndDialog';
 import { BarLengthDialog } from './BarLengthDialog';
-import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ConsumoDialog } from './ConsumoDialog';
 import { NovedadDialog } from './NovedadDialog';
 import { NovedadList } from './NovedadList';
-import { resolveOpening } from './resolveOpening';
-import { useElapsedClock } from './useElapsedClock';
-import { validateConsumo } from './validateConsumo';
-
-type Dialog =
-  | 'longitud'
-  | 'finBarra'
-  | 'novedad'
-  | 'confirmarFin'
-  | 'consumo'
-  | 'confirmarAbortar'
-  | 'motivo'
-  | null;
-
-const CONSUMO_INICIAL: Consumo = {
-  sacosPerforacion: '0',
-  presionPerforacion: '0',
-  sacosLlenado: '0',
-  presionLlenado: '0',
-};
-
-const nowText = () => new Date().toISOString();
-
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  return message || 'Intente de nuevo.';
-}
+import { useCaptureSession } from './useCaptureSession';
 
 /**
  * Live capture of one drilling: the activity clock, the bar clock, the bars
- * and the incidents. Nothing is stored until the drilling is finished or
- * aborted, when the whole record is written at once.
+ * and the incidents. The rules live in `useCaptureSession`; this screen draws
+ * them. Nothing is stored until the drilling is finished or aborted.
  */
 export function PerforacionScreen({
   route,
   navigation,
 }: PerforacionScreenProps<'PerforacionActiva'>) {
-  // The identity of this opening is fixed once; later parameters never change it.
-  const [opening] = useState(() => resolveOpening(route.params, Date.now()));
-
-  const totalClock = useElapsedClock(opening.totalSeg, true);
-  const barClock = useElapsedClock(0, false);
-
-  const [longitudes, setLongitudes] = useState<string[]>(opening.longitudBarra);
-  const [barStart, setBarStart] = useState<string | null>(null);
-  const [stoppedBar, setStoppedBar] = useState<StoppedBar | null>(null);
-  const [barras, setBarras] = useState<Barra[]>(opening.barras);
-  const [novedades, setNovedades] = useState<Novedad[]>(opening.novedadesActividad);
-  const [percusion, setPercusion] = useState('0');
-  const [suelo, setSuelo] = useState<string[]>([]);
-  const [otroSuelo, setOtroSuelo] = useState('');
-  const [novedadTipos, setNovedadTipos] = useState<string[]>([]);
-  const [novedadDescripcion, setNovedadDescripcion] = useState('');
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const [dialog, setDialog] = useState<Dialog>(
-    opening.longitudBarra.length === 0 ? 'longitud' : null,
-  );
-
-  const [consumo, setConsumo] = useState<Consumo>(CONSUMO_INICIAL);
-  const [motivo, setMotivo] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const savedRef = useRef(false);
-
-  // Bar cycle
-
-  const handleInicioBarra = () => {
-    if (longitudes.length === 0) {
-      setDialog('longitud');
-      return;
-    }
-    if (barClock.running) return;
-    setBarStart(nowText());
-    barClock.reset();
-    barClock.start();
-  };
-
-  const handleFinBarra = () => {
-    if (!barClock.running) return;
-    const duracionSeg = barClock.stop();
-    setStoppedBar({ horaInicio: barStart, horaFin: nowText(), duracionSeg });
-    setDialog('finBarra');
-  };
-
-  const handleEnviarBarra = () => {
-    if (!(readLeadingNumber(percusion) > 0)) {
-      showAlert('Campos incompletos', 'El porcentaje de percusión debe ser mayor a 0.');
-      return;
-    }
-    if (suelo.length === 0) {
-      showAlert('Campos incompletos', 'Debe seleccionar al menos un tipo de suelo.');
-      return;
-    }
-    const barra: Barra = {
-      id: `barra-${Date.now()}`,
-      nombre: `Barra ${barras.length + 1}`,
-      longitud: [...longitudes],
-      horaInicio: stoppedBar?.horaInicio ?? undefined,
-      horaFin: stoppedBar?.horaFin,
-      duracionSeg: stoppedBar?.duracionSeg ?? 0,
-      percusion,
-      suelo: [...suelo],
-      otroSuelo: suelo.includes('Otro') ? otroSuelo : '',
-    };
-    setBarras((list) => [barra, ...list]);
-    setDialog(null);
-    barClock.reset();
-    setPercusion('0');
-    setSuelo([]);
-    setOtroSuelo('');
-    setStoppedBar(null);
-  };
-
-  const handleCancelarBarra = () => {
-    setDialog(null);
-    setStoppedBar(null);
-    barClock.reset();
-  };
-
-  const handleConfirmarLongitud = () => {
-    if (longitudes.length === 0) {
-      showAlert('Falta selección', 'Seleccione al menos una longitud.');
-      return;
-    }
-    setDialog(null);
-  };
-
-  // Incidents
-
-  const emptyNovedadForm = () => {
-    setNovedadTipos([]);
-    setNovedadDescripcion('');
-  };
-
-  const handleGuardarNovedad = () => {
-    if (novedadTipos.length === 0) {
-      showAlert('Falta tipo', 'Seleccione al menos un tipo de novedad.');
-      return;
-    }
-    const novedad: Novedad = {
-      id: `nov-${Date.now()}`,
-      timestamp: nowText(),
-      tipos: [...novedadTipos],
-      descripcion: novedadDescripcion,
-    };
-    setNovedades((list) => [novedad, ...list]);
-    setDialog(null);
-    emptyNovedadForm();
-  };
-
-  const toggleHistoryItem = (id: string) => {
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  };
-
-  // Close-out
-
-  const stopClocks = () => {
-    totalClock.stop();
-    if (barClock.running) barClock.stop();
-    barClock.reset();
-    setBarStart(null);
-  };
-
-  const handleFinActividad = () => {
-    if (barras.length === 0) {
-      showAlert(
-        'Sin perforaciones',
-        'Debe iniciar al menos una perforación o abortar la actividad antes de finalizar.',
-      );
-      return;
-    }
-    setDialog('confirmarFin');
-  };
-
-  const confirmarFin = () => {
-    stopClocks();
-    setDialog('consumo');
-  };
-
-  const handleAbortar = () => setDialog('confirmarAbortar');
-
-  const confirmarAbortar = () => {
-    stopClocks();
-    setDialog('motivo');
-  };
-
-  /** Writes the record; on failure says so and leaves everything as it was, so the user can retry. */
-  const persistPerforacion = async (cierre: Cierre): Promise<boolean> => {
-    if (savingRef.current || savedRef.current) return false;
-    const record = buildPerforacionRecord(
-      opening,
-      {
-        totalSeg: totalClock.read(),
-        longitudBarra: longitudes,
-        barras,
-        novedadesActividad: novedades,
-      },
-      cierre,
-      nowText(),
-    );
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await savePerforacion(record);
-      savedRef.current = true;
-      return true;
-    } catch (error) {
-      showAlert('No se pudo guardar la perforación', failureMessage(error));
-      return false;
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
   /** After a save: a fresh start form takes this screen's place, so back never returns to a closed drilling. */
   const goHome = () => {
     const drawer = navigation.getParent();
-    navigation.replace('IniciarPerforacion', { obra: opening.obra });
+    navigation.replace('IniciarPerforacion', { obra: session.opening.obra });
     if (drawer) drawer.navigate('Home');
     else navigation.navigate('Home');
   };
-
-  const enviarConsumo = async (then: () => void) => {
-    if (!validateConsumo(consumo)) {
-      showAlert(
-        'Valores inválidos',
-        'Todos los campos deben ser números mayores o iguales a cero.',
-      );
-      return;
-    }
-    if (!(await persistPerforacion({ kind: 'finalizada', consumo }))) return;
-    setDialog(null);
-    then();
-  };
-
-  const handleEnviarYNueva = () =>
-    enviarConsumo(() => navigation.replace('IniciarPerforacion', { obra: opening.obra }));
-
-  const handleEnviarYHome = () => enviarConsumo(goHome);
-
-  const guardarAbortada = async () => {
-    if (!(await persistPerforacion({ kind: 'abortada', motivo }))) return;
-    setDialog(null);
-    showAlert(
-      'Actividad abortada',
-      'La actividad fue marcada como abortada y no podrá modificarse en el futuro.',
-      [{ text: 'OK', onPress: goHome }],
-    );
-  };
-
-  const closeDialog = () => setDialog(null);
+  const session = useCaptureSession(route.params, {
+    onNueva: () => navigation.replace('IniciarPerforacion', { obra: session.opening.obra }),
+    onHome: goHome,
+  });
+  const { state, opening, totalClock, barClock, saving } = session;
+  const { longitudes, barras, novedades, dialog } = state;
   const barRunning = barClock.running;
 
   return (
@@ -302,7 +63,7 @@ export function PerforacionScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Longitud de Barra"
-          onPress={() => setDialog('longitud')}
+          onPress={() => session.openDialog('longitud')}
           style={styles.pill}
         >
           <Ionicons name="resize-outline" size={18} color={colors.primary} />
@@ -323,7 +84,7 @@ export function PerforacionScreen({
             icon="play"
             variant="success"
             disabled={barRunning}
-            onPress={handleInicioBarra}
+            onPress={session.handleInicioBarra}
             fill
           />
           <Button
@@ -331,7 +92,7 @@ export function PerforacionScreen({
             icon="stop"
             variant="danger"
             disabled={!barRunning}
-            onPress={handleFinBarra}
+            onPress={session.handleFinBarra}
             fill
           />
         </ButtonRow>
@@ -340,7 +101,7 @@ export function PerforacionScreen({
           text="AÑADIR NOVEDAD"
           icon="alert-circle-outline"
           variant="warning"
-          onPress={() => setDialog('novedad')}
+          onPress={() => session.openDialog('novedad')}
           style={styles.novedadButton}
         />
 
@@ -356,8 +117,8 @@ export function PerforacionScreen({
             <BarCard
               key={barra.id}
               barra={barra}
-              expanded={expanded.has(barra.id)}
-              onToggle={() => toggleHistoryItem(barra.id)}
+              expanded={state.expanded.includes(barra.id)}
+              onToggle={() => session.toggleBarra(barra.id)}
             />
           ))
         )}
@@ -369,14 +130,14 @@ export function PerforacionScreen({
             text="ABORTAR"
             icon="warning-outline"
             variant="warning"
-            onPress={handleAbortar}
+            onPress={() => session.openDialog('confirmarAbortar')}
             fill
           />
           <Button
             text="FIN ACTIVIDAD"
             icon="checkmark-done"
             variant="danger"
-            onPress={handleFinActividad}
+            onPress={session.handleFinActividad}
             fill
           />
         </ButtonRow>
@@ -385,52 +146,49 @@ export function PerforacionScreen({
       <BarLengthDialog
         visible={dialog === 'longitud'}
         longitudes={longitudes}
-        onChange={setLongitudes}
-        onConfirm={handleConfirmarLongitud}
-        onRequestClose={closeDialog}
+        onChange={session.setLongitudes}
+        onConfirm={session.handleConfirmarLongitud}
+        onRequestClose={session.closeDialog}
       />
       <BarEndDialog
         visible={dialog === 'finBarra'}
-        stoppedBar={stoppedBar}
+        stoppedBar={state.stoppedBar}
         longitudes={longitudes}
-        percusion={percusion}
-        onPercusionChange={setPercusion}
-        suelo={suelo}
-        onSueloChange={setSuelo}
-        otroSuelo={otroSuelo}
-        onOtroSueloChange={setOtroSuelo}
-        onEnviar={handleEnviarBarra}
-        onCancelar={handleCancelarBarra}
-        onRequestClose={closeDialog}
+        percusion={state.percusion}
+        onPercusionChange={(percusion) => session.editBar({ percusion })}
+        suelo={state.suelo}
+        onSueloChange={(suelo) => session.editBar({ suelo })}
+        otroSuelo={state.otroSuelo}
+        onOtroSueloChange={(otroSuelo) => session.editBar({ otroSuelo })}
+        onEnviar={session.handleEnviarBarra}
+        onCancelar={session.handleCancelarBarra}
+        onRequestClose={session.closeDialog}
       />
       <NovedadDialog
         visible={dialog === 'novedad'}
-        tipos={novedadTipos}
-        onTiposChange={setNovedadTipos}
-        descripcion={novedadDescripcion}
-        onDescripcionChange={setNovedadDescripcion}
-        onGuardar={handleGuardarNovedad}
-        onCancelar={() => {
-          setDialog(null);
-          emptyNovedadForm();
-        }}
-        onRequestClose={closeDialog}
+        tipos={state.novedadTipos}
+        onTiposChange={(novedadTipos) => session.editNovedad({ novedadTipos })}
+        descripcion={state.novedadDescripcion}
+        onDescripcionChange={(novedadDescripcion) => session.editNovedad({ novedadDescripcion })}
+        onGuardar={session.handleGuardarNovedad}
+        onCancelar={session.handleCancelarNovedad}
+        onRequestClose={session.closeDialog}
       />
       <ConfirmDialog
         visible={dialog === 'confirmarFin'}
         title="CONFIRMAR ACCIÓN"
         text="¿Está seguro de querer finalizar la actividad actual?"
         confirmText="SÍ, FINALIZAR"
-        onConfirm={confirmarFin}
-        onCancel={closeDialog}
+        onConfirm={session.confirmarFin}
+        onCancel={session.closeDialog}
         testID="dialog-confirmar-fin"
       />
       <ConsumoDialog
         visible={dialog === 'consumo'}
-        consumo={consumo}
-        onChange={setConsumo}
-        onEnviarYNueva={handleEnviarYNueva}
-        onEnviarYHome={handleEnviarYHome}
+        consumo={state.consumo}
+        onChange={session.setConsumo}
+        onEnviarYNueva={() => void session.handleEnviarYNueva()}
+        onEnviarYHome={() => void session.handleEnviarYHome()}
         saving={saving}
       />
       <ConfirmDialog
@@ -440,16 +198,16 @@ export function PerforacionScreen({
           '¿Está seguro de querer abortar esta actividad? Quedará en estado "Abortada" y no se podrá modificar en el futuro.'
         }
         confirmText="SÍ, ABORTAR"
-        onConfirm={confirmarAbortar}
-        onCancel={closeDialog}
+        onConfirm={session.confirmarAbortar}
+        onCancel={session.closeDialog}
         testID="dialog-confirmar-abortar"
       />
       <AbortReasonDialog
         visible={dialog === 'motivo'}
-        motivo={motivo}
-        onMotivoChange={setMotivo}
-        onGuardar={guardarAbortada}
-        onRequestClose={closeDialog}
+        motivo={state.motivo}
+        onMotivoChange={session.setMotivo}
+        onGuardar={() => void session.guardarAbortada()}
+        onRequestClose={session.closeDialog}
         saving={saving}
       />
     </View>

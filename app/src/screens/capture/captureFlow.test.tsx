@@ -6,10 +6,10 @@ import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
 import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
+import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
-import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
 
 const T0 = new Date('2024-08-12T14:00:00.000Z').getTime();
 const iso = (seconds: number) => new Date(T0 + seconds * 1000).toISOString();

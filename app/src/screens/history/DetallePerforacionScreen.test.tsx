@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
+import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { HistoryNavigator } from './testing/HistoryNavigator';
 import { bar, drilling, localIso, seed, stored } from './testing/historyFixtures';
-import { loadIconFont, press, settle } from '@/test/actions';
 
 beforeAll(loadIconFont);
 beforeEach(() => {

@@ -2,20 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { HistoryNavigator } from './testing/HistoryNavigator';
 import { bar, drilling, localIso, seed } from './testing/historyFixtures';
-import { loadIconFont, press, settle } from '@/test/actions';
 
-jest.mock('@/platform/exportFiles/exportFiles', () => ({
-  exportFiles: {
-    writeTextFile: jest.fn(async (filename: string) => `file:///cache/${filename}`),
-    printToPdf: jest.fn(async () => 'file:///cache/report.pdf'),
-    isSharingAvailable: jest.fn(async () => true),
-    shareFile: jest.fn(async () => undefined),
-  },
-}));
 const files = jest.mocked(exportFiles);
 
 beforeAll(loadIconFont);

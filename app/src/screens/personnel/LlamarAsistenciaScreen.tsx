@@ -1,7 +1,214 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import type { PersonalScreenProps } from '@/navigation/types';
-import { OBRAS } from '@/storage/vocabularies';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function LlamarAsistenciaScreen({ route }: PersonalScreenProps<'LlamarAsistencia'>) {
-  return <PlaceholderScreen title="Llamar Asistencia" obra={route.params?.obra ?? OBRAS[0]} />;
+import { Badge } from '@/components/Badge';
+import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
+import { ScreenTitle } from '@/components/ScreenTitle';
+import { TextField } from '@/components/TextField';
+import { colors, fontSize, spacing } from '@/components/theme';
+import { failureMessage } from '@/lib/failureMessage';
+import { normalizarFecha, todayISO } from '@/lib/fechaDia';
+import type { PersonalScreenProps } from '@/navigation/types';
+import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { OBRAS } from '@/storage/vocabularies';
+import {
+  getAsistencias,
+  getPersonal,
+  guardarAsistencia,
+  HORAS_POR_ASISTENCIA,
+  presentesDe,
+  type Empleado,
+} from '@/storage/workSiteStore';
+
+import { AsistenciaRow } from './AsistenciaRow';
+
+/** What the screen shows for one site and one date text. */
+type Llamada = {
+  obra: string;
+  /** The date text (as it stood in the field) that this data was read for. */
+  para: string;
+  roster: Empleado[];
+  existente: boolean;
+  marks: Readonly<Record<string, boolean>>;
+};
+
+const SIN_LEER: Llamada = { obra: '', para: '', roster: [], existente: false, marks: {} };
+
+const esEntrada = (e: Empleado | null) => typeof e === 'object' && e !== null;
+
+/** The day's attendance call: marks who is present and credits hours and benefits. */
+export function LlamarAsistenciaScreen({
+  navigation,
+  route,
+}: PersonalScreenProps<'LlamarAsistencia'>) {
+  const obra = route.params?.obra || OBRAS[0];
+  const [fecha, setFecha] = useState(todayISO);
+  const [saving, setSaving] = useState(false);
+
+  // Each change of the date text starts a new read; the reads of older texts
+  // are dropped (useFocusedLoad), and until the read of the text in the field
+  // has come back the screen shows no marks and does not save.
+  const load = useCallback(async (): Promise<Llamada> => {
+    const roster = (await getPersonal(obra)).filter(esEntrada);
+    const dia = normalizarFecha(fecha);
+    const hoja = dia ? (await getAsistencias(obra)).find((h) => h?.fecha === dia) : undefined;
+    const marks = Object.fromEntries([...presentesDe(hoja)].map((id) => [id, true]));
+    return { obra, para: fecha, roster, existente: hoja !== undefined, marks };
+  }, [obra, fecha]);
+  const { data, setData } = useFocusedLoad(load, SIN_LEER);
+
+  const listo = data.obra === obra && data.para === fecha;
+  const marcado = (e: Empleado) => listo && data.marks[e.id] === true;
+  const presentes = data.roster.filter(marcado);
+
+  const setMarks = (marks: Record<string, boolean>) => setData((d) => ({ ...d, marks }));
+  const toggle = (e: Empleado) => setMarks({ ...data.marks, [e.id]: !data.marks[e.id] });
+  const handleTodos = () => setMarks(Object.fromEntries(data.roster.map((e) => [e.id, true])));
+  const handleNinguno = () => setMarks({});
+
+  const volver = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('PersonalEnObraMenu', { obra });
+  };
+
+  const guardar = async () => {
+    if (saving) return;
+    const dia = normalizarFecha(fecha);
+    if (!dia) {
+      showAlert('Fecha no válida', 'Escriba la fecha como AAAA-MM-DD.');
+      return;
+    }
+    if (!listo) return;
+    if (presentes.length === 0) {
+      showAlert('Sin asistentes', 'Marque al menos un empleado.');
+      return;
+    }
+    setSaving(true);
+    try {
+      const { asistencia } = await guardarAsistencia(
+        obra,
+        dia,
+        presentes.map((e) => e.id),
+      );
+      setSaving(false);
+      if (dia !== fecha) setFecha(dia);
+      showAlert(
+        'Asistencia guardada',
+        `${asistencia.asistentes.length} empleado(s) marcados. Cada uno +${HORAS_POR_ASISTENCIA} h/mes.`,
+        [{ text: 'OK', onPress: volver }],
+      );
+    } catch (error) {
+      setSaving(false);
+      showAlert('No se pudo guardar la asistencia', failureMessage(error));
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <ScreenTitle title="LLAMAR ASISTENCIA" subtitle={`Obra: ${obra}`} />
+        <Text style={styles.caption}>Fecha:</Text>
+        <View style={styles.dateRow}>
+          <View style={styles.dateField}>
+            <TextField
+              label="Fecha"
+              hideLabel
+              placeholder="YYYY-MM-DD"
+              value={fecha}
+              editable={!saving}
+              onChangeText={setFecha}
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+          </View>
+          <View style={styles.picker}>
+            <DayPickerButton
+              value={fecha}
+              onPick={setFecha}
+              label="Elegir fecha en el calendario"
+              testID="fecha-calendario"
+            />
+          </View>
+        </View>
+        {listo && data.existente ? (
+          <View style={styles.badge}>
+            <Badge icon="information-circle" text="Editando registro existente" />
+          </View>
+        ) : null}
+        <View style={styles.bulk}>
+          <Button
+            text="Todos"
+            icon="checkmark-done"
+            variant="text"
+            disabled={!listo}
+            onPress={handleTodos}
+          />
+          <Button
+            text="Ninguno"
+            icon="close"
+            variant="text"
+            tone="danger"
+            disabled={!listo}
+            onPress={handleNinguno}
+          />
+          <Text style={styles.count}>
+            {`${presentes.length} / ${data.roster.length} presentes`}
+          </Text>
+        </View>
+      </View>
+      {data.roster.length === 0 ? (
+        <EmptyState icon="people-outline" text="No hay personal cargado en esta obra." />
+      ) : (
+        <FlatList
+          data={data.roster}
+          keyExtractor={(e, i) => `${i}:${e.id}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <AsistenciaRow
+              persona={item}
+              presente={marcado(item)}
+              disabled={!listo || saving}
+              onToggle={() => toggle(item)}
+            />
+          )}
+        />
+      )}
+      <View style={styles.footer}>
+        <Button
+          text="GUARDAR ASISTENCIA"
+          icon="save"
+          busy={saving}
+          onPress={() => void guardar()}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  caption: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+  dateRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  dateField: { flex: 1 },
+  picker: { marginBottom: spacing.md + 2 },
+  badge: { flexDirection: 'row', marginBottom: spacing.sm },
+  bulk: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  count: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: fontSize.body,
+    fontWeight: 'bold',
+    color: colors.textBody,
+  },
+  list: { padding: spacing.lg, gap: spacing.sm },
+  footer: {
+    padding: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+    backgroundColor: colors.white,
+  },
+});

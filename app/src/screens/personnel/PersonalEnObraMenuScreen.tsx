@@ -1,7 +1,89 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-import type { PersonalScreenProps } from '@/navigation/types';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { ScreenTitle } from '@/components/ScreenTitle';
+import { colors, fontSize, spacing } from '@/components/theme';
+import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/navigation/types';
 import { OBRAS } from '@/storage/vocabularies';
 
-export function PersonalEnObraMenuScreen({ route }: PersonalScreenProps<'PersonalEnObraMenu'>) {
-  return <PlaceholderScreen title="Personal en Obra" obra={route.params?.obra ?? OBRAS[0]} />;
+type Entrada = {
+  titulo: string;
+  descripcion: string;
+  icono: IconName;
+  ruta: Exclude<keyof PersonalEnObraStackParamList, 'PersonalEnObraMenu'>;
+};
+
+const ENTRADAS: readonly Entrada[] = [
+  {
+    titulo: 'Editar Personal',
+    descripcion: 'Crear, actualizar o eliminar registros del personal en obra.',
+    icono: 'people',
+    ruta: 'PersonalEnObraList',
+  },
+  {
+    titulo: 'Consultar',
+    descripcion: 'Buscar el personal de la obra y filtrar por rango de fechas y documento.',
+    icono: 'search',
+    ruta: 'ConsultarPersonal',
+  },
+  {
+    titulo: 'Llamar Asistencia',
+    descripcion: 'Marcar asistencia del día. Suma 7,33 h/mes por cada empleado presente.',
+    icono: 'checkmark-done',
+    ruta: 'LlamarAsistencia',
+  },
+];
+
+/** The personnel functions of one site: roster, query, attendance call. */
+export function PersonalEnObraMenuScreen({
+  navigation,
+  route,
+}: PersonalScreenProps<'PersonalEnObraMenu'>) {
+  const obra = route.params?.obra || OBRAS[0];
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScreenTitle title="PERSONAL EN OBRA" subtitle={`Obra: ${obra}`} />
+      {ENTRADAS.map((e) => (
+        <Pressable
+          key={e.ruta}
+          accessibilityRole="button"
+          accessibilityLabel={e.titulo}
+          accessibilityHint={e.descripcion}
+          onPress={() => navigation.navigate(e.ruta, { obra })}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Card style={styles.card}>
+            <View style={styles.icon}>
+              <Ionicons name={e.icono} size={26} color={colors.primary} />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.title}>{e.titulo}</Text>
+              <Text style={styles.description}>{e.descripcion}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={22} color={colors.slateIcon} />
+          </Card>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  pressed: { opacity: 0.7 },
+  icon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: fontSize.label, color: colors.textMuted, marginTop: spacing.xxs },
+});

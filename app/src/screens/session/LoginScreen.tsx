@@ -19,6 +19,7 @@ import { Monogram } from '@/components/Monogram';
 import { loginMonogramDiameter } from '@/components/monogramSize';
 import { TextField } from '@/components/TextField';
 import { colors } from '@/components/theme';
+import { log } from '@/lib/log';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import type { LoginTestUser } from '@/platform/appConfig/types';
 
@@ -57,7 +58,8 @@ export function LoginScreen() {
     let result: LoginResult;
     try {
       result = await login(trimmedUser, password);
-    } catch {
+    } catch (error) {
+      log.error('Sign-in failed unexpectedly', error);
       result = { ok: false };
     } finally {
       busyRef.current = false;
@@ -73,7 +75,8 @@ export function LoginScreen() {
     }
     try {
       await setApiUrl(urlText.trim());
-    } catch {
+    } catch (error) {
+      log.warn('Backend URL could not be stored', error);
       setMessage(URL_NOT_STORED);
       return;
     }

@@ -13,7 +13,7 @@ const querySchema = {
   properties: { obraId: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
 } as const;
 
-const actividadListSchema = {
+export const actividadListSchema = {
   type: 'array',
   items: {
     type: 'object',
@@ -40,6 +40,18 @@ const actividadListSchema = {
   },
 } as const;
 
+/** An activity's columns under the app's field names (`Actividad`). */
+export const ACTIVIDAD_COLUMNS = [
+  'id',
+  'codigo',
+  'nombre',
+  'descripcion',
+  'unidad',
+  'cantidad',
+  'precio_unitario as precioUnitario',
+  'tipo_perforacion as tipoPerforacion',
+] as const;
+
 /** /actividades?obraId=: the activities of one site the user may see. */
 export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
@@ -52,33 +64,28 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       async (request) => {
         const { user } = requireAuth(request);
         const obraId = Number(request.query.obraId);
-        const obra = await deps.db
-          .selectFrom('obras')
-          .select('id')
-          .where('id', '=', obraId)
-          .executeTakeFirst();
-        if (!obra) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
-        if (!seesEveryObra(user.rol)) {
-          const assigned = await deps.db
-            .selectFrom('user_obras')
-            .select('obra_id')
-            .where('user_id', '=', user.id)
-            .where('obra_id', '=', obraId)
-            .executeTakeFirst();
-          if (!assigned) throw new HttpError(403, 'FORBIDDEN_OBRA', MESSAGES.forbiddenObra);
-        }
+        // A deactivated site is gone for the app, and a site the user may not
+        // see answers as one that does not exist, so that its id cannot be
+        // told from an unused one.
+        const visible = seesEveryObra(user.rol)
+          ? await deps.db
+              .selectFrom('obras')
+              .select('id')
+              .where('id', '=', obraId)
+              .where('active', '=', 1)
+              .executeTakeFirst()
+          : await deps.db
+              .selectFrom('user_obras as uo')
+              .innerJoin('obras as o', 'o.id', 'uo.obra_id')
+              .select('uo.obra_id')
+              .where('uo.user_id', '=', user.id)
+              .where('uo.obra_id', '=', obraId)
+              .where('o.active', '=', 1)
+              .executeTakeFirst();
+        if (!visible) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
         return deps.db
           .selectFrom('actividades')
-          .select([
-            'id',
-            'codigo',
-            'nombre',
-            'descripcion',
-            'unidad',
-            'cantidad',
-            'precio_unitario as precioUnitario',
-            'tipo_perforacion as tipoPerforacion',
-          ])
+          .select(ACTIVIDAD_COLUMNS)
           .where('obra_id', '=', obraId)
           .orderBy('posicion')
           .orderBy('id')

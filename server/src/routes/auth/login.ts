@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
+import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
-import type { LoginOutcome } from '../../auth/loginLimiter.js';
+import { noStore } from '../noStore.js';
 
 type LoginBody = { username: string; password: string };
 
-const bodySchema = {
+export const loginBodySchema = {
   type: 'object',
   required: ['username', 'password'],
   properties: {
@@ -21,8 +21,9 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
     app.post<{ Body: LoginBody }>(
       '/login',
       {
+        onSend: noStore,
         schema: {
-          body: bodySchema,
+          body: loginBodySchema,
           response: {
             200: {
               type: 'object',
@@ -36,43 +37,14 @@ export function loginRoute(deps: AppDeps): FastifyPluginAsync {
           },
         },
       },
-      async (request, reply) => {
-        const { username, password } = request.body;
-        const accountKey = `account:${username}`;
-        const attempt = deps.loginLimiter.begin([accountKey, `address:${request.ip}`], accountKey);
-        if (!attempt.allowed) {
-          const minutes = Math.ceil(attempt.retryAfterSeconds / 60);
-          reply.header('retry-after', String(attempt.retryAfterSeconds));
-          throw new HttpError(429, 'TOO_MANY_ATTEMPTS', MESSAGES.tooManyAttempts(minutes));
-        }
-
-        let outcome: LoginOutcome = 'error';
-        try {
-          const user = await deps.db
-            .selectFrom('users')
-            .selectAll()
-            .where('username', '=', username)
-            .executeTakeFirst();
-          // Unknown users cost one verification too, so timing tells nothing.
-          const valid = user
-            ? await deps.hasher.verify(password, user.password_hash)
-            : await deps.hasher.verifyDummy(password);
-          // A deactivated account's open sessions stop in this process at once.
-          if (user && user.active !== 1) deps.sessions.forgetUser(user.id);
-          if (!user || !valid || user.active !== 1) {
-            outcome = 'failure';
-            throw new HttpError(401, 'INVALID_CREDENTIALS', MESSAGES.invalidCredentials);
-          }
+      async (request) =>
+        withVerifiedAccount(deps, request, request.body, async (user) => {
           const session = await deps.sessions.create(user.id);
           const accessToken = await deps.accessTokens.sign(session);
           const backendUser = await toBackendUser(deps.db, user);
-          outcome = 'success';
           request.log.info({ userId: user.id, sessionId: session.sessionId }, 'signed in');
           return { accessToken, refreshToken: session.refreshToken, user: backendUser };
-        } finally {
-          attempt.finish(outcome);
-        }
-      },
+        }),
     );
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { noStore } from '../noStore.js';
 import { tokenPairSchema } from '../schemas.js';
 
 type RefreshBody = { refreshToken: string };
@@ -12,14 +13,33 @@ const bodySchema = {
   properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
 } as const;
 
+/** Refresh calls one client address may make per REFRESH_ADDRESS_WINDOW_MS (this instance). */
+export const REFRESH_ADDRESS_MAX = 60;
+export const REFRESH_ADDRESS_WINDOW_MS = 60_000;
+
+function tooManyRefreshes(retryAfterSeconds: number): HttpError {
+  return new HttpError(429, 'TOO_MANY_REFRESHES', MESSAGES.tooManyRefreshes, undefined, {
+    'retry-after': String(retryAfterSeconds),
+  });
+}
+
 export function refreshRoute(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: RefreshBody }>(
       '/refresh',
-      { schema: { body: bodySchema, response: { 200: tokenPairSchema } } },
+      { onSend: noStore, schema: { body: bodySchema, response: { 200: tokenPairSchema } } },
       async (request) => {
+        const byAddress = await deps.refreshLimiter.begin([
+          {
+            key: `refresh:address:${request.ip}`,
+            max: REFRESH_ADDRESS_MAX,
+            windowMs: REFRESH_ADDRESS_WINDOW_MS,
+          },
+        ]);
+        if (!byAddress.allowed) throw tooManyRefreshes(byAddress.retryAfterSeconds);
         const result = await deps.sessions.rotate(request.body.refreshToken);
         if (!result.ok) {
+          if (result.reason === 'too-many') throw tooManyRefreshes(result.retryAfterSeconds);
           if (result.reason === 'reused') {
             request.log.warn('a rotated refresh token came back after the grace: session revoked');
           }

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { livenessRoute } from './live.js';
+
 /** /health: answers while the server runs; no sign-in needed. */
 export const healthRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(livenessRoute);
   app.get(
     '/health',
     {

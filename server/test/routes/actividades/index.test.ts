@@ -76,14 +76,14 @@ describe('GET /api/actividades', () => {
     expect(a.map((x) => x.id)).not.toEqual(m.map((x) => x.id));
   });
 
-  it('lets an operario read an assigned site and refuses another one with 403', async () => {
+  it('lets an operario read an assigned site and answers another one as unknown', async () => {
     expect((await get(`?obraId=${ids.Aldara}`, tokens.operario)).statusCode).toBe(200);
-    const res = await get(`?obraId=${ids.Miravelo}`, tokens.operario);
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({
-      error: 'FORBIDDEN_OBRA',
-      message: 'No tiene acceso a esta obra.',
-    });
+    const hidden = await get(`?obraId=${ids.Miravelo}`, tokens.operario);
+    const unknown = await get('?obraId=99999', tokens.operario);
+    // The same answer, so site ids cannot be told apart by probing.
+    expect(hidden.statusCode).toBe(404);
+    expect(hidden.json()).toEqual({ error: 'OBRA_NOT_FOUND', message: 'La obra no existe.' });
+    expect(unknown.json()).toEqual(hidden.json());
   });
 
   it('answers 404 to an unknown site', async () => {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from '../../../src/auth/loginLimiter.js';
+import {
+  LOGIN_ACCOUNT_MAX_FAILURES,
+  LOGIN_ADDRESS_MAX_FAILURES,
+  LOGIN_PAIR_MAX_FAILURES,
+  LOGIN_WINDOW_MS,
+} from '../../../src/auth/loginLimiter.js';
 import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
 
 let t: TestApp;
@@ -83,80 +88,79 @@ describe('POST /api/auth/login', () => {
     expect(res.json().error).toBe('PAYLOAD_TOO_LARGE');
   });
 
-  describe('failed sign-in limit', () => {
-    const fail = (username: string, remoteAddress = '10.0.0.1') =>
+  it('answers tokens with Cache-Control: no-store', async () => {
+    const res = await post(t.config.admin);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  describe('failed sign-in limits', () => {
+    const attempt = (username: string, password: string, remoteAddress: string) =>
       t.app.inject({
         method: 'POST',
         url: '/api/auth/login',
-        payload: { username, password: 'equivocada' },
+        payload: { username, password },
         remoteAddress,
       });
+    const fail = (username: string, remoteAddress = '10.0.0.1') =>
+      attempt(username, 'equivocada', remoteAddress);
+    const TOO_MANY = {
+      error: 'TOO_MANY_ATTEMPTS',
+      message: 'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos.',
+    };
 
-    it('refuses an account for 15 minutes after 10 failures, even with the right password', async () => {
+    it('locks an account out of one address only, after 5 failures from it', async () => {
       const { username, password } = t.config.admin;
-      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
-        // Each failure from another address: the account's own count does it.
+      for (let i = 0; i < LOGIN_PAIR_MAX_FAILURES; i++) {
+        expect((await fail(username)).statusCode).toBe(401);
+      }
+      const blocked = await attempt(username, password, '10.0.0.1');
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.json()).toEqual(TOO_MANY);
+      expect(Number(blocked.headers['retry-after'])).toBe(LOGIN_WINDOW_MS / 1000);
+      // The same account from another address, and other accounts from this one.
+      expect((await attempt(username, password, '10.0.0.2')).statusCode).toBe(200);
+      const other = t.config.demoSupervisor;
+      expect((await attempt(other.username, other.password, '10.0.0.1')).statusCode).toBe(200);
+      t.clock.advance(LOGIN_WINDOW_MS);
+      expect((await attempt(username, password, '10.0.0.1')).statusCode).toBe(200);
+    });
+
+    it('locks an account out of every address after 20 failures over many addresses', async () => {
+      const { username, password } = t.config.admin;
+      for (let i = 0; i < LOGIN_ACCOUNT_MAX_FAILURES; i++) {
         expect((await fail(username, `10.0.1.${i}`)).statusCode).toBe(401);
       }
-      const blocked = await t.app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        payload: { username, password },
-        remoteAddress: '10.0.2.1',
-      });
+      const blocked = await attempt(username, password, '10.0.2.1');
       expect(blocked.statusCode).toBe(429);
-      expect(blocked.json()).toEqual({
-        error: 'TOO_MANY_ATTEMPTS',
-        message:
-          'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 15 minutos.',
-      });
-      expect(Number(blocked.headers['retry-after'])).toBe(LOGIN_WINDOW_MS / 1000);
-
-      // Other accounts are not affected.
-      const other = t.config.demoSupervisor;
-      expect((await post(other)).statusCode).toBe(200);
-
-      t.clock.advance(LOGIN_WINDOW_MS);
-      expect((await post({ username, password })).statusCode).toBe(200);
+      expect(blocked.headers['retry-after']).toBeDefined();
     });
 
-    it('refuses a client address after 10 failures over any accounts', async () => {
-      for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+    it('refuses an address after 50 failures over any accounts (spraying)', async () => {
+      for (let i = 0; i < LOGIN_ADDRESS_MAX_FAILURES; i++) {
         expect((await fail(`usuario${i}`)).statusCode).toBe(401);
       }
-      const res = await t.app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        payload: t.config.admin,
-        remoteAddress: '10.0.0.1',
-      });
-      expect(res.statusCode).toBe(429);
-      const elsewhere = await t.app.inject({
-        method: 'POST',
-        url: '/api/auth/login',
-        payload: t.config.admin,
-        remoteAddress: '10.0.0.2',
-      });
-      expect(elsewhere.statusCode).toBe(200);
+      const { username, password } = t.config.admin;
+      expect((await attempt(username, password, '10.0.0.1')).statusCode).toBe(429);
+      expect((await attempt(username, password, '10.0.0.2')).statusCode).toBe(200);
     });
 
-    it('lets at most 10 of many parallel guesses reach the password check', async () => {
+    it('lets at most 5 of many parallel guesses from one address reach the password check', async () => {
       const answers = await Promise.all(
-        Array.from({ length: 25 }, () => fail(t.config.admin.username)),
+        Array.from({ length: 15 }, () => fail(t.config.admin.username)),
       );
       const statuses = answers.map((a) => a.statusCode);
-      expect(statuses.filter((s) => s === 401)).toHaveLength(LOGIN_MAX_FAILURES);
-      expect(statuses.filter((s) => s === 429)).toHaveLength(25 - LOGIN_MAX_FAILURES);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(LOGIN_PAIR_MAX_FAILURES);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(15 - LOGIN_PAIR_MAX_FAILURES);
     });
 
-    it('clears the account count on a successful sign-in', async () => {
+    it('clears the count of the account from that address on a successful sign-in', async () => {
       const { username, password } = t.config.admin;
-      for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await fail(username, `10.0.3.${i}`);
-      expect((await post({ username, password })).statusCode).toBe(200);
-      for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) {
-        expect((await fail(username, `10.0.4.${i}`)).statusCode).toBe(401);
+      for (let i = 0; i < LOGIN_PAIR_MAX_FAILURES - 1; i++) await fail(username);
+      expect((await attempt(username, password, '10.0.0.1')).statusCode).toBe(200);
+      for (let i = 0; i < LOGIN_PAIR_MAX_FAILURES - 1; i++) {
+        expect((await fail(username)).statusCode).toBe(401);
       }
-      expect((await post({ username, password })).statusCode).toBe(200);
+      expect((await attempt(username, password, '10.0.0.1')).statusCode).toBe(200);
     });
   });
 });

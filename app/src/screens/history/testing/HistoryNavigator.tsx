@@ -4,8 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Ref } from 'react';
 import { Text, View } from 'react-native';
 
-import { AuthContext, defaultAuthContextValue } from '@/auth/AuthContext';
-import { userHasPermission } from '@/auth/permissions';
+import { AuthContext } from '@/auth/AuthContext';
 import type { Rol } from '@/auth/types';
 import type {
   DrawerParamList,
@@ -16,6 +15,7 @@ import type {
 import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
 import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
 import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
+import { signedInAs } from '@/test/signedInAs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const History = createNativeStackNavigator<HistorialStackParamList>();
@@ -63,13 +63,7 @@ type Props = {
 
 /** The history screens in a drawer, signed in with the given role, for component tests. */
 export function HistoryNavigator({ rol, initial, navRef }: Props) {
-  const user = { username: rol, nombre: rol, cedula: '1', rol, obras: ['Aldara'] };
-  const auth = {
-    ...defaultAuthContextValue,
-    user,
-    loading: false,
-    hasPermission: (permission: string) => userHasPermission(user, permission),
-  };
+  const auth = signedInAs(rol);
   return (
     <AuthContext.Provider value={auth}>
       <NavigationContainer ref={navRef}>

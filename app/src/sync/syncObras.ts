@@ -1,7 +1,8 @@
-import { buildObrasMap, setObrasRemotas } from './obras';
+import { buildObrasMap, setObrasRemotas } from '@/storage/obras';
+import type { SyncResult } from '@/storage/types';
+
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';
-import type { SyncResult } from './types';
 
 /** Fetches the site list from the backend and stores it with its name → identifier map. */
 export async function syncObrasDesdeBackend(): Promise<SyncResult> {

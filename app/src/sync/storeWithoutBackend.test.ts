@@ -1,12 +1,11 @@
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { makePerforacion } from '@/storage/testing/makePerforacion';
+import * as store from '@/storage/workSiteStore';
 
-import { makePerforacion } from './testing/makePerforacion';
-import * as store from './workSiteStore';
-
-// A client that cannot even be loaded: importing the store must not load it, and
-// only the two syncs may notice.
+// A backend client whose every call fails: only the two syncs may notice.
 jest.mock('@/api/client', () => {
-  throw new Error('Cliente no disponible');
+  const unavailable = () => Promise.reject(new Error('Cliente no disponible'));
+  return { api: { get: unavailable, post: unavailable, put: unavailable, delete: unavailable } };
 });
 
 beforeEach(() => testKvStore.reset());

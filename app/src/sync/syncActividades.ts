@@ -1,9 +1,10 @@
-import { setActividades } from './actividades';
-import { loadApi } from './backendClient';
-import { buildObrasMap, getObraIdByNombre, obraIdFrom, setObrasMap } from './obras';
+import { api } from '@/api/client';
+import { setActividades } from '@/storage/actividades';
+import { buildObrasMap, getObraIdByNombre, obraIdFrom, setObrasMap } from '@/storage/obras';
+import type { Actividad, SyncResult } from '@/storage/types';
+
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';
-import type { Actividad, SyncResult } from './types';
 
 /**
  * Replaces the site's stored activities by the backend's list. A site whose
@@ -20,7 +21,6 @@ export async function syncActividadesDesdeBackend(obra: string): Promise<SyncRes
         return { ok: false, error: `Obra '${obra}' no encontrada en el backend` };
       }
     }
-    const api = await loadApi();
     const list: unknown = await api.get('/actividades', { obraId });
     if (!Array.isArray(list)) {
       throw new Error('Respuesta inesperada del servidor al listar actividades');

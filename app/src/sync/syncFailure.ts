@@ -1,7 +1,9 @@
-import type { SyncResult } from './types';
+import { log } from '@/lib/log';
+import type { SyncResult } from '@/storage/types';
 
 /** A failed sync as its result: the failure's message (or `fallback`) and whether it was offline. */
 export function syncFailure(error: unknown, fallback: string): SyncResult {
+  log.warn(fallback, error);
   const { message, offline } = (typeof error === 'object' && error !== null ? error : {}) as {
     message?: unknown;
     offline?: unknown;

@@ -1,4 +1,4 @@
-import type { Actividad } from '../types';
+import type { Actividad } from '@/storage/types';
 
 type Plantilla = Omit<Actividad, 'id'>;
 

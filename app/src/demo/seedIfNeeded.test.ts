@@ -1,8 +1,8 @@
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { localMonthKey } from '@/lib/timeFormat';
+import { makePerforacion } from '@/storage/testing/makePerforacion';
 
 import { seedIfNeeded } from './seedIfNeeded';
-import { makePerforacion } from './testing/makePerforacion';
 import {
   calcularBeneficios,
   CARGOS,
@@ -11,7 +11,7 @@ import {
   getPersonal,
   OBRAS,
   PROCEDENCIAS,
-} from './workSiteStore';
+} from '@/storage/workSiteStore';
 
 beforeEach(() => testKvStore.reset());
 

@@ -1,7 +1,7 @@
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import type { Actividad } from './types';
+import type { Actividad } from '@/storage/types';
 import {
   getActividades,
   getObraIdByNombre,
@@ -9,7 +9,7 @@ import {
   setActividades,
   syncActividadesDesdeBackend,
   syncObrasDesdeBackend,
-} from './workSiteStore';
+} from '@/storage/workSiteStore';
 
 let fake: FakeFetch | undefined;
 const serve = (routes: Record<string, FakeAnswer>) => {

@@ -1,17 +1,18 @@
-import { demoActividades, demoActividadId } from './demo/demoActividades';
-import { isDemoEmpleadoId, isDemoPerforacionId } from './demo/demoIds';
-import { NOMBRES_DEMO } from './demo/demoNombres';
-import { generatePerforacion } from './demo/generatePerforacion';
-import { rand, randInt } from './demo/random';
-import { calcularBeneficios } from './calcularBeneficios';
-import { markSeeded, readSeededFlag } from './seedFlag';
-import { sortByStart } from './startTime';
-import { changeList } from './storedList';
-import { actividadesKey, perforacionesKey, personalKey } from './storeKeys';
-import type { Actividad, Empleado, Perforacion } from './types';
-import { CARGOS, OBRAS, PROCEDENCIAS } from './vocabularies';
+import { calcularBeneficios } from '@/storage/calcularBeneficios';
+import { markSeeded, readSeededFlag } from '@/storage/seedFlag';
+import { sortByStart } from '@/storage/startTime';
+import { changeList } from '@/storage/storedList';
+import { actividadesKey, perforacionesKey, personalKey } from '@/storage/storeKeys';
+import type { Actividad, Empleado, Perforacion } from '@/storage/types';
+import { CARGOS, OBRAS, PROCEDENCIAS } from '@/storage/vocabularies';
 
-export { generatePerforacion } from './demo/generatePerforacion';
+import { demoActividades, demoActividadId } from './demoActividades';
+import { isDemoEmpleadoId, isDemoPerforacionId } from './demoIds';
+import { NOMBRES_DEMO } from './demoNombres';
+import { generatePerforacion } from './generatePerforacion';
+import { rand, randInt } from './random';
+
+export { generatePerforacion } from './generatePerforacion';
 
 /**
  * Writes the site's demo records in place of earlier demo records. Anything

@@ -1,5 +1,6 @@
-import type { Actividad, Barra, Perforacion } from '../types';
-import { COSTADOS, FILAS, LONGITUDES_BARRA, NOVEDADES_ACTIVIDAD } from '../vocabularies';
+import type { Actividad, Barra, Perforacion } from '@/storage/types';
+import { COSTADOS, FILAS, LONGITUDES_BARRA, NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
+
 import { rand, randInt, randSubset } from './random';
 
 const SUELOS_DEMO = ['Aluvial blando', 'Aluvial Duro', 'Arcilla'];

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+
+import type { Empleado } from '../src/storage/types';
+
+import { expect, readStored, signIn, test } from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** From anywhere through the drawer to the personnel menu of "Aldara". */
+async function openPersonnelMenu(page: Page) {
+  // The home screen's own button, or the drawer toggle in the header of every other screen.
+  await page
+    .getByRole('button', { name: /^(Abrir menú|Menú)$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  const entry = page.getByText('Personal en Obra', { exact: true }).filter({ visible: true });
+  // The menu keeps a site it has shown open.
+  if (!(await entry.first().isVisible())) await button(page, 'Aldara').click();
+  await entry.first().click();
+  await expect(visibleText(page, 'PERSONAL EN OBRA')).toBeVisible();
+  await expect(button(page, 'Llamar Asistencia')).toBeVisible();
+}
+
+/** Calls the attendance of one day with the person ticked, and answers the success alert. */
+async function callAttendance(page: Page, fill: (page: Page) => Promise<void>, nombre: string) {
+  await openPersonnelMenu(page);
+  await button(page, 'Llamar Asistencia').click();
+  await expect(visibleText(page, 'LLAMAR ASISTENCIA')).toBeVisible();
+  await fill(page);
+  await expect(page.getByText('Editando registro existente')).toHaveCount(0);
+  const row = page.getByRole('checkbox', { name: nombre, exact: true });
+  await row.click();
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await button(page, 'GUARDAR ASISTENCIA').click();
+  const saved = alert(page, 'Asistencia guardada');
+  await expect(saved).toContainText('1 empleado(s) marcados. Cada uno +7.33 h/mes.');
+  await saved.getByText('OK', { exact: true }).click();
+  await expect(button(page, 'Llamar Asistencia')).toBeVisible();
+}
+
+test('an administrator adds a person, calls two days, reopens the first and finds the person in the query', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.admin;
+  await signIn(page, username, password);
+  await openPersonnelMenu(page);
+
+  await button(page, 'Editar Personal').click();
+  await button(page, 'Agregar personal').click();
+  const form = page.getByRole('dialog', { name: 'Agregar personal' });
+  await form.getByLabel('Nombre completo').fill('Zoe Prueba');
+  await form.getByLabel('Cédula').fill('55501234');
+  await form.getByLabel('Cargo').selectOption('Operador');
+  await form.getByLabel('Procedencia').selectOption('Fuera de Medellin');
+  for (const [label, value] of [
+    ['Hotel', '1'],
+    ['Desayuno', '1'],
+    ['Almuerzo', '1'],
+    ['Cena', '1'],
+    ['Transporte', '0'],
+  ]) {
+    await expect(form.getByLabel(label, { exact: true })).toHaveValue(value);
+  }
+  await form.getByText('Agregar', { exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByText('Zoe Prueba')).toBeVisible();
+  await expect(page.getByText('ZP', { exact: true })).toBeVisible();
+
+  // The first day typed without leading zeros, the second chosen with the browser's date input.
+  await callAttendance(
+    page,
+    (p) => p.getByLabel('Fecha', { exact: true }).fill('2024-5-1'),
+    'Zoe Prueba',
+  );
+  await callAttendance(
+    page,
+    (p) => p.getByLabel('Elegir fecha en el calendario').fill('2024-05-02'),
+    'Zoe Prueba',
+  );
+  const roster = (await readStored<Empleado[]>(page, 'personal:Aldara')) ?? [];
+  // The form started the counters at the rule's values (1 each); each day added 1.
+  expect(roster[0]).toMatchObject({
+    nombre: 'Zoe Prueba',
+    horasMes: 14.66,
+    hotel: 3,
+    desayuno: 3,
+    almuerzo: 3,
+    cena: 3,
+    transporte: 0,
+    asistencia: true,
+  });
+  const sheets = (await readStored<{ fecha: string }[]>(page, 'asistencia:Aldara')) ?? [];
+  expect(sheets.map((s) => s.fecha)).toEqual(expect.arrayContaining(['2024-05-01', '2024-05-02']));
+
+  await openPersonnelMenu(page);
+  await button(page, 'Llamar Asistencia').click();
+  await page.getByLabel('Fecha', { exact: true }).fill('2024-05-01');
+  await expect(page.getByText('Editando registro existente')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Zoe Prueba', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  await openPersonnelMenu(page);
+  await button(page, 'Consultar').click();
+  await expect(visibleText(page, 'CONSULTAR PERSONAL')).toBeVisible();
+  await page.getByLabel('Desde', { exact: true }).fill('2024-05-02');
+  await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
+  const card = button(page, 'Ver Zoe Prueba');
+  await expect(card).toContainText('1 días');
+  await expect(card).toContainText('14.66 h/mes');
+  await card.click();
+  const detail = page.getByRole('dialog', { name: 'Zoe Prueba' });
+  await expect(detail).toContainText('Operador · Fuera de Medellin · CC 55501234');
+  await expect(detail).toContainText('· 2024-05-02');
+  await expect(detail).not.toContainText('2024-05-01');
+  await detail.getByText('Cerrar', { exact: true }).click();
+  await expect(detail).toHaveCount(0);
+  await page.getByLabel('Documento', { exact: true }).fill('999999999');
+  await expect(page.getByText('Sin resultados con los filtros actuales.')).toBeVisible();
+});
+
+test('a supervisor edits the roster but has no delete button', async ({ page, backend }) => {
+  const { username, password } = backend.accounts.supervisor;
+  await signIn(page, username, password);
+  await openPersonnelMenu(page);
+  await button(page, 'Editar Personal').click();
+  await expect(page.getByRole('button', { name: /^Editar a / }).first()).toBeVisible();
+  await expect(button(page, 'Agregar personal')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Eliminar a / })).toHaveCount(0);
+});
+
+test('an operario sees the roster read-only', async ({ page, backend }) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await openPersonnelMenu(page);
+  await button(page, 'Editar Personal').click();
+  await expect(page.getByText(/ h\/mes$/).first()).toBeVisible();
+  await expect(button(page, 'Agregar personal')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^(Editar|Eliminar) a / })).toHaveCount(0);
+});

@@ -1,0 +1,207 @@
+import { useReducer, useRef, useState } from 'react';
+
+import { log } from '@/lib/log';
+import type { PerforacionActivaParams } from '@/navigation/types';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import type { Consumo } from '@/storage/types';
+import { savePerforacion } from '@/storage/workSiteStore';
+
+import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
+import {
+  barraToRecord,
+  captureReducer,
+  checkConsumo,
+  checkFinActividad,
+  checkLongitudes,
+  initialCaptureState,
+  novedadToRecord,
+  type BarForm,
+  type CaptureDialog,
+  type CaptureState,
+  type NovedadForm,
+  type RuleResult,
+} from './captureSession';
+import { resolveOpening } from './resolveOpening';
+import { useElapsedClock } from './useElapsedClock';
+
+/** Where the screen goes once the drilling is written. */
+export type CaptureExits = {
+  /** After "ENVIAR E INICIAR NUEVA": a fresh start form. */
+  onNueva: () => void;
+  /** After "ENVIAR E IR AL INICIO" and after an abort: the home screen. */
+  onHome: () => void;
+};
+
+const nowText = () => new Date().toISOString();
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  return message || 'Intente de nuevo.';
+}
+
+/** Shows the refusal of a rule; true when the rule let the action through. */
+function passes<T>(result: RuleResult<T>): result is { ok: true; value: T } {
+  if (!result.ok) showAlert(result.title, result.message);
+  return result.ok;
+}
+
+/**
+ * The live capture of one drilling: its state (one plain object), its two
+ * clocks and the handlers of every control of the screen. Nothing is stored
+ * until the drilling is finished or aborted, when the whole record is written
+ * at once; a failed write leaves everything as it was, so the user can retry.
+ */
+export function useCaptureSession(
+  params: PerforacionActivaParams | undefined,
+  exits: CaptureExits,
+) {
+  // The identity of this opening is fixed once; later parameters never change it.
+  const [initial] = useState(() => initialCaptureState(resolveOpening(params, Date.now())));
+  const [state, dispatch] = useReducer(captureReducer, initial);
+  const { opening } = state;
+
+  const totalClock = useElapsedClock(opening.totalSeg, true);
+  const barClock = useElapsedClock(0, false);
+
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const savedRef = useRef(false);
+
+  // Bar cycle
+
+  const handleInicioBarra = () => {
+    if (state.longitudes.length === 0) {
+      dispatch({ type: 'openDialog', dialog: 'longitud' });
+      return;
+    }
+    if (barClock.running) return;
+    dispatch({ type: 'barStarted', at: nowText() });
+    barClock.reset();
+    barClock.start();
+  };
+
+  const handleFinBarra = () => {
+    if (!barClock.running) return;
+    const duracionSeg = barClock.stop();
+    dispatch({
+      type: 'barStopped',
+      bar: { horaInicio: state.barStart, horaFin: nowText(), duracionSeg },
+    });
+  };
+
+  const handleEnviarBarra = () => {
+    const result = barraToRecord(state, Date.now());
+    if (!passes(result)) return;
+    dispatch({ type: 'barRecorded', barra: result.value });
+    barClock.reset();
+  };
+
+  const handleCancelarBarra = () => {
+    dispatch({ type: 'barCancelled' });
+    barClock.reset();
+  };
+
+  const handleConfirmarLongitud = () => {
+    if (passes(checkLongitudes(state))) dispatch({ type: 'closeDialog' });
+  };
+
+  // Incidents
+
+  const handleGuardarNovedad = () => {
+    const result = novedadToRecord(state, Date.now());
+    if (passes(result)) dispatch({ type: 'novedadRecorded', novedad: result.value });
+  };
+
+  // Close-out
+
+  const stopClocks = (next: 'consumo' | 'motivo') => {
+    totalClock.stop();
+    if (barClock.running) barClock.stop();
+    barClock.reset();
+    dispatch({ type: 'clocksStopped', next });
+  };
+
+  const handleFinActividad = () => {
+    if (passes(checkFinActividad(state))) dispatch({ type: 'openDialog', dialog: 'confirmarFin' });
+  };
+
+  const persistPerforacion = async (cierre: Cierre): Promise<boolean> => {
+    if (savingRef.current || savedRef.current) return false;
+    const record = buildPerforacionRecord(
+      opening,
+      {
+        totalSeg: totalClock.read(),
+        longitudBarra: state.longitudes,
+        barras: state.barras,
+        novedadesActividad: state.novedades,
+      },
+      cierre,
+      nowText(),
+    );
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await savePerforacion(record);
+      savedRef.current = true;
+      return true;
+    } catch (error) {
+      log.error('Drilling not saved', { id: record.id, error });
+      showAlert('No se pudo guardar la perforación', failureMessage(error));
+      return false;
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const enviarConsumo = async (then: () => void) => {
+    const result = checkConsumo(state);
+    if (!passes(result)) return;
+    if (!(await persistPerforacion({ kind: 'finalizada', consumo: result.value }))) return;
+    dispatch({ type: 'closeDialog' });
+    then();
+  };
+
+  const guardarAbortada = async () => {
+    if (!(await persistPerforacion({ kind: 'abortada', motivo: state.motivo }))) return;
+    dispatch({ type: 'closeDialog' });
+    showAlert(
+      'Actividad abortada',
+      'La actividad fue marcada como abortada y no podrá modificarse en el futuro.',
+      [{ text: 'OK', onPress: exits.onHome }],
+    );
+  };
+
+  return {
+    state,
+    opening,
+    totalClock,
+    barClock,
+    saving,
+    /** Opens a dialog directly (the length pill, "AÑADIR NOVEDAD", "ABORTAR"). */
+    openDialog: (dialog: Exclude<CaptureDialog, null>) => dispatch({ type: 'openDialog', dialog }),
+    closeDialog: () => dispatch({ type: 'closeDialog' }),
+    setLongitudes: (longitudes: string[]) => dispatch({ type: 'setLongitudes', longitudes }),
+    editBar: (patch: Partial<BarForm>) => dispatch({ type: 'editBar', patch }),
+    editNovedad: (patch: Partial<NovedadForm>) => dispatch({ type: 'editNovedad', patch }),
+    setConsumo: (consumo: Consumo) => dispatch({ type: 'setConsumo', consumo }),
+    setMotivo: (motivo: string) => dispatch({ type: 'setMotivo', motivo }),
+    toggleBarra: (id: string) => dispatch({ type: 'toggleBarra', id }),
+    handleInicioBarra,
+    handleFinBarra,
+    handleEnviarBarra,
+    handleCancelarBarra,
+    handleConfirmarLongitud,
+    handleGuardarNovedad,
+    handleCancelarNovedad: () => dispatch({ type: 'novedadCancelled' }),
+    handleFinActividad,
+    confirmarFin: () => stopClocks('consumo'),
+    confirmarAbortar: () => stopClocks('motivo'),
+    handleEnviarYNueva: () => enviarConsumo(exits.onNueva),
+    handleEnviarYHome: () => enviarConsumo(exits.onHome),
+    guardarAbortada,
+  };
+}
+
+export type CaptureSession = ReturnType<typeof useCaptureSession>;
+export type { CaptureState };

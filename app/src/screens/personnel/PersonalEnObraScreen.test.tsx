@@ -1,0 +1,218 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { Rol } from '@/auth/types';
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
+import { loadIconFont, pick, press, settle, type } from '@/test/actions';
+
+import { persona, seedRoster, storedRoster } from './testing/personnelFixtures';
+import { PersonnelNavigator } from './testing/PersonnelNavigator';
+
+beforeAll(loadIconFont);
+beforeEach(() => {
+  testKvStore.reset();
+  clearAlerts();
+});
+
+async function openRoster(rol: Rol = 'admin') {
+  render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
+  await settle();
+}
+
+const ana = persona('pers-Aldara-1', {
+  nombre: 'Ana Velurio',
+  cedula: '12345678',
+  horasMes: 14.66,
+  hotel: 2,
+  desayuno: 2,
+  almuerzo: 2,
+  cena: 2,
+});
+const beto = persona('pers-Aldara-2', {
+  nombre: 'Beto',
+  cargo: 'Ayudante',
+  procedencia: '',
+  transporte: 1.5,
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const benefitFields = () =>
+  ['Hotel', 'Desayuno', 'Almuerzo', 'Cena', 'Transporte'].map((l) => field(l).props.value);
+
+describe('PersonalEnObraScreen', () => {
+  it('lists each entry with its initials, line and chips', async () => {
+    seedRoster([ana, beto]);
+    await openRoster();
+    expect(screen.getByText('PERSONAL EN OBRA')).toBeTruthy();
+    expect(screen.getByText('Obra: Aldara')).toBeTruthy();
+    expect(screen.getByText('AV', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Operador · Fuera de Medellin')).toBeTruthy();
+    expect(screen.getByText('CC 12345678')).toBeTruthy();
+    expect(screen.getByText('14.66 h/mes')).toBeTruthy();
+    expect(screen.getByText('H 2')).toBeTruthy();
+    expect(screen.getByText('Ayudante · —')).toBeTruthy();
+    expect(screen.getByText('0.00 h/mes')).toBeTruthy();
+    expect(screen.getByText('T 1.5')).toBeTruthy();
+    expect(screen.queryByText(/^T 0|^H 0|^CC $/)).toBeNull();
+  });
+
+  it.each<[Rol, boolean, boolean]>([
+    ['admin', true, true],
+    ['supervisor', true, false],
+    ['operario', false, false],
+  ])('%s: "+" and edit %p, delete %p', async (rol, edit, remove) => {
+    seedRoster([ana]);
+    await openRoster(rol);
+    expect(screen.queryByRole('button', { name: 'Agregar personal' }) !== null).toBe(edit);
+    expect(screen.queryByRole('button', { name: 'Editar a Ana Velurio' }) !== null).toBe(edit);
+    expect(screen.queryByRole('button', { name: 'Eliminar a Ana Velurio' }) !== null).toBe(remove);
+  });
+
+  it('keeps "+" over an empty roster', async () => {
+    await openRoster();
+    expect(screen.getByText('No hay personal registrado en esta obra.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Agregar personal' })).toBeTruthy();
+  });
+
+  it('adds a person first, with the benefits of cargo and procedencia', async () => {
+    seedRoster([ana]);
+    jest.spyOn(Date, 'now').mockReturnValue(1717000000000);
+    await openRoster();
+    press('Agregar personal');
+    expect(screen.getByText('Agregar personal')).toBeTruthy();
+    type('Nombre completo', ' Carla Ruiz ');
+    type('Cédula', '998877');
+    pick('cargo-picker', 'Operador');
+    pick('procedencia-picker', 'Fuera de Medellin');
+    expect(benefitFields()).toEqual(['1', '1', '1', '1', '0']);
+    pick('procedencia-picker', 'Medellin');
+    expect(benefitFields()).toEqual(['0', '1', '1', '0', '0']);
+    press('Agregar');
+    await settle();
+    jest.restoreAllMocks();
+    expect(screen.queryByText('Agregar personal', { includeHiddenElements: false })).toBeNull();
+    expect(storedRoster()[0]).toEqual({
+      id: 'pers-Aldara-1717000000000',
+      nombre: ' Carla Ruiz ',
+      cedula: '998877',
+      cargo: 'Operador',
+      procedencia: 'Medellin',
+      asistencia: false,
+      hotel: 0,
+      desayuno: 1,
+      almuerzo: 1,
+      cena: 0,
+      transporte: 0,
+      horasMes: 0,
+    });
+    expect(storedRoster()[1].id).toBe(ana.id);
+    // The leading blank makes an empty first piece of the name.
+    expect(screen.getByText('C', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['   ', '', '', 'Falta nombre', 'Ingrese el nombre del personal.'],
+    ['Ana', '', 'Medellin', 'Falta cargo', 'Seleccione un cargo.'],
+    ['Ana', 'SST', '', 'Falta procedencia', 'Seleccione la procedencia.'],
+  ])('refuses name %p, cargo %p, procedencia %p', async (nombre, cargo, proc, title, message) => {
+    await openRoster();
+    press('Agregar personal');
+    type('Nombre completo', nombre);
+    if (cargo) pick('cargo-picker', cargo);
+    if (proc) pick('procedencia-picker', proc);
+    press('Agregar');
+    await settle();
+    expect(lastAlert()).toMatchObject({ title, message });
+    expect(testKvStore.data.has('personal:Aldara')).toBe(false);
+    expect(field('Nombre completo').props.value).toBe(nombre);
+  });
+
+  it('edits an entry in place; keeping the pickers keeps the counters, changing one resets them', async () => {
+    seedRoster([beto, ana]);
+    await openRoster();
+    press('Editar a Ana Velurio');
+    expect(screen.getByText('Editar personal')).toBeTruthy();
+    expect(field('Horas/mes').props.value).toBe('14.66');
+    type('Nombre completo', 'Ana V.');
+    press('Guardar');
+    await settle();
+    expect(storedRoster().map((e) => [e.id, e.nombre, e.hotel])).toEqual([
+      [beto.id, 'Beto', 0],
+      [ana.id, 'Ana V.', 2],
+    ]);
+
+    press('Editar a Ana V.');
+    pick('cargo-picker', 'SST');
+    expect(benefitFields()).toEqual(['0', '0', '1', '0', '0']);
+    press('Guardar');
+    await settle();
+    expect(storedRoster()[1]).toMatchObject({
+      cargo: 'SST',
+      hotel: 0,
+      almuerzo: 1,
+      horasMes: 14.66,
+    });
+  });
+
+  it('says when the roster cannot be written and keeps the dialog for a retry', async () => {
+    seedRoster([ana]);
+    await openRoster();
+    press('Agregar personal');
+    type('Nombre completo', 'Dora');
+    pick('cargo-picker', 'SST');
+    pick('procedencia-picker', 'Bodega');
+    testKvStore.setFault((op, key) => op === 'set' && key === 'personal:Aldara');
+    press('Agregar');
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'No se pudo guardar el personal',
+      message: expect.stringContaining('Fallo simulado'),
+    });
+    await pressAlertButton('OK');
+    expect(field('Nombre completo').props.value).toBe('Dora');
+    expect(storedRoster()).toEqual([ana]);
+
+    testKvStore.setFault(null);
+    press('Agregar');
+    await settle();
+    expect(storedRoster().map((e) => e.nombre)).toEqual(['Dora', 'Ana Velurio']);
+  });
+
+  it('deletes after the confirmation, and says when the write fails', async () => {
+    seedRoster([ana, beto]);
+    await openRoster();
+    press('Eliminar a Beto');
+    expect(lastAlert()).toMatchObject({ title: 'Eliminar', message: '¿Eliminar a Beto?' });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Eliminar', 'destructive'],
+    ]);
+    testKvStore.setFault((op) => op === 'set');
+    await pressAlertButton('Eliminar');
+    await settle();
+    expect(lastAlert()?.title).toBe('No se pudo guardar el personal');
+    await pressAlertButton('OK');
+    expect(screen.getByText('Beto')).toBeTruthy();
+
+    testKvStore.setFault(null);
+    press('Eliminar a Beto');
+    await pressAlertButton('Eliminar');
+    await settle();
+    expect(screen.queryByText('Beto')).toBeNull();
+    expect(storedRoster()).toEqual([ana]);
+  });
+
+  it('the menu leads to the three functions of the site', async () => {
+    render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
+    await settle();
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(titles).toEqual(
+      expect.arrayContaining(['Editar Personal', 'Consultar', 'Llamar Asistencia']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
+    await settle();
+    expect(screen.getByText('CONSULTAR PERSONAL')).toBeTruthy();
+    expect(screen.getByText('Obra: Miravelo')).toBeTruthy();
+    expect(within(screen.getByTestId('empty-query')).getByText(/Sin resultados/)).toBeTruthy();
+  });
+});

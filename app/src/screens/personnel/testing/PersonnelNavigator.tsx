@@ -1,0 +1,42 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { AuthContext } from '@/auth/AuthContext';
+import type { Rol } from '@/auth/types';
+import { PersonalEnObraStack } from '@/navigation/PersonalEnObraStack';
+import type { DrawerParamList, PersonalEnObraStackParamList } from '@/navigation/types';
+import { signedInAs } from '@/test/signedInAs';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+type Props = {
+  rol: Rol;
+  /** The screens open at start, bottom first (the menu under a screen, say). */
+  screens: (keyof PersonalEnObraStackParamList)[];
+  obra?: string;
+};
+
+/** The personnel stack in a drawer, signed in with the given role, for component tests. */
+export function PersonnelNavigator({ rol, screens, obra = 'Aldara' }: Props) {
+  const auth = signedInAs(rol);
+  const initialState = {
+    routes: [
+      {
+        name: 'PersonalEnObraStack',
+        state: {
+          index: screens.length - 1,
+          routes: screens.map((name) => ({ name, params: { obra } })),
+        },
+      },
+    ],
+  };
+  return (
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer initialState={initialState as never}>
+        <Drawer.Navigator>
+          <Drawer.Screen name="PersonalEnObraStack" component={PersonalEnObraStack} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppDeps } from '../../appDeps.js';
+import { guardScopeByRole } from '../../auth/requireRoles.js';
+import { adminActividadesRoutes } from './actividades.js';
+import { adminAuditoriaRoutes } from './auditoria.js';
+import { adminObrasRoutes } from './obras.js';
+import { officeAuthRoutes } from './officeAuth.js';
+import { adminUsuariosRoutes } from './usuarios.js';
+
+/**
+ * /admin: the office module's API. Sign-in under /admin/auth; every other
+ * route names the roles that may call it (see officeRoles.ts).
+ */
+export function adminRoutes(deps: AppDeps): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(officeAuthRoutes(deps), { prefix: '/auth' });
+    await app.register(async (guarded) => {
+      guardScopeByRole(guarded, deps.authenticate);
+      await guarded.register(adminObrasRoutes(deps));
+      await guarded.register(adminActividadesRoutes(deps));
+      await guarded.register(adminUsuariosRoutes(deps));
+      await guarded.register(adminAuditoriaRoutes(deps));
+    });
+  };
+}

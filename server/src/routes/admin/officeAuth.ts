@@ -1,0 +1,109 @@
+import cookie from '@fastify/cookie';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppDeps } from '../../appDeps.js';
+import { requireAuth } from '../../auth/authenticate.js';
+import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
+import { backendUserSchema, toBackendUser } from '../../backendUser.js';
+import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { loginBodySchema } from '../auth/login.js';
+import { ADMIN_MESSAGES } from './adminMessages.js';
+
+/** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
+export const OFFICE_REFRESH_COOKIE = 'vantora_office_refresh';
+export const OFFICE_AUTH_PATH = '/api/admin/auth';
+
+const answerSchema = {
+  type: 'object',
+  required: ['accessToken', 'user'],
+  properties: { accessToken: { type: 'string' }, user: backendUserSchema },
+} as const;
+
+function refusedOperario(): HttpError {
+  return new HttpError(403, 'OFFICE_FORBIDDEN', ADMIN_MESSAGES.operarioRefused);
+}
+
+/**
+ * Sign-in of the office module at /api/admin/auth. The access token goes in the
+ * answer (the page keeps it in memory only); the refresh token only in the
+ * cookie, which page scripts cannot read and other sites cannot make the
+ * browser send. Sessions are the same as the app's: sign-out, deactivation
+ * and reuse detection work alike.
+ */
+export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
+  return async (app) => {
+    if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
+
+    const setRefreshCookie = (request: FastifyRequest, reply: FastifyReply, token: string) =>
+      reply.setCookie(OFFICE_REFRESH_COOKIE, token, {
+        path: OFFICE_AUTH_PATH,
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+        maxAge: deps.config.refreshTokenTtlSeconds,
+      });
+    const clearRefreshCookie = (reply: FastifyReply) =>
+      reply.clearCookie(OFFICE_REFRESH_COOKIE, { path: OFFICE_AUTH_PATH });
+
+    app.post<{ Body: { username: string; password: string } }>(
+      '/login',
+      { schema: { body: loginBodySchema, response: { 200: answerSchema } } },
+      async (request, reply) =>
+        withVerifiedAccount(deps, request, request.body, async (user) => {
+          if (user.rol === 'OPERARIO') throw refusedOperario();
+          const session = await deps.sessions.create(user.id);
+          setRefreshCookie(request, reply, session.refreshToken);
+          request.log.info({ userId: user.id, sessionId: session.sessionId }, 'office sign-in');
+          return {
+            accessToken: await deps.accessTokens.sign(session),
+            user: await toBackendUser(deps.db, user),
+          };
+        }),
+    );
+
+    app.post(
+      '/refresh',
+      { schema: { response: { 200: answerSchema } } },
+      async (request, reply) => {
+        const token = request.cookies[OFFICE_REFRESH_COOKIE];
+        const invalid = () => {
+          clearRefreshCookie(reply);
+          return new HttpError(401, 'INVALID_REFRESH_TOKEN', MESSAGES.invalidRefreshToken);
+        };
+        if (!token || token.length > 512) throw invalid();
+        const result = await deps.sessions.rotate(token);
+        if (!result.ok) {
+          if (result.reason === 'reused') {
+            request.log.warn(
+              'a rotated office refresh token came back after the grace: session revoked',
+            );
+          }
+          throw invalid();
+        }
+        const user = await deps.db
+          .selectFrom('users')
+          .select(['id', 'username', 'nombre', 'cedula', 'rol', 'active'])
+          .where('id', '=', result.userId)
+          .executeTakeFirstOrThrow();
+        if (user.rol === 'OPERARIO') {
+          // Made an operario since signing in: the office session ends here.
+          await deps.sessions.revoke(result.sessionId, 'office-role-lost');
+          clearRefreshCookie(reply);
+          throw refusedOperario();
+        }
+        setRefreshCookie(request, reply, result.refreshToken);
+        return {
+          accessToken: await deps.accessTokens.sign(result),
+          user: await toBackendUser(deps.db, user),
+        };
+      },
+    );
+
+    app.post('/logout', { onRequest: deps.authenticate }, async (request, reply) => {
+      const { sessionId } = requireAuth(request);
+      await deps.sessions.revoke(sessionId, 'logout');
+      clearRefreshCookie(reply);
+      return reply.code(204).send();
+    });
+  };
+}
