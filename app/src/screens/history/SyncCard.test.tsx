@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
@@ -54,8 +54,7 @@ describe('backup state on the history screens', () => {
     expect(badge(refused)).toHaveTextContent('No enviada');
     expect(screen.queryByTestId(`envio-${demo.id}`)).toBeNull();
 
-    await ledgerOf(waiting, { estado: 'enviada' });
-    await settle();
+    await act(() => ledgerOf(waiting, { estado: 'enviada' }));
     expect(badge(waiting)).toHaveTextContent('Enviada');
   });
 
