@@ -98,20 +98,28 @@ export function queueLength(): Promise<number> {
   return locked(async () => (await readQueue()).items.length);
 }
 
+export type QueuedCall = { method: string; path: string; body?: unknown };
+
 /** Appends a call to the end of the queue; returns the new length. */
 export function enqueue(method: string, path: string, body?: unknown): Promise<number> {
+  return enqueueAll([{ method, path, body }]);
+}
+
+/** Appends calls to the end of the queue, in order, in one write; returns the new length. */
+export function enqueueAll(calls: readonly QueuedCall[]): Promise<number> {
   return locked(async () => {
     const stored = await readQueue();
+    if (calls.length === 0) return stored.items.length;
     const now = new Date();
-    const item: SyncQueueItem = {
+    const added = calls.map(({ method, path, body }): SyncQueueItem => ({
       id: newItemId(now.getTime()),
       ts: now.toISOString(),
       method,
       path,
       body,
       attempts: 0,
-    };
-    const items = [...stored.items, item];
+    }));
+    const items = [...stored.items, ...added];
     await writeQueue(stored, items);
     tell((l) => l.length?.(items.length));
     return items.length;

@@ -1,6 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import type { IconName } from './Button';
 import { RequiredCaption } from './RequiredCaption';
@@ -18,6 +25,8 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   trailing?: ReactNode;
   /** `tinted`: a light grey field (sign-in); `plain`: white. */
   look?: 'plain' | 'tinted';
+  /** Extra style of the text itself (e.g. a fixed-width font). */
+  inputStyle?: StyleProp<TextStyle>;
 };
 
 /** A captioned text field; multi-line fields start at three lines. */
@@ -30,6 +39,7 @@ export function TextField({
   look = 'plain',
   multiline,
   accessibilityLabel,
+  inputStyle,
   ...input
 }: Props) {
   return (
@@ -43,7 +53,7 @@ export function TextField({
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={colors.placeholder}
           multiline={multiline}
-          style={[styles.input, multiline && styles.multiline]}
+          style={[styles.input, multiline && styles.multiline, inputStyle]}
           {...input}
         />
         {trailing}

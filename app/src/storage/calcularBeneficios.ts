@@ -1,6 +1,14 @@
 import type { Beneficios } from './types';
 
-const NINGUNO: Beneficios = { hotel: 0, desayuno: 0, almuerzo: 0, cena: 0, transporte: 0 };
+/** No benefit at all: the counters of a new roster entry. */
+export const SIN_BENEFICIOS: Readonly<Beneficios> = Object.freeze({
+  hotel: 0,
+  desayuno: 0,
+  almuerzo: 0,
+  cena: 0,
+  transporte: 0,
+});
+const NINGUNO = SIN_BENEFICIOS;
 
 /** The benefits one attendance earns for a job title and place of origin. */
 export function calcularBeneficios(cargo: string, procedencia: string): Beneficios {

@@ -26,6 +26,21 @@ export async function setPerforaciones(obra: string, list: readonly Perforacion[
 }
 
 /**
+ * Puts new drillings in front of the site's list and keeps it newest start
+ * first (equal starts keep the new ones ahead): one read and one write, under
+ * the key's lock.
+ */
+export async function addPerforaciones(
+  obra: string,
+  nuevas: readonly Perforacion[],
+): Promise<void> {
+  await changeList<Perforacion>(perforacionesKey(obra), (list) =>
+    sortByStart(nuevas.concat(list), 'newest'),
+  );
+  announceRecords(nuevas.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
+}
+
+/**
  * Inserts the drilling in its site's list, or puts it in place of the one with
  * the same `id`, then keeps the list newest start first.
  */

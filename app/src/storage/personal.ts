@@ -1,4 +1,4 @@
-import { announceRecords, rosterChanges } from './recordChanges';
+import { announceRecords, rosterChanges, type RecordChange } from './recordChanges';
 import { changeList, readList } from './storedList';
 import { personalKey } from './storeKeys';
 import type { Empleado } from './types';
@@ -16,4 +16,10 @@ export async function setPersonal(obra: string, list: readonly Empleado[]): Prom
     return [...list];
   });
   announceRecords(rosterChanges(obra, before, list));
+}
+
+/** Puts new entries in front of the site's roster: one read and one write, under the key's lock. */
+export async function addPersonal(obra: string, nuevos: readonly Empleado[]): Promise<void> {
+  await changeList<Empleado>(personalKey(obra), (list) => nuevos.concat(list));
+  announceRecords(nuevos.map((record): RecordChange => ({ kind: 'empleado', obra, record })));
 }

@@ -7,6 +7,7 @@
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
 export { syncObrasDesdeBackend } from '@/sync/syncObras';
 export {
+  addPerforaciones,
   existeNomenclatura,
   getPerforacionById,
   getPerforaciones,
@@ -15,9 +16,9 @@ export {
   type Nomenclatura,
 } from './perforaciones';
 export { formatMonthKey, groupByMonth } from './groupByMonth';
-export { getActividades, setActividades } from './actividades';
+export { addActividades, getActividades, setActividades } from './actividades';
 export { syncActividadesDesdeBackend } from '@/sync/syncActividades';
-export { getPersonal, setPersonal } from './personal';
+export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
 export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
 export { presentesDe } from './aplicarAsistencia';

@@ -3,6 +3,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { makePerforacion } from '@/storage/testing/makePerforacion';
 import {
+  addPerforaciones,
   guardarAsistencia,
   savePerforacion,
   setPerforaciones,
@@ -189,6 +190,26 @@ describe('record backup', () => {
     await setPerforaciones('Aldara', [a, { ...b, fila: '2' }]);
     await backupIdle();
     expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1700000000021']);
+  });
+
+  it('queues the rest of an import in one write once the backend is out of reach', async () => {
+    online = false;
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      makePerforacion({ id: `imp-Aldara-1700000000000-${i}` }),
+    );
+    const setItem = jest.spyOn(testKvStore, 'setItem');
+    await addPerforaciones('Aldara', rows);
+    await backupIdle();
+    const queueWrites = setItem.mock.calls.filter(([key]) => key === 'vt:syncQueue:v1');
+    setItem.mockRestore();
+    // One by the call that found the backend unreachable, one for the other 39.
+    expect(queueWrites).toHaveLength(2);
+    expect((await getQueue()).map((i) => i.path)).toEqual(
+      rows.map((p) => `/perforaciones/${p.id}`),
+    );
+    expect(fake.calls).toHaveLength(1);
+    const ledger = await readLedger();
+    expect(rows.map((p) => estadoEnvioDe(ledger, p)?.estado)).toEqual(rows.map(() => 'pendiente'));
   });
 
   it('sends at sign-in the stored records the backup never handled', async () => {

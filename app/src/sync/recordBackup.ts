@@ -1,5 +1,5 @@
 import { log } from '@/lib/log';
-import { ApiError, callOrQueue, enqueue, getQueue, onQueueChange } from '@/api/client';
+import { ApiError, callOrQueue, enqueueAll, getQueue, onQueueChange } from '@/api/client';
 import type { SettledCall } from '@/api/client';
 import { withKeyLock } from '@/lib/keyLock';
 import { kvStore } from '@/platform/kvStore/kvStore';
@@ -29,58 +29,99 @@ function isRetryable(error: ApiError): boolean {
   );
 }
 
-function mark(call: RecordCall, estado: EstadoEnvio, motivo?: string): Promise<void> {
+type Outcome = { call: RecordCall; estado: EstadoEnvio; motivo?: string };
+
+/** Results are written to the ledger in groups of this many while a long batch goes on. */
+const MARK_EVERY = 25;
+
+function mark(outcomes: readonly Outcome[]): Promise<void> {
+  if (outcomes.length === 0) return Promise.resolve();
   return updateLedger((ledger) => {
-    // A newer version of the record has been handed over meanwhile: its state holds.
-    if (ledger[call.key]?.hash !== call.hash) return false;
-    ledger[call.key] =
-      motivo === undefined ? { hash: call.hash, estado } : { hash: call.hash, estado, motivo };
-    return true;
+    let changed = false;
+    for (const { call, estado, motivo } of outcomes) {
+      // A newer version of the record has been handed over meanwhile: its state holds.
+      if (ledger[call.key]?.hash !== call.hash) continue;
+      ledger[call.key] =
+        motivo === undefined ? { hash: call.hash, estado } : { hash: call.hash, estado, motivo };
+      changed = true;
+    }
+    return changed;
   });
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
- * Sends one record's call, one call per record at a time. When older calls of
- * the same record still wait in the queue, this one waits behind them, so the
- * backend receives the versions in the order they were saved.
+ * Sends records' calls through `callOrQueue`, one after the other, one batch
+ * at a time. A call whose record still has older calls waiting in the queue
+ * waits behind them, so the backend receives the versions in the order they
+ * were saved. Once the backend cannot be reached, the rest of the batch is
+ * queued in one write; a call refused for a reason that may pass (the server,
+ * the session) is queued too, and one refused for its content is marked.
  */
-export function backUp(call: RecordCall): Promise<void> {
-  return withKeyLock(`backup:${call.key}`, async () => {
+export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
+  if (calls.length === 0) return Promise.resolve();
+  return withKeyLock('record-backup', async () => {
     await updateLedger((ledger) => {
-      ledger[call.key] = { hash: call.hash, estado: 'pendiente' };
+      for (const call of calls) ledger[call.key] = { hash: call.hash, estado: 'pendiente' };
       return true;
     });
-    const path = withoutQuery(call.path);
-    const queued = await getQueue();
-    if (queued.some((item) => withoutQuery(item.path) === path)) {
-      await enqueue(call.method, call.path, call.body);
-      void replayQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
-      return;
-    }
-    sending.add(call.hash);
-    try {
-      await callOrQueue(call.method, call.path, call.body);
-      await mark(call, 'enviada');
-    } catch (error) {
-      if (error instanceof ApiError && error.queued) return;
-      if (error instanceof ApiError && isRetryable(error)) {
-        await enqueue(call.method, call.path, call.body);
-        return;
+    const waiting = new Set((await getQueue()).map((item) => withoutQuery(item.path)));
+    const toQueue: RecordCall[] = [];
+    let outcomes: Outcome[] = [];
+    let offline = false;
+    for (const call of calls) {
+      const path = withoutQuery(call.path);
+      if (offline || waiting.has(path)) {
+        toQueue.push(call);
+        waiting.add(path);
+        continue;
       }
-      await mark(call, 'noEnviada', error instanceof Error ? error.message : String(error));
-    } finally {
-      sending.delete(call.hash);
+      sending.add(call.hash);
+      try {
+        await callOrQueue(call.method, call.path, call.body);
+        outcomes.push({ call, estado: 'enviada' });
+      } catch (error) {
+        if (error instanceof ApiError && error.queued) {
+          offline = true;
+          waiting.add(path);
+        } else if (error instanceof ApiError && isRetryable(error)) {
+          toQueue.push(call);
+          waiting.add(path);
+        } else {
+          outcomes.push({ call, estado: 'noEnviada', motivo: messageOf(error) });
+        }
+      } finally {
+        sending.delete(call.hash);
+      }
+      if (outcomes.length >= MARK_EVERY) {
+        await mark(outcomes);
+        outcomes = [];
+      }
+    }
+    await mark(outcomes);
+    if (toQueue.length > 0) {
+      await enqueueAll(toQueue.map(({ method, path, body }) => ({ method, path, body })));
+      // Reachable a moment ago: the calls queued behind older ones can go now.
+      if (!offline) {
+        replayQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
+      }
     }
   });
+}
+
+/** Sends one record's call (see backUpAll). */
+export function backUp(call: RecordCall): Promise<void> {
+  return backUpAll([call]);
 }
 
 /** Hand-overs started by saves that have not ended yet. */
 const running = new Set<Promise<void>>();
 
-function sendChange(change: RecordChange): void {
-  const call = recordCall(change);
-  if (!call) return;
-  const task = backUp(call).catch((error: unknown) => {
+function sendChanges(changes: readonly RecordChange[]): void {
+  const calls = changes.map(recordCall).filter((call): call is RecordCall => call !== undefined);
+  if (calls.length === 0) return;
+  const task = backUpAll(calls).catch((error: unknown) => {
     // The record stays "Pendiente" and is sent again at the next start.
     log.warn('A record could not be handed to the backup', error);
   });
@@ -120,7 +161,7 @@ let started = false;
 export function startRecordBackup(): void {
   if (started) return;
   started = true;
-  onRecordsChanged((changes) => changes.forEach(sendChange));
+  onRecordsChanged(sendChanges);
   onQueueChange({
     settled: (calls) => {
       noteSettled(calls).catch((error: unknown) =>

@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ImportarDatosScreen() {
-  return <PlaceholderScreen title="Importar datos históricos" />;
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { ScreenTitle } from '@/components/ScreenTitle';
+import { SimpleDropdown } from '@/components/SimpleDropdown';
+import { TextField } from '@/components/TextField';
+import { colors, fontSize, spacing } from '@/components/theme';
+import type { DrawerRouteProps } from '@/navigation/types';
+import { OBRAS } from '@/storage/vocabularies';
+
+import { MONO_FONT } from './monoFont';
+import { TIPOS_IMPORTACION } from './tiposImportacion';
+import { useAbrirArchivo } from './useAbrirArchivo';
+import { useImportar } from './useImportar';
+
+type Props = DrawerRouteProps<'ImportarDatos'>;
+
+const TIPO_ITEMS = TIPOS_IMPORTACION.map((t) => ({ label: t.label, value: t.key }));
+
+/** Pasted or opened CSV/TSV text imported into one of the default work sites. */
+export function ImportarDatosScreen({ navigation }: Props) {
+  const [obra, setObra] = useState(OBRAS[0]);
+  const [tipoKey, setTipoKey] = useState<string>(TIPOS_IMPORTACION[0].key);
+  const [texto, setTexto] = useState('');
+  const tipo = TIPOS_IMPORTACION.find((t) => t.key === tipoKey) ?? TIPOS_IMPORTACION[0];
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const { importing, progreso, importar } = useImportar(goBack);
+  const handleAbrirArchivo = useAbrirArchivo(setTexto);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScreenTitle
+        title="IMPORTAR DATOS HISTÓRICOS"
+        subtitle="Carga inicial para puesta en marcha"
+      />
+      <Card tone="info" style={styles.info}>
+        <Ionicons name="information-circle" size={22} color={colors.primary} />
+        <Text style={styles.infoText}>
+          Importe los datos desde un archivo CSV/TSV exportado desde Excel. Esta operación está
+          pensada para la carga inicial — los datos importados se agregan a los existentes.
+        </Text>
+      </Card>
+
+      <SimpleDropdown
+        label="Obra destino"
+        testID="import-obra"
+        selectedValue={obra}
+        onValueChange={(value) => value && setObra(value)}
+        items={OBRAS}
+      />
+      <SimpleDropdown
+        label="Tipo de datos"
+        testID="import-tipo"
+        selectedValue={tipo.key}
+        onValueChange={(value) => value && setTipoKey(value)}
+        items={TIPO_ITEMS}
+      />
+
+      <View style={styles.contentHeader}>
+        <Text style={styles.label}>Contenido CSV / TSV</Text>
+        <View style={styles.headerButtons}>
+          <Button
+            variant="text"
+            icon="folder-open-outline"
+            text="Abrir archivo"
+            disabled={importing}
+            onPress={handleAbrirArchivo}
+          />
+          <Button
+            variant="text"
+            icon="document-text-outline"
+            text="Cargar plantilla"
+            disabled={importing}
+            onPress={() => setTexto(tipo.plantilla)}
+          />
+        </View>
+      </View>
+      <TextField
+        label="Contenido CSV / TSV"
+        hideLabel
+        multiline
+        value={texto}
+        onChangeText={setTexto}
+        placeholder="Pegue aquí el contenido del CSV (con cabecera)..."
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        inputStyle={styles.mono}
+      />
+      <Text style={styles.help}>
+        Separadores admitidos: coma, punto y coma, o tabulación. Primera fila = cabecera.
+      </Text>
+
+      {progreso ? (
+        <Text style={styles.progress} accessibilityLiveRegion="polite" testID="import-progreso">
+          {`Procesadas ${progreso.done} de ${progreso.total} líneas...`}
+        </Text>
+      ) : null}
+      <Button
+        icon="cloud-upload-outline"
+        text={importing ? 'IMPORTANDO...' : `IMPORTAR EN ${obra.toUpperCase()}`}
+        disabled={importing}
+        onPress={() => void importar(tipo, obra, texto)}
+      />
+
+      <Card style={styles.example}>
+        <Text style={styles.exampleTitle}>Ejemplo de plantilla seleccionada:</Text>
+        {tipo.plantilla.split('\n').map((line, i) => (
+          <Text key={`${tipo.key}-${i}`} style={[styles.mono, styles.exampleLine]}>
+            {line}
+          </Text>
+        ))}
+      </Card>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  info: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
+  infoText: { flex: 1, fontSize: fontSize.body, color: colors.textBody },
+  contentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
+  headerButtons: { flexDirection: 'row', flexWrap: 'wrap' },
+  label: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  mono: { fontFamily: MONO_FONT, fontSize: fontSize.small },
+  help: {
+    fontStyle: 'italic',
+    fontSize: fontSize.small,
+    color: colors.textMuted,
+    marginBottom: spacing.lg,
+  },
+  progress: {
+    fontSize: fontSize.body,
+    color: colors.primary,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  example: { marginTop: spacing.xl },
+  exampleTitle: { fontWeight: 'bold', color: colors.slate, marginBottom: spacing.sm },
+  exampleLine: { color: colors.textBody },
+});

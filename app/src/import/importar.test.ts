@@ -1,0 +1,393 @@
+import { buildCsv } from '@/export/buildCsv';
+import { runInZone } from '@/test/runInZone';
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { makePerforacion } from '@/storage/testing/makePerforacion';
+import type { Actividad, Perforacion } from '@/storage/types';
+import {
+  getActividades,
+  getPerforaciones,
+  getPersonal,
+  setActividades,
+  setPerforaciones,
+  setPersonal,
+} from '@/storage/workSiteStore';
+
+import { importarActividades } from './importarActividades';
+import { importarPerforaciones } from './importarPerforaciones';
+import { importarPersonal } from './importarPersonal';
+import { PLANTILLA_ACTIVIDADES, PLANTILLA_PERFORACIONES, PLANTILLA_PERSONAL } from './templates';
+
+const ANCLAJES = {
+  id: 'act-7',
+  codigo: 'ANC-9',
+  nombre: 'Anclajes 9m',
+  descripcion: '',
+  unidad: 'm',
+  cantidad: 1,
+  precioUnitario: 1,
+  tipoPerforacion: 'Autoperforante',
+} satisfies Actividad;
+
+const NONE = { hotel: 0, desayuno: 0, almuerzo: 0, cena: 0, transporte: 0 };
+
+beforeEach(() => testKvStore.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const keys = () => [...testKvStore.data.keys()].sort();
+
+describe('importarPerforaciones', () => {
+  it('imports the template as two finished drillings, newest first, matched to the activity', async () => {
+    await setActividades('Aldara', [ANCLAJES]);
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    await expect(importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES)).resolves.toEqual({
+      ok: true,
+      count: 2,
+    });
+    const base = {
+      obra: 'Aldara',
+      barras: [],
+      novedades: ['Ninguna'],
+      novedadesActividad: [],
+      finalizada: true,
+      abortada: false,
+      _imported: true,
+    };
+    expect(await getPerforaciones('Aldara')).toEqual([
+      {
+        ...base,
+        id: 'imp-Aldara-1700000000000-1',
+        actividadId: null,
+        actividadNombre: 'Micropilotes 12m',
+        fechaInicio: '2024-08-13T00:00:00.000Z',
+        fechaFin: '2024-08-13T03:00:00.000Z',
+        duracionTotalSeg: 10800,
+        costado: 'Sur',
+        fila: '3',
+        numeroAnclaje: '80',
+        longitudBarra: ['3'],
+        consumo: {
+          sacosPerforacion: '18',
+          presionPerforacion: '45',
+          sacosLlenado: '20',
+          presionLlenado: '32',
+        },
+      },
+      {
+        ...base,
+        id: 'imp-Aldara-1700000000000-0',
+        actividadId: 'act-7',
+        actividadNombre: 'Anclajes 9m',
+        fechaInicio: '2024-08-12T00:00:00.000Z',
+        fechaFin: '2024-08-12T02:00:00.000Z',
+        duracionTotalSeg: 7200,
+        costado: 'Norte',
+        fila: '2',
+        numeroAnclaje: '55',
+        longitudBarra: ['1.5'],
+        consumo: {
+          sacosPerforacion: '12',
+          presionPerforacion: '30',
+          sacosLlenado: '15',
+          presionLlenado: '28',
+        },
+      },
+    ]);
+  });
+
+  it('shows the template drillings on 11 and 12 August at 19:00:00 in UTC−5', async () => {
+    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+    const starts = (await getPerforaciones('Aldara')).map((p) => p.fechaInicio);
+    expect(
+      runInZone(
+        'America/Bogota',
+        `import { formatDateTime } from './src/lib/timeFormat';
+         import { groupByMonth } from './src/storage/groupByMonth';
+         const list = INPUT.map((fechaInicio: string) => ({ fechaInicio }));
+         process.stdout.write(JSON.stringify({
+           shown: INPUT.map((t: string) => formatDateTime(t)),
+           months: groupByMonth(list).map((g) => g.key),
+         }));`,
+        starts,
+      ),
+    ).toEqual({ shown: ['12/08/2024 19:00:00', '11/08/2024 19:00:00'], months: ['2024-08'] });
+  });
+
+  it('gives a "fecha"-only line every other default', async () => {
+    await importarPerforaciones('Aldara', 'fecha\n2024-08-12');
+    const [p] = await getPerforaciones('Aldara');
+    expect(p).toMatchObject({
+      actividadId: null,
+      actividadNombre: 'Importada',
+      costado: 'Norte',
+      fila: '1',
+      numeroAnclaje: '',
+      longitudBarra: ['1.5'],
+      novedades: ['Ninguna'],
+      consumo: {
+        sacosPerforacion: '0',
+        presionPerforacion: '0',
+        sacosLlenado: '0',
+        presionLlenado: '0',
+      },
+      duracionTotalSeg: 0,
+      fechaInicio: '2024-08-12T00:00:00.000Z',
+      fechaFin: '2024-08-12T00:00:00.000Z',
+    });
+  });
+
+  it.each([
+    ['novedades', 'Ninguna|Falla en maquinaria', { novedades: ['Ninguna', 'Falla en maquinaria'] }],
+    ['novedades', '', { novedades: ['Ninguna'] }],
+    ['act', 'anc-9', { actividadId: 'act-7', actividadNombre: 'anc-9' }],
+    ['long', '1.5 3', { longitudBarra: ['1.5', '3'] }],
+    ['duracion', '7200.9', { duracionTotalSeg: 7200, fechaFin: '2024-08-12T02:00:00.000Z' }],
+    ['duracion', '-60', { duracionTotalSeg: -60, fechaFin: '2024-08-11T23:59:00.000Z' }],
+    ['duracion', 'dos', { duracionTotalSeg: 0 }],
+    ['duracion', '02:00:00', { duracionTotalSeg: 7200 }],
+    ['fechaInicio', '12/08/2024', { fechaInicio: new Date(2024, 7, 12).toISOString() }],
+  ])('reads the column %j holding %j', async (column, cell, expected) => {
+    await setActividades('Aldara', [ANCLAJES]);
+    await importarPerforaciones('Aldara', `fecha;${column}\n2024-08-12;${cell}`);
+    expect((await getPerforaciones('Aldara'))[0]).toMatchObject(expected);
+  });
+
+  it('puts the imported drillings among the stored ones, newest start first', async () => {
+    await setPerforaciones('Aldara', [
+      makePerforacion({ id: 'tarde', fechaInicio: '2024-08-12T12:00:00.000Z' }),
+      makePerforacion({ id: 'igual', fechaInicio: '2024-08-12T00:00:00.000Z' }),
+    ]);
+    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+    const ids = (await getPerforaciones('Aldara')).map((p) => p.id);
+    expect(ids).toEqual([
+      expect.stringMatching(/-1$/),
+      'tarde',
+      expect.stringMatching(/-0$/),
+      'igual',
+    ]);
+  });
+
+  it('imports the same text twice as twice the drillings with different ids, also within one millisecond', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+    const ids = (await getPerforaciones('Aldara')).map((p) => p.id);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
+  });
+
+  it('fails on a bad date naming its line, and writes nothing', async () => {
+    await setPerforaciones('Aldara', [makePerforacion()]);
+    const before = new Map(testKvStore.data);
+    await expect(
+      importarPerforaciones('Aldara', 'fecha;anclaje\n2024-08-12;1\n\n12/13/2024;2'),
+    ).rejects.toThrow('Fecha no válida en la línea 4: «12/13/2024».');
+    expect(testKvStore.data).toEqual(before);
+  });
+
+  it('fails on a duration beyond any date, naming its line', async () => {
+    await expect(
+      importarPerforaciones('Aldara', 'fecha,duracionSeg\n2024-08-12,99999999999999999999'),
+    ).rejects.toThrow('Duración no válida en la línea 2: «99999999999999999999».');
+    expect(keys()).toEqual([]);
+  });
+
+  it('passes a failing write on', async () => {
+    testKvStore.setFault((op, key) => op === 'set' && key === 'perforaciones:Aldara');
+    await expect(importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES)).rejects.toThrow(
+      'Fallo simulado',
+    );
+  });
+
+  it('keeps an unreadable stored list aside and imports in front of nothing', async () => {
+    testKvStore.data.set('perforaciones:Aldara', '[{"id":"perf-Ald');
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    await expect(importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES)).resolves.toEqual({
+      ok: true,
+      count: 2,
+    });
+    expect(testKvStore.data.get('perforaciones:Aldara:unreadable:1700000000000')).toBe(
+      '[{"id":"perf-Ald',
+    );
+    expect(await getPerforaciones('Aldara')).toHaveLength(2);
+  });
+
+  it('reports the progress of a long import, ending with every line', async () => {
+    const text = [
+      'fecha,anclaje',
+      ...Array.from({ length: 3000 }, (_, i) => `2024-08-12,${i}`),
+    ].join('\n');
+    const seen: number[] = [];
+    await importarPerforaciones('Aldara', text, { onProgress: (done) => seen.push(done) });
+    expect(seen[seen.length - 1]).toBe(3000);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(await getPerforaciones('Aldara')).toHaveLength(3000);
+  });
+
+  it("takes the app's own CSV export back with its sides, rows, anchors, lengths and consumption", async () => {
+    const list: Perforacion[] = [
+      makePerforacion({
+        id: 'p1',
+        actividadNombre: 'Anclajes "largos"; 9m',
+        fechaInicio: '2024-08-12T14:03:05.000Z',
+        costado: 'Oeste',
+        fila: '4',
+        numeroAnclaje: '55;A',
+        longitudBarra: ['1.5', '3'],
+        consumo: {
+          sacosPerforacion: '12',
+          presionPerforacion: '30',
+          sacosLlenado: '7.5',
+          presionLlenado: '28',
+        },
+      }),
+      makePerforacion({
+        id: 'p2',
+        fechaInicio: '2024-08-13T09:00:00.000Z',
+        duracionTotalSeg: 360000,
+        costado: 'Sur',
+        fila: '2',
+        numeroAnclaje: '80',
+        longitudBarra: ['3'],
+      }),
+    ];
+    const result = await importarPerforaciones('Miravelo', `\uFEFF${buildCsv(list)}`);
+    expect(result).toEqual({ ok: true, count: 2 });
+    const pick = (p: Perforacion) => ({
+      actividadNombre: p.actividadNombre,
+      fechaInicio: p.fechaInicio,
+      duracionTotalSeg: p.duracionTotalSeg,
+      costado: p.costado,
+      fila: p.fila,
+      numeroAnclaje: p.numeroAnclaje,
+      longitudBarra: p.longitudBarra,
+      consumo: p.consumo,
+    });
+    const back = await getPerforaciones('Miravelo');
+    expect(back.map(pick)).toEqual([...list].reverse().map(pick));
+  });
+});
+
+describe('importarPersonal', () => {
+  it('imports the template with the base benefits of each title and origin', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    await setPersonal('Aldara', [{ id: 'viejo' } as never]);
+    await expect(importarPersonal('Aldara', PLANTILLA_PERSONAL)).resolves.toEqual({
+      ok: true,
+      count: 3,
+    });
+    const list = await getPersonal('Aldara');
+    expect(list.map((e) => e.id)).toEqual([
+      'imp-pers-Aldara-1700000000000-0',
+      'imp-pers-Aldara-1700000000000-1',
+      'imp-pers-Aldara-1700000000000-2',
+      'viejo',
+    ]);
+    expect(list[2]).toEqual({
+      id: 'imp-pers-Aldara-1700000000000-2',
+      nombre: 'Iván Destro',
+      cedula: '98765432',
+      cargo: 'Ayudante',
+      procedencia: 'Bodega',
+      asistencia: false,
+      ...NONE,
+      horasMes: 160,
+      _beneficiosBase: { ...NONE, transporte: 1 },
+      _imported: true,
+    });
+    expect(list.slice(0, 2).map((e) => e._beneficiosBase)).toEqual([
+      { ...NONE, desayuno: 1, almuerzo: 1 },
+      { ...NONE, almuerzo: 1 },
+    ]);
+  });
+
+  it.each([
+    ['cargo', 'operador', { cargo: 'operador', _beneficiosBase: NONE }],
+    ['nombre', '', { nombre: 'Sin nombre 1' }],
+    ['horas', '140,5 h', { horasMes: 140 }],
+    ['horasMes', 'ciento', { horasMes: 0 }],
+    ['horasMes', '1e999', { horasMes: 0 }],
+    [
+      'procedencia',
+      'Fuera de Medellin',
+      {
+        procedencia: 'Fuera de Medellin',
+        _beneficiosBase: { ...NONE, hotel: 1, desayuno: 1, almuerzo: 1, cena: 1 },
+      },
+    ],
+  ])('reads the column %j holding %j', async (column, cell, expected) => {
+    await importarPersonal('Aldara', `cedula\t${column}\n1\t${cell}`);
+    expect((await getPersonal('Aldara'))[0]).toMatchObject({
+      cargo: 'Operador',
+      procedencia: 'Medellin',
+      cedula: '1',
+      ...expected,
+    });
+  });
+});
+
+describe('importarActividades', () => {
+  it('imports the template in front of the stored activities', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    await setActividades('Aldara', [ANCLAJES]);
+    await expect(importarActividades('Aldara', PLANTILLA_ACTIVIDADES)).resolves.toEqual({
+      ok: true,
+      count: 2,
+    });
+    expect(await getActividades('Aldara')).toEqual([
+      {
+        id: 'imp-act-Aldara-1700000000000-0',
+        codigo: 'ANC-9',
+        nombre: 'Anclajes 9m',
+        descripcion: 'Anclajes de 9 metros',
+        unidad: 'm',
+        cantidad: 500,
+        precioUnitario: 85000,
+        tipoPerforacion: 'Autoperforante',
+        _imported: true,
+      },
+      {
+        id: 'imp-act-Aldara-1700000000000-1',
+        codigo: 'MIC-12',
+        nombre: 'Micropilotes 12m',
+        descripcion: 'Micropilotes 12 metros',
+        unidad: 'm',
+        cantidad: 240,
+        precioUnitario: 110000,
+        tipoPerforacion: 'Autoperforante',
+        _imported: true,
+      },
+      ANCLAJES,
+    ]);
+  });
+
+  it('gives a line of empty cells the defaults', async () => {
+    await importarActividades('Aldara', 'codigo;nombre;precio\n;;2,5');
+    expect((await getActividades('Aldara'))[0]).toMatchObject({
+      codigo: 'IMP-1',
+      nombre: 'Actividad 1',
+      descripcion: '',
+      unidad: 'm',
+      cantidad: 0,
+      precioUnitario: 2,
+      tipoPerforacion: 'Prebarrenada',
+    });
+  });
+});
+
+describe.each([
+  ['importarPerforaciones', importarPerforaciones],
+  ['importarPersonal', importarPersonal],
+  ['importarActividades', importarActividades],
+])('%s', (_name, importar) => {
+  it.each(['', '  \n\r\n ', 'fecha,nombre', 'fecha,nombre\n\n  \n'])(
+    'answers "CSV vacío o sin cabecera válida" for %j and writes nothing',
+    async (text) => {
+      await expect(importar('Aldara', text)).resolves.toEqual({
+        ok: false,
+        count: 0,
+        error: 'CSV vacío o sin cabecera válida',
+      });
+      expect(keys()).toEqual([]);
+    },
+  );
+});

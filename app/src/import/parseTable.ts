@@ -1,0 +1,153 @@
+import { detectDelimiter } from './detectDelimiter';
+import type { ParsedTable } from './types';
+
+/** A section title of the app's own export ("=== PERFORACIONES ==="). */
+const SECTION_TITLE = /^===.*===$/;
+const QUOTE = '"';
+
+/** Whether a character code may be white space that `trim` removes. */
+const maybeSpace = (code: number) => code <= 32 || code >= 127;
+
+function isBlank(line: string): boolean {
+  if (line.length === 0) return true;
+  return maybeSpace(line.charCodeAt(0)) && line.trim() === '';
+}
+
+/** The cells split at the delimiter, each trimmed (in place; most need no trimming). */
+function splitTrimmed(line: string, delimiter: string): string[] {
+  const cells = line.split(delimiter);
+  for (let k = 0; k < cells.length; k++) {
+    const c = cells[k];
+    if (c.length > 0 && (maybeSpace(c.charCodeAt(0)) || maybeSpace(c.charCodeAt(c.length - 1)))) {
+      cells[k] = c.trim();
+    }
+  }
+  return cells;
+}
+
+type CellRecord = { cells: string[]; next: number };
+
+/**
+ * The cells of the record that starts at `lines[start]`. A line without a
+ * double quote is split at every delimiter, each cell trimmed. A cell that
+ * begins with a double quote (after its leading white space) runs to its
+ * closing quote, `""` inside reading as one quote, and may hold the delimiter
+ * and line breaks; what follows the closing quote up to the next delimiter is
+ * appended, trimmed. A quote that is never closed is an ordinary character.
+ */
+function readRecord(lines: readonly string[], start: number, delimiter: string): CellRecord {
+  const first = lines[start];
+  if (!first.includes(QUOTE)) return { cells: splitTrimmed(first, delimiter), next: start + 1 };
+
+  const cells: string[] = [];
+  let lineIndex = start;
+  let line = first;
+  let pos = 0;
+  for (;;) {
+    while (pos < line.length && line[pos] !== delimiter && /\s/.test(line[pos])) pos++;
+    let cell: string | undefined;
+    if (line[pos] === QUOTE) {
+      const quoted = readQuoted(lines, lineIndex, pos + 1);
+      if (quoted) {
+        lineIndex = quoted.lineIndex;
+        line = lines[lineIndex];
+        const end = indexOrEnd(line, delimiter, quoted.pos);
+        cell = quoted.text + line.slice(quoted.pos, end).trim();
+        pos = end;
+      }
+    }
+    if (cell === undefined) {
+      const end = indexOrEnd(line, delimiter, pos);
+      cell = line.slice(pos, end).trim();
+      pos = end;
+    }
+    cells.push(cell);
+    if (pos >= line.length) return { cells, next: lineIndex + 1 };
+    pos += delimiter.length;
+  }
+}
+
+function indexOrEnd(line: string, search: string, from: number): number {
+  const at = line.indexOf(search, from);
+  return at < 0 ? line.length : at;
+}
+
+/**
+ * The text of a quoted cell whose opening quote ends just before
+ * `lines[lineIndex][pos]`, and where reading goes on after its closing
+ * quote; undefined when the quote is never closed.
+ */
+function readQuoted(
+  lines: readonly string[],
+  lineIndex: number,
+  pos: number,
+): { text: string; lineIndex: number; pos: number } | undefined {
+  let text = '';
+  let line = lines[lineIndex];
+  for (;;) {
+    const at = line.indexOf(QUOTE, pos);
+    if (at < 0) {
+      if (lineIndex + 1 >= lines.length) return undefined;
+      text += `${line.slice(pos)}\n`;
+      lineIndex += 1;
+      line = lines[lineIndex];
+      pos = 0;
+    } else if (line[at + 1] === QUOTE) {
+      text += `${line.slice(pos, at)}${QUOTE}`;
+      pos = at + 2;
+    } else {
+      return { text: text + line.slice(pos, at), lineIndex, pos: at + 1 };
+    }
+  }
+}
+
+/**
+ * Reads a pasted CSV/TSV text into its header names and the cells of each
+ * data line: CR removed, the text trimmed (a byte-order mark included), blank
+ * lines dropped; the first line is the header, its names trimmed and
+ * lower-cased; cells are trimmed.
+ *
+ * The app's own export begins with a section title and ends its drilling
+ * section with the next one: the title is skipped and the lines stop there.
+ */
+export function parseTable(text: string): ParsedTable {
+  const empty: ParsedTable = { headers: [], records: [], lineNumbers: [] };
+  const clean = (text.includes('\r') ? text.replace(/\r/g, '') : text).trim();
+  if (clean === '') return empty;
+  const lines = clean.split('\n');
+
+  let headerIndex = 0;
+  const sectioned = SECTION_TITLE.test(lines[0].trim());
+  if (sectioned) {
+    headerIndex = 1;
+    while (headerIndex < lines.length && isBlank(lines[headerIndex])) headerIndex++;
+    if (headerIndex >= lines.length) return empty;
+  }
+
+  const delimiter = detectDelimiter(lines[headerIndex]);
+  const header = readRecord(lines, headerIndex, delimiter);
+  const headers = header.cells.map((name) => name.toLowerCase());
+  const quoted = clean.includes(QUOTE);
+
+  const records: string[][] = [];
+  const lineNumbers: number[] = [];
+  let index = header.next;
+  while (index < lines.length) {
+    const line = lines[index];
+    if (isBlank(line)) {
+      index++;
+      continue;
+    }
+    if (sectioned && SECTION_TITLE.test(line.trim())) break;
+    lineNumbers.push(index + 1);
+    if (quoted && line.includes(QUOTE)) {
+      const record = readRecord(lines, index, delimiter);
+      records.push(record.cells);
+      index = record.next;
+    } else {
+      records.push(splitTrimmed(line, delimiter));
+      index++;
+    }
+  }
+  return { headers, records, lineNumbers };
+}

@@ -1,0 +1,118 @@
+import { readLeadingInteger } from '@/lib/readLeadingNumber';
+import type { ActividadId, Perforacion } from '@/storage/types';
+
+import { CAMPOS_PERFORACION, cellAt, columnsOf, textAt } from './fieldTables';
+import { createIsoTimeWriter } from './isoTimeWriter';
+import { parseFecha } from './parseFecha';
+import { parseLongitud } from './parseLongitud';
+
+/** A duration as the app writes it: hours (not wrapped at 24), minutes, seconds. */
+const CLOCK_DURATION = /^(\d+):([0-5]\d):([0-5]\d)$/;
+const DIGITS = /^\d{1,15}$/;
+/** The farthest instant a date can hold, either side of 1970. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * Seconds of a duration cell: "HH:MM:SS" as the app's export writes it, else
+ * the leading whole number ("7200.9" gives 7200), else 0.
+ */
+export function readDuracion(text: string): number {
+  if (DIGITS.test(text)) return +text;
+  const clock = CLOCK_DURATION.exec(text);
+  if (clock) return +clock[1] * 3600 + +clock[2] * 60 + +clock[3];
+  const n = readLeadingInteger(text);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export type DrillingContext = {
+  obra: string;
+  lookupActividad: (texto: string) => ActividadId | undefined;
+};
+
+/** Builds the drilling of one data line: its cells, position, line in the text, and the clock. */
+export type PerforacionBuilder = (
+  cells: readonly string[],
+  index: number,
+  line: number,
+  ms: number,
+) => Perforacion;
+
+/** Memoises a function of a cell's text: files repeat dates and activities line after line. */
+function memo<T>(read: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    let value = known.get(text);
+    if (value === undefined && !known.has(text)) {
+      value = read(text);
+      known.set(text, value);
+    }
+    return value as T;
+  };
+}
+
+/**
+ * The builder of the drillings of one text with these header names. A cell
+ * that is not a date fails with its line number; `ms` is the current time for
+ * the id and for a missing date.
+ */
+export function perforacionBuilder(
+  headers: readonly string[],
+  { obra, lookupActividad }: DrillingContext,
+): PerforacionBuilder {
+  const F = columnsOf(headers, CAMPOS_PERFORACION);
+  const writeIso = createIsoTimeWriter();
+  const fechaMs = memo(parseFecha);
+  const startIso = memo((texto) => writeIso(fechaMs(texto)));
+  const actividadId = memo((texto) => lookupActividad(texto) ?? null);
+  let idMs = NaN;
+  let idPrefix = '';
+
+  return (cells, index, line, ms) => {
+    const fechaTexto = cellAt(cells, F.fechaInicio);
+    const inicio = fechaTexto === '' ? ms : fechaMs(fechaTexto);
+    if (inicio !== inicio) throw new Error(`Fecha no válida en la línea ${line}: «${fechaTexto}».`);
+    const duracionTexto = cellAt(cells, F.duracion);
+    const duracionTotalSeg = duracionTexto === '' ? 0 : readDuracion(duracionTexto);
+    const fin = inicio + duracionTotalSeg * 1000;
+    if (!(fin >= -MAX_DATE_MS && fin <= MAX_DATE_MS)) {
+      throw new Error(`Duración no válida en la línea ${line}: «${duracionTexto}».`);
+    }
+    const actividadTexto = cellAt(cells, F.actividad);
+    const novedades = cellAt(cells, F.novedades);
+    const longitud = cellAt(cells, F.longitud);
+    if (ms !== idMs) {
+      idMs = ms;
+      idPrefix = `imp-${obra}-${ms}-`;
+    }
+    return {
+      id: idPrefix + index,
+      obra,
+      actividadId: actividadTexto === '' ? null : actividadId(actividadTexto),
+      actividadNombre: actividadTexto === '' ? 'Importada' : actividadTexto,
+      fechaInicio: fechaTexto === '' ? writeIso(inicio) : startIso(fechaTexto),
+      fechaFin: writeIso(fin),
+      duracionTotalSeg,
+      novedades:
+        novedades === ''
+          ? ['Ninguna']
+          : novedades.includes('|')
+            ? novedades.split('|')
+            : [novedades],
+      costado: textAt(cells, F.costado, 'Norte'),
+      fila: textAt(cells, F.fila, '1'),
+      numeroAnclaje: cellAt(cells, F.numeroAnclaje),
+      longitudBarra: longitud === '' ? ['1.5'] : parseLongitud(longitud),
+      consumo: {
+        sacosPerforacion: textAt(cells, F.sacosPerforacion, '0'),
+        presionPerforacion: textAt(cells, F.presionPerforacion, '0'),
+        sacosLlenado: textAt(cells, F.sacosLlenado, '0'),
+        presionLlenado: textAt(cells, F.presionLlenado, '0'),
+      },
+      barras: [],
+      novedadesActividad: [],
+      finalizada: true,
+      abortada: false,
+      _imported: true,
+    };
+  };
+}
