@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
 import type { Backend } from './support/backend';
-import { drillBar, finishDrilling, openHistory, startDrilling } from './support/screens';
+import { drillBar, finishDrilling, startDrilling } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
 
 type Envelope = { registro: Perforacion; revision: number; enviadoPor: string };
 
@@ -77,12 +79,14 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await openThisMonth(page);
   await expect(page.getByTestId(`envio-${second}`)).toHaveText('Pendiente');
   await expect(page.getByTestId(`envio-${first}`)).toHaveText('Enviada');
+  await expectAccessible(page, 'a month with a sent and a waiting drilling');
 
   await backend.resume();
   await goHome(page);
   await page.getByTestId('sync-now').click();
   await expect(page.getByTestId('sync-result')).toHaveText('1 enviados, 0 pendientes');
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+  await expectAccessible(page, 'home after "Sincronizar ahora"');
   expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(second);
 
   await openHistory(page);
@@ -90,4 +94,5 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await expect(page.getByTestId(`envio-${second}`)).toHaveText('Enviada');
   await page.getByTestId(`envio-${second}`).click();
   await expect(page.getByTestId('detail-envio')).toHaveText('Enviada');
+  await expectAccessible(page, 'the detail of a sent drilling');
 });

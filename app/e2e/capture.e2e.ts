@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
-import { button, choose, dialog, drillBar, startDrilling } from './support/screens';
+import { button, choose, dialog, drillBar, startDrilling } from './support/captureSteps';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

@@ -4,7 +4,8 @@ import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
-import { button, openHistory } from './support/screens';
+import { button } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 

@@ -111,7 +111,8 @@ export function DetallePerforacionScreen({
   return (
     <View style={styles.screen}>
       <DetailHeader perforacion={record} obra={obra} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so the record can be scrolled from a keyboard too. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         {envio ? (
           <SyncCard envio={envio} onReenviar={handleReenviar} resending={resending} />
         ) : null}

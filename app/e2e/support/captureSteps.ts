@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-// The steps of the capture screens as a crew member goes through them.
+/** The capture steps the browser tests share: a button or dialog by its name, the multi-select, a start, a bar. */
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -24,6 +24,7 @@ export async function startDrilling(page: Page, anclaje: string) {
   // The menu keeps a site it has shown open.
   if (!(await entry.isVisible())) await button(page, 'Aldara').click();
   await entry.click();
+  // An earlier start form may stay mounted, hidden, in the stack.
   await expect(page.getByText('Obra: Aldara').filter({ visible: true })).toBeVisible();
 
   const actividad = page.getByRole('combobox', { name: 'Actividades a Ejecutar' });
@@ -66,16 +67,4 @@ export async function finishDrilling(page: Page) {
   const consumo = dialog(page, 'CONSUMO GENERAL DE CEMENTO');
   await consumo.getByText('ENVIAR E IR AL INICIO', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
-}
-
-/** From the home screen to the month list of "Aldara". */
-export async function openHistory(page: Page) {
-  await page.getByText('Abrir menú').click();
-  const entry = page.getByText('Historial de perforaciones');
-  // The menu keeps a site it has shown open.
-  if (!(await entry.isVisible())) await button(page, 'Aldara').click();
-  await entry.click();
-  await expect(
-    page.getByText('HISTORIAL', { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
 }
