@@ -6,6 +6,7 @@ import { Card } from '@/components/Card';
 import { colors, fontSize, spacing, touchTarget } from '@/components/theme';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
 
+import { fieldText } from './fieldText';
 import type { MaintenanceField } from './maintenanceMembers';
 
 type Props = {
@@ -16,12 +17,6 @@ type Props = {
   onDelete?: () => void;
 };
 
-/** A stored value as shown: text as it is, anything else a stray entry left by hand or by an older build. */
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value == null ? '' : String(value);
-}
-
 /** One record: each field's key in small grey over its value, with edit and delete at the right. */
 export function MaintenanceRecordCard({ record, fields, onEdit, onDelete }: Props) {
   const actions: { label: string; icon: IconName; color: string; onPress?: () => void }[] = [
@@ -29,12 +24,12 @@ export function MaintenanceRecordCard({ record, fields, onEdit, onDelete }: Prop
     { label: 'Eliminar registro', icon: 'trash', color: colors.red, onPress: onDelete },
   ];
   return (
-    <Card style={styles.card} testID={`registro-${shown(record?.id)}`}>
+    <Card style={styles.card} testID={`registro-${fieldText(record, 'id')}`}>
       <View style={styles.values}>
         {fields.map(({ key }) => (
           <View key={key} style={styles.field}>
             <Text style={styles.label}>{key}</Text>
-            <Text style={styles.value}>{shown(record?.[key])}</Text>
+            <Text style={styles.value}>{fieldText(record, key)}</Text>
           </View>
         ))}
       </View>

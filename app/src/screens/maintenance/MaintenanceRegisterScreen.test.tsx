@@ -226,6 +226,17 @@ describe('the oil-sample register for an administrator', () => {
   });
 });
 
+it('lists the records of a register holding stray entries, and keeps those entries', async () => {
+  testKvStore.data.set(KEY, JSON.stringify([null, { id: 1723000000001, horometro: 1250 }, 'x']));
+  await openAceites('admin');
+  expect(screen.getByText('1250')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'Eliminar registro' })).toHaveLength(1);
+  press('Nuevo registro');
+  press('Guardar');
+  await settle();
+  expect(stored()).toHaveLength(4);
+});
+
 it('an operario reads the records without "+", edit or delete', async () => {
   testKvStore.data.set(KEY, JSON.stringify([muestra('1723000000001', 'M-1')]));
   await openAceites('operario');

@@ -14,9 +14,14 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
 
 import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { fieldText } from './fieldText';
 import { MaintenanceRecordCard } from './MaintenanceRecordCard';
 import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';
 import { memberOf, type RegisterRoute } from './maintenanceMembers';
+
+/** A stray entry that is no object (a list written by hand) stays stored but is not listed. */
+const isRecord = (entry: unknown): entry is MaintenanceRecord =>
+  typeof entry === 'object' && entry !== null;
 
 /**
  * The list of one maintenance register and its form; which register, titles
@@ -40,7 +45,7 @@ export function MaintenanceRegisterScreen() {
 
   const openForm = (record?: MaintenanceRecord) => {
     setEditing(record);
-    setTexts(Object.fromEntries(member.fields.map(({ key }) => [key, record?.[key] ?? ''])));
+    setTexts(Object.fromEntries(member.fields.map(({ key }) => [key, fieldText(record, key)])));
     setOpen(true);
   };
 
@@ -84,7 +89,7 @@ export function MaintenanceRegisterScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
-        data={records}
+        data={records.filter(isRecord)}
         keyExtractor={(record, index) => `${String(record?.id)}-${index}`}
         contentContainerStyle={styles.content}
         ListHeaderComponent={<ScreenTitle title={member.screenTitle} />}
