@@ -108,7 +108,7 @@ export function PerforacionDetalle({
               <Title order={2} size="h4">
                 {`Anclaje ${envelope.registro.numeroAnclaje} · ${envelope.registro.costado} - ${envelope.registro.fila}`}
               </Title>
-              <Badge color="vantora.8" variant="light">{`Revisión ${envelope.revision}`}</Badge>
+              <Badge color="vantora.7" variant="outline">{`Revisión ${envelope.revision}`}</Badge>
             </Group>
             <Contenido p={envelope.registro} />
             <Divider />
