@@ -146,7 +146,7 @@ describe('ImportarDatosScreen', () => {
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => screen.queryByTestId('import-progreso') === null);
     expect(screen.getByTestId('import-progreso')).toHaveTextContent(
-      /^Procesadas \d+ de 40000 líneas\.\.\.$/,
+      /^Procesadas \d+ de 40001 líneas\.\.\.$/,
     );
     await waitWhile(importing);
     expect(screen.queryByTestId('import-progreso')).toBeNull();
