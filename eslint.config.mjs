@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'web/dist/**',
       'app/.export/**',
       'app/.expo/**',
       '**/test-results/**',
@@ -50,8 +51,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['web/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
     // Playwright fixtures receive a `use` callback that is not React's hook.
-    files: ['app/e2e/**/*.ts'],
+    files: ['app/e2e/**/*.ts', 'web/e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {

@@ -1,5 +1,6 @@
 // Starts the whole system on this machine: installs what is missing, builds the
-// web app, then runs the backend (embedded database) that serves it at "/".
+// web app and the office module, then runs the backend (embedded database) that
+// serves them at "/" and "/admin".
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,6 +30,7 @@ if (installStatus !== 0) {
 }
 
 step('Construyendo la aplicación web', 'npm', ['run', 'build:web']);
+step('Construyendo el módulo de oficina', 'npm', ['run', 'build:office']);
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '4000';
@@ -38,7 +40,8 @@ const adminUser = process.env.VANTORA_ADMIN_USERNAME ?? defaults.adminUsername;
 process.stdout.write(
   [
     '',
-    `Vantora: abra http://${host}:${port}/ en el navegador.`,
+    `Vantora: abra http://${host}:${port}/ en el navegador (aplicación de campo);`,
+    `el módulo de oficina está en http://${host}:${port}/admin/.`,
     `Inicie sesión con el usuario "${adminUser}" (o pulse "Ver usuarios de prueba" y elija el`,
     'administrador). La contraseña es la de VANTORA_ADMIN_PASSWORD o, sin ella, la de',
     'desarrollo en dev-defaults.json. Detenga el servidor con Ctrl+C.',

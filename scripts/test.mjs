@@ -14,6 +14,7 @@ import { ensurePostgres } from './setup/postgres.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const server = join(root, 'server');
+const web = join(root, 'web');
 const out = mkdtempSync(join(tmpdir(), 'vantora-test-'));
 const results = [];
 process.on('exit', () => rmSync(out, { recursive: true, force: true }));
@@ -72,6 +73,7 @@ check('lint (eslint)', npx, ['eslint', '.', '--max-warnings=0']);
 check('format (prettier --check)', npx, ['prettier', '--check', '.']);
 check('types: app (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'app']);
 check('types: server (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'server']);
+check('types: office module (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'web']);
 
 suite(
   'app: unit and component tests (jest-expo)',
@@ -95,6 +97,21 @@ suite(
   join(out, 'vitest-sqlite.json'),
   jestCount,
   { cwd: server, env: { TEST_DATABASE_URL: '' } },
+);
+
+suite(
+  'office module: unit tests (vitest)',
+  npx,
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(out, 'vitest-web.json')}`,
+  ],
+  join(out, 'vitest-web.json'),
+  jestCount,
+  { cwd: web, env: { TZ: 'America/Bogota' } },
 );
 
 const postgres = await ensurePostgres();
@@ -131,6 +148,7 @@ if (postgres.url) {
 check('bundle: web (expo export)', 'npm', ['run', 'build:web']);
 check('bundle: android (expo export)', 'npm', ['run', 'export:android', '-w', 'app']);
 check('bundle: ios (expo export)', 'npm', ['run', 'export:ios', '-w', 'app']);
+check('bundle: office module (vite build)', 'npm', ['run', 'build', '-w', 'web']);
 
 const chromium = ensureChromium();
 if (chromium.error) {
@@ -158,6 +176,29 @@ if (chromium.error) {
       },
     },
   );
+  if (existsSync(join(web, 'dist', 'index.html'))) {
+    suite(
+      'office module: browser tests (Playwright, Chromium)',
+      npx,
+      ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+      join(out, 'playwright-office.json'),
+      playwrightCount,
+      {
+        cwd: web,
+        env: {
+          PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright-office.json'),
+          CHROMIUM_PATH: chromium.path,
+        },
+      },
+    );
+  } else {
+    results.push({
+      label: 'office module: browser tests (no office build)',
+      passed: 0,
+      failed: 1,
+      seconds: '0',
+    });
+  }
 }
 
 let passed = 0;

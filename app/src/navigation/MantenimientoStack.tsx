@@ -1,21 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/components/theme';
-import { MantenimientoAceitesScreen } from '@/screens/maintenance/MantenimientoAceitesScreen';
-import { MantenimientoAcpmScreen } from '@/screens/maintenance/MantenimientoAcpmScreen';
-import { MantenimientoDisponibilidadScreen } from '@/screens/maintenance/MantenimientoDisponibilidadScreen';
-import { MantenimientoHorometrosScreen } from '@/screens/maintenance/MantenimientoHorometrosScreen';
-import { MantenimientoInspeccionesScreen } from '@/screens/maintenance/MantenimientoInspeccionesScreen';
-import { MantenimientoInventarioScreen } from '@/screens/maintenance/MantenimientoInventarioScreen';
+import { MaintenanceRegisterScreen } from '@/screens/maintenance/MaintenanceRegisterScreen';
 import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
-import { MantenimientoPreoperacionalesScreen } from '@/screens/maintenance/MantenimientoPreoperacionalesScreen';
-import { MantenimientoPreventivosScreen } from '@/screens/maintenance/MantenimientoPreventivosScreen';
+import { MAINTENANCE_MEMBERS } from '@/screens/maintenance/maintenanceMembers';
 
 import type { MantenimientoStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 
-/** The maintenance menu and its eight registers; the registers show their own header with a back control. */
+/**
+ * The maintenance menu and its eight registers, one route per register, all
+ * shown by the one register screen; the registers show their own header with
+ * a back control.
+ */
 export function MantenimientoStack() {
   return (
     <Stack.Navigator
@@ -29,48 +27,17 @@ export function MantenimientoStack() {
       <Stack.Screen
         name="MantenimientoMenu"
         component={MantenimientoMenuScreen}
-        options={{ headerShown: false }}
+        // Hidden, but the registers' back control is named after it.
+        options={{ headerShown: false, title: 'MANTENIMIENTO' }}
       />
-      <Stack.Screen
-        name="MantenimientoInventario"
-        component={MantenimientoInventarioScreen}
-        options={{ title: 'Inventario' }}
-      />
-      <Stack.Screen
-        name="MantenimientoHorometros"
-        component={MantenimientoHorometrosScreen}
-        options={{ title: 'Horómetros' }}
-      />
-      <Stack.Screen
-        name="MantenimientoPreventivos"
-        component={MantenimientoPreventivosScreen}
-        options={{ title: 'Preventivos' }}
-      />
-      <Stack.Screen
-        name="MantenimientoAceites"
-        component={MantenimientoAceitesScreen}
-        options={{ title: 'Aceites' }}
-      />
-      <Stack.Screen
-        name="MantenimientoPreoperacionales"
-        component={MantenimientoPreoperacionalesScreen}
-        options={{ title: 'Preoperacionales' }}
-      />
-      <Stack.Screen
-        name="MantenimientoInspecciones"
-        component={MantenimientoInspeccionesScreen}
-        options={{ title: 'Inspecciones' }}
-      />
-      <Stack.Screen
-        name="MantenimientoAcpm"
-        component={MantenimientoAcpmScreen}
-        options={{ title: 'ACPM' }}
-      />
-      <Stack.Screen
-        name="MantenimientoDisponibilidad"
-        component={MantenimientoDisponibilidadScreen}
-        options={{ title: 'Disponibilidad' }}
-      />
+      {MAINTENANCE_MEMBERS.map((member) => (
+        <Stack.Screen
+          key={member.route}
+          name={member.route}
+          component={MaintenanceRegisterScreen}
+          options={{ title: member.barTitle }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

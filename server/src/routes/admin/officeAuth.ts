@@ -7,6 +7,8 @@ import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
 import { HttpError, MESSAGES } from '../../httpErrors.js';
 import { loginBodySchema } from '../auth/login.js';
+import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
+import { noStore } from '../noStore.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
@@ -47,7 +49,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
 
     app.post<{ Body: { username: string; password: string } }>(
       '/login',
-      { schema: { body: loginBodySchema, response: { 200: answerSchema } } },
+      { onSend: noStore, schema: { body: loginBodySchema, response: { 200: answerSchema } } },
       async (request, reply) =>
         withVerifiedAccount(deps, request, request.body, async (user) => {
           if (user.rol === 'OPERARIO') throw refusedOperario();
@@ -63,7 +65,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
 
     app.post(
       '/refresh',
-      { schema: { response: { 200: answerSchema } } },
+      { onSend: noStore, schema: { response: { 200: answerSchema } } },
       async (request, reply) => {
         const token = request.cookies[OFFICE_REFRESH_COOKIE];
         const invalid = () => {
@@ -71,8 +73,11 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
           return new HttpError(401, 'INVALID_REFRESH_TOKEN', MESSAGES.invalidRefreshToken);
         };
         if (!token || token.length > 512) throw invalid();
+        await checkRefreshAddress(deps, request.ip);
         const result = await deps.sessions.rotate(token);
         if (!result.ok) {
+          // Refused for now, not for good: the cookie stays.
+          if (result.reason === 'too-many') throw tooManyRefreshes(result.retryAfterSeconds);
           if (result.reason === 'reused') {
             request.log.warn(
               'a rotated office refresh token came back after the grace: session revoked',

@@ -17,10 +17,18 @@ const bodySchema = {
 export const REFRESH_ADDRESS_MAX = 60;
 export const REFRESH_ADDRESS_WINDOW_MS = 60_000;
 
-function tooManyRefreshes(retryAfterSeconds: number): HttpError {
+export function tooManyRefreshes(retryAfterSeconds: number): HttpError {
   return new HttpError(429, 'TOO_MANY_REFRESHES', MESSAGES.tooManyRefreshes, undefined, {
     'retry-after': String(retryAfterSeconds),
   });
+}
+
+/** 429 TOO_MANY_REFRESHES when this client address has refreshed too often (app and office alike). */
+export async function checkRefreshAddress(deps: AppDeps, ip: string): Promise<void> {
+  const byAddress = await deps.refreshLimiter.begin([
+    { key: `refresh:address:${ip}`, max: REFRESH_ADDRESS_MAX, windowMs: REFRESH_ADDRESS_WINDOW_MS },
+  ]);
+  if (!byAddress.allowed) throw tooManyRefreshes(byAddress.retryAfterSeconds);
 }
 
 export function refreshRoute(deps: AppDeps): FastifyPluginAsync {
@@ -29,14 +37,7 @@ export function refreshRoute(deps: AppDeps): FastifyPluginAsync {
       '/refresh',
       { onSend: noStore, schema: { body: bodySchema, response: { 200: tokenPairSchema } } },
       async (request) => {
-        const byAddress = await deps.refreshLimiter.begin([
-          {
-            key: `refresh:address:${request.ip}`,
-            max: REFRESH_ADDRESS_MAX,
-            windowMs: REFRESH_ADDRESS_WINDOW_MS,
-          },
-        ]);
-        if (!byAddress.allowed) throw tooManyRefreshes(byAddress.retryAfterSeconds);
+        await checkRefreshAddress(deps, request.ip);
         const result = await deps.sessions.rotate(request.body.refreshToken);
         if (!result.ok) {
           if (result.reason === 'too-many') throw tooManyRefreshes(result.retryAfterSeconds);

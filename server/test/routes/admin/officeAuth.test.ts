@@ -50,6 +50,7 @@ describe('office sign-in', () => {
       maxAge: t.config.refreshTokenTtlSeconds,
     });
     expect(cookie?.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(res.headers['cache-control']).toBe('no-store');
 
     const again = await officeRefresh(cookie?.value);
     expect(again.statusCode).toBe(200);

@@ -1,0 +1,124 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { PERMISSIONS } from '@/auth/permissions';
+import { failureMessage } from '@/lib/failureMessage';
+import { useAuth } from '@/auth/useAuth';
+import { EmptyState } from '@/components/EmptyState';
+import { Fab } from '@/components/Fab';
+import { ScreenTitle } from '@/components/ScreenTitle';
+import { colors, spacing } from '@/components/theme';
+import type { MantenimientoStackParamList } from '@/navigation/types';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import type { MaintenanceRecord } from '@/storage/maintenanceStore';
+
+import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { fieldText } from './fieldText';
+import { MaintenanceRecordCard } from './MaintenanceRecordCard';
+import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';
+import { memberOf, type RegisterRoute } from './maintenanceMembers';
+
+/** A stray entry that is no object (a list written by hand) stays stored but is not listed. */
+const isRecord = (entry: unknown): entry is MaintenanceRecord =>
+  typeof entry === 'object' && entry !== null;
+
+/**
+ * The list of one maintenance register and its form; which register, titles
+ * and fields come from the member of the route it is shown under.
+ */
+export function MaintenanceRegisterScreen() {
+  const route = useRoute<RouteProp<MantenimientoStackParamList, RegisterRoute>>();
+  const member = memberOf(route.name);
+  const { hasPermission } = useAuth();
+  const canEdit = hasPermission(PERMISSIONS.EDIT_MANTENIMIENTO);
+
+  const { data: records, setData: setRecords } = useFocusedLoad(member.get, []);
+  const [open, setOpen] = useState(false);
+  const [editing, setEditing] = useState<MaintenanceRecord | undefined>();
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const [saving, setSaving] = useState(false);
+  // Set at once on the first tap, before the disabled button is drawn, so a double tap saves once.
+  const savingNow = useRef(false);
+
+  const reload = useCallback(async () => setRecords(await member.get()), [member, setRecords]);
+
+  const openForm = (record?: MaintenanceRecord) => {
+    setEditing(record);
+    setTexts(Object.fromEntries(member.fields.map(({ key }) => [key, fieldText(record, key)])));
+    setOpen(true);
+  };
+
+  const handleSave = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const record: MaintenanceRecord = {
+      id: editing?.id ?? String(Date.now()),
+      ...Object.fromEntries(member.fields.map(({ key }) => [key, texts[key] ?? ''])),
+    };
+    try {
+      await member.save(record, { isNew: editing === undefined });
+    } catch (error) {
+      showAlert('No se pudo guardar el registro', failureMessage(error));
+      return;
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+    setOpen(false);
+    await reload();
+  };
+
+  const handleDelete = (record: MaintenanceRecord) => {
+    showAlert('Eliminar', '¿Está seguro de eliminar este registro?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Eliminar',
+        onPress: () => {
+          member
+            .remove(record.id)
+            .then(reload, (error: unknown) =>
+              showAlert('No se pudo eliminar el registro', failureMessage(error)),
+            );
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={records.filter(isRecord)}
+        keyExtractor={(record, index) => `${String(record?.id)}-${index}`}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={<ScreenTitle title={member.screenTitle} />}
+        ListEmptyComponent={<EmptyState text="No hay registros" />}
+        renderItem={({ item }) => (
+          <MaintenanceRecordCard
+            record={item}
+            fields={member.fields}
+            onEdit={canEdit ? () => openForm(item) : undefined}
+            onDelete={canEdit ? () => handleDelete(item) : undefined}
+          />
+        )}
+      />
+      {canEdit ? <Fab label="Nuevo registro" onPress={() => openForm()} /> : null}
+      <MaintenanceRecordDialog
+        member={member}
+        visible={open}
+        editing={editing !== undefined}
+        texts={texts}
+        onChange={(key, text) => setTexts((current) => ({ ...current, [key]: text }))}
+        saving={saving}
+        onCancel={() => setOpen(false)}
+        onSave={() => void handleSave()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, padding: spacing.lg, paddingBottom: 96 },
+});

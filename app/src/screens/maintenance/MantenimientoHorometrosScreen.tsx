@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export function MantenimientoHorometrosScreen() {
-  return <PlaceholderScreen title="Horómetros" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export function MantenimientoPreventivosScreen() {
-  return <PlaceholderScreen title="Preventivos" />;
-}

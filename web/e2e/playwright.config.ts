@@ -1,0 +1,19 @@
+import { defineConfig } from '@playwright/test';
+
+import appConfig from '../../app/e2e/playwright.config';
+
+// The app's browser set-up (the system's Chromium, Spanish, Bogotá time), at a desk's window size.
+export default defineConfig({
+  ...appConfig,
+  testDir: '.',
+  globalSetup: './support/globalSetup.ts',
+  workers: process.env.CI ? 3 : 4,
+  timeout: 90_000,
+  outputDir: '../test-results',
+  use: {
+    ...appConfig.use,
+    viewport: { width: 1366, height: 900 },
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  },
+});

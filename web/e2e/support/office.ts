@@ -1,0 +1,31 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect } from '../../../app/e2e/fixtures';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signs in to the office module and waits for the list of sites. */
+export async function officeSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/admin/');
+  await page.getByLabel('Usuario', { exact: true }).fill(username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await button(page, 'Iniciar sesión').click();
+  await expect(page.getByRole('heading', { name: 'Obras', level: 2 })).toBeVisible();
+}
+
+/** A page of the field app, in a phone-sized window of its own, on the same backend. */
+export async function fieldAppPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    acceptDownloads: true,
+  });
+  return context.newPage();
+}
+
+/** The dialog of that title. */
+export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });

@@ -1,0 +1,107 @@
+import { ApiError, NETWORK_MESSAGE, type ErrorDetail } from './ApiError';
+import type { OfficeUser } from './types';
+
+/** The office session: the access token lives in this module's memory only. */
+let accessToken: string | null = null;
+let refreshing: Promise<OfficeSession | null> | null = null;
+let onSignedOut: () => void = () => {};
+
+export type OfficeSession = { accessToken: string; user: OfficeUser };
+
+const AUTH = '/api/admin/auth';
+const TIMEOUT_MS = 20_000;
+
+/** Called when the session ends on the server's word (a refresh refused). */
+export function setSignedOutHandler(handler: () => void): void {
+  onSignedOut = handler;
+}
+
+async function send(method: string, path: string, body?: unknown): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (accessToken) headers.authorization = `Bearer ${accessToken}`;
+  try {
+    return await fetch(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+  } catch {
+    throw new ApiError(0, 'NETWORK', NETWORK_MESSAGE);
+  }
+}
+
+async function failure(res: Response): Promise<ApiError> {
+  let body: { error?: string; message?: string; details?: ErrorDetail[] } = {};
+  try {
+    body = await res.json();
+  } catch {
+    // Not the API's JSON (a proxy's page): the status alone tells.
+  }
+  return new ApiError(
+    res.status,
+    body.error ?? `HTTP_${res.status}`,
+    body.message ?? `El servidor respondió con el error ${res.status}.`,
+    Array.isArray(body.details) ? body.details : [],
+  );
+}
+
+async function readJson<T>(res: Response): Promise<T> {
+  if (!res.ok) throw await failure(res);
+  return (res.status === 204 ? undefined : await res.json()) as T;
+}
+
+export async function signIn(username: string, password: string): Promise<OfficeSession> {
+  accessToken = null;
+  const session = await readJson<OfficeSession>(
+    await send('POST', `${AUTH}/login`, { username, password }),
+  );
+  accessToken = session.accessToken;
+  return session;
+}
+
+/**
+ * A new access token from the refresh cookie; null when there is no session.
+ * One refresh at a time: concurrent callers share it.
+ */
+export function resumeSession(): Promise<OfficeSession | null> {
+  refreshing ??= (async () => {
+    try {
+      const res = await send('POST', `${AUTH}/refresh`);
+      if (res.status === 401 || res.status === 403) {
+        accessToken = null;
+        return null;
+      }
+      const session = await readJson<OfficeSession>(res);
+      accessToken = session.accessToken;
+      return session;
+    } finally {
+      refreshing = null;
+    }
+  })();
+  return refreshing;
+}
+
+export async function signOut(): Promise<void> {
+  try {
+    if (accessToken) await send('POST', `${AUTH}/logout`);
+  } finally {
+    accessToken = null;
+  }
+}
+
+/** A call of the API with the session's token, renewed once when it has expired. */
+export async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  let res = await send(method, path, body);
+  if (res.status === 401) {
+    const session = await resumeSession();
+    if (!session) {
+      onSignedOut();
+      throw await failure(res);
+    }
+    res = await send(method, path, body);
+  }
+  return readJson<T>(res);
+}

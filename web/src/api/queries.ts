@@ -1,0 +1,159 @@
+import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { api } from './client';
+import type {
+  ActividadInput,
+  AdminActividad,
+  AdminObra,
+  AdminUsuario,
+  AsistenciaRecibida,
+  AuditItem,
+  EmpleadoRecibido,
+  PerforacionConRevisiones,
+  PerforacionRecibida,
+  Rol,
+} from './types';
+
+const q = encodeURIComponent;
+
+export const keys = {
+  obras: ['obras'] as const,
+  actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
+  usuarios: ['usuarios'] as const,
+  auditoria: ['auditoria'] as const,
+  perforaciones: (obra: string) => ['perforaciones', obra] as const,
+  perforacion: (obra: string, id: string) => ['perforaciones', obra, id] as const,
+  personal: (obra: string) => ['personal', obra] as const,
+  asistencias: (obra: string, desde: string, hasta: string) =>
+    ['asistencias', obra, desde, hasta] as const,
+};
+
+export const useObras = () =>
+  useQuery({ queryKey: keys.obras, queryFn: () => api<AdminObra[]>('GET', '/api/admin/obras') });
+
+export const useActividades = (obraId: number) =>
+  useQuery({
+    queryKey: keys.actividades(obraId),
+    queryFn: () => api<AdminActividad[]>('GET', `/api/admin/obras/${obraId}/actividades`),
+  });
+
+export const useUsuarios = () =>
+  useQuery({
+    queryKey: keys.usuarios,
+    queryFn: () => api<AdminUsuario[]>('GET', '/api/admin/usuarios'),
+  });
+
+export type AuditPage = { items: AuditItem[]; siguiente: number | null };
+export const fetchAuditPage = (antes: number | null) =>
+  api<AuditPage>('GET', `/api/admin/auditoria${antes ? `?antes=${antes}` : ''}`);
+
+export const usePerforaciones = (obra: string) =>
+  useQuery({
+    queryKey: keys.perforaciones(obra),
+    queryFn: async () =>
+      (await api<{ items: PerforacionRecibida[] }>('GET', `/api/perforaciones?obra=${q(obra)}`))
+        .items,
+  });
+
+export const usePerforacion = (obra: string, id: string | null) =>
+  useQuery({
+    queryKey: keys.perforacion(obra, id ?? ''),
+    enabled: id !== null,
+    queryFn: () =>
+      api<PerforacionConRevisiones>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
+  });
+
+export const usePersonal = (obra: string) =>
+  useQuery({
+    queryKey: keys.personal(obra),
+    queryFn: async () =>
+      (await api<{ items: EmpleadoRecibido[] }>('GET', `/api/personal?obra=${q(obra)}`)).items,
+  });
+
+export const useAsistencias = (obra: string, desde: string, hasta: string) =>
+  useQuery({
+    queryKey: keys.asistencias(obra, desde, hasta),
+    queryFn: async () => {
+      const range = `${desde ? `&desde=${desde}` : ''}${hasta ? `&hasta=${hasta}` : ''}`;
+      return (
+        await api<{ items: AsistenciaRecibida[] }>(
+          'GET',
+          `/api/asistencias?obra=${q(obra)}${range}`,
+        )
+      ).items;
+    },
+  });
+
+/** A change through the API; the lists it touches are read again, and so is the log. */
+function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: QueryKey[]) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: run,
+    onSuccess: async () => {
+      await Promise.all(
+        [...touched, keys.auditoria].map((queryKey) => client.invalidateQueries({ queryKey })),
+      );
+    },
+  });
+}
+
+export const useCrearObra = () =>
+  useChange(
+    (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre }),
+    [keys.obras],
+  );
+
+export const useCambiarObra = () =>
+  useChange(
+    ({ id, ...patch }: { id: number; nombre?: string; active?: boolean }) =>
+      api<AdminObra>('PATCH', `/api/admin/obras/${id}`, patch),
+    [keys.obras, keys.usuarios],
+  );
+
+export const useGuardarActividad = (obraId: number) =>
+  useChange(
+    ({ id, ...body }: ActividadInput & { id?: number }) =>
+      id === undefined
+        ? api<AdminActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
+        : api<AdminActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
+    [keys.actividades(obraId), keys.obras],
+  );
+
+export const useEliminarActividad = (obraId: number) =>
+  useChange(
+    (id: number) => api<void>('DELETE', `/api/admin/obras/${obraId}/actividades/${id}`),
+    [keys.actividades(obraId), keys.obras],
+  );
+
+export type UsuarioInput = {
+  username: string;
+  nombre: string;
+  cedula: string;
+  rol: Rol;
+  obraIds: number[];
+  password: string;
+};
+
+export const useCrearUsuario = () =>
+  useChange(
+    (body: UsuarioInput) => api<AdminUsuario>('POST', '/api/admin/usuarios', body),
+    [keys.usuarios],
+  );
+
+export const useCambiarUsuario = () =>
+  useChange(
+    ({
+      id,
+      ...patch
+    }: { id: number } & Partial<Omit<UsuarioInput, 'username' | 'password'>> & {
+        active?: boolean;
+      }) => api<AdminUsuario>('PATCH', `/api/admin/usuarios/${id}`, patch),
+    [keys.usuarios],
+  );
+
+export const useCambiarContrasena = () =>
+  useChange(
+    ({ id, password }: { id: number; password: string }) =>
+      api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password }),
+    [],
+  );

@@ -1,0 +1,14 @@
+import { Table, Text } from '@mantine/core';
+
+/** The one row of an empty table. */
+export function EmptyRow({ columns, text }: { columns: number; text: string }) {
+  return (
+    <Table.Tr>
+      <Table.Td colSpan={columns}>
+        <Text c="dimmed" ta="center" py="md">
+          {text}
+        </Text>
+      </Table.Td>
+    </Table.Tr>
+  );
+}

@@ -1,0 +1,83 @@
+import { Alert, Anchor, Badge, Tabs } from '@mantine/core';
+import { Link, useNavigate, useParams } from 'react-router-dom';
+
+import { useObras } from '../../api/queries';
+import { QueryState } from '../../components/QueryState';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { ActividadesTab } from './ActividadesTab';
+import { PerforacionesTab } from './PerforacionesTab';
+import { PersonalTab } from './PersonalTab';
+
+const TABS = [
+  { value: 'actividades', label: 'Actividades' },
+  { value: 'perforaciones', label: 'Perforaciones' },
+  { value: 'personal', label: 'Personal y asistencia' },
+] as const;
+
+/** One site, on three tabs; the tab is part of the address. */
+export function ObraScreen() {
+  const params = useParams();
+  const navigate = useNavigate();
+  const obraId = Number(params.obraId);
+  const tab = TABS.find((t) => t.value === params['*'])?.value ?? 'actividades';
+  const obras = useObras();
+
+  return (
+    <QueryState query={obras}>
+      {(list) => {
+        const obra = list.find((o) => o.id === obraId);
+        if (!obra) {
+          return (
+            <Alert color="orange" title="Obra no encontrada" role="alert">
+              La obra no existe.{' '}
+              <Anchor component={Link} to="/obras">
+                Volver a Obras
+              </Anchor>
+            </Alert>
+          );
+        }
+        return (
+          <>
+            <ScreenHeader
+              title={obra.nombre}
+              subtitle={
+                <>
+                  <Anchor component={Link} to="/obras" size="sm">
+                    Obras
+                  </Anchor>
+                  {obra.active ? null : (
+                    <Badge ml="sm" color="gray.8" variant="light">
+                      Desactivada
+                    </Badge>
+                  )}
+                </>
+              }
+            />
+            <Tabs
+              value={tab}
+              onChange={(value) => value && navigate(`/obras/${obra.id}/${value}`)}
+              keepMounted={false}
+            >
+              <Tabs.List mb="md">
+                {TABS.map((t) => (
+                  <Tabs.Tab key={t.value} value={t.value}>
+                    {t.label}
+                  </Tabs.Tab>
+                ))}
+              </Tabs.List>
+              <Tabs.Panel value="actividades">
+                <ActividadesTab obra={obra} />
+              </Tabs.Panel>
+              <Tabs.Panel value="perforaciones">
+                <PerforacionesTab obra={obra} />
+              </Tabs.Panel>
+              <Tabs.Panel value="personal">
+                <PersonalTab obra={obra} />
+              </Tabs.Panel>
+            </Tabs>
+          </>
+        );
+      }}
+    </QueryState>
+  );
+}

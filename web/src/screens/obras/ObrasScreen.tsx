@@ -1,0 +1,149 @@
+import { Anchor, Button, Group, Table } from '@mantine/core';
+import { useState } from 'react';
+import { Link } from 'react-router-dom';
+
+import { useCambiarObra, useCrearObra, useObras } from '../../api/queries';
+import type { AdminObra } from '../../api/types';
+import { isAdmin, useOfficeUser } from '../../auth/SessionContext';
+import { ConfirmModal } from '../../components/ConfirmModal';
+import { DataTable } from '../../components/DataTable';
+import { formatFecha } from '../../components/formatDate';
+import { QueryState } from '../../components/QueryState';
+import { RowButton } from '../../components/RowButton';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { StateBadge } from '../../components/StateBadge';
+import { ObraNombreModal } from './ObraNombreModal';
+
+type Dialog =
+  | { kind: 'crear' }
+  | { kind: 'renombrar'; obra: AdminObra }
+  | { kind: 'desactivar'; obra: AdminObra }
+  | null;
+
+/** Every site with its state; administrators create, rename, deactivate and reactivate. */
+export function ObrasScreen() {
+  const admin = isAdmin(useOfficeUser());
+  const obras = useObras();
+  const crear = useCrearObra();
+  const cambiar = useCambiarObra();
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const open = (next: Dialog) => {
+    crear.reset();
+    cambiar.reset();
+    setDialog(next);
+  };
+  const close = () => setDialog(null);
+
+  return (
+    <>
+      <ScreenHeader
+        title="Obras"
+        subtitle="Las obras activas son las que la aplicación de campo lista al sincronizar."
+        actions={admin ? <Button onClick={() => open({ kind: 'crear' })}>Nueva obra</Button> : null}
+      />
+      <QueryState query={obras}>
+        {(list) => (
+          <DataTable
+            columns={[
+              { label: 'Obra' },
+              { label: 'Estado' },
+              { label: 'Actividades', numeric: true },
+              { label: 'Creada' },
+              ...(admin ? [{ label: 'Acciones' }] : []),
+            ]}
+            rowCount={list.length}
+            empty="No hay obras."
+          >
+            {list.map((o) => (
+              <Table.Tr key={o.id}>
+                <Table.Td>
+                  <Anchor component={Link} to={`/obras/${o.id}`} fw={600}>
+                    {o.nombre}
+                  </Anchor>
+                </Table.Td>
+                <Table.Td>
+                  <StateBadge active={o.active} on="Activa" off="Desactivada" />
+                </Table.Td>
+                <Table.Td ta="right">{o.actividades}</Table.Td>
+                <Table.Td>{formatFecha(o.createdAt)}</Table.Td>
+                {admin ? (
+                  <Table.Td>
+                    <Group gap="xs" wrap="nowrap">
+                      <RowButton
+                        label={`Renombrar ${o.nombre}`}
+                        onClick={() => open({ kind: 'renombrar', obra: o })}
+                      >
+                        Renombrar
+                      </RowButton>
+                      {o.active ? (
+                        <RowButton
+                          danger
+                          label={`Desactivar ${o.nombre}`}
+                          onClick={() => open({ kind: 'desactivar', obra: o })}
+                        >
+                          Desactivar
+                        </RowButton>
+                      ) : (
+                        <RowButton
+                          light
+                          label={`Reactivar ${o.nombre}`}
+                          loading={cambiar.isPending && cambiar.variables?.id === o.id}
+                          onClick={() => cambiar.mutate({ id: o.id, active: true })}
+                        >
+                          Reactivar
+                        </RowButton>
+                      )}
+                    </Group>
+                  </Table.Td>
+                ) : null}
+              </Table.Tr>
+            ))}
+          </DataTable>
+        )}
+      </QueryState>
+
+      {dialog?.kind === 'crear' ? (
+        <ObraNombreModal
+          opened
+          title="Nueva obra"
+          initial=""
+          submitLabel="Crear obra"
+          onClose={close}
+          busy={crear.isPending}
+          error={crear.error}
+          onSubmit={(nombre) => crear.mutate(nombre, { onSuccess: close })}
+        />
+      ) : null}
+      {dialog?.kind === 'renombrar' ? (
+        <ObraNombreModal
+          opened
+          title={`Renombrar ${dialog.obra.nombre}`}
+          initial={dialog.obra.nombre}
+          submitLabel="Guardar"
+          hint="Los equipos verán el nuevo nombre al sincronizar; lo ya capturado en cada equipo sigue bajo el nombre anterior en ese equipo."
+          onClose={close}
+          busy={cambiar.isPending}
+          error={cambiar.error}
+          onSubmit={(nombre) =>
+            cambiar.mutate({ id: dialog.obra.id, nombre }, { onSuccess: close })
+          }
+        />
+      ) : null}
+      {dialog?.kind === 'desactivar' ? (
+        <ConfirmModal
+          opened
+          title="Desactivar obra"
+          message={`"${dialog.obra.nombre}" dejará de aparecer en la aplicación de campo en la próxima sincronización. Sus registros se conservan y puede reactivarla después.`}
+          confirmLabel="Desactivar"
+          onClose={close}
+          busy={cambiar.isPending}
+          error={cambiar.error}
+          onConfirm={() =>
+            cambiar.mutate({ id: dialog.obra.id, active: false }, { onSuccess: close })
+          }
+        />
+      ) : null}
+    </>
+  );
+}

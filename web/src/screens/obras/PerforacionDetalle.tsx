@@ -1,0 +1,146 @@
+import { Badge, Divider, Group, Modal, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+
+import { usePerforacion } from '../../api/queries';
+import { QueryState } from '../../components/QueryState';
+import { estadoPerforacion } from '@/export/estadoPerforacion';
+import { barsOf, formatList } from '@/export/valueFormats';
+import { formatLongitudes, formatSuelo } from '@/lib/barText';
+import { formatDateTime, formatTime } from '@/lib/timeFormat';
+import type { Perforacion } from '@/storage/types';
+
+function Campo({ label, value }: { label: string; value: string }) {
+  return (
+    <div>
+      <Text size="xs" tt="uppercase" c="dimmed" fw={600}>
+        {label}
+      </Text>
+      <Text>{value || '—'}</Text>
+    </div>
+  );
+}
+
+const orZero = (v: string | undefined) => (v ? v : '0');
+
+function Contenido({ p }: { p: Perforacion }) {
+  const bars = barsOf(p);
+  const novedades = Array.isArray(p.novedadesActividad) ? p.novedadesActividad : [];
+  return (
+    <Stack>
+      <SimpleGrid cols={{ base: 2, sm: 4 }}>
+        <Campo label="Inicio" value={formatDateTime(p.fechaInicio)} />
+        <Campo label="Fin" value={formatDateTime(p.fechaFin)} />
+        <Campo label="Duración" value={formatTime(p.duracionTotalSeg)} />
+        <Campo label="Longitud barra" value={`${formatLongitudes(p.longitudBarra)} m`} />
+        <Campo label="Actividad" value={p.actividadNombre} />
+        <Campo label="Sección" value={`${p.costado} - ${p.fila}`} />
+        <Campo label="Tipos de novedad" value={formatList(p.novedades)} />
+        <Campo label="Estado" value={estadoPerforacion(p)} />
+      </SimpleGrid>
+      {p.abortada ? <Campo label="Motivo de aborto" value={p.motivoAbortar ?? ''} /> : null}
+      <SimpleGrid cols={2}>
+        <Campo
+          label="Cemento perforación"
+          value={`${orZero(p.consumo?.sacosPerforacion)} sacos · ${orZero(p.consumo?.presionPerforacion)} bar`}
+        />
+        <Campo
+          label="Cemento llenado"
+          value={`${orZero(p.consumo?.sacosLlenado)} sacos · ${orZero(p.consumo?.presionLlenado)} bar`}
+        />
+      </SimpleGrid>
+      <Title order={3} size="h5">{`Barras (${bars.length})`}</Title>
+      <Table.ScrollContainer minWidth={700}>
+        <Table striped withTableBorder>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>Barra</Table.Th>
+              <Table.Th>Inicio</Table.Th>
+              <Table.Th>Fin</Table.Th>
+              <Table.Th>Duración</Table.Th>
+              <Table.Th>Longitud</Table.Th>
+              <Table.Th>% Perc.</Table.Th>
+              <Table.Th>Suelo</Table.Th>
+            </Table.Tr>
+          </Table.Thead>
+          <Table.Tbody>
+            {bars.map((b) => (
+              <Table.Tr key={b.id ?? b.nombre}>
+                <Table.Td>{b.nombre}</Table.Td>
+                <Table.Td>{formatDateTime(b.horaInicio)}</Table.Td>
+                <Table.Td>{formatDateTime(b.horaFin)}</Table.Td>
+                <Table.Td>{formatTime(b.duracionSeg)}</Table.Td>
+                <Table.Td>{`${formatLongitudes(b.longitud)} m`}</Table.Td>
+                <Table.Td>{`${b.percusion}%`}</Table.Td>
+                <Table.Td>{formatSuelo(b)}</Table.Td>
+              </Table.Tr>
+            ))}
+          </Table.Tbody>
+        </Table>
+      </Table.ScrollContainer>
+      <Title order={3} size="h5">{`Novedades (${novedades.length})`}</Title>
+      {novedades.length === 0 ? <Text c="dimmed">Sin novedades registradas.</Text> : null}
+      {novedades.map((n) => (
+        <Text key={n.id}>
+          {formatDateTime(n.timestamp)} · {formatList(n.tipos)}
+          {n.descripcion ? ` — ${n.descripcion}` : ''}
+        </Text>
+      ))}
+    </Stack>
+  );
+}
+
+/** One drilling as last received, with every revision the backend keeps. */
+export function PerforacionDetalle({
+  obra,
+  id,
+  onClose,
+}: {
+  obra: string;
+  id: string;
+  onClose(): void;
+}) {
+  const query = usePerforacion(obra, id);
+  return (
+    <Modal opened onClose={onClose} size="xl" title="Detalle de perforación">
+      <QueryState query={query}>
+        {(envelope) => (
+          <Stack>
+            <Group>
+              <Title order={2} size="h4">
+                {`Anclaje ${envelope.registro.numeroAnclaje} · ${envelope.registro.costado} - ${envelope.registro.fila}`}
+              </Title>
+              <Badge color="vantora.8" variant="light">{`Revisión ${envelope.revision}`}</Badge>
+            </Group>
+            <Contenido p={envelope.registro} />
+            <Divider />
+            <Title
+              order={3}
+              size="h5"
+            >{`Revisiones recibidas (${envelope.revisiones.length})`}</Title>
+            <Table withTableBorder>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>Revisión</Table.Th>
+                  <Table.Th>Recibida</Table.Th>
+                  <Table.Th>Enviada por</Table.Th>
+                  <Table.Th>Barras</Table.Th>
+                  <Table.Th>Estado</Table.Th>
+                </Table.Tr>
+              </Table.Thead>
+              <Table.Tbody>
+                {envelope.revisiones.map((r) => (
+                  <Table.Tr key={r.revision}>
+                    <Table.Td>{r.revision}</Table.Td>
+                    <Table.Td>{formatDateTime(r.recibidoEn)}</Table.Td>
+                    <Table.Td>{r.enviadoPor}</Table.Td>
+                    <Table.Td>{barsOf(r.registro).length}</Table.Td>
+                    <Table.Td>{estadoPerforacion(r.registro)}</Table.Td>
+                  </Table.Tr>
+                ))}
+              </Table.Tbody>
+            </Table>
+          </Stack>
+        )}
+      </QueryState>
+    </Modal>
+  );
+}

@@ -1,0 +1,165 @@
+import { Alert, Badge, Button, Group, Table, Text, TextInput, Title } from '@mantine/core';
+import { useMemo, useState } from 'react';
+
+import { errorText } from '../../api/ApiError';
+import { useAsistencias, usePersonal } from '../../api/queries';
+import type { AdminObra } from '../../api/types';
+import { DataTable } from '../../components/DataTable';
+import { Notice, type NoticeValue } from '../../components/Notice';
+import { QueryState } from '../../components/QueryState';
+import { downloadText } from '../../records/downloadText';
+import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
+import { formatHundredths } from '@/lib/hundredths';
+
+const BOM = '\ufeff';
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function localDay(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The roster received from the field and, for a range of days, each person's attendance. */
+export function PersonalTab({ obra }: { obra: AdminObra }) {
+  const today = new Date();
+  const [desde, setDesde] = useState(localDay(new Date(today.getFullYear(), today.getMonth(), 1)));
+  const [hasta, setHasta] = useState(localDay(today));
+  const rangeError =
+    (desde && !DAY.test(desde)) || (hasta && !DAY.test(hasta))
+      ? 'Escriba las fechas como AAAA-MM-DD.'
+      : desde && hasta && desde > hasta
+        ? '"Desde" no puede ser posterior a "Hasta".'
+        : null;
+  const personal = usePersonal(obra.nombre);
+  const asistencias = useAsistencias(obra.nombre, rangeError ? '' : desde, rangeError ? '' : hasta);
+
+  return (
+    <>
+      <Group align="flex-end" mb="md">
+        <TextInput
+          label="Desde"
+          type="date"
+          value={desde}
+          onChange={(e) => setDesde(e.currentTarget.value)}
+        />
+        <TextInput
+          label="Hasta"
+          type="date"
+          value={hasta}
+          onChange={(e) => setHasta(e.currentTarget.value)}
+        />
+      </Group>
+      {rangeError ? (
+        <Alert color="red" role="alert" mb="md">
+          {rangeError}
+        </Alert>
+      ) : (
+        <QueryState query={personal}>
+          {(roster) => (
+            <QueryState query={asistencias}>
+              {(sheets) => (
+                <Resumen
+                  obra={obra.nombre}
+                  desde={desde}
+                  hasta={hasta}
+                  roster={roster.map((r) => r.registro)}
+                  sheets={sheets.map((s) => s.registro)}
+                  horasApp={new Map(roster.map((r) => [r.registro.id, r.registro.horasMes]))}
+                />
+              )}
+            </QueryState>
+          )}
+        </QueryState>
+      )}
+    </>
+  );
+}
+
+function Resumen({
+  obra,
+  desde,
+  hasta,
+  roster,
+  sheets,
+  horasApp,
+}: {
+  obra: string;
+  desde: string;
+  hasta: string;
+  roster: Parameters<typeof resumenAsistencia>[0];
+  sheets: Parameters<typeof resumenAsistencia>[1];
+  horasApp: Map<string, number>;
+}) {
+  const rows = useMemo(() => resumenAsistencia(roster, sheets), [roster, sheets]);
+  const [notice, setNotice] = useState<NoticeValue>(null);
+  const download = async () => {
+    const filename = resumenFileName(obra, desde, hasta);
+    try {
+      await downloadText(filename, BOM + resumenCsv(rows), 'text/csv');
+      setNotice({ ok: true, text: `Descargado ${filename}.` });
+    } catch (error) {
+      setNotice({ ok: false, text: errorText(error) });
+    }
+  };
+  return (
+    <>
+      <Group justify="space-between" mb="sm">
+        <Title order={3} size="h4">
+          {`Asistencia del ${desde || 'inicio'} al ${hasta || 'hoy'} · ${sheets.length} ${sheets.length === 1 ? 'llamado' : 'llamados'}`}
+        </Title>
+        <Button variant="default" onClick={() => void download()} disabled={rows.length === 0}>
+          Descargar CSV de nómina
+        </Button>
+      </Group>
+      <Notice notice={notice} onClose={() => setNotice(null)} />
+      <DataTable
+        minWidth={900}
+        label={'Personal y asistencia'}
+        columns={[
+          { label: 'Nombre' },
+          { label: 'Cédula' },
+          { label: 'Cargo · Procedencia' },
+          { label: 'Días', numeric: true },
+          { label: 'Horas', numeric: true },
+          { label: 'Hotel', numeric: true },
+          { label: 'Desayuno', numeric: true },
+          { label: 'Almuerzo', numeric: true },
+          { label: 'Cena', numeric: true },
+          { label: 'Transporte', numeric: true },
+          { label: 'Horas/mes en la app', numeric: true },
+        ]}
+        rowCount={rows.length}
+        empty={'Aún no se ha recibido personal de esta obra.'}
+      >
+        {rows.map((r) => (
+          <Table.Tr key={r.personalId}>
+            <Table.Td fw={600}>
+              {r.nombre}
+              {r.fueraDelRoster ? (
+                <Badge ml="xs" color="gray.8" variant="light">
+                  Fuera del roster
+                </Badge>
+              ) : null}
+            </Table.Td>
+            <Table.Td>{r.cedula || '—'}</Table.Td>
+            <Table.Td>{`${r.cargo} · ${r.procedencia || '—'}`}</Table.Td>
+            <Table.Td ta="right">{r.dias.length}</Table.Td>
+            <Table.Td ta="right">{formatHundredths(r.horas)}</Table.Td>
+            <Table.Td ta="right">{r.hotel}</Table.Td>
+            <Table.Td ta="right">{r.desayuno}</Table.Td>
+            <Table.Td ta="right">{r.almuerzo}</Table.Td>
+            <Table.Td ta="right">{r.cena}</Table.Td>
+            <Table.Td ta="right">{r.transporte}</Table.Td>
+            <Table.Td ta="right">
+              {r.fueraDelRoster ? '—' : formatHundredths(horasApp.get(r.personalId))}
+            </Table.Td>
+          </Table.Tr>
+        ))}
+      </DataTable>
+      <Text size="xs" c="dimmed" mt="xs">
+        Días, horas y beneficios salen de los llamados de asistencia del rango; "Horas/mes en la
+        app" es el total que acumula el roster del equipo.
+      </Text>
+    </>
+  );
+}

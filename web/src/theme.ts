@@ -1,0 +1,52 @@
+import {
+  Alert,
+  createTheme,
+  Modal,
+  MultiSelect,
+  PasswordInput,
+  Select,
+  type CSSVariablesResolver,
+} from '@mantine/core';
+
+/** The office module's look: the app's blue, with contrast enough for text on white. */
+export const theme = createTheme({
+  primaryColor: 'vantora',
+  colors: {
+    vantora: [
+      '#e7f0fb',
+      '#cbdcf3',
+      '#9bbce8',
+      '#6a9bdc',
+      '#427fd2',
+      '#2a6ccb',
+      '#1a5fb8',
+      '#0d47a1',
+      '#0b3d8a',
+      '#083170',
+    ],
+  },
+  primaryShade: 7,
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  defaultRadius: 'sm',
+  // Icon-only buttons of the library, named in Spanish for screen readers.
+  components: {
+    Modal: Modal.extend({ defaultProps: { closeButtonProps: { 'aria-label': 'Cerrar' } } }),
+    Alert: Alert.extend({ defaultProps: { closeButtonLabel: 'Cerrar aviso' } }),
+    PasswordInput: PasswordInput.extend({
+      defaultProps: {
+        visibilityToggleButtonProps: { 'aria-label': 'Mostrar u ocultar la contraseña' },
+      },
+    }),
+    MultiSelect: MultiSelect.extend({
+      defaultProps: { clearButtonProps: { 'aria-label': 'Quitar todas' } },
+    }),
+    Select: Select.extend({ defaultProps: { clearButtonProps: { 'aria-label': 'Quitar' } } }),
+  },
+});
+
+/** Secondary text dark enough for 4.5:1 on white and on the striped rows. */
+export const cssVariablesResolver: CSSVariablesResolver = () => ({
+  variables: {},
+  light: { '--mantine-color-dimmed': '#495057' },
+  dark: {},
+});
