@@ -8,7 +8,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *
  * - VANTORA_API_URL: the backend's API base URL (absolute http/https URL).
  *   Unset: the web build uses its page's origin + "/api" (the backend serves
- *   it), native builds http://127.0.0.1:4000/api.
+ *   it), native development builds http://127.0.0.1:4000/api; a production
+ *   (APP_ENV=production) export of the Android or iOS app refuses to build.
+ * - VANTORA_API_TIMEOUT_SECONDS: how long one backend call may wait for its
+ *   answer before it fails as unanswered (the sign-in waits twice as long).
+ *   Unset: 15.
  * - VANTORA_LOGIN_TEST_USERS: JSON list of {username, label, password} for the
  *   login screen's test-user panel. Unset: outside production builds
  *   (APP_ENV=production) the backend's seeded administrator, from
@@ -27,6 +31,40 @@ function apiUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
     throw new Error(`VANTORA_API_URL must be an absolute http:// or https:// URL (got "${raw}")`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+function apiTimeoutSetting(env: NodeJS.ProcessEnv): number | undefined {
+  const raw = env.VANTORA_API_TIMEOUT_SECONDS?.trim();
+  if (!raw) return undefined;
+  const seconds = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || !(seconds > 0)) {
+    throw new Error(
+      `VANTORA_API_TIMEOUT_SECONDS must be a positive number of seconds (got "${raw}")`,
+    );
+  }
+  return Math.round(seconds * 1000);
+}
+
+const NATIVE_PLATFORMS = ['android', 'ios', 'all'];
+
+/**
+ * Whether this run of the Expo CLI bundles the Android or iOS app: an EAS
+ * build for one of them, `expo export:embed` (the release build's bundling
+ * step), or `expo export` for a native platform or, without --platform, for
+ * every platform.
+ */
+export function bundlesNativeApp(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): boolean {
+  if (env.EAS_BUILD_PLATFORM === 'android' || env.EAS_BUILD_PLATFORM === 'ios') return true;
+  if (argv.includes('export:embed')) return true;
+  if (!argv.includes('export')) return false;
+  const platforms = argv.flatMap((arg, i) => {
+    if (arg === '--platform' || arg === '-p') return argv[i + 1] ? [argv[i + 1]] : [];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return platforms.length === 0 || platforms.some((p) => NATIVE_PLATFORMS.includes(p));
 }
 
 function parseTestUsers(raw: string): LoginTestUser[] {
@@ -81,6 +119,16 @@ function testUsersSetting(env: NodeJS.ProcessEnv, projectRoot: string): LoginTes
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const defaultApiUrl = apiUrlSetting(process.env);
+  if (!defaultApiUrl && process.env.APP_ENV === 'production') {
+    if (bundlesNativeApp(process.argv, process.env)) {
+      throw new Error(
+        'VANTORA_API_URL must be set for a production build of the Android or iOS app ' +
+          '(e.g. https://obra.example.com/api): without it every phone would call 127.0.0.1, ' +
+          'the phone itself.',
+      );
+    }
+  }
+  const apiTimeoutMs = apiTimeoutSetting(process.env);
   return {
     ...config,
     name: 'Vantora',
@@ -122,6 +170,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...config.extra,
       // Left out when not set: the app then picks its default per platform.
       ...(defaultApiUrl ? { defaultApiUrl } : {}),
+      ...(apiTimeoutMs ? { apiTimeoutMs } : {}),
       loginTestUsers: testUsersSetting(process.env, projectRoot),
     },
   };

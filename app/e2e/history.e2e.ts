@@ -86,9 +86,9 @@ test('a month of the demo history downloads as CSV with its byte-order mark, sep
   const { drillings, bars } = (await monthCounts(page))[monthKey];
   expect(drillings).toBeGreaterThan(0);
   expect(lines).toHaveLength(2 + drillings + 3 + bars);
-  expect(lines[0]).toBe('=== PERFORACIONES ===');
+  expect(lines[0]).toBe("'=== PERFORACIONES ===");
   expect(lines[2 + drillings]).toBe('');
-  expect(lines[3 + drillings]).toBe('=== BARRAS ===');
+  expect(lines[3 + drillings]).toBe("'=== BARRAS ===");
   const separators = (line: string) => line.split(';').length - 1;
   // Demo texts hold no ";", so every separator is a field boundary.
   for (const line of lines.slice(1, 2 + drillings)) expect(separators(line)).toBe(17);
@@ -177,8 +177,9 @@ test('the report of three drillings renders to at least four A4 pages', async ({
 
   await button(page, 'Exportar todo').click();
   await alert(page, 'Exportar todo').getByText('PDF', { exact: true }).click();
-  const saved = alert(page, 'Archivo guardado');
-  await expect(saved).toContainText('Perforaciones_Aldara_todo.pdf');
+  const handed = alert(page, 'Reporte enviado a imprimir');
+  await expect(handed).toContainText('Perforaciones_Aldara_todo.pdf');
+  await expect(page.getByText('Archivo guardado')).toHaveCount(0);
   const html = await page.evaluate(
     () => (window as unknown as { __reports: string[] }).__reports[0],
   );

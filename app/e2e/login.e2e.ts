@@ -60,6 +60,12 @@ test('the server URL must begin with http:// or https://', async ({ page, backen
   await expect(page.getByText('Guardar URL')).toHaveCount(0);
   await expect(page.getByText('La URL debe comenzar con http:// o https://')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('vt:apiUrl'))).toBe(`${backend.apiUrl}/`);
+
+  // Its trailing "/" gives paths such as "/api//auth/login", which the backend reads as one slash.
+  await page.getByPlaceholder('usuario').fill(backend.accounts.admin.username);
+  await page.getByPlaceholder('••••••••').fill(backend.accounts.admin.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText(HOME)).toBeVisible();
 });
 
 test('a reload while signed in lands on Home; signing out shows the login screen', async ({

@@ -82,6 +82,8 @@ export async function buildApp(
     logController: new AccessLogController(),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
+    // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
+    routerOptions: { ignoreDuplicateSlashes: true },
     clientErrorHandler,
     frameworkErrors,
     // Bodies must carry the declared types; query values stay text and are checked by pattern.

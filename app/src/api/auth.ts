@@ -1,9 +1,47 @@
 import { log } from '@/lib/log';
+import type { StoredTokens } from '@/platform/secureTokens/types';
 
-import { invalidResponseError } from './ApiError';
-import { request } from './request';
-import { cacheUser, clearSession, isRecord, sessionGeneration, setSession } from './session';
+import { ApiError, invalidResponseError } from './ApiError';
+import { request, requestTimeoutMs, requestTokenPair } from './request';
+import {
+  cacheUser,
+  clearSession,
+  heldTokens,
+  isRecord,
+  sessionGeneration,
+  setSession,
+} from './session';
 import type { BackendUser } from './types';
+
+/** The sign-in checks the password on the server, which may take longer than other calls. */
+const SIGN_IN_TIMEOUT_FACTOR = 2;
+
+const postLogout = (accessToken: string) =>
+  request('/auth/logout', {
+    method: 'POST',
+    skipAuth: true,
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+
+/**
+ * Asks the backend to end the session of `tokens`, which the device has
+ * already forgotten: with the access token, or, when that one is refused as
+ * expired, with a fresh one from the refresh token (not kept). Each call has
+ * the usual time limit.
+ */
+async function revoke(tokens: StoredTokens): Promise<void> {
+  if (tokens.accessToken) {
+    try {
+      await postLogout(tokens.accessToken);
+      return;
+    } catch (error) {
+      if (!(error instanceof ApiError && error.status === 401)) throw error;
+    }
+  }
+  if (!tokens.refreshToken) return;
+  const pair = await requestTokenPair(tokens.refreshToken);
+  if (typeof pair === 'object') await postLogout(pair.accessToken);
+}
 
 type LoginResponse = { accessToken: string; refreshToken: string; user: BackendUser };
 
@@ -25,21 +63,26 @@ export const auth = {
       method: 'POST',
       skipAuth: true,
       body: JSON.stringify({ username, password }),
+      timeoutMs: requestTimeoutMs() * SIGN_IN_TIMEOUT_FACTOR,
     });
     if (!isLoginResponse(data)) throw invalidResponseError();
     await setSession(data.accessToken, data.refreshToken, data.user);
     return data.user;
   },
 
-  /** Tells the backend (its failure does not matter), then forgets the session. */
+  /**
+   * Forgets the session at once, without waiting for the backend; the
+   * revocation goes out meanwhile and its failure does not matter.
+   */
   async logout(): Promise<void> {
-    try {
-      await request('/auth/logout', { method: 'POST' });
-    } catch (error) {
-      // Signing out works offline too.
-      log.info('Backend not told of the sign-out', error);
-    }
-    await clearSession();
+    const tokens = { ...heldTokens() };
+    const cleared = clearSession();
+    // Signing out works offline too: the device no longer holds the tokens,
+    // and the backend lets the session expire.
+    void revoke(tokens).catch((error: unknown) =>
+      log.info('Backend not told of the sign-out', error),
+    );
+    await cleared;
   },
 
   /** The user as the backend knows it now; also refreshes the cached copy. */

@@ -251,3 +251,56 @@ describe('token renewal', () => {
     expect(f.calls[0].headers.Authorization).toBeUndefined();
   });
 });
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Follows a call's outcome without awaiting it. */
+  const track = (promise: Promise<unknown>) => {
+    const state: { settled: boolean; error?: unknown } = { settled: false };
+    promise.then(
+      () => (state.settled = true),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
+    );
+    return state;
+  };
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'never'],
+    ['headers but no body', { status: 200, body: '{}', bodyNever: true }],
+  ])('a call that gets %s fails as unanswered after 15 s', async (_, answer) => {
+    serve(() => answer);
+    const call = track(api.get('/obras'));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(call.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call.error).toBeInstanceOf(ApiError);
+    expect(call.error).toMatchObject({
+      message: 'Sin conexión con el servidor',
+      code: 'NETWORK',
+      offline: true,
+      status: undefined,
+    });
+  });
+
+  it('a refresh that never answers gives its slot back', async () => {
+    await setSession('acc-1', 'ref-1', USER);
+    let refreshAnswer: FakeAnswer = 'never';
+    const f = serve((req) => {
+      if (req.url.endsWith('/auth/refresh')) return refreshAnswer;
+      return req.headers.Authorization === 'Bearer acc-2' ? { status: 204 } : { status: 401 };
+    });
+    const first = track(api.get('/a'));
+    const second = track(api.get('/b'));
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(first.error).toMatchObject({ status: 401 });
+    expect(second.error).toMatchObject({ status: 401 });
+    expect(f.callsTo('/auth/refresh')).toHaveLength(1);
+    // Nothing was refused: the session is kept, and the next 401 refreshes anew.
+    expect([...testSecureStore.data.values()]).toEqual(['acc-1', 'ref-1']);
+    refreshAnswer = { status: 200, body: { accessToken: 'acc-2', refreshToken: 'ref-2' } };
+    await expect(api.get('/c')).resolves.toBeUndefined();
+    expect(f.callsTo('/auth/refresh')).toHaveLength(2);
+  });
+});

@@ -1,3 +1,5 @@
+import { appConfig } from '@/platform/appConfig/appConfig';
+
 import { ApiError, INVALID_URL_MESSAGE, invalidResponseError, networkError } from './ApiError';
 import { isAbsoluteHttpUrl, joinUrl, withQuery, type QueryParams } from './buildUrl';
 import {
@@ -19,6 +21,8 @@ export type RequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & 
   skipAuth?: boolean;
   /** Never refresh on 401. */
   skipRefresh?: boolean;
+  /** Bound of the call in milliseconds; the build's setting when absent. */
+  timeoutMs?: number;
 };
 
 function buildHeaders(
@@ -48,13 +52,46 @@ function buildUrl(path: string, query: QueryParams | undefined): string {
   return withQuery(url, query);
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+/**
+ * Sends one HTTP request and reads its answer with `read`, both within
+ * `timeoutMs`. Past the bound the request is aborted and fails like one that
+ * got no answer, so a server that accepts the connection and never answers
+ * (a captive portal, a stalled backend) cannot hold a call. A caller's own
+ * `signal` aborts it too.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const callerSignal = init.signal;
+  const abortWithCaller = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', abortWithCaller);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced against both steps, so even a body read that ignores the abort ends.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(networkError(new Error(`No answer within ${timeoutMs} ms`)));
+    }, timeoutMs);
+  });
   try {
-    return await globalThis.fetch(url, init);
-  } catch (cause) {
-    throw networkError(cause);
+    const sent = globalThis.fetch(url, { ...init, signal: controller.signal }).catch((cause) => {
+      throw networkError(cause);
+    });
+    const response = await Promise.race([sent, expired]);
+    return await Promise.race([read(response), expired]);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', abortWithCaller);
   }
 }
+
+/** The bound of one call, from the build settings. */
+export const requestTimeoutMs = (): number => appConfig.requestTimeoutMs;
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
@@ -101,38 +138,73 @@ export async function request<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T | undefined> {
-  const { method = 'GET', body, headers, query, skipAuth, skipRefresh, ...rest } = options;
-  const url = buildUrl(path, query);
-  const response = await send(url, {
-    ...rest,
-    method,
-    headers: buildHeaders(headers, skipAuth),
+  const {
+    method = 'GET',
     body,
-  });
-  if (response.status === 401 && !skipAuth && !skipRefresh && (await attemptRefresh())) {
+    headers,
+    query,
+    skipAuth,
+    skipRefresh,
+    timeoutMs,
+    ...rest
+  } = options;
+  const url = buildUrl(path, query);
+  const init = { ...rest, method, headers: buildHeaders(headers, skipAuth), body };
+  const answer = await exchange(
+    url,
+    init,
+    timeoutMs ?? requestTimeoutMs(),
+    async (response): Promise<{ value: unknown } | { error: ApiError }> =>
+      isSuccess(response.status)
+        ? { value: await readSuccessBody(response) }
+        : { error: await errorFromResponse(response) },
+  );
+  if ('value' in answer) return answer.value as T | undefined;
+  const renewable = answer.error.status === 401 && !skipAuth && !skipRefresh;
+  if (renewable && (await attemptRefresh())) {
     return request<T>(path, { ...options, skipRefresh: true });
   }
-  if (isSuccess(response.status)) return (await readSuccessBody(response)) as T | undefined;
-  throw await errorFromResponse(response);
+  throw answer.error;
 }
 
 let refreshInFlight: Promise<boolean> | undefined;
 
-async function refreshTokens(refreshToken: string): Promise<boolean> {
-  const forGeneration = sessionGeneration();
+export type TokenPair = { accessToken: string; refreshToken: string };
+
+/**
+ * POST "/auth/refresh" with `refreshToken`, within the call bound, stores
+ * nothing: the new pair; "refused" for an answer outside 200-299; undefined
+ * when no usable answer came (none in time, or an unreadable one).
+ */
+export async function requestTokenPair(
+  refreshToken: string,
+): Promise<TokenPair | 'refused' | undefined> {
   const url = joinUrl(getApiUrl(), '/auth/refresh');
-  if (!isAbsoluteHttpUrl(url)) return false;
-  let response: Response;
+  if (!isAbsoluteHttpUrl(url)) return undefined;
+  const init = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  };
   try {
-    response = await globalThis.fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refreshToken }),
+    return await exchange(url, init, requestTimeoutMs(), async (response) => {
+      if (!isSuccess(response.status)) return 'refused' as const;
+      const data: unknown = JSON.parse(await response.text());
+      if (!isRecord(data)) return undefined;
+      const access = nonEmptyText(data.accessToken);
+      const refresh = nonEmptyText(data.refreshToken);
+      return access && refresh ? { accessToken: access, refreshToken: refresh } : undefined;
     });
   } catch {
-    return false;
+    // No answer in time, or a body that cannot be read: the tokens stay as they are.
+    return undefined;
   }
-  if (!isSuccess(response.status)) {
+}
+
+async function refreshTokens(refreshToken: string): Promise<boolean> {
+  const forGeneration = sessionGeneration();
+  const pair = await requestTokenPair(refreshToken);
+  if (pair === 'refused') {
     // Refused: the session is over, unless another one began meanwhile.
     if (forGeneration === sessionGeneration()) {
       try {
@@ -143,16 +215,8 @@ async function refreshTokens(refreshToken: string): Promise<boolean> {
     }
     return false;
   }
-  try {
-    const data: unknown = JSON.parse(await response.text());
-    if (!isRecord(data)) return false;
-    const access = nonEmptyText(data.accessToken);
-    const refresh = nonEmptyText(data.refreshToken);
-    if (!access || !refresh) return false;
-    return await takeRefreshedTokens(forGeneration, access, refresh);
-  } catch {
-    return false;
-  }
+  if (!pair) return false;
+  return takeRefreshedTokens(forGeneration, pair.accessToken, pair.refreshToken);
 }
 
 /**

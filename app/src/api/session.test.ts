@@ -120,6 +120,59 @@ describe('auth', () => {
     expect(testSecureStore.data.size).toBe(0);
   });
 
+  it('logout forgets the session at once while the revocation waits, and lets that fail', async () => {
+    jest.useFakeTimers();
+    try {
+      await setSession('acc', 'ref', USER);
+      const f = serve(() => 'never');
+      await auth.logout();
+      expect(testKvStore.data.has('vt:user')).toBe(false);
+      expect(testSecureStore.data.size).toBe(0);
+      expect(f.calls).toHaveLength(1);
+      expect(f.calls[0].headers.Authorization).toBe('Bearer acc');
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(f.calls).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('logout with an expired access token revokes through a fresh one, keeping nothing', async () => {
+    await setSession('viejo', 'ref', USER);
+    const revoked = new Promise<void>((resolve) => {
+      serve((req) => {
+        if (req.url.endsWith('/auth/refresh')) {
+          return { status: 200, body: { accessToken: 'nuevo', refreshToken: 'ref-2' } };
+        }
+        if (req.headers.Authorization !== 'Bearer nuevo') return { status: 401 };
+        resolve();
+        return { status: 204 };
+      });
+    });
+    await auth.logout();
+    await revoked;
+    expect(JSON.parse(fake?.callsTo('/auth/refresh')[0].body ?? '')).toEqual({
+      refreshToken: 'ref',
+    });
+    expect(fake?.callsTo('/auth/logout')).toHaveLength(2);
+    expect(testSecureStore.data.size).toBe(0);
+  });
+
+  it('login waits twice the call bound before it fails as unanswered', async () => {
+    jest.useFakeTimers();
+    try {
+      serve(() => 'never');
+      let outcome: unknown;
+      auth.login('ana', 'x').catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ code: 'NETWORK', offline: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('me returns the user and refreshes the cache', async () => {
     await setSession('acc', 'ref', USER);
     const fresh = { ...USER, nombre: 'Ana María', extra: 1 };

@@ -54,8 +54,8 @@ describe('buildCsv', () => {
     expect(text.endsWith('\r\n')).toBe(false);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     const lines = text.split('\r\n');
-    expect(lines.slice(0, 2)).toEqual(['=== PERFORACIONES ===', DRILLING_HEADER]);
-    expect(lines.slice(4, 7)).toEqual(['', '=== BARRAS ===', BAR_HEADER]);
+    expect(lines.slice(0, 2)).toEqual(["'=== PERFORACIONES ===", DRILLING_HEADER]);
+    expect(lines.slice(4, 7)).toEqual(['', "'=== BARRAS ===", BAR_HEADER]);
     expect(lines).toHaveLength(10);
     expect(fields(lines[3])).toHaveLength(18);
     expect(lines.slice(7).map((l) => fields(l)[0] + ' ' + fields(l)[4])).toEqual([
@@ -130,6 +130,47 @@ describe('buildCsv', () => {
       '60',
       'Otro',
       '"dijo ""roca"""',
+    ]);
+  });
+
+  it('writes texts that a spreadsheet would run as formulas as text, and nothing else differently', () => {
+    const hostile = makeDrilling({
+      id: 'perf-x',
+      obra: '@Obra',
+      actividadNombre: '=HYPERLINK("http://x";"clic")',
+      costado: '-Sur',
+      fila: '3',
+      numeroAnclaje: '-2',
+      novedades: ['+Lluvia'],
+      barras: [
+        makeBarra(1, {
+          percusion: "+1+cmd|' /C calc'!A0",
+          longitud: ['-1.5'],
+          suelo: ['Otro'],
+          otroSuelo: '=1+2',
+        }),
+      ],
+    });
+    const lines = runInZone<string[]>(
+      'America/Bogota',
+      `import { buildCsv } from './src/export/buildCsv';
+       process.stdout.write(JSON.stringify(buildCsv(INPUT).split('\\r\\n')));`,
+      [workedExample, hostile],
+    );
+    expect(lines).toEqual([
+      "'=== PERFORACIONES ===",
+      DRILLING_HEADER,
+      'perf-Aldara-1723464309000;Aldara;Anclajes 9m;12/08/2024 07:05:09;12/08/2024 09:05:09;02:00:00;' +
+        'Norte;2;55;1.5, 3;Ninguna;12;30;15;28;1;Finalizada;',
+      `perf-x;'@Obra;"'=HYPERLINK(""http://x"";""clic"")";12/08/2024 07:05:09;12/08/2024 09:05:09;` +
+        `02:00:00;'-Sur;3;-2;1.5, 3;'+Lluvia;12;30;15;28;1;Finalizada;`,
+      '',
+      "'=== BARRAS ===",
+      BAR_HEADER,
+      'perf-Aldara-1723464309000;Aldara;55;Norte-2;Barra 1;12/08/2024 07:06:40;12/08/2024 07:16:40;' +
+        '00:10:00;1.5, 3;75;Arcilla, Otro;Roca',
+      `perf-x;'@Obra;-2;'-Sur-3;Barra 1;12/08/2024 08:00:00;12/08/2024 08:10:00;00:10:00;-1.5;` +
+        `'+1+cmd|' /C calc'!A0;Otro;'=1+2`,
     ]);
   });
 });

@@ -81,13 +81,16 @@ const barraLine = (prefix: string, b: Barra, fmtDate: FmtDate) =>
 /**
  * The two-section CSV of the drillings in the given order: drillings, an
  * empty line, then their bars. Lines end in CR LF, the last one without an
- * end; the byte-order mark is added by the caller.
+ * end; the byte-order mark is added by the caller. The section titles go
+ * through csvEscape like every cell, so they read "'=== PERFORACIONES ==="
+ * and "'=== BARRAS ===": a spreadsheet shows them as text, not as a
+ * failed formula.
  */
 export function buildCsv(list: readonly Perforacion[]): string {
   const fmtDate = createFmtDate();
-  const lines: string[] = ['=== PERFORACIONES ===', line(PERFORACION_HEADER)];
+  const lines: string[] = [csvEscape('=== PERFORACIONES ==='), line(PERFORACION_HEADER)];
   for (const p of list) lines.push(perforacionLine(p, fmtDate));
-  lines.push('', '=== BARRAS ===', line(BARRA_HEADER));
+  lines.push('', csvEscape('=== BARRAS ==='), line(BARRA_HEADER));
   for (const p of list) {
     const bars = barsOf(p);
     if (bars.length === 0) continue;

@@ -1,8 +1,12 @@
 import { detectDelimiter } from './detectDelimiter';
 import type { ParsedTable } from './types';
 
-/** A section title of the app's own export ("=== PERFORACIONES ==="). */
-const SECTION_TITLE = /^===.*===$/;
+/**
+ * A section title of the app's own export: "'=== PERFORACIONES ===", with the
+ * apostrophe that keeps spreadsheets from reading it as a formula, or
+ * without it as older exports wrote it.
+ */
+const SECTION_TITLE = /^'?===.*===$/;
 const QUOTE = '"';
 
 /** Whether a character code may be white space that `trim` removes. */

@@ -111,4 +111,59 @@ describe('AppNavigator', () => {
     await signIn();
     expect(screen.queryByText('Elementos de Protección Personal (EPP)')).toBeNull();
   });
+
+  describe('against a backend that accepts calls and never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      // Unmounted while the fake clock still runs: the drawer's timers belong to it.
+      screen.unmount();
+      jest.useRealTimers();
+    });
+
+    /** Lets `ms` pass a second at a time, so the screens render between the steps. */
+    const waitBound = async (ms: number) => {
+      for (let left = ms; left >= 0; left -= 1000) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(Math.min(left, 1000));
+        });
+      }
+    };
+
+    it('boots to Home, gets "Actualizar" back, signs out at once and tells why sign-in fails', async () => {
+      testKvStore.data.set('vt:user', JSON.stringify(ADMIN));
+      testSecureStore.data.set('vt.accessToken', 'a');
+      renderApp(() => 'never');
+      await waitBound(15_000);
+      expect(screen.getByText('Control de obra geotécnica')).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByText('Abrir menú'));
+      });
+      expect(screen.getByText('Sincronizando…')).toBeTruthy();
+      await waitBound(15_000);
+      expect(screen.getByText('Actualizar')).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByText('Cerrar sesión'));
+      });
+      await pressAlertButton('Cerrar sesión');
+      await waitBound(0);
+      expect(screen.getByText('Inicio de sesión')).toBeTruthy();
+      expect(fake?.callsTo('/auth/logout')).toHaveLength(1);
+
+      fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+      await act(async () => {
+        fireEvent.press(screen.getByText('Iniciar sesión'));
+      });
+      await waitBound(29_000);
+      expect(
+        screen.queryByText('Sin conexión con el servidor. Verifique la URL del API.'),
+      ).toBeNull();
+      await waitBound(1_000);
+      expect(
+        screen.getByText('Sin conexión con el servidor. Verifique la URL del API.'),
+      ).toBeTruthy();
+    });
+  });
 });

@@ -1,7 +1,10 @@
 /**
  * A stand-in for the HTTP client in tests: each call is recorded and
- * answered by the test's handler, with a status and body, or with no answer
- * at all ("offline") as when the server cannot be reached.
+ * answered by the test's handler, with a status and body, with a failure
+ * without answer ("offline") as when the server cannot be reached, or not at
+ * all ("never") as a server that accepts the connection and stays silent.
+ * Like the real client, a call fails with an AbortError once its signal is
+ * aborted, also while its body is being read.
  */
 export type FakeRequest = {
   url: string;
@@ -11,7 +14,16 @@ export type FakeRequest = {
 };
 
 export type FakeAnswer =
-  'offline' | { status: number; body?: string | object; statusText?: string; bodyFails?: boolean };
+  | 'offline'
+  | 'never'
+  | {
+      status: number;
+      body?: string | object;
+      statusText?: string;
+      bodyFails?: boolean;
+      /** The headers arrive, the body never does. */
+      bodyNever?: boolean;
+    };
 
 export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -27,7 +39,24 @@ const STATUS_TEXT: Record<number, string> = {
   502: 'Bad Gateway',
 };
 
-function toResponse(answer: Exclude<FakeAnswer, 'offline'>): Response {
+const abortError = () =>
+  Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+
+/** Rejects once `signal` is aborted; never settles without one. */
+function whenAborted(signal: AbortSignal | null | undefined): Promise<never> {
+  const aborted = new Promise<never>((_, reject) => {
+    if (!signal) return;
+    if (signal.aborted) reject(abortError());
+    else signal.addEventListener('abort', () => reject(abortError()), { once: true });
+  });
+  aborted.catch(() => undefined);
+  return aborted;
+}
+
+function toResponse(
+  answer: Exclude<FakeAnswer, 'offline' | 'never'>,
+  aborted: Promise<never>,
+): Response {
   const text =
     answer.body === undefined
       ? ''
@@ -39,6 +68,7 @@ function toResponse(answer: Exclude<FakeAnswer, 'offline'>): Response {
     statusText: answer.statusText ?? STATUS_TEXT[answer.status] ?? '',
     ok: answer.status >= 200 && answer.status <= 299,
     text: async () => {
+      if (answer.bodyNever) await aborted;
       if (answer.bodyFails) throw new TypeError('Network connection lost');
       return text;
     },
@@ -64,10 +94,12 @@ export function installFakeFetch(handler: FakeHandler): FakeFetch {
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
     calls.push(request);
+    const aborted = whenAborted(init?.signal);
     await Promise.resolve();
-    const answer = await handler(request);
+    const answer = await Promise.race([handler(request), aborted]);
     if (answer === 'offline') throw new TypeError('Network request failed');
-    return toResponse(answer);
+    if (answer === 'never') return aborted;
+    return toResponse(answer, aborted);
   }) as typeof fetch;
   return {
     calls,

@@ -25,6 +25,15 @@ describe('readAppConfig', () => {
     expect(readAppConfig({ extra }, origin).defaultApiUrl).toBe(url);
   });
 
+  it.each([
+    [{ apiTimeoutMs: 4000 }, 4000],
+    [{}, 15_000],
+    [{ apiTimeoutMs: 0 }, 15_000],
+    [{ apiTimeoutMs: '4000' }, 15_000],
+  ])('takes the call time limit of %j', (extra, ms) => {
+    expect(readAppConfig({ extra }).requestTimeoutMs).toBe(ms);
+  });
+
   it('reads the test users and skips malformed entries', () => {
     const config = readAppConfig({
       extra: { loginTestUsers: [admin, { username: 'sin-clave' }, 'x', { ...admin, label: 3 }] },
@@ -57,6 +66,7 @@ describe('web build', () => {
         expect(appConfig).toEqual({
           defaultApiUrl: 'http://127.0.0.1:41234/api',
           loginTestUsers: [],
+          requestTimeoutMs: 15_000,
           version: '2.4.0',
         });
       });

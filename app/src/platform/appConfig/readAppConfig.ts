@@ -3,6 +3,9 @@ import type { AppConfig, LoginTestUser } from './types';
 /** Where a native build looks for the backend when the build names none. */
 export const FALLBACK_API_URL = 'http://127.0.0.1:4000/api';
 
+/** How long a backend call may take when the build sets no other bound. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
 type ManifestLike = { version?: unknown; extra?: unknown } | null | undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -32,9 +35,14 @@ export function readAppConfig(manifest: ManifestLike, pageOrigin?: string): AppC
   const ownApi =
     pageOrigin && /^https?:\/\/[^/]+$/i.test(pageOrigin) ? `${pageOrigin}/api` : undefined;
   const version = manifest?.version;
+  const timeout = extra.apiTimeoutMs;
   return {
     defaultApiUrl: configured ?? ownApi ?? FALLBACK_API_URL,
     loginTestUsers: readTestUsers(extra.loginTestUsers),
+    requestTimeoutMs:
+      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+        ? timeout
+        : DEFAULT_REQUEST_TIMEOUT_MS,
     version: typeof version === 'string' && version !== '' ? version : undefined,
   };
 }

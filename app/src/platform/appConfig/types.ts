@@ -6,6 +6,8 @@ export type AppConfig = {
   /** Base URL of the backend's API before the user sets one on the login screen. */
   defaultApiUrl: string;
   loginTestUsers: readonly LoginTestUser[];
+  /** How long a backend call may wait for its whole answer, in milliseconds. */
+  requestTimeoutMs: number;
   /** The application version of the build's manifest; undefined when it has none. */
   version: string | undefined;
 };

@@ -1,14 +1,11 @@
 import { withKeyLock } from '@/lib/keyLock';
 
-import type { ExportFiles } from './types';
+import { PRINT_DIALOG_LOCATION, type ExportFiles } from './types';
 
 const PRINT_LOCK = 'exportFiles:print';
 
 /** Where the browser leaves a downloaded file, as the "Archivo guardado" dialog says it. */
 export const WEB_DOWNLOAD_LOCATION = 'Descargas del navegador';
-
-/** The report goes to the browser's own print dialog, whose "Guardar como PDF" makes the file. */
-export const WEB_PRINT_LOCATION = 'Diálogo de impresión del navegador (Guardar como PDF)';
 
 let printFrame: HTMLIFrameElement | undefined;
 
@@ -61,7 +58,7 @@ function printToPdf(html: string): Promise<string> {
           try {
             view.focus();
             view.print();
-            resolve(WEB_PRINT_LOCATION);
+            resolve(PRINT_DIALOG_LOCATION);
           } catch (error) {
             reject(error instanceof Error ? error : new Error(String(error)));
           }

@@ -24,4 +24,11 @@ export const A4_POINTS = { width: 595, height: 842 } as const;
 /** The report's margins in points (18 mm top and bottom, 14 mm at the sides), for renderers that ignore the CSS page rule. */
 export const REPORT_MARGINS_POINTS = { top: 51, bottom: 51, left: 40, right: 40 } as const;
 
+/**
+ * The location `printToPdf` gives where the report goes to a print dialog
+ * (the web's), whose "Guardar como PDF" makes the file, or not when the user
+ * cancels it: nobody can tell which.
+ */
+export const PRINT_DIALOG_LOCATION = 'Diálogo de impresión del navegador (Guardar como PDF)';
+
 export const NO_DIRECTORY_MESSAGE = 'No se pudo escribir el archivo en ningún directorio.';

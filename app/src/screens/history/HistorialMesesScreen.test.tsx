@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
+import { PRINT_DIALOG_LOCATION } from '@/platform/exportFiles/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
@@ -132,6 +133,21 @@ describe('HistorialMesesScreen', () => {
     expect(filename).toBe('Perforaciones_Aldara_Diciembre_2024.pdf');
     expect(html.match(/<section class="detail">/g)).toHaveLength(2);
     expect(files.writeTextFile).not.toHaveBeenCalled();
+  });
+
+  it('says the report went to the print dialog, not that a file was saved, where it is printed', async () => {
+    seed(months);
+    files.printToPdf.mockResolvedValueOnce(PRINT_DIALOG_LOCATION);
+    await openHistory();
+    press('Exportar todo');
+    await pressAlertButton('PDF');
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Reporte enviado a imprimir',
+      message:
+        'Perforaciones_Aldara_todo.pdf\nSe entregó al diálogo de impresión del navegador. ' +
+        'Para guardarlo como archivo, elija "Guardar como PDF" en ese diálogo.',
+    });
   });
 
   it('runs one export at a time and shows the busy indicator meanwhile', async () => {

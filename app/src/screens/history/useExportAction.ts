@@ -4,6 +4,7 @@ import { exportToCsv } from '@/export/exportToCsv';
 import { exportToPdf } from '@/export/exportToPdf';
 import { EXPORT_FORMATS, type ExportFormat } from '@/export/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import { PRINT_DIALOG_LOCATION } from '@/platform/exportFiles/types';
 
 /**
  * The export action of one history screen: asks the format, runs one export
@@ -21,7 +22,14 @@ export function useExportAction(obra: string) {
       try {
         const run = format === EXPORT_FORMATS.PDF ? exportToPdf : exportToCsv;
         const result = await run(obra, mesKey);
-        if (!result.shared) {
+        if (result.path === PRINT_DIALOG_LOCATION) {
+          // Saved or cancelled there: the page cannot know, so it says what it did.
+          showAlert(
+            'Reporte enviado a imprimir',
+            `${result.filename}\nSe entregó al diálogo de impresión del navegador. ` +
+              'Para guardarlo como archivo, elija "Guardar como PDF" en ese diálogo.',
+          );
+        } else if (!result.shared) {
           showAlert('Archivo guardado', `${result.filename}\nGuardado en:\n${result.path}`);
         }
       } catch (error) {
