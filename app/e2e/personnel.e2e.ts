@@ -5,6 +5,9 @@ import type { Empleado } from '../src/storage/types';
 import { expect, readStored, signIn, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A card of the personnel menu, or a result of the query, by the text it holds. */
+const card = (page: Page, text: string) =>
+  page.getByRole('button', { name: new RegExp(text) }).filter({ visible: true });
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -22,13 +25,13 @@ async function openPersonnelMenu(page: Page) {
   if (!(await entry.first().isVisible())) await button(page, 'Aldara').click();
   await entry.first().click();
   await expect(visibleText(page, 'PERSONAL EN OBRA')).toBeVisible();
-  await expect(button(page, 'Llamar Asistencia')).toBeVisible();
+  await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 }
 
 /** Calls the attendance of one day with the person ticked, and answers the success alert. */
 async function callAttendance(page: Page, fill: (page: Page) => Promise<void>, nombre: string) {
   await openPersonnelMenu(page);
-  await button(page, 'Llamar Asistencia').click();
+  await card(page, 'Llamar Asistencia').click();
   await expect(visibleText(page, 'LLAMAR ASISTENCIA')).toBeVisible();
   await fill(page);
   await expect(page.getByText('Editando registro existente')).toHaveCount(0);
@@ -39,7 +42,7 @@ async function callAttendance(page: Page, fill: (page: Page) => Promise<void>, n
   const saved = alert(page, 'Asistencia guardada');
   await expect(saved).toContainText('1 empleado(s) marcados. Cada uno +7.33 h/mes.');
   await saved.getByText('OK', { exact: true }).click();
-  await expect(button(page, 'Llamar Asistencia')).toBeVisible();
+  await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 }
 
 test('an administrator adds a person, calls two days, reopens the first and finds the person in the query', async ({
@@ -50,7 +53,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await signIn(page, username, password);
   await openPersonnelMenu(page);
 
-  await button(page, 'Editar Personal').click();
+  await card(page, 'Editar Personal').click();
   await button(page, 'Agregar personal').click();
   const form = page.getByRole('dialog', { name: 'Agregar personal' });
   await form.getByLabel('Nombre completo').fill('Zoe Prueba');
@@ -98,7 +101,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   expect(sheets.map((s) => s.fecha)).toEqual(expect.arrayContaining(['2024-05-01', '2024-05-02']));
 
   await openPersonnelMenu(page);
-  await button(page, 'Llamar Asistencia').click();
+  await card(page, 'Llamar Asistencia').click();
   await page.getByLabel('Fecha', { exact: true }).fill('2024-05-01');
   await expect(page.getByText('Editando registro existente')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Zoe Prueba', exact: true })).toHaveAttribute(
@@ -107,14 +110,14 @@ test('an administrator adds a person, calls two days, reopens the first and find
   );
 
   await openPersonnelMenu(page);
-  await button(page, 'Consultar').click();
+  await card(page, 'Consultar').click();
   await expect(visibleText(page, 'CONSULTAR PERSONAL')).toBeVisible();
   await page.getByLabel('Desde', { exact: true }).fill('2024-05-02');
   await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
-  const card = button(page, 'Ver Zoe Prueba');
-  await expect(card).toContainText('1 días');
-  await expect(card).toContainText('14.66 h/mes');
-  await card.click();
+  const result = card(page, 'Zoe Prueba');
+  await expect(result).toContainText('1 días');
+  await expect(result).toContainText('14.66 h/mes');
+  await result.click();
   const detail = page.getByRole('dialog', { name: 'Zoe Prueba' });
   await expect(detail).toContainText('Operador · Fuera de Medellin · CC 55501234');
   await expect(detail).toContainText('· 2024-05-02');
@@ -129,7 +132,7 @@ test('a supervisor edits the roster but has no delete button', async ({ page, ba
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await button(page, 'Editar Personal').click();
+  await card(page, 'Editar Personal').click();
   await expect(page.getByRole('button', { name: /^Editar a / }).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Eliminar a / })).toHaveCount(0);
@@ -139,7 +142,7 @@ test('an operario sees the roster read-only', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await button(page, 'Editar Personal').click();
+  await card(page, 'Editar Personal').click();
   await expect(page.getByText(/ h\/mes$/).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Editar|Eliminar) a / })).toHaveCount(0);

@@ -91,7 +91,8 @@ export function DetallePerforacionScreen({
   return (
     <View style={styles.screen}>
       <DetailHeader perforacion={record} obra={obra} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so the record can be scrolled from a keyboard too. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <DetailCard title="Datos de la actividad">
           <KV label="Obra" value={obra} />
           <KV label="Actividad" value={record.actividadNombre} />
