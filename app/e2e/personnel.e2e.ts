@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Empleado } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** A card of the personnel menu, or a result of the query, by the text it holds. */
@@ -38,9 +39,11 @@ async function callAttendance(page: Page, fill: (page: Page) => Promise<void>, n
   const row = page.getByRole('checkbox', { name: nombre, exact: true });
   await row.click();
   await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yViolations(page, 'the attendance call');
   await button(page, 'GUARDAR ASISTENCIA').click();
   const saved = alert(page, 'Asistencia guardada');
   await expect(saved).toContainText('1 empleado(s) marcados. Cada uno +7.33 h/mes.');
+  await expectNoSeriousA11yViolations(page, 'the saved alert');
   await saved.getByText('OK', { exact: true }).click();
   await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 }
@@ -52,8 +55,21 @@ test('an administrator adds a person, calls two days, reopens the first and find
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
+  await expectNoSeriousA11yViolations(page, 'the personnel menu');
 
   await card(page, 'Editar Personal').click();
+  await expect(page.getByRole('button', { name: /^Eliminar a / }).first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the roster');
+  await page
+    .getByRole('button', { name: /^Eliminar a / })
+    .first()
+    .click();
+  const confirm = alert(page, 'Eliminar');
+  await expect(confirm).toContainText('¿Eliminar a ');
+  await expectNoSeriousA11yViolations(page, 'the delete confirmation');
+  await confirm.getByText('Cancelar', { exact: true }).click();
+  await expect(confirm).toHaveCount(0);
+
   await button(page, 'Agregar personal').click();
   const form = page.getByRole('dialog', { name: 'Agregar personal' });
   await form.getByLabel('Nombre completo').fill('Zoe Prueba');
@@ -69,6 +85,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   ]) {
     await expect(form.getByLabel(label, { exact: true })).toHaveValue(value);
   }
+  await expectNoSeriousA11yViolations(page, 'the roster form');
   await form.getByText('Agregar', { exact: true }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByText('Zoe Prueba')).toBeVisible();
@@ -117,11 +134,13 @@ test('an administrator adds a person, calls two days, reopens the first and find
   const result = card(page, 'Zoe Prueba');
   await expect(result).toContainText('1 días');
   await expect(result).toContainText('14.66 h/mes');
+  await expectNoSeriousA11yViolations(page, 'the personnel query');
   await result.click();
   const detail = page.getByRole('dialog', { name: 'Zoe Prueba' });
   await expect(detail).toContainText('Operador · Fuera de Medellin · CC 55501234');
   await expect(detail).toContainText('· 2024-05-02');
   await expect(detail).not.toContainText('2024-05-01');
+  await expectNoSeriousA11yViolations(page, 'the person detail');
   await detail.getByText('Cerrar', { exact: true }).click();
   await expect(detail).toHaveCount(0);
   await page.getByLabel('Documento', { exact: true }).fill('999999999');
