@@ -218,7 +218,8 @@ describe('importarPerforaciones', () => {
     ].join('\n');
     const seen: number[] = [];
     await importarPerforaciones('Aldara', text, { onProgress: (done) => seen.push(done) });
-    expect(seen[seen.length - 1]).toBe(3000);
+    // Lines of the text, the header included.
+    expect(seen[seen.length - 1]).toBe(3001);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(await getPerforaciones('Aldara')).toHaveLength(3000);
   });
