@@ -3,20 +3,8 @@ import { readFileSync } from 'node:fs';
 import { expect, signIn, test } from '../../app/e2e/fixtures';
 import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
 import { drillBar, finishDrilling, startDrilling } from '../../app/e2e/support/captureSteps';
-import { MESES } from '@vantora/records/vocabularies';
+import { currentMonthLabel } from '../../app/e2e/support/historySteps';
 import { button, dialog, fieldAppPage, officeSignIn } from './support/office';
-
-/** This month as the app names it ("Diciembre 2026"), in Bogotá. */
-function thisMonth(): { label: string; file: string } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'America/Bogota',
-    year: 'numeric',
-    month: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const label = `${MESES[part('month') - 1]} ${part('year')}`;
-  return { label, file: label.replace(' ', '_') };
-}
 
 test('a drilling finished in the field app shows under Perforaciones, with its detail and the month CSV', async ({
   page,
@@ -41,7 +29,8 @@ test('a drilling finished in the field app shows under Perforaciones, with its d
     await page.reload();
     await expect(row).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 20_000 });
-  const month = thisMonth();
+  const label = currentMonthLabel();
+  const month = { label, file: label.replace(' ', '_') };
   await expect(page.getByRole('combobox', { name: 'Mes' })).toHaveValue(`${month.label} (1)`);
   await expect(row).toContainText('Norte - 3');
   await expect(row).toContainText('Anclajes 9m');
