@@ -74,6 +74,12 @@ check('format (prettier --check)', npx, ['prettier', '--check', '.']);
 check('types: app (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'app']);
 check('types: server (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'server']);
 check('types: office module (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'web']);
+check('types: shared records package (tsc --noEmit)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'packages/records',
+]);
 
 suite(
   'app: unit and component tests (jest-expo)',
