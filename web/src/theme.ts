@@ -44,9 +44,13 @@ export const theme = createTheme({
   },
 });
 
-/** Secondary text dark enough for 4.5:1 on white and on the striped rows. */
+/** Secondary text and outlines, dark enough for 4.5:1 on white and on the striped rows. */
+export const MUTED = '#495057';
+/** "Activa"/"Activo" badges: a green that keeps 4.5:1 on white and on the striped rows. */
+export const IN_USE = '#1b5e20';
+
 export const cssVariablesResolver: CSSVariablesResolver = () => ({
   variables: {},
-  light: { '--mantine-color-dimmed': '#495057' },
+  light: { '--mantine-color-dimmed': MUTED },
   dark: {},
 });

@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
 import { PerforacionesTab } from './PerforacionesTab';
 import { PersonalTab } from './PersonalTab';
+import { MUTED } from '../../theme';
 
 const TABS = [
   { value: 'actividades', label: 'Actividades' },
@@ -46,7 +47,7 @@ export function ObraScreen() {
                     Obras
                   </Anchor>
                   {obra.active ? null : (
-                    <Badge ml="sm" color="gray.8" variant="light">
+                    <Badge ml="sm" color={MUTED} variant="outline">
                       Desactivada
                     </Badge>
                   )}

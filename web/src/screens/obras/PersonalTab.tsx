@@ -11,6 +11,7 @@ import { downloadText } from '../../records/downloadText';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
+import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -136,7 +137,7 @@ function Resumen({
             <Table.Td fw={600}>
               {r.nombre}
               {r.fueraDelRoster ? (
-                <Badge ml="xs" color="gray.8" variant="light">
+                <Badge ml="xs" color={MUTED} variant="outline">
                   Fuera del roster
                 </Badge>
               ) : null}
