@@ -11,15 +11,15 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
 
-import { BarBlock } from './BarBlock';
+import { BarraBlock } from './BarraBlock';
+import { BarraEditDialog } from './BarraEditDialog';
 import { DetailCard } from './DetailCard';
 import { DetailFooter } from './DetailFooter';
 import { DetailHeader } from './DetailHeader';
 import { drillingLengths, pressure } from './detailFormats';
-import { EditBarDialog } from './EditBarDialog';
 import { KV } from './KV';
 import { NovedadesCard } from './NovedadesCard';
-import { useBarEdit } from './useBarEdit';
+import { useBarraEdit } from './useBarraEdit';
 import { useFocusedLoad } from './useFocusedLoad';
 
 /** One stored drilling in full; it can be resumed on the live screen or a bar corrected by hand. */
@@ -36,7 +36,7 @@ export function DetallePerforacionScreen({
     setData: setRecord,
     loading,
   } = useFocusedLoad<Perforacion | undefined>(load, undefined);
-  const edit = useBarEdit(record, setRecord);
+  const edit = useBarraEdit(record, setRecord);
 
   const handleReanudar = () => {
     if (!record) return;
@@ -123,7 +123,7 @@ export function DetallePerforacionScreen({
           {barras.length === 0 ? (
             <Text style={styles.noBars}>Sin barras registradas</Text>
           ) : (
-            barras.map((b, index) => <BarBlock key={`${b.id}-${index}`} barra={b} />)
+            barras.map((b, index) => <BarraBlock key={`${b.id}-${index}`} barra={b} />)
           )}
         </DetailCard>
       </ScrollView>
@@ -135,7 +135,7 @@ export function DetallePerforacionScreen({
           }
         />
       ) : null}
-      <EditBarDialog
+      <BarraEditDialog
         barra={edit.barUnderEdit}
         value={edit.percussionText}
         onChange={edit.setPercussionText}
