@@ -51,6 +51,8 @@ export type BuildOptions = {
   logStream?: LogStream;
   /** Shorter client time limits (tests). */
   timeLimits?: Partial<TimeLimits>;
+  /** Password threads and the sign-ins that may wait for them; from the cores by default. */
+  scryptPool?: { threads: number; maxWaiting: number };
 };
 
 export type AppInfo = {
@@ -103,10 +105,12 @@ export async function buildApp(
     onPoolError: (error) => app.log.error({ err: error }, 'database connection error'),
   });
   const { db } = database;
-  const scryptPool = createScryptPool({
-    threads: defaultScryptThreads(),
-    maxWaiting: defaultScryptThreads() * WAITING_PER_THREAD,
-  });
+  const scryptPool = createScryptPool(
+    options.scryptPool ?? {
+      threads: defaultScryptThreads(),
+      maxWaiting: defaultScryptThreads() * WAITING_PER_THREAD,
+    },
+  );
   const hasher = createPasswordHasher(config.scryptLogN, scryptPool);
   let seed: SeedResult;
   try {

@@ -20,9 +20,12 @@ export async function choose(page: Page, field: string, options: string[], other
 /** From the home screen to the active drilling screen of a new drilling on "Aldara". */
 export async function startDrilling(page: Page, anclaje: string) {
   await page.getByText('Abrir menú').click();
-  await button(page, 'Aldara').click();
-  await page.getByText('Iniciar Actividad', { exact: true }).click();
-  await expect(page.getByText('Obra: Aldara')).toBeVisible();
+  const entry = page.getByText('Iniciar Actividad', { exact: true });
+  // The menu keeps a site it has shown open.
+  if (!(await entry.isVisible())) await button(page, 'Aldara').click();
+  await entry.click();
+  // An earlier start form may stay mounted, hidden, in the stack.
+  await expect(page.getByText('Obra: Aldara').filter({ visible: true })).toBeVisible();
 
   const actividad = page.getByRole('combobox', { name: 'Actividades a Ejecutar' });
   await expect(actividad.locator('option', { hasText: 'ANC-9 - Anclajes 9m' })).toHaveCount(1);
@@ -32,7 +35,7 @@ export async function startDrilling(page: Page, anclaje: string) {
   await button(page, 'SIGUIENTE').click();
   await page.getByRole('combobox', { name: 'Costado' }).selectOption('Norte');
   await page.getByRole('combobox', { name: 'FILA' }).selectOption('3');
-  await page.getByLabel('NÚMERO DE ANCLAJE').fill(anclaje);
+  await page.getByRole('textbox', { name: 'NÚMERO DE ANCLAJE' }).fill(anclaje);
   await button(page, 'INICIAR ACTIVIDAD').click();
 
   const lengths = dialog(page, 'LONGITUD DE BARRA');
@@ -55,4 +58,13 @@ export async function drillBar(page: Page, percusion: string, suelo: string[], o
   await choose(page, 'TIPO DE SUELO', suelo, otro);
   await end.getByText('ENVIAR', { exact: true }).click();
   await expect(end).toHaveCount(0);
+}
+
+/** Finishes the drilling on screen with no consumption and goes home. */
+export async function finishDrilling(page: Page) {
+  await button(page, 'FIN ACTIVIDAD').click();
+  await dialog(page, 'CONFIRMAR ACCIÓN').getByText('SÍ, FINALIZAR', { exact: true }).click();
+  const consumo = dialog(page, 'CONSUMO GENERAL DE CEMENTO');
+  await consumo.getByText('ENVIAR E IR AL INICIO', { exact: true }).click();
+  await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 }

@@ -1,4 +1,5 @@
-import { changeList, readList, writeList } from './storedList';
+import { announceRecords, diffById, type RecordChange } from './recordChanges';
+import { changeList, readList } from './storedList';
 import { sortByStart } from './startTime';
 import { perforacionesKey } from './storeKeys';
 import type { Perforacion } from './types';
@@ -8,9 +9,20 @@ export function getPerforaciones(obra: string): Promise<Perforacion[]> {
   return readList<Perforacion>(perforacionesKey(obra));
 }
 
-/** Replaces the site's whole list, unchanged. */
-export function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
-  return writeList(perforacionesKey(obra), list);
+/** Replaces the site's whole list, unchanged; announces the drillings new or changed. */
+export async function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
+  let before: Perforacion[] = [];
+  await changeList<Perforacion>(perforacionesKey(obra), (current) => {
+    before = current;
+    return [...list];
+  });
+  announceRecords(
+    diffById(before, list).written.map((record): RecordChange => ({
+      kind: 'perforacion',
+      obra,
+      record,
+    })),
+  );
 }
 
 /**
@@ -25,6 +37,7 @@ export async function addPerforaciones(
   await changeList<Perforacion>(perforacionesKey(obra), (list) =>
     sortByStart(nuevas.concat(list), 'newest'),
   );
+  announceRecords(nuevas.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
 }
 
 /**
@@ -38,6 +51,7 @@ export async function savePerforacion(record: Perforacion): Promise<Perforacion>
     else list.unshift(record);
     return sortByStart(list, 'newest');
   });
+  announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
   return record;
 }
 

@@ -16,20 +16,24 @@ function derive(
   salt: Buffer,
   params: Params,
   length: number,
+  bounded: boolean,
 ): Promise<Buffer> {
   const N = 2 ** params.logN;
-  return pool.derive({
-    password: password.normalize('NFC'),
-    salt,
-    length,
-    options: {
-      N,
-      r: params.r,
-      p: params.p,
-      // Node's default ceiling (32 MiB) is below what N = 2^17, r = 8 needs (128 MiB).
-      maxmem: 256 * N * params.r * params.p,
+  return pool.derive(
+    {
+      password: password.normalize('NFC'),
+      salt,
+      length,
+      options: {
+        N,
+        r: params.r,
+        p: params.p,
+        // Node's default ceiling (32 MiB) is below what N = 2^17, r = 8 needs (128 MiB).
+        maxmem: 256 * N * params.r * params.p,
+      },
     },
-  });
+    bounded,
+  );
 }
 
 const HASH_PATTERN =
@@ -60,14 +64,14 @@ export function createPasswordHasher(logN: number, pool: ScryptPool): PasswordHa
 
   const hash = async (password: string): Promise<string> => {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await derive(pool, password, salt, params, KEY_LENGTH);
+    const key = await derive(pool, password, salt, params, KEY_LENGTH, false);
     return `scrypt$ln=${params.logN},r=${params.r},p=${params.p}$${salt.toString('base64')}$${key.toString('base64')}`;
   };
 
   const verify = async (password: string, stored: string): Promise<boolean> => {
     const parsed = parseHash(stored);
     if (!parsed) return false;
-    const key = await derive(pool, password, parsed.salt, parsed.params, parsed.key.length);
+    const key = await derive(pool, password, parsed.salt, parsed.params, parsed.key.length, true);
     return timingSafeEqual(key, parsed.key);
   };
 

@@ -11,7 +11,12 @@ export type ScryptJob = {
 };
 
 export type ScryptPool = {
-  derive(job: ScryptJob): Promise<Buffer>;
+  /**
+   * `bounded`: refused with 503 when `maxWaiting` derivations wait already
+   * (sign-ins); otherwise it waits its turn however long the queue (hashes
+   * made at start-up or by an administrator).
+   */
+  derive(job: ScryptJob, bounded: boolean): Promise<Buffer>;
   close(): Promise<void>;
 };
 
@@ -52,8 +57,8 @@ export function serverBusy(retryAfterSeconds: number): HttpError {
  * scrypt on worker threads of their own, apart from libuv's pool that token
  * signing, file and DNS work share: a burst of sign-ins neither starves
  * refreshes nor runs more derivations at once than `threads`. At most
- * `maxWaiting` derivations wait for a thread; one more is refused with 503
- * and a Retry-After from the recent derivation time. Threads start on first
+ * `maxWaiting` derivations wait for a thread; one more sign-in is refused
+ * with 503 and a Retry-After from the recent derivation time. Threads start on first
  * use.
  */
 export function createScryptPool(options: { threads: number; maxWaiting: number }): ScryptPool {
@@ -99,7 +104,7 @@ export function createScryptPool(options: { threads: number; maxWaiting: number 
   };
 
   return {
-    derive(job) {
+    derive(job, bounded) {
       return new Promise<Buffer>((resolve, reject) => {
         if (closed) {
           reject(new Error('scrypt pool closed'));
@@ -111,7 +116,7 @@ export function createScryptPool(options: { threads: number; maxWaiting: number 
           run(worker, item);
           return;
         }
-        if (queue.length >= options.maxWaiting) {
+        if (bounded && queue.length >= options.maxWaiting) {
           const waitMs = ((queue.length + 1) / options.threads) * averageMs;
           reject(serverBusy(Math.max(1, Math.ceil(waitMs / 1000))));
           return;

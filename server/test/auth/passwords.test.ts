@@ -40,15 +40,14 @@ describe('password hashing', () => {
 });
 
 describe('scrypt pool', () => {
-  it('runs at most its threads at once, lets a few wait, and refuses more with 503', async () => {
+  it('runs at most its threads at once, lets a few verifications wait, and refuses more with 503', async () => {
     const small = createScryptPool({ threads: 1, maxWaiting: 2 });
     const slow = createPasswordHasher(14, small);
     try {
-      // The hasher derives its stand-in hash for unknown users at once; let it finish.
+      // New hashes (start-up, administrators) wait their turn, never refused.
+      const stored = await Promise.all(Array.from({ length: 4 }, () => slow.hash('clave')));
       await slow.verifyDummy('x');
-      const outcomes = await Promise.allSettled(
-        Array.from({ length: 4 }, () => slow.hash('clave')),
-      );
+      const outcomes = await Promise.allSettled(stored.map((h) => slow.verify('clave', h)));
       expect(outcomes.map((o) => o.status)).toEqual([
         'fulfilled',
         'fulfilled',
