@@ -2,8 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // Tests that render a whole navigator take seconds on a busy machine; the limit only catches hangs.
-  testTimeout: 30_000,
+  // Screen tests render whole navigators; on a machine busy with other builds one can take
+  // several seconds, so a hung test is told from a slow one by a longer bound.
+  testTimeout: 20_000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

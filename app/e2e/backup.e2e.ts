@@ -77,8 +77,8 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await openHistory(page);
   await expect(page.getByRole('button', { name: /^\S+ \d{4}, .* · 1 pendiente$/ })).toHaveCount(1);
   await openThisMonth(page);
-  await expect(page.getByTestId(`envio-${second}`)).toHaveText('Pendiente');
-  await expect(page.getByTestId(`envio-${first}`)).toHaveText('Enviada');
+  await expect(page.getByTestId(`sync-${second}`)).toHaveText('Pendiente');
+  await expect(page.getByTestId(`sync-${first}`)).toHaveText('Enviada');
   await expectAccessible(page, 'a month with a sent and a waiting drilling');
 
   await backend.resume();
@@ -91,8 +91,27 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
 
   await openHistory(page);
   await openThisMonth(page);
-  await expect(page.getByTestId(`envio-${second}`)).toHaveText('Enviada');
-  await page.getByTestId(`envio-${second}`).click();
-  await expect(page.getByTestId('detail-envio')).toHaveText('Enviada');
+  await expect(page.getByTestId(`sync-${second}`)).toHaveText('Enviada');
+  await page.getByTestId(`sync-${second}`).click();
+  await expect(page.getByTestId('detail-sync')).toHaveText('Enviada');
   await expectAccessible(page, 'the detail of a sent drilling');
+});
+
+test('a drilling finished without network goes out by itself when the browser is back online', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await context.setOffline(true);
+  const id = await captureOne(page, '601');
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+  expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(id);
+  await openHistory(page);
+  await openThisMonth(page);
+  await expect(page.getByTestId(`sync-${id}`)).toHaveText('Enviada');
 });
