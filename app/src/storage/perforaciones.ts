@@ -1,4 +1,7 @@
-import { changeList, readList, writeList } from './storedList';
+import { log } from '@/lib/log';
+
+import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
+import { changeList, changeListWith, readList, writeList } from './storedList';
 import { sortByStart } from './startTime';
 import { perforacionesKey } from './storeKeys';
 import type { Perforacion } from './types';
@@ -27,17 +30,41 @@ export async function addPerforaciones(
   );
 }
 
+export type SaveOptions = {
+  /**
+   * The drilling is the site's draft: the draft is closed in the same
+   * multi-key write as the save, so it is gone exactly when the drilling is
+   * stored, and kept when the save fails.
+   */
+  cerrarBorrador?: boolean;
+};
+
 /**
  * Inserts the drilling in its site's list, or puts it in place of the one with
  * the same `id`, then keeps the list newest start first.
  */
-export async function savePerforacion(record: Perforacion): Promise<Perforacion> {
-  await changeList<Perforacion>(perforacionesKey(record.obra), (list) => {
+export async function savePerforacion(
+  record: Perforacion,
+  options: SaveOptions = {},
+): Promise<Perforacion> {
+  const change = (list: Perforacion[]) => {
     const index = list.findIndex((p) => p?.id === record.id);
     if (index >= 0) list[index] = record;
     else list.unshift(record);
     return sortByStart(list, 'newest');
-  });
+  };
+  const key = perforacionesKey(record.obra);
+  if (!options.cerrarBorrador) {
+    await changeList<Perforacion>(key, change);
+    return record;
+  }
+  await changeListWith<Perforacion>(key, change, [cierreDeBorrador(record.obra)]);
+  try {
+    await removeClosedBorrador(record.obra);
+  } catch (error) {
+    // The key already holds null, which reads as no draft.
+    log.warn('Closed drilling draft not removed', { obra: record.obra, error });
+  }
   return record;
 }
 
