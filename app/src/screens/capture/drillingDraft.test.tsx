@@ -7,8 +7,10 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
 import type { Perforacion } from '@/storage/types';
-import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
+import { choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
+
+import { captureBackend, fillStartForm, recordBar } from './testing/captureSteps';
 
 jest.mock('@/demo/seedIfNeeded', () => ({ seedIfNeeded: jest.fn(async () => false) }));
 
@@ -34,15 +36,7 @@ beforeEach(async () => {
   await setApiUrl('http://api.test/api');
   testKvStore.reset();
   testKvStore.data.set('vt:user', JSON.stringify(OPERARIO));
-  http = installFakeFetch((req) => {
-    const path = new URL(req.url).pathname.replace(/^.*\/api/, '');
-    if (path === '/auth/me') return { status: 200, body: OPERARIO };
-    if (path === '/obras') return { status: 200, body: [{ id: 11, nombre: 'Aldara' }] };
-    if (path === '/actividades') {
-      return { status: 200, body: [{ id: 31, codigo: 'ANC-9', nombre: 'Anclajes 9m' }] };
-    }
-    return { status: 404, body: { error: 'NOT_FOUND', message: 'No existe' } };
-  });
+  http = installFakeFetch(captureBackend(OPERARIO));
 });
 afterEach(() => {
   http.restore();
@@ -61,29 +55,13 @@ async function startApp() {
   expect(screen.getByText('Control de obra geotécnica')).toBeTruthy();
 }
 
-function recordBar(seconds: number, percusion: string) {
-  press('INICIO PERFORACIÓN');
-  elapse(seconds);
-  press('FIN PERFORACIÓN');
-  type('PORCENTAJE DE PERCUSIÓN', percusion);
-  choose('select-suelo', ['Arcilla']);
-  press('ENVIAR');
-}
-
 /** From the drawer to the live screen of a new drilling of Aldara, Norte-1, anchor 5. */
 async function startDrilling() {
   fireEvent.press(screen.getByText('Abrir menú'));
   fireEvent.press(screen.getByRole('button', { name: 'Aldara' }));
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar Actividad' }));
   await settle();
-  pick('select-actividad', '31');
-  press('SIGUIENTE');
-  choose('select-novedades', ['Ninguna']);
-  press('SIGUIENTE');
-  pick('select-costado', 'Norte');
-  pick('select-fila', '1');
-  type('NÚMERO DE ANCLAJE', '5');
-  press('INICIAR ACTIVIDAD');
+  fillStartForm('Norte', '1', '5');
   await settle();
   expect(screen.getByText('Aldara · Norte-1')).toBeTruthy();
 }
