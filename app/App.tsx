@@ -5,6 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { AlertHost } from '@/platform/dialogs/AlertHost';
+import { startRecordBackup } from '@/sync/recordBackup';
+
+// Every save of a field record from now on is backed up to the backend.
+startRecordBackup();
 
 /**
  * The root: the session context around the navigation, and the in-app alert

@@ -12,6 +12,11 @@ jest.mock('@/platform/kvStore/kvStore', () => ({
 // Alerts go to the in-app queue, so tests can read them and press their buttons.
 jest.mock('@/platform/dialogs/showAlert', () => require('@/platform/dialogs/showAlert.web'));
 
+// NetInfo's own mock: connected, no native module.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Tokens go to an in-memory secure store (a Map with fault injection).
 jest.mock('expo-secure-store', () => ({
   ...require('@/platform/secureTokens/memorySecureStore').testSecureStore,

@@ -3,63 +3,16 @@ import type { Page } from '@playwright/test';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import {
+  button,
+  choose,
+  dialog,
+  drillBar,
+  finishDrilling,
+  startDrilling,
+} from './support/captureSteps';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-
-/** Opens a multi-select field, ticks the options (typing the free text of "Otro") and closes it. */
-async function choose(page: Page, field: string, options: string[], otherText?: string) {
-  await button(page, field).click();
-  const list = dialog(page, field);
-  for (const option of options) {
-    await list.getByRole('checkbox', { name: option, exact: true }).click();
-  }
-  if (otherText !== undefined) await list.getByPlaceholder('Especifique otro...').fill(otherText);
-  await list.getByText('Cerrar', { exact: true }).click();
-  await expect(list).toHaveCount(0);
-}
-
-/** From the home screen to the active drilling screen of a new drilling on "Aldara". */
-async function startDrilling(page: Page, anclaje: string) {
-  await page.getByText('Abrir menú').click();
-  await button(page, 'Aldara').click();
-  await page.getByText('Iniciar Actividad', { exact: true }).click();
-  await expect(page.getByText('Obra: Aldara')).toBeVisible();
-
-  const actividad = page.getByRole('combobox', { name: 'Actividades a Ejecutar' });
-  await expect(actividad.locator('option', { hasText: 'ANC-9 - Anclajes 9m' })).toHaveCount(1);
-  await actividad.selectOption({ label: 'ANC-9 - Anclajes 9m' });
-  await button(page, 'SIGUIENTE').click();
-  await choose(page, 'TIPO DE NOVEDAD', ['Ninguna']);
-  await button(page, 'SIGUIENTE').click();
-  await page.getByRole('combobox', { name: 'Costado' }).selectOption('Norte');
-  await page.getByRole('combobox', { name: 'FILA' }).selectOption('3');
-  await page.getByLabel('NÚMERO DE ANCLAJE').fill(anclaje);
-  await button(page, 'INICIAR ACTIVIDAD').click();
-
-  const lengths = dialog(page, 'LONGITUD DE BARRA');
-  await expect(lengths).toBeVisible();
-  await choose(page, 'LONGITUD DE BARRA (m)', ['1.5']);
-  await lengths.getByText('CONFIRMAR', { exact: true }).click();
-  await expect(lengths).toHaveCount(0);
-  await expect(page.getByText('ANCLAJES 9M')).toBeVisible();
-}
-
-/** Drills one bar for at least a second and sends it. */
-async function drillBar(page: Page, percusion: string, suelo: string[], otro?: string) {
-  await button(page, 'INICIO PERFORACIÓN').click();
-  await expect(page.getByText('Perforando...')).toBeVisible();
-  await expect(page.getByTestId('bar-clock')).toContainText('00:00:01');
-  await button(page, 'FIN PERFORACIÓN').click();
-  const end = dialog(page, 'FIN DE PERFORACIÓN (Barra)');
-  await expect(end).toBeVisible();
-  await end.getByLabel('PORCENTAJE DE PERCUSIÓN', { exact: true }).fill(percusion);
-  await choose(page, 'TIPO DE SUELO', suelo, otro);
-  await end.getByText('ENVIAR', { exact: true }).click();
-  await expect(end).toHaveCount(0);
-}
 
 async function storedDrilling(page: Page, anclaje: string): Promise<Perforacion> {
   const list = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
@@ -211,12 +164,7 @@ test('a reload in the middle of a bar offers the drilling, which goes on from th
   await end.getByLabel('PORCENTAJE DE PERCUSIÓN', { exact: true }).fill('65');
   await choose(page, 'TIPO DE SUELO', ['Aluvial Duro']);
   await end.getByText('ENVIAR', { exact: true }).click();
-  await button(page, 'FIN ACTIVIDAD').click();
-  await dialog(page, 'CONFIRMAR ACCIÓN').getByText('SÍ, FINALIZAR', { exact: true }).click();
-  await dialog(page, 'CONSUMO GENERAL DE CEMENTO')
-    .getByText('ENVIAR E IR AL INICIO', { exact: true })
-    .click();
-  await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
+  await finishDrilling(page);
 
   const p = await storedDrilling(page, '8080');
   expect(p.barras.map((b) => [b.nombre, b.percusion])).toEqual([

@@ -4,21 +4,10 @@ import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import { button } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
-/** From the home screen to the month list of "Aldara". */
-async function openHistory(page: Page) {
-  await page.getByText('Abrir menú').click();
-  const entry = page.getByText('Historial de perforaciones');
-  // The menu keeps a site it has shown open.
-  if (!(await entry.isVisible())) await button(page, 'Aldara').click();
-  await entry.click();
-  await expect(
-    page.getByText('HISTORIAL', { exact: true }).filter({ visible: true }),
-  ).toBeVisible();
-}
 
 /** The month keys of the stored drillings of "Aldara", counted in the browser's own zone. */
 async function monthCounts(

@@ -3,8 +3,12 @@ import type { Page } from '@playwright/test';
 import type { Empleado } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A card of the personnel menu, or a result of the query, by the text it holds. */
+const card = (page: Page, text: string) =>
+  page.getByRole('button', { name: new RegExp(text) }).filter({ visible: true });
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -22,24 +26,26 @@ async function openPersonnelMenu(page: Page) {
   if (!(await entry.first().isVisible())) await button(page, 'Aldara').click();
   await entry.first().click();
   await expect(visibleText(page, 'PERSONAL EN OBRA')).toBeVisible();
-  await expect(button(page, 'Llamar Asistencia')).toBeVisible();
+  await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 }
 
 /** Calls the attendance of one day with the person ticked, and answers the success alert. */
 async function callAttendance(page: Page, fill: (page: Page) => Promise<void>, nombre: string) {
   await openPersonnelMenu(page);
-  await button(page, 'Llamar Asistencia').click();
+  await card(page, 'Llamar Asistencia').click();
   await expect(visibleText(page, 'LLAMAR ASISTENCIA')).toBeVisible();
   await fill(page);
   await expect(page.getByText('Editando registro existente')).toHaveCount(0);
   const row = page.getByRole('checkbox', { name: nombre, exact: true });
   await row.click();
   await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yViolations(page, 'the attendance call');
   await button(page, 'GUARDAR ASISTENCIA').click();
   const saved = alert(page, 'Asistencia guardada');
   await expect(saved).toContainText('1 empleado(s) marcados. Cada uno +7.33 h/mes.');
+  await expectNoSeriousA11yViolations(page, 'the saved alert');
   await saved.getByText('OK', { exact: true }).click();
-  await expect(button(page, 'Llamar Asistencia')).toBeVisible();
+  await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 }
 
 test('an administrator adds a person, calls two days, reopens the first and finds the person in the query', async ({
@@ -49,8 +55,21 @@ test('an administrator adds a person, calls two days, reopens the first and find
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
+  await expectNoSeriousA11yViolations(page, 'the personnel menu');
 
-  await button(page, 'Editar Personal').click();
+  await card(page, 'Editar Personal').click();
+  await expect(page.getByRole('button', { name: /^Eliminar a / }).first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the roster');
+  await page
+    .getByRole('button', { name: /^Eliminar a / })
+    .first()
+    .click();
+  const confirm = alert(page, 'Eliminar');
+  await expect(confirm).toContainText('¿Eliminar a ');
+  await expectNoSeriousA11yViolations(page, 'the delete confirmation');
+  await confirm.getByText('Cancelar', { exact: true }).click();
+  await expect(confirm).toHaveCount(0);
+
   await button(page, 'Agregar personal').click();
   const form = page.getByRole('dialog', { name: 'Agregar personal' });
   await form.getByLabel('Nombre completo').fill('Zoe Prueba');
@@ -66,6 +85,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   ]) {
     await expect(form.getByLabel(label, { exact: true })).toHaveValue(value);
   }
+  await expectNoSeriousA11yViolations(page, 'the roster form');
   await form.getByText('Agregar', { exact: true }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByText('Zoe Prueba')).toBeVisible();
@@ -98,7 +118,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   expect(sheets.map((s) => s.fecha)).toEqual(expect.arrayContaining(['2024-05-01', '2024-05-02']));
 
   await openPersonnelMenu(page);
-  await button(page, 'Llamar Asistencia').click();
+  await card(page, 'Llamar Asistencia').click();
   await page.getByLabel('Fecha', { exact: true }).fill('2024-05-01');
   await expect(page.getByText('Editando registro existente')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Zoe Prueba', exact: true })).toHaveAttribute(
@@ -107,18 +127,20 @@ test('an administrator adds a person, calls two days, reopens the first and find
   );
 
   await openPersonnelMenu(page);
-  await button(page, 'Consultar').click();
+  await card(page, 'Consultar').click();
   await expect(visibleText(page, 'CONSULTAR PERSONAL')).toBeVisible();
   await page.getByLabel('Desde', { exact: true }).fill('2024-05-02');
   await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
-  const card = button(page, 'Ver Zoe Prueba');
-  await expect(card).toContainText('1 días');
-  await expect(card).toContainText('14.66 h/mes');
-  await card.click();
+  const result = card(page, 'Zoe Prueba');
+  await expect(result).toContainText('1 días');
+  await expect(result).toContainText('14.66 h/mes');
+  await expectNoSeriousA11yViolations(page, 'the personnel query');
+  await result.click();
   const detail = page.getByRole('dialog', { name: 'Zoe Prueba' });
   await expect(detail).toContainText('Operador · Fuera de Medellin · CC 55501234');
   await expect(detail).toContainText('· 2024-05-02');
   await expect(detail).not.toContainText('2024-05-01');
+  await expectNoSeriousA11yViolations(page, 'the person detail');
   await detail.getByText('Cerrar', { exact: true }).click();
   await expect(detail).toHaveCount(0);
   await page.getByLabel('Documento', { exact: true }).fill('999999999');
@@ -129,7 +151,7 @@ test('a supervisor edits the roster but has no delete button', async ({ page, ba
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await button(page, 'Editar Personal').click();
+  await card(page, 'Editar Personal').click();
   await expect(page.getByRole('button', { name: /^Editar a / }).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Eliminar a / })).toHaveCount(0);
@@ -139,7 +161,7 @@ test('an operario sees the roster read-only', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await button(page, 'Editar Personal').click();
+  await card(page, 'Editar Personal').click();
   await expect(page.getByText(/ h\/mes$/).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Editar|Eliminar) a / })).toHaveCount(0);

@@ -12,6 +12,10 @@
 //  3. Receiving drillings: PUT /api/perforaciones/:id of a new 9-bar drilling
 //     per request at 10 connections, requests per second and p99, against the
 //     backend's own authenticated GET /api/obras in alternating rounds.
+//  4. Refresh p95 alone and during 16 concurrent failed sign-ins (target: at
+//     most 3 times), in refreshUnderSignIns.ts.
+//  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
+//     before and precompressed as now, in webColdLoad.ts.
 import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
@@ -19,6 +23,8 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { perforacionFixture } from '../test/helpers/perforacionFixture.js';
+import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
+import { benchWebColdLoad } from './webColdLoad.js';
 
 type Servers = {
   appOrigin: string;
@@ -28,6 +34,7 @@ type Servers = {
   account: { username: string; password: string };
   obrasBody: string;
   scryptLogN: number;
+  webServed: boolean;
 };
 
 const READ_SECONDS_PER_ROUND = 3;
@@ -203,6 +210,11 @@ try {
       recordTotals[kind].seconds += (performance.now() - started) / 1000;
     }
   }
+  const refreshLines = await benchRefreshUnderSignIns(servers.appOrigin, servers.account);
+  const webLines = servers.webServed
+    ? await benchWebColdLoad(servers.appOrigin)
+    : ['Cold load of /: no web build (npm run build:web first)'];
+
   const receiveRate = recordTotals.receive.requests / recordTotals.receive.seconds;
   const obrasRate = recordTotals.obras.requests / recordTotals.obras.seconds;
 
@@ -249,6 +261,10 @@ try {
       `  receive: ${fixed(receiveRate, 0)} req/s, p50 ${fixed(percentile(receiveLatencies, 50))} ms, p99 ${fixed(percentile(receiveLatencies, 99))} ms`,
       `  GET /api/obras (backend, with token): ${fixed(obrasRate, 0)} req/s, p99 ${fixed(percentile(obrasLatencies, 99))} ms`,
       `  throughput ratio (GET /api/obras req/s / receive req/s): ${fixed(obrasRate / receiveRate)}x`,
+      '',
+      ...refreshLines,
+      '',
+      ...webLines,
       '',
     ].join('\n'),
   );

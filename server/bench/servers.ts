@@ -6,7 +6,7 @@
 // line per request to the same destination. Then sends their addresses and a
 // signed-in session over IPC, and answers "cpu" with this process's CPU time
 // so far.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,7 +14,7 @@ import Fastify from 'fastify';
 import pino from 'pino';
 
 import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { DEFAULT_WEB_DIR, loadConfig } from '../src/config.js';
 import { AccessLogController, loggerOptions } from '../src/logger.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vantora-bench-'));
@@ -23,7 +23,12 @@ const config = loadConfig({
   VANTORA_DATA_DIR: dataDir,
   VANTORA_DEMO: '1',
   VANTORA_LOG_LEVEL: 'info',
-  VANTORA_WEB_DIR: join(dataDir, 'no-web-build'),
+  // The app's web build when it was built (npm run build:web), for the cold-load figures.
+  VANTORA_WEB_DIR: existsSync(join(DEFAULT_WEB_DIR, 'index.html'))
+    ? DEFAULT_WEB_DIR
+    : join(dataDir, 'no-web-build'),
+  // The refresh bench names a client address per request.
+  VANTORA_TRUST_PROXY: 'loopback',
 });
 
 const logStream = pino.destination('/dev/null');
@@ -65,6 +70,7 @@ process.send?.({
   account,
   obrasBody: obras.body,
   scryptLogN: config.scryptLogN,
+  webServed: app.vantora.webServed,
 });
 
 const stop = async () => {

@@ -7,9 +7,11 @@ import { createAccessTokens } from './auth/accessTokens.js';
 import { createAuthenticate } from './auth/authenticate.js';
 import { createLoginLimiter, LOGIN_WINDOW_MS } from './auth/loginLimiter.js';
 import { createPasswordHasher } from './auth/passwords.js';
+import { createScryptPool, defaultScryptThreads, WAITING_PER_THREAD } from './auth/scryptPool.js';
 import { createSessions } from './auth/sessions.js';
 import type { Config } from './config.js';
 import { createDatabase, type DialectName } from './db/createDatabase.js';
+import { databaseFailureMessage } from './db/databaseFailure.js';
 import { migrateToLatest } from './db/migrations.js';
 import { createQueryPreparer } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
@@ -30,6 +32,8 @@ import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { personalRoutes } from './routes/personal/index.js';
+import { registerSecurityHeaders } from './security.js';
+import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './timeLimits.js';
 import { fastifyTrustProxy } from './trustProxy.js';
 import { registerWeb } from './web.js';
 
@@ -45,6 +49,10 @@ export type BuildOptions = {
   now?: () => number;
   /** Where log lines go; standard output by default. */
   logStream?: LogStream;
+  /** Shorter client time limits (tests). */
+  timeLimits?: Partial<TimeLimits>;
+  /** Password threads and the sign-ins that may wait for them; from the cores by default. */
+  scryptPool?: { threads: number; maxWaiting: number };
 };
 
 export type AppInfo = {
@@ -86,6 +94,7 @@ export async function buildApp(
     routerOptions: { ignoreDuplicateSlashes: true },
     clientErrorHandler,
     frameworkErrors,
+    ...timeLimitOptions({ ...TIME_LIMITS, ...options.timeLimits }),
     // Bodies must carry the declared types; query values stay text and are checked by pattern.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -96,7 +105,13 @@ export async function buildApp(
     onPoolError: (error) => app.log.error({ err: error }, 'database connection error'),
   });
   const { db } = database;
-  const hasher = createPasswordHasher(config.scryptLogN);
+  const scryptPool = createScryptPool(
+    options.scryptPool ?? {
+      threads: defaultScryptThreads(),
+      maxWaiting: defaultScryptThreads() * WAITING_PER_THREAD,
+    },
+  );
+  const hasher = createPasswordHasher(config.scryptLogN, scryptPool);
   let seed: SeedResult;
   try {
     await migrateToLatest(db as Kysely<unknown>, database.dialect);
@@ -109,9 +124,10 @@ export async function buildApp(
       now,
     });
   } catch (error) {
+    await scryptPool.close();
     await db.destroy();
     await app.close();
-    throw error;
+    throw new Error(databaseFailureMessage(database.location, error), { cause: error });
   }
 
   const accessTokens = createAccessTokens({
@@ -153,6 +169,7 @@ export async function buildApp(
   app.setErrorHandler(errorHandler);
 
   registerJsonBody(app);
+  await registerSecurityHeaders(app);
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -165,7 +182,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      await api.register(healthRoutes);
+      await api.register(healthRoutes({ db, now }));
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
@@ -203,6 +220,7 @@ export async function buildApp(
   });
   app.addHook('onClose', async () => {
     if (pruneTimer) clearInterval(pruneTimer);
+    await scryptPool.close();
     await db.destroy();
   });
 

@@ -51,6 +51,8 @@ export const MESSAGES = {
   uriTooLong: 'La dirección de la solicitud es demasiado larga.',
   rangeNotSatisfiable: 'El rango pedido no está disponible.',
   headersTooLarge: 'Las cabeceras de la solicitud son demasiado grandes.',
+  serverBusy:
+    'El servidor está ocupado con otros inicios de sesión. Intente de nuevo en unos segundos.',
   unavailable: 'El servidor no está disponible en este momento. Intente de nuevo más tarde.',
   internal: 'Error interno del servidor. Intente de nuevo más tarde.',
 } as const;

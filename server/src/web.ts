@@ -28,6 +28,17 @@ function isOfficePath(url: string): boolean {
   return path === OFFICE_PREFIX || path.startsWith(`${OFFICE_PREFIX}/`);
 }
 
+/** A build file whose name carries its content hash, e.g. index-8beabfb9….js or close-icon.808e….png. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[A-Za-z0-9]+(\.(br|gz))?$/;
+
+/**
+ * Hashed files never change under their name: kept a year without asking.
+ * Anything else (index.html, favicon.ico) is asked for again each time.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const wantsHtml = (request: FastifyRequest) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
   (request.headers.accept ?? '').includes('text/html');
@@ -72,9 +83,26 @@ export async function registerWeb(
   if (served) {
     await app.register(fastifyStatic, {
       root: webDir,
+      // The build's .br and .gz files (made at build time) when the client takes them.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(res, path) {
-        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', cacheControlFor(path));
       },
+    });
+  }
+
+  if (served) {
+    // The build's files differ by Accept-Encoding (precompressed or not).
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isApiPath(request.url)) {
+        const vary = reply.getHeader('vary');
+        if (vary === undefined) reply.header('vary', 'Accept-Encoding');
+        else if (!/accept-encoding/i.test(String(vary))) {
+          reply.header('vary', `${String(vary)}, Accept-Encoding`);
+        }
+      }
+      return payload;
     });
   }
 

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -7,6 +8,8 @@ import { createTestApp, type TestApp } from './helpers/testApp.js';
 import { createTestDatabase, type TestDatabase } from './helpers/testDatabase.js';
 
 const INDEX = '<!doctype html><title>Vantora</title><div id="root"></div>';
+const HASHED = '/_expo/static/js/index-8beabfb9502ca07aad75d83b7b972d9d.js';
+const HASHED_SOURCE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 describe('with a web build', () => {
   let t: TestApp;
@@ -18,6 +21,16 @@ describe('with a web build', () => {
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), INDEX);
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    const hashedPath = join(
+      webDir,
+      '_expo',
+      'static',
+      'js',
+      HASHED.slice('/_expo/static/js/'.length),
+    );
+    writeFileSync(hashedPath, HASHED_SOURCE);
+    writeFileSync(`${hashedPath}.br`, brotliCompressSync(HASHED_SOURCE));
+    writeFileSync(`${hashedPath}.gz`, gzipSync(HASHED_SOURCE));
     t = await createTestApp({ VANTORA_WEB_DIR: webDir });
   });
   afterAll(async () => {
@@ -78,8 +91,61 @@ describe('with a web build', () => {
     expect(res.json()).toMatchObject({ error, message: expect.stringMatching(/^[A-ZÁÉÍÓÚ]/) });
   });
 
-  it('still answers the API', async () => {
-    expect((await get('/api/health', '*/*')).json()).toEqual({ status: 'ok' });
+  it.each([
+    ['index.html at /', '/', 'no-cache'],
+    ['index.html for a page address', '/historial/Aldara', 'no-cache'],
+    ['a file named by its content hash', HASHED, 'public, max-age=31536000, immutable'],
+    ['a file without a hash in its name', '/_expo/static/js/entry.js', 'no-cache'],
+  ])('answers %s with Cache-Control %s', async (_, url, cacheControl) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    'sends the precompressed file to a client accepting %s',
+    async (acceptEncoding, encoding, decode) => {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: HASHED,
+        headers: { 'accept-encoding': acceptEncoding },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['vary']).toMatch(/accept-encoding/i);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(decode(res.rawPayload).toString('utf8')).toBe(HASHED_SOURCE);
+      expect(res.rawPayload.length).toBeLessThan(HASHED_SOURCE.length / 10);
+    },
+  );
+
+  it('sends the plain file to a client that takes no compression', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: HASHED,
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(HASHED_SOURCE);
+  });
+
+  it('sends the security headers with the page', async () => {
+    const res = await get('/');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(res.headers['content-security-policy']).not.toContain('upgrade-insecure-requests');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('still answers the API, with the same security headers', async () => {
+    const res = await get('/api/health', '*/*');
+    expect(res.json()).toEqual({ status: 'ok' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBeDefined();
   });
 });
 

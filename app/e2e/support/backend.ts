@@ -17,7 +17,12 @@ export type Backend = {
   origin: string;
   apiUrl: string;
   accounts: Accounts;
+  /** Stops the server and removes its data. */
   stop(): Promise<void>;
+  /** Stops the server, keeping its data and port, as when the phone loses the backend. */
+  pause(): Promise<void>;
+  /** Starts the server again on the same port and data after `pause`. */
+  resume(): Promise<void>;
 };
 
 function freePort(): Promise<number> {
@@ -67,48 +72,76 @@ export async function startBackend(): Promise<Backend> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), join(repoDir, 'server', 'src', 'server.ts')],
-    {
-      cwd: repoDir,
-      env: {
-        ...process.env,
-        NODE_ENV: 'test',
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        VANTORA_DATA_DIR: dataDir,
-        VANTORA_DEMO: '1',
-        VANTORA_WEB_DIR: webDir,
-        VANTORA_SCRYPT_LOG_N: '12',
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let child: ChildProcess | undefined;
+
+  const launch = async () => {
+    const started = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), join(repoDir, 'server', 'src', 'server.ts')],
+      {
+        cwd: repoDir,
+        env: {
+          ...process.env,
+          NODE_ENV: 'test',
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          VANTORA_DATA_DIR: dataDir,
+          VANTORA_DEMO: '1',
+          VANTORA_WEB_DIR: webDir,
+          VANTORA_SCRYPT_LOG_N: '12',
+          // The browser runs in this zone too (playwright.config.ts): months agree.
+          VANTORA_TIME_ZONE: 'America/Bogota',
+          DATABASE_URL: '',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child = started;
+    started.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    started.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await waitForHealth(origin, started, () => output);
+  };
+
+  const halt = async () => {
+    const running = child;
+    child = undefined;
+    if (!running || running.exitCode !== null) return;
+    const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
+    running.kill('SIGTERM');
+    const timer = setTimeout(() => running.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(timer);
+  };
 
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    if (child.exitCode === null) {
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(timer);
-    }
+    await halt();
     rmSync(dataDir, { recursive: true, force: true });
   };
 
   try {
-    await waitForHealth(origin, child, () => output);
+    await launch();
   } catch (error) {
     await stop();
     throw error;
   }
-  return { origin, apiUrl: `${origin}/api`, accounts: devAccounts(), stop };
+  return {
+    origin,
+    apiUrl: `${origin}/api`,
+    accounts: devAccounts(),
+    stop,
+    pause: halt,
+    async resume() {
+      if (child) return;
+      try {
+        await launch();
+      } catch (error) {
+        await halt();
+        throw error;
+      }
+    },
+  };
 }

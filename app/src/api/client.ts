@@ -19,9 +19,13 @@ export {
   callOrQueue,
   clearQueue,
   enqueue,
+  enqueueAll,
   flushQueue,
   getQueue,
+  onQueueChange,
   queueLength,
   type FlushProgress,
+  type QueuedCall,
+  type SettledCall,
 } from './queue';
 export type { BackendUser, FlushResult, ObraRemota, SyncQueueItem } from './types';

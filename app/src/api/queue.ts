@@ -10,6 +10,37 @@ import type { FlushResult, SyncQueueItem } from './types';
 
 export type FlushProgress = { done: number; total: number };
 
+/** A queued call that left the queue in a flush: sent, or dropped with its last error. */
+export type SettledCall = { item: SyncQueueItem; sent: boolean; error?: string };
+
+type QueueListener = {
+  /** The queue's length after a change of it. */
+  length?: (length: number) => void;
+  /** The calls that left the queue in a flush. */
+  settled?: (calls: readonly SettledCall[]) => void;
+};
+
+const listeners = new Set<QueueListener>();
+
+/** Hears the queue's changes (its length) and the outcome of each replayed call. */
+export function onQueueChange(listener: QueueListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function tell(call: (listener: QueueListener) => void): void {
+  for (const listener of [...listeners]) {
+    try {
+      call(listener);
+    } catch (error) {
+      // A listener's failure must not fail the queue operation that is already written.
+      log.warn('A listener of the offline queue failed', error);
+    }
+  }
+}
+
 const MAX_CLIENT_ERROR_ATTEMPTS = 3;
 const OFFLINE_ERROR = 'Sin red';
 
@@ -67,27 +98,39 @@ export function queueLength(): Promise<number> {
   return locked(async () => (await readQueue()).items.length);
 }
 
+export type QueuedCall = { method: string; path: string; body?: unknown };
+
 /** Appends a call to the end of the queue; returns the new length. */
 export function enqueue(method: string, path: string, body?: unknown): Promise<number> {
+  return enqueueAll([{ method, path, body }]);
+}
+
+/** Appends calls to the end of the queue, in order, in one write; returns the new length. */
+export function enqueueAll(calls: readonly QueuedCall[]): Promise<number> {
   return locked(async () => {
     const stored = await readQueue();
+    if (calls.length === 0) return stored.items.length;
     const now = new Date();
-    const item: SyncQueueItem = {
+    const added = calls.map(({ method, path, body }): SyncQueueItem => ({
       id: newItemId(now.getTime()),
       ts: now.toISOString(),
       method,
       path,
       body,
       attempts: 0,
-    };
-    const items = [...stored.items, item];
+    }));
+    const items = [...stored.items, ...added];
     await writeQueue(stored, items);
+    tell((l) => l.length?.(items.length));
     return items.length;
   });
 }
 
 export function clearQueue(): Promise<void> {
-  return locked(() => kvStore.removeItem(QUEUE_KEY));
+  return locked(async () => {
+    await kvStore.removeItem(QUEUE_KEY);
+    tell((l) => l.length?.(0));
+  });
 }
 
 /**
@@ -102,6 +145,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
 
     const total = stored.items.length;
     const remaining: SyncQueueItem[] = [];
+    const settled: SettledCall[] = [];
     let processed = 0;
     let failed = 0;
     for (const item of stored.items) {
@@ -114,11 +158,14 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
         const message = error instanceof Error ? error.message : String(error);
         const lastError = offline ? OFFLINE_ERROR : message;
         const clientError = status !== undefined && status >= 400 && status <= 499;
-        if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) failed += 1;
-        else remaining.push({ ...item, attempts, lastError });
+        if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) {
+          failed += 1;
+          settled.push({ item, sent: false, error: lastError });
+        } else remaining.push({ ...item, attempts, lastError });
         continue;
       }
       processed += 1;
+      settled.push({ item, sent: true });
       try {
         onProgress?.({ done: processed, total });
       } catch (error) {
@@ -127,6 +174,10 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
       }
     }
     await writeQueue(stored, remaining);
+    tell((l) => {
+      l.length?.(remaining.length);
+      if (settled.length > 0) l.settled?.(settled);
+    });
     return { processed, failed, remaining: remaining.length };
   });
 }

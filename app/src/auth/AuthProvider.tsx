@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { auth, flushQueue, queueLength } from '@/api/client';
+import { auth, onQueueChange, queueLength } from '@/api/client';
 import type { FlushResult } from '@/api/types';
 import { log } from '@/lib/log';
+import { backupUnsent } from '@/sync/recordBackup';
+import { onReplayMoments } from '@/sync/replayMoments';
+import { replayQueue } from '@/sync/replayQueue';
 
 import { adaptUser } from './adaptUser';
 import { AuthContext } from './AuthContext';
@@ -20,6 +23,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [pendingQueue, setPendingQueue] = useState(0);
   const restored = useRef(false);
+  const replayedBySignIn = useRef(false);
+
+  // Saves queue their backups at any moment; the count follows the queue.
+  useEffect(() => onQueueChange({ length: setPendingQueue }), []);
 
   useEffect(() => {
     if (restored.current) return;
@@ -38,7 +45,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return { ok: false, error: loginErrorMessage(error) };
     }
     try {
-      await flushQueue();
+      replayedBySignIn.current = true;
+      await replayQueue();
     } catch (error) {
       // What stays queued is replayed at the next sign-in or sync.
       log.warn('Offline queue not replayed after sign-in', error);
@@ -73,10 +81,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const syncQueue = useCallback(async (): Promise<FlushResult> => {
-    const result = await flushQueue();
+    const result = await replayQueue();
     setPendingQueue(await queueLength());
     return result;
   }, []);
+
+  // Signed in (restored at start or just now): replay what waits, send what was
+  // never handed to the backup, then replay again on connectivity and foreground.
+  const signedIn = !loading && user !== undefined;
+  useEffect(() => {
+    if (!signedIn) return;
+    const replay = () => {
+      syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
+    };
+    // A sign-in has replayed the queue already.
+    const first = replayedBySignIn.current ? Promise.resolve() : replayQueue();
+    replayedBySignIn.current = false;
+    first
+      .then(() => backupUnsent())
+      .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
+    return onReplayMoments(replay);
+  }, [signedIn, syncQueue]);
 
   const hasPermission = useCallback(
     (permission: string) => userHasPermission(user, permission),

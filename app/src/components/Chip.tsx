@@ -35,6 +35,7 @@ export function Chip({ text, onPress, selected = false, icon, testID }: Props) {
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={style}
       testID={testID}

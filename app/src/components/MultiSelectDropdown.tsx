@@ -1,18 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { Button } from './Button';
+import { ButtonRow } from './ButtonRow';
+import { ModalShell } from './ModalShell';
 import { RequiredCaption } from './RequiredCaption';
+import { colors } from './theme';
 
 const OTRO = 'Otro';
 
@@ -57,7 +51,6 @@ export function MultiSelectDropdown({
 }: Props) {
   const [open, setOpen] = useState(false);
   const [privateOtherText, setPrivateOtherText] = useState('');
-  const { height } = useWindowDimensions();
 
   const callerOwnsText = typeof otherText === 'string' && typeof onOtherTextChange === 'function';
   const freeText = callerOwnsText ? otherText : privateOtherText;
@@ -86,61 +79,49 @@ export function MultiSelectDropdown({
         <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
       </Pressable>
 
-      <Modal
+      <ModalShell
         visible={open}
-        transparent
-        animationType="fade"
+        title={label}
+        titleAlign="start"
         onRequestClose={() => setOpen(false)}
         testID={testID ? `${testID}-dialog` : undefined}
+        footer={
+          <ButtonRow align="end">
+            <Button text="Cerrar" onPress={() => setOpen(false)} />
+          </ButtonRow>
+        }
       >
-        <View style={styles.backdrop}>
-          <View
-            style={[styles.dialog, { maxHeight: height * 0.8 }]}
-            role="dialog"
-            aria-label={label}
-          >
-            <Text style={styles.title}>{label}</Text>
-            <ScrollView keyboardShouldPersistTaps="always" style={styles.list}>
-              {options.map((option) => {
-                const checked = selectedValues.includes(option);
-                return (
-                  <Pressable
-                    key={option}
-                    accessibilityRole="checkbox"
-                    accessibilityState={{ checked }}
-                    accessibilityLabel={option}
-                    onPress={() => onSelectionChange(toggleSelection(selectedValues, option))}
-                    style={[styles.row, checked && styles.rowChecked]}
-                  >
-                    <Ionicons
-                      name={checked ? 'checkbox' : 'square-outline'}
-                      size={22}
-                      color={checked ? colors.primary : colors.grey}
-                    />
-                    <Text style={[styles.rowText, checked && styles.rowTextChecked]}>{option}</Text>
-                  </Pressable>
-                );
-              })}
-              {showOtherField ? (
-                <TextInput
-                  value={freeText}
-                  onChangeText={changeFreeText}
-                  placeholder="Especifique otro..."
-                  placeholderTextColor={colors.placeholder}
-                  style={styles.otherInput}
-                />
-              ) : null}
-            </ScrollView>
+        {options.map((option) => {
+          const checked = selectedValues.includes(option);
+          return (
             <Pressable
-              accessibilityRole="button"
-              onPress={() => setOpen(false)}
-              style={styles.closeButton}
+              key={option}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              accessibilityLabel={option}
+              onPress={() => onSelectionChange(toggleSelection(selectedValues, option))}
+              style={[styles.row, checked && styles.rowChecked]}
             >
-              <Text style={styles.closeText}>Cerrar</Text>
+              <Ionicons
+                name={checked ? 'checkbox' : 'square-outline'}
+                size={22}
+                color={checked ? colors.primary : colors.grey}
+              />
+              <Text style={[styles.rowText, checked && styles.rowTextChecked]}>{option}</Text>
             </Pressable>
-          </View>
-        </View>
-      </Modal>
+          );
+        })}
+        {showOtherField ? (
+          <TextInput
+            value={freeText}
+            onChangeText={changeFreeText}
+            placeholder="Especifique otro..."
+            placeholderTextColor={colors.placeholder}
+            style={styles.otherInput}
+          />
+        ) : null}
+      </ModalShell>
     </View>
   );
 }
@@ -160,15 +141,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontSize: 15, color: colors.text, marginRight: 8 },
   placeholder: { color: colors.placeholder },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.primary, marginBottom: 12 },
-  list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,13 +162,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: colors.text,
   },
-  closeButton: {
-    marginTop: 12,
-    alignSelf: 'flex-end',
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  closeText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

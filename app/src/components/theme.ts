@@ -1,12 +1,16 @@
 /**
- * The one home of the app's colours, spacing, type sizes and radii. Screens
- * and components take every value from here; no colour is written elsewhere.
+ * The one home of the app's colours, spacing, type sizes and radii. Screens,
+ * components and the PDF report take every value from here. (The splash and
+ * icon background in app.config.ts repeats `primary`: Expo reads that file on
+ * its own, without the app's modules.)
  *
- * Text colours reach WCAG AA (4.5:1) on the backgrounds they are drawn on:
- * white on `primary`, `green`, `red` and `orange`; `textMuted`, `textFaint`,
- * `slate*` on `white` and `background`; `red` on `redLight`; `orange` on
- * `orangeLight`; `primary` on `primaryLight`. `grey` marks inactive things
- * only (disabled text, an idle ring), never text that must be read.
+ * Crews read the app in direct sun, so text colours reach WCAG AA (4.5:1) on
+ * the backgrounds they are drawn on: white on `primary` 8.6, `green` 5.1,
+ * `red` 5.6 and `orange` 5.5; `orange` on `orangeLight` 5.0; `red` on
+ * `redLight` 4.9; `primary` on `primaryLight` 7.6; `textMuted` 6.2,
+ * `textFaint` 5.3, `placeholder` 5.0, `slateLight` 5.4 on white (4.5 or more
+ * on `background` too). `grey` marks inactive things only (disabled text, an
+ * idle ring, decorative icons), never text that must be read.
  */
 export const colors = {
   primary: '#0d47a1',
@@ -36,7 +40,7 @@ export const colors = {
   textMuted: '#616161',
   /** Small captions and secondary lines. */
   textFaint: '#6b6b6b',
-  placeholder: '#757575',
+  placeholder: '#707070',
   slateDark: '#263238',
   slate: '#37474f',
   slateMuted: '#455a64',
@@ -49,6 +53,12 @@ export const colors = {
   border: '#bdbdbd',
   borderLight: '#e0e0e0',
   divider: '#cfd8dc',
+
+  /** The PDF report only (printed, read on paper or a desk screen). */
+  reportBorder: '#dde3ec',
+  reportStripe: '#f1f5f9',
+  reportRule: '#b0bec5',
+  reportFooter: '#78909c',
 
   backdrop: 'rgba(0,0,0,0.5)',
   /** Text and fills over the blue header band. */

@@ -7,6 +7,7 @@ import type { Actividad, Empleado, Perforacion } from '@/storage/types';
 import { CARGOS, OBRAS, PROCEDENCIAS } from '@/storage/vocabularies';
 
 import { demoActividades, demoActividadId } from './demoActividades';
+import { isDemoEmpleadoId, isDemoPerforacionId } from './demoIds';
 import { NOMBRES_DEMO } from './demoNombres';
 import { generatePerforacion } from './generatePerforacion';
 import { rand, randInt } from './random';
@@ -100,16 +101,14 @@ export async function seedIfNeeded(): Promise<boolean> {
     await replaceDemo<Perforacion>(
       perforacionesKey(obra),
       perforaciones,
-      (p) => String(idOf(p)).startsWith('perf-seed-'),
+      (p) => isDemoPerforacionId(idOf(p)),
       (list) => sortByStart(list, 'newest'),
     );
 
     const personal = demoPersonal(obra);
-    const rosterPrefix = `pers-${obra}-`;
-    await replaceDemo<Empleado>(personalKey(obra), personal, (e) => {
-      const id = String(idOf(e));
-      return id.startsWith(rosterPrefix) && /^\d$/.test(id.slice(rosterPrefix.length));
-    });
+    await replaceDemo<Empleado>(personalKey(obra), personal, (e) =>
+      isDemoEmpleadoId(obra, idOf(e)),
+    );
   }
   await markSeeded();
   return true;

@@ -1,3 +1,5 @@
+import { colors } from '@/components/theme';
+
 /**
  * The report's style sheet: A4 with 18 mm top and bottom and 14 mm side
  * margins, 10 px sans-serif text. The detail heading always opens a page and
@@ -12,13 +14,13 @@ body {
   font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
   font-size: 10px;
   line-height: 1.4;
-  color: #212121;
+  color: ${colors.text};
   -webkit-print-color-adjust: exact;
   print-color-adjust: exact;
 }
 .cover {
-  background: #0d47a1;
-  color: #fff;
+  background: ${colors.primary};
+  color: ${colors.white};
   border-radius: 6px;
   padding: 16px 18px;
   margin-bottom: 14px;
@@ -30,8 +32,8 @@ body {
   width: 46px;
   height: 46px;
   border-radius: 50%;
-  background: #fff;
-  border: 3px solid #ffeb3b;
+  background: ${colors.white};
+  border: 3px solid ${colors.yellow};
   display: flex;
   align-items: center;
   justify-content: center;
@@ -39,8 +41,8 @@ body {
   font-size: 18px;
   letter-spacing: -1px;
 }
-.logo .z { color: #0d47a1; }
-.logo .q { color: #ffeb3b; }
+.logo .z { color: ${colors.primary}; }
+.logo .q { color: ${colors.yellow}; }
 .brand-name { font-weight: 900; font-size: 18px; letter-spacing: 4px; }
 .brand-sub { font-size: 10px; opacity: 0.9; }
 .cover h1 { font-size: 22px; margin: 12px 0 10px; font-weight: 700; }
@@ -54,49 +56,49 @@ body {
 .cover-box .value { font-size: 13px; font-weight: 700; }
 .cover-box .value.small { font-size: 9px; font-weight: 600; }
 .cards { display: flex; gap: 8px; margin-bottom: 14px; break-inside: avoid; }
-.card { flex: 1; border: 1px solid #dde3ec; border-top: 3px solid #0d47a1; border-radius: 4px; padding: 8px; }
-.card .number { color: #0d47a1; font-size: 20px; font-weight: 800; }
-.card .label { color: #546e7a; }
+.card { flex: 1; border: 1px solid ${colors.reportBorder}; border-top: 3px solid ${colors.primary}; border-radius: 4px; padding: 8px; }
+.card .number { color: ${colors.primary}; font-size: 20px; font-weight: 800; }
+.card .label { color: ${colors.slateLight}; }
 h2.section {
-  color: #0d47a1;
+  color: ${colors.primary};
   font-size: 13px;
   margin: 6px 0 8px;
   padding-bottom: 4px;
-  border-bottom: 2px solid #0d47a1;
+  border-bottom: 2px solid ${colors.primary};
   break-after: avoid;
   page-break-after: avoid;
 }
 h2.detail-start { break-before: page; page-break-before: always; }
 table { width: 100%; border-collapse: collapse; }
 th, td { padding: 4px 5px; text-align: left; vertical-align: top; }
-th { text-transform: uppercase; font-size: 8px; letter-spacing: 0.4px; color: #fff; }
+th { text-transform: uppercase; font-size: 8px; letter-spacing: 0.4px; color: ${colors.white}; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; page-break-inside: avoid; }
-.summary th { background: #0d47a1; }
-.bars th { background: #37474f; }
-tbody tr:nth-child(odd) td { background: #f1f5f9; }
-tbody tr:nth-child(even) td { background: #fff; }
+.summary th { background: ${colors.primary}; }
+.bars th { background: ${colors.slate}; }
+tbody tr:nth-child(odd) td { background: ${colors.reportStripe}; }
+tbody tr:nth-child(even) td { background: ${colors.white}; }
 .num { font-variant-numeric: tabular-nums; font-weight: 600; }
-.anclaje { color: #0d47a1; font-weight: 700; }
-.detail { border: 1px solid #cfd8dc; border-radius: 6px; padding: 10px; }
+.anclaje { color: ${colors.primary}; font-weight: 700; }
+.detail { border: 1px solid ${colors.divider}; border-radius: 6px; padding: 10px; }
 .detail + .detail { break-before: page; page-break-before: always; }
 .detail h3 { font-size: 12px; margin: 0 0 8px; display: flex; align-items: center; gap: 8px; }
-.pill { background: #ffeb3b; color: #212121; border-radius: 10px; padding: 1px 8px; font-weight: 800; }
+.pill { background: ${colors.yellow}; color: ${colors.text}; border-radius: 10px; padding: 1px 8px; font-weight: 800; }
 .info { display: grid; grid-template-columns: repeat(4, 1fr); gap: 6px; margin-bottom: 8px; }
-.info > div { border-left: 3px solid #0d47a1; padding-left: 6px; }
+.info > div { border-left: 3px solid ${colors.primary}; padding-left: 6px; }
 .info .wide { grid-column: 1 / span 4; }
-.info .label { color: #546e7a; }
+.info .label { color: ${colors.slateLight}; }
 .consumo { display: flex; gap: 8px; margin-bottom: 8px; }
-.consumo > div { flex: 1; border: 1px solid #dde3ec; border-radius: 4px; padding: 6px 8px; }
-.consumo .label { color: #0d47a1; font-weight: 700; }
+.consumo > div { flex: 1; border: 1px solid ${colors.reportBorder}; border-radius: 4px; padding: 6px 8px; }
+.consumo .label { color: ${colors.primary}; font-weight: 700; }
 h4 { font-size: 11px; margin: 6px 0 4px; }
 .footer {
   display: flex;
   justify-content: space-between;
   margin-top: 14px;
   padding-top: 6px;
-  border-top: 1px solid #b0bec5;
-  color: #78909c;
+  border-top: 1px solid ${colors.reportRule};
+  color: ${colors.reportFooter};
   font-size: 8px;
 }
 `;

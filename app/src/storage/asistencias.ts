@@ -1,4 +1,5 @@
-import { changeList, readList, writeList } from './storedList';
+import { announceRecords, diffById, type RecordChange } from './recordChanges';
+import { changeList, readList } from './storedList';
 import { asistenciaKey } from './storeKeys';
 import type { Asistencia } from './types';
 
@@ -7,8 +8,20 @@ export function getAsistencias(obra: string): Promise<Asistencia[]> {
   return readList<Asistencia>(asistenciaKey(obra));
 }
 
-export function setAsistencias(obra: string, list: readonly Asistencia[]): Promise<void> {
-  return writeList(asistenciaKey(obra), list);
+/** Replaces the site's whole list of sheets; announces the sheets new or changed. */
+export async function setAsistencias(obra: string, list: readonly Asistencia[]): Promise<void> {
+  let before: Asistencia[] = [];
+  await changeList<Asistencia>(asistenciaKey(obra), (current) => {
+    before = current;
+    return [...list];
+  });
+  announceRecords(
+    diffById(before, list).written.map((record): RecordChange => ({
+      kind: 'asistencia',
+      obra,
+      record,
+    })),
+  );
 }
 
 // A stray entry without a day (null, say) sorts last instead of breaking the save.
@@ -29,5 +42,6 @@ export function withSheet(list: readonly Asistencia[], sheet: Asistencia): Asist
 /** Stores the day's sheet in place of any sheet of the same day; newest day first. */
 export async function saveAsistencia(obra: string, sheet: Asistencia): Promise<Asistencia> {
   await changeList<Asistencia>(asistenciaKey(obra), (list) => withSheet(list, sheet));
+  announceRecords([{ kind: 'asistencia', obra, record: sheet }]);
   return sheet;
 }

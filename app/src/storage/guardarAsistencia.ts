@@ -1,5 +1,6 @@
 import { aplicarAsistencia, hojaDeAsistencia, presentesDe } from './aplicarAsistencia';
 import { withSheet } from './asistencias';
+import { announceRecords, rosterChanges } from './recordChanges';
 import { changeLists } from './storedList';
 import { asistenciaKey, personalKey } from './storeKeys';
 import type { Asistencia, Empleado } from './types';
@@ -14,20 +15,30 @@ export type AsistenciaGuardada = { asistencia: Asistencia; personal: Empleado[] 
  * sheet list are written in one multi-key write, so a failure leaves both as
  * they were. The sheet keeps the id of the day's stored sheet.
  */
-export function guardarAsistencia(
+export async function guardarAsistencia(
   obra: string,
   fecha: string,
   presentes: Iterable<string>,
 ): Promise<AsistenciaGuardada> {
   const marcados = new Set(presentes);
-  return changeLists([personalKey(obra), asistenciaKey(obra)], ([rosterRaw, hojasRaw]) => {
-    const roster = rosterRaw as Empleado[];
-    const hojas = hojasRaw as Asistencia[];
-    const existente = hojas.find((h) => h?.fecha === fecha);
-    const ahora = new Set(roster.filter((e) => e && marcados.has(e.id)).map((e) => e.id));
-    const personal = aplicarAsistencia(roster, presentesDe(existente), ahora);
-    const id = typeof existente?.id === 'string' ? existente.id : `asis-${obra}-${fecha}`;
-    const asistencia = hojaDeAsistencia(obra, fecha, id, personal, ahora);
-    return { lists: [personal, withSheet(hojas, asistencia)], result: { asistencia, personal } };
-  });
+  let before: Empleado[] = [];
+  const saved = await changeLists<AsistenciaGuardada>(
+    [personalKey(obra), asistenciaKey(obra)],
+    ([rosterRaw, hojasRaw]) => {
+      const roster = rosterRaw as Empleado[];
+      before = roster;
+      const hojas = hojasRaw as Asistencia[];
+      const existente = hojas.find((h) => h?.fecha === fecha);
+      const ahora = new Set(roster.filter((e) => e && marcados.has(e.id)).map((e) => e.id));
+      const personal = aplicarAsistencia(roster, presentesDe(existente), ahora);
+      const id = typeof existente?.id === 'string' ? existente.id : `asis-${obra}-${fecha}`;
+      const asistencia = hojaDeAsistencia(obra, fecha, id, personal, ahora);
+      return { lists: [personal, withSheet(hojas, asistencia)], result: { asistencia, personal } };
+    },
+  );
+  announceRecords([
+    { kind: 'asistencia', obra, record: saved.asistencia },
+    ...rosterChanges(obra, before, saved.personal),
+  ]);
+  return saved;
 }

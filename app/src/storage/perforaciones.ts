@@ -1,7 +1,8 @@
 import { log } from '@/lib/log';
 
 import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
-import { changeList, changeListWith, readList, writeList } from './storedList';
+import { announceRecords, diffById, type RecordChange } from './recordChanges';
+import { changeList, changeListWith, readList } from './storedList';
 import { sortByStart } from './startTime';
 import { perforacionesKey } from './storeKeys';
 import type { Perforacion } from './types';
@@ -11,9 +12,20 @@ export function getPerforaciones(obra: string): Promise<Perforacion[]> {
   return readList<Perforacion>(perforacionesKey(obra));
 }
 
-/** Replaces the site's whole list, unchanged. */
-export function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
-  return writeList(perforacionesKey(obra), list);
+/** Replaces the site's whole list, unchanged; announces the drillings new or changed. */
+export async function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
+  let before: Perforacion[] = [];
+  await changeList<Perforacion>(perforacionesKey(obra), (current) => {
+    before = current;
+    return [...list];
+  });
+  announceRecords(
+    diffById(before, list).written.map((record): RecordChange => ({
+      kind: 'perforacion',
+      obra,
+      record,
+    })),
+  );
 }
 
 /**
@@ -28,6 +40,7 @@ export async function addPerforaciones(
   await changeList<Perforacion>(perforacionesKey(obra), (list) =>
     sortByStart(nuevas.concat(list), 'newest'),
   );
+  announceRecords(nuevas.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
 }
 
 export type SaveOptions = {
@@ -54,11 +67,14 @@ export async function savePerforacion(
     return sortByStart(list, 'newest');
   };
   const key = perforacionesKey(record.obra);
+  const announce = () => announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
   if (!options.cerrarBorrador) {
     await changeList<Perforacion>(key, change);
+    announce();
     return record;
   }
   await changeListWith<Perforacion>(key, change, [cierreDeBorrador(record.obra)]);
+  announce();
   try {
     await removeClosedBorrador(record.obra);
   } catch (error) {

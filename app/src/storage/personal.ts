@@ -1,4 +1,5 @@
-import { changeList, readList, writeList } from './storedList';
+import { announceRecords, rosterChanges, type RecordChange } from './recordChanges';
+import { changeList, readList } from './storedList';
 import { personalKey } from './storeKeys';
 import type { Empleado } from './types';
 
@@ -7,11 +8,18 @@ export function getPersonal(obra: string): Promise<Empleado[]> {
   return readList<Empleado>(personalKey(obra));
 }
 
-export function setPersonal(obra: string, list: readonly Empleado[]): Promise<void> {
-  return writeList(personalKey(obra), list);
+/** Replaces the site's whole roster; announces the entries added, changed and removed. */
+export async function setPersonal(obra: string, list: readonly Empleado[]): Promise<void> {
+  let before: Empleado[] = [];
+  await changeList<Empleado>(personalKey(obra), (current) => {
+    before = current;
+    return [...list];
+  });
+  announceRecords(rosterChanges(obra, before, list));
 }
 
 /** Puts new entries in front of the site's roster: one read and one write, under the key's lock. */
 export async function addPersonal(obra: string, nuevos: readonly Empleado[]): Promise<void> {
   await changeList<Empleado>(personalKey(obra), (list) => nuevos.concat(list));
+  announceRecords(nuevos.map((record): RecordChange => ({ kind: 'empleado', obra, record })));
 }

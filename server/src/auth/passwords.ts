@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { ScryptPool } from './scryptPool.js';
 
 /** scrypt with r = 8, p = 1 (OWASP); N = 2^logN is stored with each hash. */
 const BLOCK_SIZE = 8;
@@ -8,20 +10,30 @@ const SALT_LENGTH = 16;
 
 type Params = { logN: number; r: number; p: number };
 
-function derive(password: string, salt: Buffer, params: Params, length: number): Promise<Buffer> {
+function derive(
+  pool: ScryptPool,
+  password: string,
+  salt: Buffer,
+  params: Params,
+  length: number,
+  bounded: boolean,
+): Promise<Buffer> {
   const N = 2 ** params.logN;
-  const options: ScryptOptions = {
-    N,
-    r: params.r,
-    p: params.p,
-    // Node's default ceiling (32 MiB) is below what N = 2^17, r = 8 needs (128 MiB).
-    maxmem: 256 * N * params.r * params.p,
-  };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return pool.derive(
+    {
+      password: password.normalize('NFC'),
+      salt,
+      length,
+      options: {
+        N,
+        r: params.r,
+        p: params.p,
+        // Node's default ceiling (32 MiB) is below what N = 2^17, r = 8 needs (128 MiB).
+        maxmem: 256 * N * params.r * params.p,
+      },
+    },
+    bounded,
+  );
 }
 
 const HASH_PATTERN =
@@ -46,24 +58,27 @@ export type PasswordHasher = {
   verifyDummy(password: string): Promise<false>;
 };
 
-export function createPasswordHasher(logN: number): PasswordHasher {
+/** Derivations run on `pool` (see scryptPool.ts), which bounds how many run and wait. */
+export function createPasswordHasher(logN: number, pool: ScryptPool): PasswordHasher {
   const params: Params = { logN, r: BLOCK_SIZE, p: PARALLELISM };
 
   const hash = async (password: string): Promise<string> => {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await derive(password, salt, params, KEY_LENGTH);
+    const key = await derive(pool, password, salt, params, KEY_LENGTH, false);
     return `scrypt$ln=${params.logN},r=${params.r},p=${params.p}$${salt.toString('base64')}$${key.toString('base64')}`;
   };
 
   const verify = async (password: string, stored: string): Promise<boolean> => {
     const parsed = parseHash(stored);
     if (!parsed) return false;
-    const key = await derive(password, parsed.salt, parsed.params, parsed.key.length);
+    const key = await derive(pool, password, parsed.salt, parsed.params, parsed.key.length, true);
     return timingSafeEqual(key, parsed.key);
   };
 
   // Made at once, so that even the first unknown user costs one verification.
   const dummy = hash(randomBytes(18).toString('base64'));
+  // Its failure (the pool closed at once) reaches whoever awaits it below.
+  dummy.catch(() => undefined);
   const verifyDummy = async (password: string): Promise<false> => {
     await verify(password, await dummy);
     return false;

@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { databaseFailureMessage } from './databaseFailure.js';
 import type { ReadAtOnce } from './preparedQuery.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statementCache.js';
@@ -38,6 +39,18 @@ export type DatabaseOptions = {
   onPoolError?: (error: Error) => void;
 };
 
+/**
+ * Creates the SQLite file readable by its owner only, or takes group and other
+ * rights away from an existing one; SQLite gives its -wal and -shm files the
+ * rights of the database file.
+ */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path) && (statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  }
+}
+
 /** Opens the embedded SQLite file in the data folder, or PostgreSQL for a postgres:// URL. */
 export function createDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl !== undefined) {
@@ -50,12 +63,18 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
       location: `postgres://${url.host}${url.pathname}`,
     };
   }
-  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = join(options.dataDir, SQLITE_FILE);
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  let sqlite: SqliteDatabase.Database;
+  try {
+    mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+    ownerOnly(file);
+    sqlite = new SqliteDatabase(file);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+  } catch (error) {
+    throw new Error(databaseFailureMessage(file, error), { cause: error });
+  }
   const statements = withStatementCache(sqlite);
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),

@@ -277,6 +277,7 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: DialectName)
   if (error !== undefined) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Database migration ${failed ?? ''} failed: ${reason}`, { cause: error });
+    const which = failed ? `migration ${failed}` : 'migration';
+    throw new Error(`${which} failed: ${reason}`, { cause: error });
   }
 }

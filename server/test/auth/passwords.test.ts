@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import { createPasswordHasher } from '../../src/auth/passwords.js';
+import { createScryptPool } from '../../src/auth/scryptPool.js';
 
-const hasher = createPasswordHasher(10);
+const pool = createScryptPool({ threads: 2, maxWaiting: 4 });
+const hasher = createPasswordHasher(10, pool);
+afterAll(() => pool.close());
 
 describe('password hashing', () => {
   it('stores its parameters and a random salt, and verifies only the right password', async () => {
@@ -15,7 +18,7 @@ describe('password hashing', () => {
   });
 
   it('verifies with the parameters stored in the hash, not the current ones', async () => {
-    const old = await createPasswordHasher(11).hash('clave antigua');
+    const old = await createPasswordHasher(11, pool).hash('clave antigua');
     expect(await hasher.verify('clave antigua', old)).toBe(true);
   });
 
@@ -33,5 +36,31 @@ describe('password hashing', () => {
 
   it('answers false for unknown users after doing the same work', async () => {
     expect(await hasher.verifyDummy('cualquiera')).toBe(false);
+  });
+});
+
+describe('scrypt pool', () => {
+  it('runs at most its threads at once, lets a few verifications wait, and refuses more with 503', async () => {
+    const small = createScryptPool({ threads: 1, maxWaiting: 2 });
+    const slow = createPasswordHasher(14, small);
+    try {
+      // New hashes (start-up, administrators) wait their turn, never refused.
+      const stored = await Promise.all(Array.from({ length: 4 }, () => slow.hash('clave')));
+      await slow.verifyDummy('x');
+      const outcomes = await Promise.allSettled(stored.map((h) => slow.verify('clave', h)));
+      expect(outcomes.map((o) => o.status)).toEqual([
+        'fulfilled',
+        'fulfilled',
+        'fulfilled',
+        'rejected',
+      ]);
+      const refused = (outcomes[3] as PromiseRejectedResult).reason;
+      expect(refused).toMatchObject({ statusCode: 503, code: 'SERVER_BUSY' });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      // Once the queue drains, it takes work again.
+      expect(await slow.verify('clave', await slow.hash('clave'))).toBe(true);
+    } finally {
+      await small.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PERMISSIONS } from '@/auth/permissions';
@@ -10,6 +10,10 @@ import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
+import { estadoEnvioDe } from '@/sync/estadoEnvio';
+import { reenviarPerforacion } from '@/sync/recordBackup';
+import { useSyncLedger } from '@/sync/useSyncLedger';
+import { log } from '@/lib/log';
 
 import { BarBlock } from './BarBlock';
 import { DetailCard } from './DetailCard';
@@ -19,6 +23,7 @@ import { drillingLengths, pressure } from './detailFormats';
 import { EditBarDialog } from './EditBarDialog';
 import { KV } from './KV';
 import { NovedadesCard } from './NovedadesCard';
+import { SyncCard } from './SyncCard';
 import { useBarEdit } from './useBarEdit';
 import { useFocusedLoad } from './useFocusedLoad';
 
@@ -37,6 +42,20 @@ export function DetallePerforacionScreen({
     loading,
   } = useFocusedLoad<Perforacion | undefined>(load, undefined);
   const edit = useBarEdit(record, setRecord);
+  const ledger = useSyncLedger();
+  const [resending, setResending] = useState(false);
+
+  const handleReenviar = () => {
+    setResending(true);
+    reenviarPerforacion(obra, id)
+      .catch((error: unknown) => {
+        log.warn('Resending a drilling failed', error);
+        showAlert('Reenviar', 'No se pudo reenviar la perforación. Intente de nuevo.', [
+          { text: 'OK' },
+        ]);
+      })
+      .finally(() => setResending(false));
+  };
 
   const handleReanudar = () => {
     if (!record) return;
@@ -87,11 +106,16 @@ export function DetallePerforacionScreen({
   const incidents = Array.isArray(record.novedadesActividad) ? record.novedadesActividad : [];
   const c = record.consumo;
   const editable = !record.abortada;
+  const envio = estadoEnvioDe(ledger, record);
 
   return (
     <View style={styles.screen}>
       <DetailHeader perforacion={record} obra={obra} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so the record can be scrolled from a keyboard too. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
+        {envio ? (
+          <SyncCard envio={envio} onReenviar={handleReenviar} resending={resending} />
+        ) : null}
         <DetailCard title="Datos de la actividad">
           <KV label="Obra" value={obra} />
           <KV label="Actividad" value={record.actividadNombre} />

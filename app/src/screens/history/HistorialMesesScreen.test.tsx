@@ -1,3 +1,4 @@
+import { readLedger } from '@/sync/syncLedger';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
@@ -54,18 +55,18 @@ describe('HistorialMesesScreen', () => {
     expect(alertButtons()).toEqual(FORMAT_BUTTONS);
   });
 
-  it('lists the months newest first with their number of drillings', async () => {
+  it('lists the months newest first with their number of drillings and of those not sent', async () => {
     seed(months);
     await openHistory();
     expect(screen.getByText('HISTORIAL')).toBeTruthy();
     expect(screen.getByText('Obra: Aldara')).toBeTruthy();
     const cards = screen.getAllByRole('button', { name: /^\w+ \d{4}, / });
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Enero 2025, 1 perforación',
-      'Diciembre 2024, 2 perforaciones',
-      'Agosto 2024, 1 perforación',
+      'Enero 2025, 1 perforación · 1 pendiente',
+      'Diciembre 2024, 2 perforaciones · 2 pendientes',
+      'Agosto 2024, 1 perforación · 1 pendiente',
     ]);
-    expect(screen.getByText('2 perforaciones')).toBeTruthy();
+    expect(screen.getByText('2 perforaciones · 2 pendientes')).toBeTruthy();
   });
 
   it('opens a month from its card', async () => {
@@ -195,6 +196,8 @@ describe('HistorialMesesScreen', () => {
 
   it('discards a load that ends after the screen lost focus', async () => {
     seed([drilling('viejo', { fechaInicio: localIso(3, 3) })]);
+    // The backup state is read once per run; read it now so only the list's reads are held.
+    await readLedger();
     const reads: { resolve: (v: string | null) => void; value: string | null }[] = [];
     const getItem = jest
       .spyOn(testKvStore, 'getItem')
@@ -241,9 +244,9 @@ describe('HistorialMesesScreen', () => {
     expect(screen.queryByText('Marzo 2024')).toBeNull();
     getItem.mockRestore();
     expect(
-      within(screen.getByRole('button', { name: 'Mayo 2024, 1 perforación' })).getByText(
-        '1 perforación',
-      ),
+      within(
+        screen.getByRole('button', { name: 'Mayo 2024, 1 perforación · 1 pendiente' }),
+      ).getByText('1 perforación · 1 pendiente'),
     ).toBeTruthy();
   });
 });

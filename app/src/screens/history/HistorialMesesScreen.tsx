@@ -10,6 +10,8 @@ import type { HistorialScreenProps } from '@/navigation/types';
 import type { GrupoMes } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';
+import { contarSinEnviar } from '@/sync/estadoEnvio';
+import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { HistoryHeader } from './HistoryHeader';
 import { MonthCard } from './MonthCard';
@@ -27,6 +29,7 @@ export function HistorialMesesScreen({
   const { hasPermission } = useAuth();
   const canExport = hasPermission(PERMISSIONS.EXPORT_DATA);
   const { exporting, askFormat } = useExportAction(obra);
+  const ledger = useSyncLedger();
 
   const load = useCallback(async () => groupByMonth(await getPerforaciones(obra)), [obra]);
   const { data: groups, loading } = useFocusedLoad(load, NO_GROUPS);
@@ -71,6 +74,7 @@ export function HistorialMesesScreen({
             <MonthCard
               label={formatMonthKey(item.key)}
               count={item.items.length}
+              pendientes={contarSinEnviar(ledger, item.items)}
               onPress={() => navigation.navigate('MesPerforaciones', { obra, mesKey: item.key })}
               onExport={canExport ? () => askFormat('Exportar mes', item.key) : undefined}
               exportDisabled={exporting}

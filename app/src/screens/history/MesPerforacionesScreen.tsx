@@ -10,6 +10,8 @@ import type { HistorialScreenProps } from '@/navigation/types';
 import { sortByStart } from '@/storage/startTime';
 import type { Perforacion } from '@/storage/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
+import { estadoEnvioDe } from '@/sync/estadoEnvio';
+import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { PerforacionRow } from './PerforacionRow';
 import { HistoryHeader } from './HistoryHeader';
@@ -28,6 +30,7 @@ export function MesPerforacionesScreen({
   const { hasPermission } = useAuth();
   const canExport = hasPermission(PERMISSIONS.EXPORT_DATA);
   const { exporting, askFormat } = useExportAction(obra);
+  const ledger = useSyncLedger();
 
   const load = useCallback(
     async () => sortByStart(filterByMonth(await getPerforaciones(obra), mesKey), 'oldest'),
@@ -68,6 +71,7 @@ export function MesPerforacionesScreen({
           renderItem={({ item }) => (
             <PerforacionRow
               perforacion={item}
+              envio={estadoEnvioDe(ledger, item)}
               onPress={() => navigation.navigate('DetallePerforacion', { obra, id: item.id })}
             />
           )}

@@ -10,25 +10,43 @@ type Props = {
   /** Present only for a user who may export. */
   onExport?: () => void;
   exportDisabled: boolean;
+  /** Drillings of the month whose stored version has not reached the backend. */
+  pendientes?: number;
 };
 
 export const countPerforaciones = (n: number) =>
   `${n} ${n === 1 ? 'perforación' : 'perforaciones'}`;
 
-/** One month of the history: its label and number of drillings, and an export button at the right. */
-export function MonthCard({ label, count, onPress, onExport, exportDisabled }: Props) {
+/**
+ * One month of the history: its label, number of drillings and of those not
+ * yet at the backend, and an export button at the right.
+ */
+export const countPendientes = (n: number) => `${n} ${n === 1 ? 'pendiente' : 'pendientes'}`;
+
+export function MonthCard({
+  label,
+  count,
+  onPress,
+  onExport,
+  exportDisabled,
+  pendientes = 0,
+}: Props) {
+  const counts =
+    pendientes > 0
+      ? `${countPerforaciones(count)} · ${countPendientes(pendientes)}`
+      : countPerforaciones(count);
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${countPerforaciones(count)}`}
+        accessibilityLabel={`${label}, ${counts}`}
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <Ionicons name="calendar-outline" size={22} color={colors.primary} />
         <View style={styles.texts}>
           <Text style={styles.title}>{label}</Text>
-          <Text style={styles.count}>{countPerforaciones(count)}</Text>
+          <Text style={styles.count}>{counts}</Text>
         </View>
         <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
       </Pressable>

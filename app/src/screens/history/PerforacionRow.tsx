@@ -2,14 +2,21 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
+import { SyncBadge } from '@/components/SyncBadge';
 import { colors } from '@/components/theme';
 import { estadoPerforacion, ESTADOS_PERFORACION } from '@/export/estadoPerforacion';
 import { formatDateTimeMinutes } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
+import type { EstadoEnvioPerforacion } from '@/sync/estadoEnvio';
 
 import { dateBadgeParts } from './monthAbbreviation';
 
-type Props = { perforacion: Perforacion; onPress: () => void };
+type Props = {
+  perforacion: Perforacion;
+  onPress: () => void;
+  /** Whether this version reached the backend; none for a demo drilling. */
+  envio?: EstadoEnvioPerforacion;
+};
 
 /** "{actividadNombre} · #{numeroAnclaje} — {costado} {fila}", without the name part when there is none. */
 export function perforacionRowTitle(p: Perforacion): string {
@@ -17,8 +24,8 @@ export function perforacionRowTitle(p: Perforacion): string {
   return `${nombre}#${p.numeroAnclaje} — ${p.costado} ${p.fila}`;
 }
 
-/** One drilling of a month: date badge, title, start, bars and status. */
-export function PerforacionRow({ perforacion: p, onPress }: Props) {
+/** One drilling of a month: date badge, title, start, bars, status and backup state. */
+export function PerforacionRow({ perforacion: p, onPress, envio }: Props) {
   const { day, month } = dateBadgeParts(p.fechaInicio);
   const bars = Array.isArray(p.barras) ? p.barras.length : 0;
   const estado = estadoPerforacion(p);
@@ -46,6 +53,11 @@ export function PerforacionRow({ perforacion: p, onPress }: Props) {
           ) : (
             <Text style={styles.line}>{estado}</Text>
           )}
+          {envio ? (
+            <View style={styles.sync}>
+              <SyncBadge estado={envio.estado} testID={`envio-${p.id}`} />
+            </View>
+          ) : null}
         </View>
       </View>
       <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
@@ -80,4 +92,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   line: { fontSize: 13, color: colors.textMuted },
   statusLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  sync: { marginLeft: 8 },
 });

@@ -55,7 +55,7 @@ describe('ConsultarPersonalScreen', () => {
   it('shows the totals and the days in range in the detail', async () => {
     await openQuery();
     type('Hasta', '2024-04-30');
-    fireEvent.press(screen.getByRole('button', { name: 'Ver Ana Velurio' }));
+    fireEvent.press(screen.getByRole('button', { name: /Ana Velurio/ }));
     const dialog = within(screen.getByTestId('detalle-personal'));
     expect(dialog.getByText('Operador · Fuera de Medellin · CC 12345678')).toBeTruthy();
     expect(dialog.getByLabelText('Horas/mes: 14.66')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('ConsultarPersonalScreen', () => {
 
   it('shows nothing for an empty procedencia in the dialog and "—" for no days', async () => {
     await openQuery();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver Eva' }));
+    fireEvent.press(screen.getByRole('button', { name: /Eva/ }));
     const dialog = within(screen.getByTestId('detalle-personal'));
     expect(dialog.getByText('Operador ·  · CC —')).toBeTruthy();
     expect(dialog.getByText('—')).toBeTruthy();

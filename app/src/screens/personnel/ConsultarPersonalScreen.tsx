@@ -112,7 +112,6 @@ export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'Consulta
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Ver ${item.nombre}`}
               onPress={() => setDetalle(item)}
               style={({ pressed }) => pressed && styles.pressed}
             >

@@ -81,7 +81,7 @@ describe('LlamarAsistenciaScreen', () => {
     await settle();
     expect(screen.getByText('PERSONAL EN OBRA')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Llamar Asistencia' }));
+    fireEvent.press(screen.getByRole('button', { name: /Llamar Asistencia/ }));
     await settle();
     await setDate('2024-05-01');
     expect(screen.getByText('Editando registro existente')).toBeTruthy();

@@ -49,8 +49,6 @@ export function PersonalEnObraMenuScreen({
         <Pressable
           key={e.ruta}
           accessibilityRole="button"
-          accessibilityLabel={e.titulo}
-          accessibilityHint={e.descripcion}
           onPress={() => navigation.navigate(e.ruta, { obra })}
           style={({ pressed }) => pressed && styles.pressed}
         >

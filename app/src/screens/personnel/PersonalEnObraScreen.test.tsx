@@ -205,11 +205,18 @@ describe('PersonalEnObraScreen', () => {
   it('the menu leads to the three functions of the site', async () => {
     render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
     await settle();
-    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(titles).toEqual(
-      expect.arrayContaining(['Editar Personal', 'Consultar', 'Llamar Asistencia']),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
+    for (const [title, description] of [
+      ['Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+      ['Consultar', 'Buscar el personal de la obra y filtrar por rango de fechas y documento.'],
+      [
+        'Llamar Asistencia',
+        'Marcar asistencia del día. Suma 7,33 h/mes por cada empleado presente.',
+      ],
+    ]) {
+      const card = screen.getByRole('button', { name: new RegExp(title) });
+      expect(within(card).getByText(description)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: /Consultar/ }));
     await settle();
     expect(screen.getByText('CONSULTAR PERSONAL')).toBeTruthy();
     expect(screen.getByText('Obra: Miravelo')).toBeTruthy();

@@ -7,7 +7,12 @@ import { colors, radius } from '@/components/theme';
 import { homeMonogramDiameter } from '@/components/monogramSize';
 import type { DrawerRouteProps } from '@/navigation/types';
 
-/** The landing screen after sign-in: title, monogram sized by the window, and a way to the menu. */
+import { SyncPanel } from './SyncPanel';
+
+/**
+ * The landing screen after sign-in: title, monogram sized by the window, a way
+ * to the menu, and the calls waiting for the backend.
+ */
 export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const { width, height } = useWindowDimensions();
   const diameter = homeMonogramDiameter(width, height);
@@ -24,6 +29,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
         onPress={() => navigation.openDrawer()}
         style={styles.button}
       />
+      <SyncPanel />
     </CenteredScreen>
   );
 }

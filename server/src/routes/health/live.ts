@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-const statusSchema = {
+export const statusSchema = {
   type: 'object',
   required: ['status'],
   properties: { status: { type: 'string' } },

@@ -163,4 +163,38 @@ describe('POST /api/auth/login', () => {
       expect((await attempt(username, password, '10.0.0.1')).statusCode).toBe(200);
     });
   });
+
+  it('answers 503 SERVER_BUSY with Retry-After past the waiting sign-ins, without counting them', async () => {
+    const busy = await createTestApp(
+      { VANTORA_SCRYPT_LOG_N: '16' },
+      { scryptPool: { threads: 1, maxWaiting: 1 } },
+    );
+    try {
+      const wrong = () =>
+        busy.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { username: busy.config.admin.username, password: 'equivocada' },
+          remoteAddress: '10.0.5.1',
+        });
+      // One derivation runs, one waits, the rest find no room.
+      const answers = await Promise.all(Array.from({ length: 4 }, wrong));
+      const refused = answers.filter((a) => a.statusCode === 503);
+      expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(2);
+      expect(refused).toHaveLength(2);
+      expect(refused[0].json()).toEqual({
+        error: 'SERVER_BUSY',
+        message:
+          'El servidor está ocupado con otros inicios de sesión. Intente de nuevo en unos segundos.',
+      });
+      expect(Number(refused[0].headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      // Only the two verified count: three more failures still reach the check.
+      for (let i = 0; i < LOGIN_PAIR_MAX_FAILURES - 2; i++) {
+        expect((await wrong()).statusCode).toBe(401);
+      }
+      expect((await wrong()).statusCode).toBe(429);
+    } finally {
+      await busy.close();
+    }
+  });
 });

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import type { Perforacion } from '../src/storage/types';
+
+import { expect, readStored, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
+import type { Backend } from './support/backend';
+import { drillBar, finishDrilling, startDrilling } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
+
+type Envelope = { registro: Perforacion; revision: number; enviadoPor: string };
+
+/** The drillings of "Aldara" the backend holds, read as the office reads them. */
+async function officeDrillings(backend: Backend): Promise<Envelope[]> {
+  const login = await fetch(`${backend.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(backend.accounts.supervisor),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const res = await fetch(`${backend.apiUrl}/perforaciones?obra=Aldara`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return ((await res.json()) as { items: Envelope[] }).items;
+}
+
+async function drillingId(page: Page, anclaje: string): Promise<string> {
+  const list = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
+  const found = list.find((p) => p.numeroAnclaje === anclaje);
+  if (!found) throw new Error(`no stored drilling with anchor ${anclaje}`);
+  return found.id;
+}
+
+async function captureOne(page: Page, anclaje: string): Promise<string> {
+  await startDrilling(page, anclaje);
+  await drillBar(page, '60', ['Arcilla']);
+  await finishDrilling(page);
+  return drillingId(page, anclaje);
+}
+
+/** From the month list, the month screen of this month (the newest month). */
+async function openThisMonth(page: Page) {
+  await page
+    .getByRole('button', { name: /^\S+ \d{4}, / })
+    .first()
+    .click();
+}
+
+async function goHome(page: Page) {
+  await page.getByRole('button', { name: 'Menú' }).filter({ visible: true }).click();
+  await page.getByText('Inicio', { exact: true }).click();
+  await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
+}
+
+test('finished drillings reach the backend; offline they wait as "Pendiente" until "Sincronizar ahora"', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+
+  const first = await captureOne(page, '501');
+  await expect
+    .poll(async () => (await officeDrillings(backend)).map((e) => e.registro.id))
+    .toContain(first);
+  const held = (await officeDrillings(backend)).find((e) => e.registro.id === first);
+  expect(held).toMatchObject({ revision: 1, enviadoPor: username });
+  expect(held?.registro).toEqual(
+    (await readStored<Perforacion[]>(page, 'perforaciones:Aldara'))?.find((p) => p.id === first),
+  );
+
+  await backend.pause();
+  const second = await captureOne(page, '502');
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
+
+  await openHistory(page);
+  await expect(page.getByRole('button', { name: /^\S+ \d{4}, .* · 1 pendiente$/ })).toHaveCount(1);
+  await openThisMonth(page);
+  await expect(page.getByTestId(`envio-${second}`)).toHaveText('Pendiente');
+  await expect(page.getByTestId(`envio-${first}`)).toHaveText('Enviada');
+  await expectAccessible(page, 'a month with a sent and a waiting drilling');
+
+  await backend.resume();
+  await goHome(page);
+  await page.getByTestId('sync-now').click();
+  await expect(page.getByTestId('sync-result')).toHaveText('1 enviados, 0 pendientes');
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+  await expectAccessible(page, 'home after "Sincronizar ahora"');
+  expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(second);
+
+  await openHistory(page);
+  await openThisMonth(page);
+  await expect(page.getByTestId(`envio-${second}`)).toHaveText('Enviada');
+  await page.getByTestId(`envio-${second}`).click();
+  await expect(page.getByTestId('detail-envio')).toHaveText('Enviada');
+  await expectAccessible(page, 'the detail of a sent drilling');
+});

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AuthContext } from '@/auth/AuthContext';
+import type { AuthContextValue } from '@/auth/types';
+import { press, settle } from '@/test/actions';
+
+import { SyncPanel } from './SyncPanel';
+
+function renderWith(over: Partial<AuthContextValue>) {
+  const value = { pendingQueue: 0, syncQueue: jest.fn(), ...over } as unknown as AuthContextValue;
+  render(
+    <AuthContext.Provider value={value}>
+      <SyncPanel />
+    </AuthContext.Provider>,
+  );
+  return value;
+}
+
+describe('SyncPanel', () => {
+  it('shows the calls waiting and says what "Sincronizar ahora" sent and left', async () => {
+    const syncQueue = jest.fn(async () => ({ processed: 2, failed: 1, remaining: 3 }));
+    renderWith({ pendingQueue: 6, syncQueue });
+    expect(screen.getByTestId('pending-queue')).toHaveTextContent('Pendientes de sincronizar: 6');
+    press('Sincronizar ahora');
+    await settle();
+    expect(syncQueue).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sync-result')).toHaveTextContent('2 enviados, 3 pendientes');
+  });
+
+  it('says so when the replay fails', async () => {
+    renderWith({ syncQueue: jest.fn(async () => Promise.reject(new Error('disco lleno'))) });
+    press('Sincronizar ahora');
+    await settle();
+    expect(screen.getByTestId('sync-result')).toHaveTextContent(
+      'No se pudo sincronizar. Intente de nuevo.',
+    );
+  });
+});

@@ -1,0 +1,237 @@
+import { getQueue, setApiUrl } from '@/api/client';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
+import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { makePerforacion } from '@/storage/testing/makePerforacion';
+import {
+  addPerforaciones,
+  guardarAsistencia,
+  savePerforacion,
+  setPerforaciones,
+  setPersonal,
+} from '@/storage/workSiteStore';
+import type { Empleado } from '@/storage/types';
+
+import { estadoEnvioDe } from './estadoEnvio';
+import { backupIdle, backupUnsent, reenviarPerforacion, startRecordBackup } from './recordBackup';
+import { replayQueue } from './replayQueue';
+import { readLedger, resetLedgerCache } from './syncLedger';
+
+const BASE = 'http://api.test:4000/api';
+
+let online = true;
+let answer: (path: string) => FakeAnswer = () => ({ status: 200, body: { changed: true } });
+let fake: FakeFetch;
+
+beforeAll(() => startRecordBackup());
+beforeEach(async () => {
+  testKvStore.reset();
+  resetLedgerCache();
+  online = true;
+  answer = () => ({ status: 200, body: { changed: true } });
+  fake = installFakeFetch((request) =>
+    online ? answer(new URL(request.url).pathname.replace('/api', '')) : 'offline',
+  );
+  await setApiUrl(BASE);
+});
+afterEach(() => fake.restore());
+
+const estado = async (p: ReturnType<typeof makePerforacion>) =>
+  estadoEnvioDe(await readLedger(), p);
+const sent = () => fake.calls.map((c) => `${c.method} ${c.url.replace(BASE, '')}`);
+
+const empleado = (id: string, over: Partial<Empleado> = {}): Empleado => ({
+  id,
+  nombre: 'Ana Ruiz',
+  cedula: '123',
+  cargo: 'Operador',
+  procedencia: 'Medellin',
+  asistencia: false,
+  hotel: 0,
+  desayuno: 0,
+  almuerzo: 0,
+  cena: 0,
+  transporte: 0,
+  horasMes: 0,
+  ...over,
+});
+
+describe('record backup', () => {
+  it('sends a saved drilling at once and marks it "enviada"', async () => {
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000000' });
+    await savePerforacion(p);
+    expect(await estado(p)).toEqual({ estado: 'pendiente' });
+    await backupIdle();
+    expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1700000000000']);
+    expect(JSON.parse(fake.calls[0].body ?? '')).toEqual(p);
+    expect(await estado(p)).toEqual({ estado: 'enviada' });
+    expect(await getQueue()).toEqual([]);
+  });
+
+  it('queues the drilling while offline and marks it sent once a replay delivers it', async () => {
+    online = false;
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000001' });
+    await savePerforacion(p);
+    await backupIdle();
+    expect((await getQueue()).map((i) => [i.method, i.path])).toEqual([
+      ['PUT', '/perforaciones/perf-Aldara-1700000000001'],
+    ]);
+    expect(await estado(p)).toEqual({ estado: 'pendiente' });
+
+    online = true;
+    expect(await replayQueue()).toEqual({ processed: 1, failed: 0, remaining: 0 });
+    await backupIdle();
+    expect(await estado(p)).toEqual({ estado: 'enviada' });
+  });
+
+  it('shows a newer version as "pendiente" until it is sent, and queues it behind older calls', async () => {
+    online = false;
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000002' });
+    await savePerforacion(p);
+    await backupIdle();
+    online = true;
+    const edited = { ...p, fila: '3' };
+    await savePerforacion(edited);
+    await backupIdle();
+    await replayQueue();
+    // The first version still waited in the queue: the edit went behind it, in order.
+    const bodies = fake
+      .callsTo('/perforaciones/perf-Aldara-1700000000002')
+      .map((c) => JSON.parse(c.body ?? '').fila);
+    expect(bodies).toEqual(['1', '1', '3']);
+    expect(await getQueue()).toEqual([]);
+    expect(await estado(edited)).toEqual({ estado: 'enviada' });
+    expect(await estado(p)).toEqual({ estado: 'pendiente' });
+  });
+
+  it('marks a drilling the queue gave up as "noEnviada" with the reason, and resends it', async () => {
+    online = false;
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000003' });
+    await savePerforacion(p);
+    await backupIdle();
+    online = true;
+    answer = () => ({ status: 422, body: { error: 'X', message: 'Registro rechazado' } });
+    for (let i = 0; i < 3; i++) await replayQueue();
+    expect(await estado(p)).toEqual({ estado: 'noEnviada', motivo: 'Registro rechazado' });
+    expect(await getQueue()).toEqual([]);
+
+    answer = () => ({ status: 200, body: {} });
+    await reenviarPerforacion('Aldara', p.id);
+    expect(await estado(p)).toEqual({ estado: 'enviada' });
+  });
+
+  it('keeps a call refused by the server in the queue, and marks a 400 answer at once', async () => {
+    answer = () => ({ status: 503 });
+    const a = makePerforacion({ id: 'perf-Aldara-1700000000004' });
+    await savePerforacion(a);
+    await backupIdle();
+    expect((await getQueue()).map((i) => i.path)).toEqual([
+      '/perforaciones/perf-Aldara-1700000000004',
+    ]);
+    expect(await estado(a)).toEqual({ estado: 'pendiente' });
+
+    answer = (path) =>
+      path.endsWith('5')
+        ? { status: 400, body: { error: 'V', message: 'Datos inválidos' } }
+        : { status: 503 };
+    const b = makePerforacion({ id: 'perf-Aldara-1700000000005' });
+    await savePerforacion(b);
+    await backupIdle();
+    expect(await estado(b)).toEqual({ estado: 'noEnviada', motivo: 'Datos inválidos' });
+  });
+
+  it('never sends demo drillings or demo roster entries', async () => {
+    const demo = makePerforacion({ id: 'perf-seed-Aldara-3-1700000000000' });
+    await savePerforacion(demo);
+    await setPersonal('Aldara', [empleado('pers-Aldara-4'), empleado('pers-Aldara-1700000000000')]);
+    await backupIdle();
+    expect(sent()).toEqual(['PUT /personal/pers-Aldara-1700000000000']);
+    expect(estadoEnvioDe(await readLedger(), demo)).toBeUndefined();
+  });
+
+  it('sends an attendance sheet with the roster entries it changed (only those), and removals', async () => {
+    await setPersonal('Aldara', [
+      empleado('pers-Aldara-1700000000010'),
+      empleado('pers-Aldara-1700000000011'),
+    ]);
+    await backupIdle();
+    fake.calls.length = 0;
+    await guardarAsistencia('Aldara', '2024-08-12', ['pers-Aldara-1700000000010']);
+    await backupIdle();
+    expect(sent().sort()).toEqual([
+      'PUT /asistencias/asis-Aldara-2024-08-12',
+      'PUT /personal/pers-Aldara-1700000000010',
+    ]);
+    const sheet = JSON.parse(fake.callsTo('/asistencias/asis-Aldara-2024-08-12')[0].body ?? '');
+    expect(sheet).toMatchObject({ obra: 'Aldara', fecha: '2024-08-12', asistentes: [{}] });
+    const roster = JSON.parse(fake.callsTo('/personal/pers-Aldara-1700000000010')[0].body ?? '');
+    expect(roster).toMatchObject({ obra: 'Aldara', asistencia: true, horasMes: 7.33 });
+
+    fake.calls.length = 0;
+    await setPersonal(
+      'Aldara',
+      [empleado('pers-Aldara-1700000000010')].map((e) => ({
+        ...e,
+        asistencia: true,
+        horasMes: 7.33,
+        almuerzo: 1,
+        desayuno: 1,
+      })),
+    );
+    await backupIdle();
+    expect(sent()).toEqual(['DELETE /personal/pers-Aldara-1700000000011?obra=Aldara']);
+  });
+
+  it('sends only the drillings a whole-list write added or changed', async () => {
+    const a = makePerforacion({ id: 'perf-Aldara-1700000000020' });
+    const b = makePerforacion({ id: 'perf-Aldara-1700000000021' });
+    await setPerforaciones('Aldara', [a, b]);
+    await backupIdle();
+    fake.calls.length = 0;
+    await setPerforaciones('Aldara', [a, { ...b, fila: '2' }]);
+    await backupIdle();
+    expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1700000000021']);
+  });
+
+  it('queues the rest of an import in one write once the backend is out of reach', async () => {
+    online = false;
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      makePerforacion({ id: `imp-Aldara-1700000000000-${i}` }),
+    );
+    const setItem = jest.spyOn(testKvStore, 'setItem');
+    await addPerforaciones('Aldara', rows);
+    await backupIdle();
+    const queueWrites = setItem.mock.calls.filter(([key]) => key === 'vt:syncQueue:v1');
+    setItem.mockRestore();
+    // One by the call that found the backend unreachable, one for the other 39.
+    expect(queueWrites).toHaveLength(2);
+    expect((await getQueue()).map((i) => i.path)).toEqual(
+      rows.map((p) => `/perforaciones/${p.id}`),
+    );
+    expect(fake.calls).toHaveLength(1);
+    const ledger = await readLedger();
+    expect(rows.map((p) => estadoEnvioDe(ledger, p)?.estado)).toEqual(rows.map(() => 'pendiente'));
+  });
+
+  it('sends at sign-in the stored records the backup never handled', async () => {
+    const old = makePerforacion({ id: 'perf-Aldara-1690000000000' });
+    testKvStore.data.set('perforaciones:Aldara', JSON.stringify([old]));
+    expect(await estado(old)).toEqual({ estado: 'pendiente' });
+    expect(await backupUnsent()).toBe(1);
+    expect(await estado(old)).toEqual({ estado: 'enviada' });
+    expect(await backupUnsent()).toBe(0);
+    expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1690000000000']);
+  });
+});
+
+describe('replayQueue', () => {
+  it('joins a replay already running instead of starting a second one', async () => {
+    online = false;
+    await savePerforacion(makePerforacion({ id: 'perf-Aldara-1700000000030' }));
+    await backupIdle();
+    online = true;
+    fake.calls.length = 0;
+    const [first, second] = await Promise.all([replayQueue(), replayQueue()]);
+    expect(first).toBe(second);
+    expect(fake.calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,222 @@
+import { log } from '@/lib/log';
+import { ApiError, callOrQueue, enqueueAll, getQueue, onQueueChange } from '@/api/client';
+import type { SettledCall } from '@/api/client';
+import { withKeyLock } from '@/lib/keyLock';
+import { kvStore } from '@/platform/kvStore/kvStore';
+import { onRecordsChanged, type RecordChange } from '@/storage/recordChanges';
+import { ASISTENCIA_PREFIX, PERFORACIONES_PREFIX, PERSONAL_PREFIX } from '@/storage/storeKeys';
+import {
+  getAsistencias,
+  getPerforacionById,
+  getPerforaciones,
+  getPersonal,
+} from '@/storage/workSiteStore';
+
+import { callHash, recordCall, type RecordCall } from './recordCall';
+import { replayQueue } from './replayQueue';
+import { readLedger, updateLedger, type EstadoEnvio } from './syncLedger';
+
+/** Hashes of the calls this run is sending right now. */
+const sending = new Set<string>();
+
+const withoutQuery = (path: string) => path.split('?', 1)[0];
+
+/** An answer that may change on a later try: no answer, the session, time-outs, the server. */
+function isRetryable(error: ApiError): boolean {
+  const { status } = error;
+  return (
+    status === undefined || status === 401 || status === 408 || status === 429 || status >= 500
+  );
+}
+
+type Outcome = { call: RecordCall; estado: EstadoEnvio; motivo?: string };
+
+/** Results are written to the ledger in groups of this many while a long batch goes on. */
+const MARK_EVERY = 25;
+
+function mark(outcomes: readonly Outcome[]): Promise<void> {
+  if (outcomes.length === 0) return Promise.resolve();
+  return updateLedger((ledger) => {
+    let changed = false;
+    for (const { call, estado, motivo } of outcomes) {
+      // A newer version of the record has been handed over meanwhile: its state holds.
+      if (ledger[call.key]?.hash !== call.hash) continue;
+      ledger[call.key] =
+        motivo === undefined ? { hash: call.hash, estado } : { hash: call.hash, estado, motivo };
+      changed = true;
+    }
+    return changed;
+  });
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Sends records' calls through `callOrQueue`, one after the other, one batch
+ * at a time. A call whose record still has older calls waiting in the queue
+ * waits behind them, so the backend receives the versions in the order they
+ * were saved. Once the backend cannot be reached, the rest of the batch is
+ * queued in one write; a call refused for a reason that may pass (the server,
+ * the session) is queued too, and one refused for its content is marked.
+ */
+export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
+  if (calls.length === 0) return Promise.resolve();
+  return withKeyLock('record-backup', async () => {
+    await updateLedger((ledger) => {
+      for (const call of calls) ledger[call.key] = { hash: call.hash, estado: 'pendiente' };
+      return true;
+    });
+    const waiting = new Set((await getQueue()).map((item) => withoutQuery(item.path)));
+    const toQueue: RecordCall[] = [];
+    let outcomes: Outcome[] = [];
+    let offline = false;
+    for (const call of calls) {
+      const path = withoutQuery(call.path);
+      if (offline || waiting.has(path)) {
+        toQueue.push(call);
+        waiting.add(path);
+        continue;
+      }
+      sending.add(call.hash);
+      try {
+        await callOrQueue(call.method, call.path, call.body);
+        outcomes.push({ call, estado: 'enviada' });
+      } catch (error) {
+        if (error instanceof ApiError && error.queued) {
+          offline = true;
+          waiting.add(path);
+        } else if (error instanceof ApiError && isRetryable(error)) {
+          toQueue.push(call);
+          waiting.add(path);
+        } else {
+          outcomes.push({ call, estado: 'noEnviada', motivo: messageOf(error) });
+        }
+      } finally {
+        sending.delete(call.hash);
+      }
+      if (outcomes.length >= MARK_EVERY) {
+        await mark(outcomes);
+        outcomes = [];
+      }
+    }
+    await mark(outcomes);
+    if (toQueue.length > 0) {
+      await enqueueAll(toQueue.map(({ method, path, body }) => ({ method, path, body })));
+      // Reachable a moment ago: the calls queued behind older ones can go now.
+      if (!offline) {
+        replayQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
+      }
+    }
+  });
+}
+
+/** Sends one record's call (see backUpAll). */
+export function backUp(call: RecordCall): Promise<void> {
+  return backUpAll([call]);
+}
+
+/** Hand-overs started by saves that have not ended yet. */
+const running = new Set<Promise<void>>();
+
+function sendChanges(changes: readonly RecordChange[]): void {
+  const calls = changes.map(recordCall).filter((call): call is RecordCall => call !== undefined);
+  if (calls.length === 0) return;
+  const task = backUpAll(calls).catch((error: unknown) => {
+    // The record stays "Pendiente" and is sent again at the next start.
+    log.warn('A record could not be handed to the backup', error);
+  });
+  running.add(task);
+  void task.finally(() => running.delete(task));
+}
+
+/** Resolves once every hand-over started so far has ended (sent, queued or refused). */
+export async function backupIdle(): Promise<void> {
+  while (running.size > 0) await Promise.all([...running]);
+}
+
+/** Calls that left the queue: their records are now sent, or were refused. */
+function noteSettled(calls: readonly SettledCall[]): Promise<void> {
+  const outcome = new Map<string, SettledCall>();
+  for (const settled of calls) {
+    const { method, path, body } = settled.item;
+    outcome.set(callHash(method, path, body), settled);
+  }
+  return updateLedger((ledger) => {
+    let changed = false;
+    for (const [key, entry] of Object.entries(ledger)) {
+      const settled = outcome.get(entry.hash);
+      if (!settled || entry.estado === 'enviada') continue;
+      ledger[key] = settled.sent
+        ? { hash: entry.hash, estado: 'enviada' }
+        : { hash: entry.hash, estado: 'noEnviada', motivo: settled.error ?? '' };
+      changed = true;
+    }
+    return changed;
+  });
+}
+
+let started = false;
+
+/** Subscribes the backup to the store's record writes and to the queue's replays; once per run. */
+export function startRecordBackup(): void {
+  if (started) return;
+  started = true;
+  onRecordsChanged(sendChanges);
+  onQueueChange({
+    settled: (calls) => {
+      noteSettled(calls).catch((error: unknown) =>
+        log.warn('The record sync state could not be updated', error),
+      );
+    },
+  });
+}
+
+/** Sends the drilling's stored version again (after the queue gave it up). */
+export async function reenviarPerforacion(obra: string, id: string): Promise<void> {
+  const record = await getPerforacionById(obra, id);
+  const call = record && recordCall({ kind: 'perforacion', obra, record });
+  if (call) await backUp(call);
+}
+
+async function storedChanges(): Promise<RecordChange[]> {
+  const keys = await kvStore.getAllKeys();
+  const changes: RecordChange[] = [];
+  const sites = (prefix: string) =>
+    keys
+      .filter((k) => k.startsWith(prefix) && !k.includes(':unreadable:'))
+      .map((k) => k.slice(prefix.length));
+  for (const obra of sites(PERFORACIONES_PREFIX)) {
+    for (const record of await getPerforaciones(obra))
+      changes.push({ kind: 'perforacion', obra, record });
+  }
+  for (const obra of sites(ASISTENCIA_PREFIX)) {
+    for (const record of await getAsistencias(obra))
+      changes.push({ kind: 'asistencia', obra, record });
+  }
+  for (const obra of sites(PERSONAL_PREFIX)) {
+    for (const record of await getPersonal(obra)) changes.push({ kind: 'empleado', obra, record });
+  }
+  return changes;
+}
+
+/**
+ * Sends the stored records whose current version was never handed to the
+ * backup (saved before it existed, or the app stopped between the save and the
+ * hand-over), and those still "pendiente" that no call carries any more.
+ * Records the queue gave up stay as they are until "Reenviar".
+ */
+export async function backupUnsent(): Promise<number> {
+  const ledger = await readLedger();
+  const queued = new Set((await getQueue()).map((i) => callHash(i.method, i.path, i.body)));
+  let count = 0;
+  for (const change of await storedChanges()) {
+    const call = recordCall(change);
+    if (!call) continue;
+    const entry = ledger[call.key];
+    const lost = entry?.estado === 'pendiente' && !queued.has(call.hash) && !sending.has(call.hash);
+    if (entry && entry.hash === call.hash && !lost) continue;
+    count += 1;
+    await backUp(call);
+  }
+  return count;
+}

@@ -1,0 +1,83 @@
+import { log } from '@/lib/log';
+import { withKeyLock } from '@/lib/keyLock';
+import { kvStore } from '@/platform/kvStore/kvStore';
+
+/** Where the backup state of each record is kept. */
+export const SYNC_LEDGER_KEY = 'vt:recordSync:v1';
+
+export type EstadoEnvio = 'enviada' | 'pendiente' | 'noEnviada';
+
+/** The last call made to back up one record, and how it went. */
+export type LedgerEntry = { hash: string; estado: EstadoEnvio; motivo?: string };
+
+export type Ledger = Readonly<Record<string, LedgerEntry>>;
+
+let cache: Record<string, LedgerEntry> | undefined;
+const listeners = new Set<(ledger: Ledger) => void>();
+
+const isEntry = (value: unknown): value is LedgerEntry =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as LedgerEntry).hash === 'string' &&
+  ['enviada', 'pendiente', 'noEnviada'].includes((value as LedgerEntry).estado);
+
+async function load(): Promise<Record<string, LedgerEntry>> {
+  if (cache) return cache;
+  const loaded: Record<string, LedgerEntry> = {};
+  try {
+    const raw = await kvStore.getItem(SYNC_LEDGER_KEY);
+    const parsed: unknown = raw === null ? {} : JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null) {
+      for (const [key, entry] of Object.entries(parsed)) if (isEntry(entry)) loaded[key] = entry;
+    }
+  } catch (error) {
+    // Losing the ledger only makes records read as not yet sent; the backup sends them again.
+    log.warn('The record sync state could not be read', error);
+  }
+  cache ??= loaded;
+  return cache;
+}
+
+/** The backup state of every record (loaded once per run). */
+export function readLedger(): Promise<Ledger> {
+  return withKeyLock(SYNC_LEDGER_KEY, load);
+}
+
+/**
+ * Changes entries under the ledger's lock and writes the ledger. `change`
+ * returns false when it changed nothing, and nothing is written.
+ */
+export function updateLedger(
+  change: (ledger: Record<string, LedgerEntry>) => boolean,
+): Promise<void> {
+  return withKeyLock(SYNC_LEDGER_KEY, async () => {
+    const ledger = await load();
+    if (!change(ledger)) return;
+    const snapshot = { ...ledger };
+    try {
+      await kvStore.setItem(SYNC_LEDGER_KEY, JSON.stringify(ledger));
+    } finally {
+      // The run goes on with what it knows even when the store refused the write.
+      for (const listener of [...listeners]) {
+        try {
+          listener(snapshot);
+        } catch (error) {
+          log.warn('A listener of the record sync state failed', error);
+        }
+      }
+    }
+  });
+}
+
+/** Hears every change of the ledger. */
+export function onLedgerChange(listener: (ledger: Ledger) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Forgets the copy in memory (tests start each case from the store). */
+export function resetLedgerCache(): void {
+  cache = undefined;
+}
