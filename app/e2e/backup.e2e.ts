@@ -77,8 +77,8 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await openHistory(page);
   await expect(page.getByRole('button', { name: /^\S+ \d{4}, .* · 1 pendiente$/ })).toHaveCount(1);
   await openThisMonth(page);
-  await expect(page.getByTestId(`envio-${second}`)).toHaveText('Pendiente');
-  await expect(page.getByTestId(`envio-${first}`)).toHaveText('Enviada');
+  await expect(page.getByTestId(`sync-${second}`)).toHaveText('Pendiente');
+  await expect(page.getByTestId(`sync-${first}`)).toHaveText('Enviada');
   await expectAccessible(page, 'a month with a sent and a waiting drilling');
 
   await backend.resume();
@@ -91,8 +91,8 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
 
   await openHistory(page);
   await openThisMonth(page);
-  await expect(page.getByTestId(`envio-${second}`)).toHaveText('Enviada');
-  await page.getByTestId(`envio-${second}`).click();
-  await expect(page.getByTestId('detail-envio')).toHaveText('Enviada');
+  await expect(page.getByTestId(`sync-${second}`)).toHaveText('Enviada');
+  await page.getByTestId(`sync-${second}`).click();
+  await expect(page.getByTestId('detail-sync')).toHaveText('Enviada');
   await expectAccessible(page, 'the detail of a sent drilling');
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Empleado } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
@@ -27,9 +28,11 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   await openImport(page, backend);
   await button(page, 'Cargar plantilla').click();
   await expect(field(page)).toHaveValue(/^fecha,actividad,costado/);
+  await expectAccessible(page, 'import screen with the template loaded');
   await button(page, 'IMPORTAR EN ALDARA').click();
   const done = alert(page, 'Importación exitosa');
   await expect(done).toContainText('2 registro(s) importado(s) en Aldara.');
+  await expectAccessible(page, 'import success dialog');
   await done.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 
@@ -46,14 +49,29 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   );
 });
 
-test('an empty text answers "Sin datos" and imports nothing', async ({ page, backend }) => {
+test('an empty text answers "Sin datos", a header alone "Error", and nothing is imported', async ({
+  page,
+  backend,
+}) => {
   await openImport(page, backend);
+  await expectAccessible(page, 'import screen');
   await field(page).fill('  \n  ');
   await button(page, 'IMPORTAR EN ALDARA').click();
   const none = alert(page, 'Sin datos');
   await expect(none).toContainText('Pegue el contenido CSV antes de importar.');
+  await expectAccessible(page, '"Sin datos" dialog');
   await none.getByText('OK', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'IMPORTAR DATOS HISTÓRICOS' })).toBeVisible();
+
+  await field(page).fill('fecha,anclaje');
+  await button(page, 'IMPORTAR EN ALDARA').click();
+  const error = alert(page, 'Error');
+  await expect(error).toContainText('CSV vacío o sin cabecera válida');
+  await expectAccessible(page, 'import error dialog');
+  await error.getByText('OK', { exact: true }).click();
+  await expect(field(page)).toHaveValue('fecha,anclaje');
+  expect(await readStored(page, 'perforaciones:Aldara')).not.toContainEqual(
+    expect.objectContaining({ _imported: true }),
+  );
 });
 
 test('a roster file saved by Excel in Windows-1252 opens through the file input and imports', async ({

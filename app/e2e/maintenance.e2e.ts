@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, readStored, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const card = (page: Page, text: string) =>
@@ -36,6 +37,7 @@ async function deleteCard(page: Page, text: string) {
 async function goBackToMenu(page: Page) {
   await page.getByRole('link', { name: 'MANTENIMIENTO, back' }).click();
   await expect(page.getByText('Seleccione un módulo')).toBeVisible();
+  await expectAccessible(page, 'maintenance menu');
 }
 
 const MUESTRA = {
@@ -54,8 +56,11 @@ test('an administrator keeps oil samples and inventory; an operario only reads t
   await signIn(page, backend.accounts.admin.username, backend.accounts.admin.password);
   await openRegister(page, 'Laboratorios de aceites', 'Laboratorios de Aceites');
   await expect(page.getByText('No hay registros')).toBeVisible();
+  await expectAccessible(page, 'empty oil-sample register');
 
   await page.getByRole('button', { name: 'Nuevo registro' }).click();
+  await expect(dialog(page, 'Nuevo Laboratorio de Aceites')).toBeVisible();
+  await expectAccessible(page, 'new oil-sample form');
   await fillAndSave(page, 'Nuevo Laboratorio de Aceites', MUESTRA);
   await page.getByRole('button', { name: 'Nuevo registro' }).click();
   // Every opening for a new record starts empty.
@@ -78,6 +83,7 @@ test('an administrator keeps oil samples and inventory; an operario only reads t
   expect(Object.keys(aceites[1])[0]).toBe('id');
   expect(aceites[1].id).toMatch(/^\d{13}$/);
 
+  await expectAccessible(page, 'oil-sample register with two records');
   await deleteCard(page, 'M-200');
   expect((await readStored<Stored>(page, 'mantenimiento:aceites'))?.length).toBe(1);
 

@@ -1,30 +1,32 @@
+import type { TableReader } from './parseTable';
 import type { ImportProgress } from './types';
 
-/** Longest stretch of building between two yields to the event loop. */
+/** Longest stretch of work between two yields to the event loop. */
 const SLICE_MS = 12;
 
 const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Builds one record per row in row order. Work is cut into slices of a few
- * milliseconds with a yield to the event loop between them, so a screen stays
- * responsive during a long import; `onProgress` hears the rows done at each.
+ * Reads the data lines of `reader` and builds one record per line, in line
+ * order. The work is cut into slices of a few milliseconds with a yield to
+ * the event loop between them, so a screen stays responsive during a long
+ * import; `onProgress` hears the lines of the text read at each.
  */
-export async function buildInSlices<R, T>(
-  rows: readonly R[],
-  build: (row: R, index: number) => T,
+export async function buildInSlices<T>(
+  reader: TableReader,
+  build: (cells: string[], index: number, line: number) => T,
   onProgress?: ImportProgress,
 ): Promise<T[]> {
   const records: T[] = [];
   let sliceStart = Date.now();
-  for (let i = 0; i < rows.length; i++) {
-    records.push(build(rows[i], i));
-    if ((i & 127) === 127 && Date.now() - sliceStart >= SLICE_MS) {
-      onProgress?.(i + 1, rows.length);
+  for (let cells = reader.next(); cells; cells = reader.next()) {
+    records.push(build(cells, records.length, reader.line));
+    if ((records.length & 127) === 0 && Date.now() - sliceStart >= SLICE_MS) {
+      onProgress?.(reader.linesRead, reader.lineCount);
       await yieldToEventLoop();
       sliceStart = Date.now();
     }
   }
-  onProgress?.(rows.length, rows.length);
+  onProgress?.(reader.lineCount, reader.lineCount);
   return records;
 }

@@ -1,6 +1,6 @@
 import { buildInSlices } from './buildInSlices';
 import { importClock } from './importClock';
-import { parseTable } from './parseTable';
+import { readTable } from './parseTable';
 import type { ImportOptions, ImportResult } from './types';
 
 export const CSV_VACIO = 'CSV vacío o sin cabecera válida';
@@ -25,15 +25,15 @@ export function importOperation<T>(
   save: (obra: string, records: T[]) => Promise<void>,
 ) {
   return async (obra: string, text: string, options: ImportOptions = {}): Promise<ImportResult> => {
-    const { headers, records: lines, lineNumbers } = parseTable(text);
-    if (lines.length === 0) return { ok: false, count: 0, error: CSV_VACIO };
-    const build = await prepare(obra, headers);
+    const reader = readTable(text);
+    const build = await prepare(obra, reader.headers);
     const now = importClock();
     const records = await buildInSlices(
-      lines,
-      (cells, i) => build(cells, i, lineNumbers[i], now()),
+      reader,
+      (cells, i, line) => build(cells, i, line, now()),
       options.onProgress,
     );
+    if (records.length === 0) return { ok: false, count: 0, error: CSV_VACIO };
     await save(obra, records);
     return { ok: true, count: records.length };
   };

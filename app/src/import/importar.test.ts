@@ -144,11 +144,22 @@ describe('importarPerforaciones', () => {
     ['duracion', '-60', { duracionTotalSeg: -60, fechaFin: '2024-08-11T23:59:00.000Z' }],
     ['duracion', 'dos', { duracionTotalSeg: 0 }],
     ['duracion', '02:00:00', { duracionTotalSeg: 7200 }],
-    ['fechaInicio', '12/08/2024', { fechaInicio: new Date(2024, 7, 12).toISOString() }],
   ])('reads the column %j holding %j', async (column, cell, expected) => {
     await setActividades('Aldara', [ANCLAJES]);
     await importarPerforaciones('Aldara', `fecha;${column}\n2024-08-12;${cell}`);
     expect((await getPerforaciones('Aldara'))[0]).toMatchObject(expected);
+  });
+
+  it('reads a day-first start in local time from its own column', async () => {
+    await importarPerforaciones('Aldara', 'fechaInicio;act\n12/08/2024 19:30;x');
+    expect((await getPerforaciones('Aldara'))[0].fechaInicio).toBe(
+      new Date(2024, 7, 12, 19, 30).toISOString(),
+    );
+  });
+
+  it('takes the start from "fecha" when both of its header names are present', async () => {
+    await importarPerforaciones('Aldara', 'fecha;fechaInicio\n2024-08-12;12/08/2024');
+    expect((await getPerforaciones('Aldara'))[0].fechaInicio).toBe('2024-08-12T00:00:00.000Z');
   });
 
   it('puts the imported drillings among the stored ones, newest start first', async () => {
@@ -218,7 +229,8 @@ describe('importarPerforaciones', () => {
     ].join('\n');
     const seen: number[] = [];
     await importarPerforaciones('Aldara', text, { onProgress: (done) => seen.push(done) });
-    expect(seen[seen.length - 1]).toBe(3000);
+    // Lines of the text, the header included.
+    expect(seen[seen.length - 1]).toBe(3001);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(await getPerforaciones('Aldara')).toHaveLength(3000);
   });

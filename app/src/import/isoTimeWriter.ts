@@ -25,14 +25,18 @@ const timeText = (msOfDay: number) => {
 export function createIsoTimeWriter(): (ms: number) => string {
   const dayTexts = new Map<number, string>();
   const secondTexts: string[] = [];
-  return (ms) => {
+  let lastDay = NaN;
+  let lastDayText = '';
+  return function writeIso(ms) {
     if (!(ms >= FIRST_MS && ms <= LAST_MS)) return new Date(ms).toISOString();
     const day = floor(ms / DAY_MS);
-    let dayText = dayTexts.get(day);
+    let dayText = day === lastDay ? lastDayText : dayTexts.get(day);
     if (dayText === undefined) {
       dayText = new Date(day * DAY_MS).toISOString().slice(0, 11);
       dayTexts.set(day, dayText);
     }
+    lastDay = day;
+    lastDayText = dayText;
     const msOfDay = ms - day * DAY_MS;
     if (msOfDay % 1000 !== 0) return dayText + timeText(msOfDay);
     const second = msOfDay / 1000;

@@ -105,53 +105,92 @@ function readQuoted(
   }
 }
 
+/** A text read one data line at a time, so a long import can pause between lines. */
+export type TableReader = {
+  /** Header names, trimmed and lower-cased; none for an empty text. */
+  readonly headers: string[];
+  /** Lines of the text, blank ones included. */
+  readonly lineCount: number;
+  /** Lines read so far. */
+  readonly linesRead: number;
+  /** The line number of the data line `next` gave last (the header line being line 1). */
+  readonly line: number;
+  /** The trimmed cells of the next data line; undefined once there are no more. */
+  next(): string[] | undefined;
+};
+
 /**
- * Reads a pasted CSV/TSV text into its header names and the cells of each
- * data line: CR removed, the text trimmed (a byte-order mark included), blank
- * lines dropped; the first line is the header, its names trimmed and
- * lower-cased; cells are trimmed.
+ * Reads a pasted CSV/TSV text: CR removed, the text trimmed (a byte-order
+ * mark included), blank lines dropped; the first line is the header, its
+ * names trimmed and lower-cased; cells are trimmed.
  *
  * The app's own export begins with a section title and ends its drilling
  * section with the next one: the title is skipped and the lines stop there.
  */
-export function parseTable(text: string): ParsedTable {
-  const empty: ParsedTable = { headers: [], records: [], lineNumbers: [] };
+export function readTable(text: string): TableReader {
   const clean = (text.includes('\r') ? text.replace(/\r/g, '') : text).trim();
-  if (clean === '') return empty;
-  const lines = clean.split('\n');
+  const lines = clean === '' ? [] : clean.split('\n');
 
   let headerIndex = 0;
-  const sectioned = SECTION_TITLE.test(lines[0].trim());
+  const sectioned = lines.length > 0 && SECTION_TITLE.test(lines[0].trim());
   if (sectioned) {
     headerIndex = 1;
     while (headerIndex < lines.length && isBlank(lines[headerIndex])) headerIndex++;
-    if (headerIndex >= lines.length) return empty;
+  }
+  if (headerIndex >= lines.length) {
+    return {
+      headers: [],
+      lineCount: lines.length,
+      linesRead: lines.length,
+      line: 0,
+      next: () => undefined,
+    };
   }
 
   const delimiter = detectDelimiter(lines[headerIndex]);
   const header = readRecord(lines, headerIndex, delimiter);
-  const headers = header.cells.map((name) => name.toLowerCase());
   const quoted = clean.includes(QUOTE);
+  let index = header.next;
+  let end = lines.length;
 
+  const reader = {
+    headers: header.cells.map((name) => name.toLowerCase()),
+    lineCount: lines.length,
+    linesRead: index,
+    line: 0,
+    next(): string[] | undefined {
+      while (index < end && isBlank(lines[index])) index++;
+      if (index < end && sectioned && SECTION_TITLE.test(lines[index].trim())) end = index;
+      if (index >= end) {
+        reader.linesRead = lines.length;
+        return undefined;
+      }
+      const line = lines[index];
+      reader.line = index + 1;
+      let cells: string[];
+      if (quoted && line.includes(QUOTE)) {
+        const record = readRecord(lines, index, delimiter);
+        cells = record.cells;
+        index = record.next;
+      } else {
+        cells = splitTrimmed(line, delimiter);
+        index++;
+      }
+      reader.linesRead = index;
+      return cells;
+    },
+  };
+  return reader;
+}
+
+/** The whole text read at once (see `readTable`): header names, and each data line's cells and number. */
+export function parseTable(text: string): ParsedTable {
+  const reader = readTable(text);
   const records: string[][] = [];
   const lineNumbers: number[] = [];
-  let index = header.next;
-  while (index < lines.length) {
-    const line = lines[index];
-    if (isBlank(line)) {
-      index++;
-      continue;
-    }
-    if (sectioned && SECTION_TITLE.test(line.trim())) break;
-    lineNumbers.push(index + 1);
-    if (quoted && line.includes(QUOTE)) {
-      const record = readRecord(lines, index, delimiter);
-      records.push(record.cells);
-      index = record.next;
-    } else {
-      records.push(splitTrimmed(line, delimiter));
-      index++;
-    }
+  for (let cells = reader.next(); cells; cells = reader.next()) {
+    records.push(cells);
+    lineNumbers.push(reader.line);
   }
-  return { headers, records, lineNumbers };
+  return { headers: reader.headers, records, lineNumbers };
 }

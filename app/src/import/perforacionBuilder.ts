@@ -37,16 +37,24 @@ export type PerforacionBuilder = (
   ms: number,
 ) => Perforacion;
 
-/** Memoises a function of a cell's text: files repeat dates and activities line after line. */
+/**
+ * Memoises a function of a cell's text: files repeat dates and activities
+ * line after line, most often the same one as on the line before.
+ */
 function memo<T>(read: (text: string) => T): (text: string) => T {
   const known = new Map<string, T>();
-  return (text) => {
+  let lastText: string | undefined;
+  let lastValue: T;
+  return function remembered(text) {
+    if (text === lastText) return lastValue;
     let value = known.get(text);
     if (value === undefined && !known.has(text)) {
       value = read(text);
       known.set(text, value);
     }
-    return value as T;
+    lastText = text;
+    lastValue = value as T;
+    return lastValue;
   };
 }
 
@@ -67,7 +75,7 @@ export function perforacionBuilder(
   let idMs = NaN;
   let idPrefix = '';
 
-  return (cells, index, line, ms) => {
+  return function buildPerforacionLine(cells, index, line, ms) {
     const fechaTexto = cellAt(cells, F.fechaInicio);
     const inicio = fechaTexto === '' ? ms : fechaMs(fechaTexto);
     if (inicio !== inicio) throw new Error(`Fecha no válida en la línea ${line}: «${fechaTexto}».`);

@@ -19,7 +19,7 @@ export type ParsedTable = {
   lineNumbers: number[];
 };
 
-/** Called while records are built: data lines done so far, of `total`. */
+/** Called while records are built: lines of the text read so far, of `total`. */
 export type ImportProgress = (done: number, total: number) => void;
 
 export type ImportOptions = { onProgress?: ImportProgress };

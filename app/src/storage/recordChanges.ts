@@ -6,7 +6,7 @@ export type RecordChange =
   | { kind: 'perforacion'; obra: string; record: Perforacion }
   | { kind: 'asistencia'; obra: string; record: Asistencia }
   | { kind: 'empleado'; obra: string; record: Empleado }
-  | { kind: 'empleadoEliminado'; obra: string; id: string };
+  | { kind: 'empleadoRemoved'; obra: string; id: string };
 
 export type RecordsListener = (changes: readonly RecordChange[]) => void;
 
@@ -78,6 +78,6 @@ export function rosterChanges(
   const { written, removedIds } = diffById(before, after);
   return [
     ...written.map((record): RecordChange => ({ kind: 'empleado', obra, record })),
-    ...removedIds.map((id): RecordChange => ({ kind: 'empleadoEliminado', obra, id })),
+    ...removedIds.map((id): RecordChange => ({ kind: 'empleadoRemoved', obra, id })),
   ];
 }

@@ -11,8 +11,8 @@ import {
 } from '@/storage/workSiteStore';
 import type { Empleado } from '@/storage/types';
 
-import { estadoEnvioDe } from './estadoEnvio';
-import { backupIdle, backupUnsent, reenviarPerforacion, startRecordBackup } from './recordBackup';
+import { syncStateOf } from './syncState';
+import { backupIdle, backupUnsent, resendPerforacion, startRecordBackup } from './recordBackup';
 import { replayQueue } from './replayQueue';
 import { readLedger, resetLedgerCache } from './syncLedger';
 
@@ -35,8 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => fake.restore());
 
-const estado = async (p: ReturnType<typeof makePerforacion>) =>
-  estadoEnvioDe(await readLedger(), p);
+const status = async (p: ReturnType<typeof makePerforacion>) => syncStateOf(await readLedger(), p);
 const sent = () => fake.calls.map((c) => `${c.method} ${c.url.replace(BASE, '')}`);
 
 const empleado = (id: string, over: Partial<Empleado> = {}): Empleado => ({
@@ -56,14 +55,14 @@ const empleado = (id: string, over: Partial<Empleado> = {}): Empleado => ({
 });
 
 describe('record backup', () => {
-  it('sends a saved drilling at once and marks it "enviada"', async () => {
+  it('sends a saved drilling at once and marks it "Enviada"', async () => {
     const p = makePerforacion({ id: 'perf-Aldara-1700000000000' });
     await savePerforacion(p);
-    expect(await estado(p)).toEqual({ estado: 'pendiente' });
+    expect(await status(p)).toEqual({ status: 'pending' });
     await backupIdle();
     expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1700000000000']);
     expect(JSON.parse(fake.calls[0].body ?? '')).toEqual(p);
-    expect(await estado(p)).toEqual({ estado: 'enviada' });
+    expect(await status(p)).toEqual({ status: 'sent' });
     expect(await getQueue()).toEqual([]);
   });
 
@@ -75,15 +74,15 @@ describe('record backup', () => {
     expect((await getQueue()).map((i) => [i.method, i.path])).toEqual([
       ['PUT', '/perforaciones/perf-Aldara-1700000000001'],
     ]);
-    expect(await estado(p)).toEqual({ estado: 'pendiente' });
+    expect(await status(p)).toEqual({ status: 'pending' });
 
     online = true;
     expect(await replayQueue()).toEqual({ processed: 1, failed: 0, remaining: 0 });
     await backupIdle();
-    expect(await estado(p)).toEqual({ estado: 'enviada' });
+    expect(await status(p)).toEqual({ status: 'sent' });
   });
 
-  it('shows a newer version as "pendiente" until it is sent, and queues it behind older calls', async () => {
+  it('shows a newer version as "Pendiente" until it is sent, and queues it behind older calls', async () => {
     online = false;
     const p = makePerforacion({ id: 'perf-Aldara-1700000000002' });
     await savePerforacion(p);
@@ -99,11 +98,11 @@ describe('record backup', () => {
       .map((c) => JSON.parse(c.body ?? '').fila);
     expect(bodies).toEqual(['1', '1', '3']);
     expect(await getQueue()).toEqual([]);
-    expect(await estado(edited)).toEqual({ estado: 'enviada' });
-    expect(await estado(p)).toEqual({ estado: 'pendiente' });
+    expect(await status(edited)).toEqual({ status: 'sent' });
+    expect(await status(p)).toEqual({ status: 'pending' });
   });
 
-  it('marks a drilling the queue gave up as "noEnviada" with the reason, and resends it', async () => {
+  it('marks a drilling the queue gave up as "No enviada" with the reason, and resends it', async () => {
     online = false;
     const p = makePerforacion({ id: 'perf-Aldara-1700000000003' });
     await savePerforacion(p);
@@ -111,12 +110,12 @@ describe('record backup', () => {
     online = true;
     answer = () => ({ status: 422, body: { error: 'X', message: 'Registro rechazado' } });
     for (let i = 0; i < 3; i++) await replayQueue();
-    expect(await estado(p)).toEqual({ estado: 'noEnviada', motivo: 'Registro rechazado' });
+    expect(await status(p)).toEqual({ status: 'refused', reason: 'Registro rechazado' });
     expect(await getQueue()).toEqual([]);
 
     answer = () => ({ status: 200, body: {} });
-    await reenviarPerforacion('Aldara', p.id);
-    expect(await estado(p)).toEqual({ estado: 'enviada' });
+    await resendPerforacion('Aldara', p.id);
+    expect(await status(p)).toEqual({ status: 'sent' });
   });
 
   it('keeps a call refused by the server in the queue, and marks a 400 answer at once', async () => {
@@ -127,7 +126,7 @@ describe('record backup', () => {
     expect((await getQueue()).map((i) => i.path)).toEqual([
       '/perforaciones/perf-Aldara-1700000000004',
     ]);
-    expect(await estado(a)).toEqual({ estado: 'pendiente' });
+    expect(await status(a)).toEqual({ status: 'pending' });
 
     answer = (path) =>
       path.endsWith('5')
@@ -136,7 +135,7 @@ describe('record backup', () => {
     const b = makePerforacion({ id: 'perf-Aldara-1700000000005' });
     await savePerforacion(b);
     await backupIdle();
-    expect(await estado(b)).toEqual({ estado: 'noEnviada', motivo: 'Datos inválidos' });
+    expect(await status(b)).toEqual({ status: 'refused', reason: 'Datos inválidos' });
   });
 
   it('never sends demo drillings or demo roster entries', async () => {
@@ -145,7 +144,7 @@ describe('record backup', () => {
     await setPersonal('Aldara', [empleado('pers-Aldara-4'), empleado('pers-Aldara-1700000000000')]);
     await backupIdle();
     expect(sent()).toEqual(['PUT /personal/pers-Aldara-1700000000000']);
-    expect(estadoEnvioDe(await readLedger(), demo)).toBeUndefined();
+    expect(syncStateOf(await readLedger(), demo)).toBeUndefined();
   });
 
   it('sends an attendance sheet with the roster entries it changed (only those), and removals', async () => {
@@ -209,15 +208,15 @@ describe('record backup', () => {
     );
     expect(fake.calls).toHaveLength(1);
     const ledger = await readLedger();
-    expect(rows.map((p) => estadoEnvioDe(ledger, p)?.estado)).toEqual(rows.map(() => 'pendiente'));
+    expect(rows.map((p) => syncStateOf(ledger, p)?.status)).toEqual(rows.map(() => 'pending'));
   });
 
   it('sends at sign-in the stored records the backup never handled', async () => {
     const old = makePerforacion({ id: 'perf-Aldara-1690000000000' });
     testKvStore.data.set('perforaciones:Aldara', JSON.stringify([old]));
-    expect(await estado(old)).toEqual({ estado: 'pendiente' });
+    expect(await status(old)).toEqual({ status: 'pending' });
     expect(await backupUnsent()).toBe(1);
-    expect(await estado(old)).toEqual({ estado: 'enviada' });
+    expect(await status(old)).toEqual({ status: 'sent' });
     expect(await backupUnsent()).toBe(0);
     expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1690000000000']);
   });

@@ -14,7 +14,7 @@ import {
 
 import { callHash, recordCall, type RecordCall } from './recordCall';
 import { replayQueue } from './replayQueue';
-import { readLedger, updateLedger, type EstadoEnvio } from './syncLedger';
+import { readLedger, updateLedger, type SyncStatus } from './syncLedger';
 
 /** Hashes of the calls this run is sending right now. */
 const sending = new Set<string>();
@@ -29,7 +29,7 @@ function isRetryable(error: ApiError): boolean {
   );
 }
 
-type Outcome = { call: RecordCall; estado: EstadoEnvio; motivo?: string };
+type Outcome = { call: RecordCall; status: SyncStatus; reason?: string };
 
 /** Results are written to the ledger in groups of this many while a long batch goes on. */
 const MARK_EVERY = 25;
@@ -38,11 +38,11 @@ function mark(outcomes: readonly Outcome[]): Promise<void> {
   if (outcomes.length === 0) return Promise.resolve();
   return updateLedger((ledger) => {
     let changed = false;
-    for (const { call, estado, motivo } of outcomes) {
+    for (const { call, status, reason } of outcomes) {
       // A newer version of the record has been handed over meanwhile: its state holds.
       if (ledger[call.key]?.hash !== call.hash) continue;
       ledger[call.key] =
-        motivo === undefined ? { hash: call.hash, estado } : { hash: call.hash, estado, motivo };
+        reason === undefined ? { hash: call.hash, status } : { hash: call.hash, status, reason };
       changed = true;
     }
     return changed;
@@ -63,7 +63,7 @@ export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
   if (calls.length === 0) return Promise.resolve();
   return withKeyLock('record-backup', async () => {
     await updateLedger((ledger) => {
-      for (const call of calls) ledger[call.key] = { hash: call.hash, estado: 'pendiente' };
+      for (const call of calls) ledger[call.key] = { hash: call.hash, status: 'pending' };
       return true;
     });
     const waiting = new Set((await getQueue()).map((item) => withoutQuery(item.path)));
@@ -80,7 +80,7 @@ export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
       sending.add(call.hash);
       try {
         await callOrQueue(call.method, call.path, call.body);
-        outcomes.push({ call, estado: 'enviada' });
+        outcomes.push({ call, status: 'sent' });
       } catch (error) {
         if (error instanceof ApiError && error.queued) {
           offline = true;
@@ -89,7 +89,7 @@ export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
           toQueue.push(call);
           waiting.add(path);
         } else {
-          outcomes.push({ call, estado: 'noEnviada', motivo: messageOf(error) });
+          outcomes.push({ call, status: 'refused', reason: messageOf(error) });
         }
       } finally {
         sending.delete(call.hash);
@@ -145,10 +145,10 @@ function noteSettled(calls: readonly SettledCall[]): Promise<void> {
     let changed = false;
     for (const [key, entry] of Object.entries(ledger)) {
       const settled = outcome.get(entry.hash);
-      if (!settled || entry.estado === 'enviada') continue;
+      if (!settled || entry.status === 'sent') continue;
       ledger[key] = settled.sent
-        ? { hash: entry.hash, estado: 'enviada' }
-        : { hash: entry.hash, estado: 'noEnviada', motivo: settled.error ?? '' };
+        ? { hash: entry.hash, status: 'sent' }
+        : { hash: entry.hash, status: 'refused', reason: settled.error ?? '' };
       changed = true;
     }
     return changed;
@@ -172,7 +172,7 @@ export function startRecordBackup(): void {
 }
 
 /** Sends the drilling's stored version again (after the queue gave it up). */
-export async function reenviarPerforacion(obra: string, id: string): Promise<void> {
+export async function resendPerforacion(obra: string, id: string): Promise<void> {
   const record = await getPerforacionById(obra, id);
   const call = record && recordCall({ kind: 'perforacion', obra, record });
   if (call) await backUp(call);
@@ -202,7 +202,7 @@ async function storedChanges(): Promise<RecordChange[]> {
 /**
  * Sends the stored records whose current version was never handed to the
  * backup (saved before it existed, or the app stopped between the save and the
- * hand-over), and those still "pendiente" that no call carries any more.
+ * hand-over), and those still pending that no call carries any more.
  * Records the queue gave up stay as they are until "Reenviar".
  */
 export async function backupUnsent(): Promise<number> {
@@ -213,7 +213,7 @@ export async function backupUnsent(): Promise<number> {
     const call = recordCall(change);
     if (!call) continue;
     const entry = ledger[call.key];
-    const lost = entry?.estado === 'pendiente' && !queued.has(call.hash) && !sending.has(call.hash);
+    const lost = entry?.status === 'pending' && !queued.has(call.hash) && !sending.has(call.hash);
     if (entry && entry.hash === call.hash && !lost) continue;
     count += 1;
     await backUp(call);

@@ -33,7 +33,7 @@ export function perforacionKey(obra: string, id: string): string {
 /** The call that sends a change, or none for demo records and entries without an id. */
 export function recordCall(change: RecordChange): RecordCall | undefined {
   const { obra } = change;
-  if (change.kind === 'empleadoEliminado') {
+  if (change.kind === 'empleadoRemoved') {
     if (isDemoEmpleadoId(obra, change.id)) return undefined;
     return call(
       `personal/${obra}/${change.id}`,

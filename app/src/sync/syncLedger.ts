@@ -5,10 +5,10 @@ import { kvStore } from '@/platform/kvStore/kvStore';
 /** Where the backup state of each record is kept. */
 export const SYNC_LEDGER_KEY = 'vt:recordSync:v1';
 
-export type EstadoEnvio = 'enviada' | 'pendiente' | 'noEnviada';
+export type SyncStatus = 'sent' | 'pending' | 'refused';
 
 /** The last call made to back up one record, and how it went. */
-export type LedgerEntry = { hash: string; estado: EstadoEnvio; motivo?: string };
+export type LedgerEntry = { hash: string; status: SyncStatus; reason?: string };
 
 export type Ledger = Readonly<Record<string, LedgerEntry>>;
 
@@ -19,7 +19,7 @@ const isEntry = (value: unknown): value is LedgerEntry =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as LedgerEntry).hash === 'string' &&
-  ['enviada', 'pendiente', 'noEnviada'].includes((value as LedgerEntry).estado);
+  ['sent', 'pending', 'refused'].includes((value as LedgerEntry).status);
 
 async function load(): Promise<Record<string, LedgerEntry>> {
   if (cache) return cache;

@@ -10,8 +10,8 @@ import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
-import { estadoEnvioDe } from '@/sync/estadoEnvio';
-import { reenviarPerforacion } from '@/sync/recordBackup';
+import { syncStateOf } from '@/sync/syncState';
+import { resendPerforacion } from '@/sync/recordBackup';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 import { log } from '@/lib/log';
 
@@ -45,9 +45,9 @@ export function DetallePerforacionScreen({
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
 
-  const handleReenviar = () => {
+  const handleResend = () => {
     setResending(true);
-    reenviarPerforacion(obra, id)
+    resendPerforacion(obra, id)
       .catch((error: unknown) => {
         log.warn('Resending a drilling failed', error);
         showAlert('Reenviar', 'No se pudo reenviar la perforación. Intente de nuevo.', [
@@ -106,15 +106,15 @@ export function DetallePerforacionScreen({
   const incidents = Array.isArray(record.novedadesActividad) ? record.novedadesActividad : [];
   const c = record.consumo;
   const editable = !record.abortada;
-  const envio = estadoEnvioDe(ledger, record);
+  const syncState = syncStateOf(ledger, record);
 
   return (
     <View style={styles.screen}>
       <DetailHeader perforacion={record} obra={obra} onBack={() => navigation.goBack()} />
       {/* Focusable, so the record can be scrolled from a keyboard too. */}
       <ScrollView contentContainerStyle={styles.scroll} focusable>
-        {envio ? (
-          <SyncCard envio={envio} onReenviar={handleReenviar} resending={resending} />
+        {syncState ? (
+          <SyncCard syncState={syncState} onResend={handleResend} resending={resending} />
         ) : null}
         <DetailCard title="Datos de la actividad">
           <KV label="Obra" value={obra} />

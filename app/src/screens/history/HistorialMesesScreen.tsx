@@ -10,7 +10,7 @@ import type { HistorialScreenProps } from '@/navigation/types';
 import type { GrupoMes } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';
-import { contarSinEnviar } from '@/sync/estadoEnvio';
+import { countUnsent } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { HistoryHeader } from './HistoryHeader';
@@ -74,7 +74,7 @@ export function HistorialMesesScreen({
             <MonthCard
               label={formatMonthKey(item.key)}
               count={item.items.length}
-              pendientes={contarSinEnviar(ledger, item.items)}
+              pendientes={countUnsent(ledger, item.items)}
               onPress={() => navigation.navigate('MesPerforaciones', { obra, mesKey: item.key })}
               onExport={canExport ? () => askFormat('Exportar mes', item.key) : undefined}
               exportDisabled={exporting}

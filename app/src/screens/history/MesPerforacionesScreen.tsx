@@ -10,7 +10,7 @@ import type { HistorialScreenProps } from '@/navigation/types';
 import { sortByStart } from '@/storage/startTime';
 import type { Perforacion } from '@/storage/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
-import { estadoEnvioDe } from '@/sync/estadoEnvio';
+import { syncStateOf } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { PerforacionRow } from './PerforacionRow';
@@ -71,7 +71,7 @@ export function MesPerforacionesScreen({
           renderItem={({ item }) => (
             <PerforacionRow
               perforacion={item}
-              envio={estadoEnvioDe(ledger, item)}
+              syncState={syncStateOf(ledger, item)}
               onPress={() => navigation.navigate('DetallePerforacion', { obra, id: item.id })}
             />
           )}

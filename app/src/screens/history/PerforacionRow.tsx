@@ -7,7 +7,7 @@ import { colors } from '@/components/theme';
 import { estadoPerforacion, ESTADOS_PERFORACION } from '@/export/estadoPerforacion';
 import { formatDateTimeMinutes } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
-import type { EstadoEnvioPerforacion } from '@/sync/estadoEnvio';
+import type { PerforacionSyncState } from '@/sync/syncState';
 
 import { dateBadgeParts } from './monthAbbreviation';
 
@@ -15,7 +15,7 @@ type Props = {
   perforacion: Perforacion;
   onPress: () => void;
   /** Whether this version reached the backend; none for a demo drilling. */
-  envio?: EstadoEnvioPerforacion;
+  syncState?: PerforacionSyncState;
 };
 
 /** "{actividadNombre} · #{numeroAnclaje} — {costado} {fila}", without the name part when there is none. */
@@ -25,7 +25,7 @@ export function perforacionRowTitle(p: Perforacion): string {
 }
 
 /** One drilling of a month: date badge, title, start, bars, status and backup state. */
-export function PerforacionRow({ perforacion: p, onPress, envio }: Props) {
+export function PerforacionRow({ perforacion: p, onPress, syncState }: Props) {
   const { day, month } = dateBadgeParts(p.fechaInicio);
   const bars = Array.isArray(p.barras) ? p.barras.length : 0;
   const estado = estadoPerforacion(p);
@@ -53,9 +53,9 @@ export function PerforacionRow({ perforacion: p, onPress, envio }: Props) {
           ) : (
             <Text style={styles.line}>{estado}</Text>
           )}
-          {envio ? (
+          {syncState ? (
             <View style={styles.sync}>
-              <SyncBadge estado={envio.estado} testID={`envio-${p.id}`} />
+              <SyncBadge status={syncState.status} testID={`sync-${p.id}`} />
             </View>
           ) : null}
         </View>

@@ -44,38 +44,38 @@ async function open(initial: Parameters<typeof HistoryNavigator>[0]['initial']) 
 describe('backup state on the history screens', () => {
   it('badges each row of a month and follows the ledger while shown; demo rows get none', async () => {
     seed([demo, refused, waiting, sent]);
-    await ledgerOf(sent, { estado: 'enviada' });
-    await ledgerOf(refused, { estado: 'noEnviada', motivo: 'Datos inválidos' });
+    await ledgerOf(sent, { status: 'sent' });
+    await ledgerOf(refused, { status: 'refused', reason: 'Datos inválidos' });
     await open({ screen: 'MesPerforaciones', params: { obra: 'Aldara', mesKey: '2024-08' } });
 
-    const badge = (p: typeof sent) => screen.getByTestId(`envio-${p.id}`);
+    const badge = (p: typeof sent) => screen.getByTestId(`sync-${p.id}`);
     expect(badge(sent)).toHaveTextContent('Enviada');
     expect(badge(waiting)).toHaveTextContent('Pendiente');
     expect(badge(refused)).toHaveTextContent('No enviada');
-    expect(screen.queryByTestId(`envio-${demo.id}`)).toBeNull();
+    expect(screen.queryByTestId(`sync-${demo.id}`)).toBeNull();
 
-    await act(() => ledgerOf(waiting, { estado: 'enviada' }));
+    await act(() => ledgerOf(waiting, { status: 'sent' }));
     expect(badge(waiting)).toHaveTextContent('Enviada');
   });
 
   it('counts on each month card the drillings not at the backend', async () => {
     seed([demo, refused, waiting, sent]);
-    await ledgerOf(sent, { estado: 'enviada' });
+    await ledgerOf(sent, { status: 'sent' });
     await open({ screen: 'HistorialMeses', params: { obra: 'Aldara' } });
     expect(screen.getByText('4 perforaciones · 2 pendientes')).toBeTruthy();
   });
 
   it('shows the reason of a refused drilling in the detail and sends it again on "Reenviar"', async () => {
     seed([refused]);
-    await ledgerOf(refused, { estado: 'noEnviada', motivo: 'Datos inválidos' });
+    await ledgerOf(refused, { status: 'refused', reason: 'Datos inválidos' });
     await open({ screen: 'DetallePerforacion', params: { obra: 'Aldara', id: refused.id } });
-    expect(screen.getByTestId('detail-envio')).toHaveTextContent('No enviada');
-    expect(screen.getByTestId('detail-envio-motivo')).toHaveTextContent('Datos inválidos');
+    expect(screen.getByTestId('detail-sync')).toHaveTextContent('No enviada');
+    expect(screen.getByTestId('detail-sync-reason')).toHaveTextContent('Datos inválidos');
 
     press('Reenviar');
     await settle();
     expect(fake.callsTo(`/perforaciones/${refused.id}`)).toHaveLength(1);
-    expect(screen.getByTestId('detail-envio')).toHaveTextContent('Enviada');
+    expect(screen.getByTestId('detail-sync')).toHaveTextContent('Enviada');
     expect(screen.queryByText('Reenviar')).toBeNull();
   });
 });

@@ -3,31 +3,31 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { SyncBadge } from '@/components/SyncBadge';
 import { colors, fontSize } from '@/components/theme';
-import type { EstadoEnvioPerforacion } from '@/sync/estadoEnvio';
+import type { PerforacionSyncState } from '@/sync/syncState';
 
 import { DetailCard } from './DetailCard';
 
-type Props = { envio: EstadoEnvioPerforacion; onReenviar: () => void; resending: boolean };
+type Props = { syncState: PerforacionSyncState; onResend: () => void; resending: boolean };
 
 /** Whether this version of the drilling reached the backend; a refused one can be sent again. */
-export function SyncCard({ envio, onReenviar, resending }: Props) {
+export function SyncCard({ syncState, onResend, resending }: Props) {
   return (
-    <DetailCard title="Respaldo en el servidor" warning={envio.estado === 'noEnviada'}>
+    <DetailCard title="Respaldo en el servidor" warning={syncState.status === 'refused'}>
       <View style={styles.row}>
         <Text style={styles.label}>Estado</Text>
-        <SyncBadge estado={envio.estado} testID="detail-envio" />
+        <SyncBadge status={syncState.status} testID="detail-sync" />
       </View>
-      {envio.estado === 'noEnviada' ? (
+      {syncState.status === 'refused' ? (
         <>
-          <Text style={styles.reason} testID="detail-envio-motivo">
-            {envio.motivo || 'El servidor no aceptó el envío.'}
+          <Text style={styles.reason} testID="detail-sync-reason">
+            {syncState.reason || 'El servidor no aceptó el envío.'}
           </Text>
           <Button
             text="Reenviar"
             icon="cloud-upload-outline"
             variant="warning"
             busy={resending}
-            onPress={onReenviar}
+            onPress={onResend}
             testID="reenviar"
           />
         </>

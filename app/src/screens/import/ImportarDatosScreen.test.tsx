@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PLANTILLA_PERFORACIONES, PLANTILLA_PERSONAL } from '@/import/templates';
+import type { ImportResult } from '@/import/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { openTextFile } from '@/platform/textFile/openTextFile';
 import { getPerforaciones, getPersonal } from '@/storage/workSiteStore';
@@ -8,6 +9,7 @@ import { loadIconFont, pick, press } from '@/test/actions';
 import { clearAlerts, lastAlert, pendingAlerts, pressAlertButton } from '@/test/alerts';
 
 import { ImportarDatosScreen } from './ImportarDatosScreen';
+import { TIPOS_IMPORTACION } from './tiposImportacion';
 
 jest.mock('@/platform/textFile/openTextFile', () => ({ openTextFile: jest.fn() }));
 
@@ -139,18 +141,43 @@ describe('ImportarDatosScreen', () => {
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
   });
 
-  it('shows the lines done during a long import', async () => {
-    const lines = Array.from({ length: 40000 }, (_, i) => `2024-08-12,${i}`);
-    renderScreen();
-    fireEvent.changeText(field(), ['fecha,anclaje', ...lines].join('\n'));
-    press('IMPORTAR EN ALDARA');
-    await waitWhile(() => screen.queryByTestId('import-progreso') === null);
-    expect(screen.getByTestId('import-progreso')).toHaveTextContent(
-      /^Procesadas \d+ de 40000 líneas\.\.\.$/,
+  it('shows the lines done while a text of more than a thousand lines imports', async () => {
+    let finish: (result: ImportResult) => void = () => undefined;
+    const importar = jest.spyOn(TIPOS_IMPORTACION[0], 'importar').mockImplementation(
+      (_obra, _text, options) =>
+        new Promise((resolve) => {
+          options?.onProgress?.(10, 900);
+          options?.onProgress?.(500, 3001);
+          finish = resolve;
+        }),
     );
-    await waitWhile(importing);
+    renderScreen();
+    press('Cargar plantilla');
+    press('IMPORTAR EN ALDARA');
+    await waitWhile(() => importar.mock.calls.length === 0);
+    expect(screen.getByTestId('import-progreso')).toHaveTextContent(
+      'Procesadas 500 de 3001 líneas...',
+    );
+    await act(async () => finish({ ok: true, count: 3000 }));
     expect(screen.queryByTestId('import-progreso')).toBeNull();
-    expect(lastAlert()?.message).toBe('40000 registro(s) importado(s) en Aldara.');
+    expect(lastAlert()?.message).toBe('3000 registro(s) importado(s) en Aldara.');
+    importar.mockRestore();
+  });
+
+  it('shows no count for a short text', async () => {
+    const importar = jest.spyOn(TIPOS_IMPORTACION[0], 'importar').mockImplementation(
+      (_obra, _text, options) =>
+        new Promise(() => {
+          options?.onProgress?.(10, 900);
+        }),
+    );
+    renderScreen();
+    press('Cargar plantilla');
+    press('IMPORTAR EN ALDARA');
+    await waitWhile(() => importar.mock.calls.length === 0);
+    expect(screen.getByText('IMPORTANDO...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('import-progreso')).toBeNull();
+    importar.mockRestore();
   });
 
   it('puts an opened file in place of the text', async () => {

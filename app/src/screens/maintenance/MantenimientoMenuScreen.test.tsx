@@ -31,20 +31,21 @@ it('lists the eight cards in order, with their icons and routes', () => {
   expect(MENU_CARDS.map((c) => [c.title, c.icon, c.route])).toEqual(EXPECTED);
 });
 
-it('opens each register from its card, under its bar title, and comes back', async () => {
-  const navigation = createNavigationContainerRef();
-  render(
-    <AuthContext.Provider value={{ ...defaultAuthContextValue, loading: false }}>
-      <NavigationContainer ref={navigation}>
-        <MantenimientoStack />
-      </NavigationContainer>
-    </AuthContext.Provider>,
-  );
-  await settle();
-  expect(screen.getByRole('header', { name: 'MANTENIMIENTO' })).toBeOnTheScreen();
-  expect(screen.getByText('Seleccione un módulo')).toBeOnTheScreen();
+it.each(EXPECTED)(
+  '"%s" opens its register under its bar title, and back leads to the menu',
+  async (title, _icon, route) => {
+    const navigation = createNavigationContainerRef();
+    render(
+      <AuthContext.Provider value={{ ...defaultAuthContextValue, loading: false }}>
+        <NavigationContainer ref={navigation}>
+          <MantenimientoStack />
+        </NavigationContainer>
+      </AuthContext.Provider>,
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: 'MANTENIMIENTO' })).toBeOnTheScreen();
+    expect(screen.getByText('Seleccione un módulo')).toBeOnTheScreen();
 
-  for (const [title, , route] of EXPECTED) {
     press(title);
     await settle();
     const member = MAINTENANCE_MEMBERS.find((m) => m.route === route);
@@ -52,7 +53,9 @@ it('opens each register from its card, under its bar title, and comes back', asy
     expect(navigation.getCurrentOptions()).toMatchObject({ title: member?.barTitle });
     expect(screen.getByRole('header', { name: member?.screenTitle })).toBeOnTheScreen();
     expect(screen.getByText('No hay registros')).toBeOnTheScreen();
+
     act(() => navigation.goBack());
     await settle();
-  }
-});
+    expect(navigation.getCurrentRoute()?.name).toBe('MantenimientoMenu');
+  },
+);

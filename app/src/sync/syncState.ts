@@ -1,0 +1,30 @@
+import type { Perforacion } from '@/storage/types';
+
+import { recordCall } from './recordCall';
+import type { Ledger } from './syncLedger';
+
+/** Whether the stored version of a drilling reached the backend. */
+export type PerforacionSyncState =
+  { status: 'sent' } | { status: 'pending' } | { status: 'refused'; reason: string };
+
+/**
+ * The backup state of the drilling's stored version; undefined for a demo
+ * drilling, which is never sent. A version the backup has not handled yet is
+ * pending.
+ */
+export function syncStateOf(ledger: Ledger, p: Perforacion): PerforacionSyncState | undefined {
+  const call = recordCall({ kind: 'perforacion', obra: p.obra, record: p });
+  if (!call) return undefined;
+  const entry = ledger[call.key];
+  if (!entry || entry.hash !== call.hash) return { status: 'pending' };
+  if (entry.status === 'refused') return { status: 'refused', reason: entry.reason ?? '' };
+  return { status: entry.status };
+}
+
+/** How many of the drillings have a stored version not yet at the backend. */
+export function countUnsent(ledger: Ledger, list: readonly Perforacion[]): number {
+  return list.filter((p) => {
+    const syncState = syncStateOf(ledger, p);
+    return syncState !== undefined && syncState.status !== 'sent';
+  }).length;
+}
