@@ -96,3 +96,22 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await expect(page.getByTestId('detail-sync')).toHaveText('Enviada');
   await expectAccessible(page, 'the detail of a sent drilling');
 });
+
+test('a drilling finished without network goes out by itself when the browser is back online', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await context.setOffline(true);
+  const id = await captureOne(page, '601');
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+  expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(id);
+  await openHistory(page);
+  await openThisMonth(page);
+  await expect(page.getByTestId(`sync-${id}`)).toHaveText('Enviada');
+});
