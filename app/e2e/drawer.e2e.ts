@@ -1,18 +1,7 @@
-import { MESES } from '../src/storage/vocabularies';
 import { expect, readStored, signIn, test } from './fixtures';
+import { currentMonthLabel } from './support/historySteps';
 
 const SITES = ['Aldara', 'Miravelo', 'Cortaleza', 'Senduva'];
-
-/** This month as the history labels it, in the browser's zone. */
-function currentMonthLabel(): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'America/Bogota',
-    year: 'numeric',
-    month: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return `${MESES[part('month') - 1]} ${part('year')}`;
-}
 
 test('the demo operario sees only the site assigned to them', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;

@@ -1,5 +1,5 @@
 import { expect, signIn, test } from '../../app/e2e/fixtures';
-import { expectNoSeriousViolations } from './support/a11y';
+import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
 import { button, dialog, fieldAppPage, officeSignIn } from './support/office';
 
 test('an administrator creates a site and an activity; the field app brings them with "Sincronizar"', async ({
@@ -9,7 +9,7 @@ test('an administrator creates a site and an activity; the field app brings them
 }) => {
   const { username, password } = backend.accounts.admin;
   await officeSignIn(page, username, password);
-  await expectNoSeriousViolations(page, 'Obras');
+  await expectNoSeriousA11yViolations(page, 'Obras');
 
   await button(page, 'Nueva obra').click();
   const nueva = dialog(page, 'Nueva obra');
@@ -32,7 +32,7 @@ test('an administrator creates a site and an activity; the field app brings them
   const row = page.getByRole('row', { name: /Anclajes Torre 12m/ });
   await expect(row).toContainText('TA-12');
   await expect(row).toContainText('240');
-  await expectNoSeriousViolations(page, 'Actividades');
+  await expectNoSeriousA11yViolations(page, 'Actividades');
 
   // A reload keeps the session (refresh cookie) and no token is left in the page's storage.
   await page.reload();
@@ -60,7 +60,7 @@ test('an administrator creates a site and an activity; the field app brings them
   await page.getByRole('link', { name: 'Auditoría' }).click();
   await expect(page.getByRole('row', { name: /Crear Actividad/ })).toContainText(username);
   await expect(page.getByRole('row', { name: /Crear Obra/ })).toContainText('Torre Alta');
-  await expectNoSeriousViolations(page, 'Auditoría');
+  await expectNoSeriousA11yViolations(page, 'Auditoría');
 });
 
 test('an operario created here signs in to the field app and sees only the site assigned', async ({
@@ -74,7 +74,7 @@ test('an operario created here signs in to the field app and sees only the site 
   await expect(
     page.getByRole('row', { name: new RegExp(backend.accounts.operario.username) }),
   ).toBeVisible();
-  await expectNoSeriousViolations(page, 'Usuarios');
+  await expectNoSeriousA11yViolations(page, 'Usuarios');
 
   await button(page, 'Nuevo usuario').click();
   const form = dialog(page, 'Nuevo usuario');
@@ -88,7 +88,7 @@ test('an operario created here signs in to the field app and sees only the site 
   await button(page, 'Crear usuario').click();
   await expect(form.getByText('La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
   await form.getByLabel(/^Contraseña inicial/).fill('Obra-segura-2026');
-  await expectNoSeriousViolations(page, 'Nuevo usuario');
+  await expectNoSeriousA11yViolations(page, 'Nuevo usuario');
   await button(page, 'Crear usuario').click();
   await expect(form).toHaveCount(0);
   const row = page.getByRole('row', { name: /m\.quintero/ });
@@ -123,7 +123,7 @@ test('a supervisor reads the sites but cannot open Usuarios', async ({ page, bac
 test('an operario cannot sign in to the module', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await page.goto('/admin/');
-  await expectNoSeriousViolations(page, 'Inicio de sesión');
+  await expectNoSeriousA11yViolations(page, 'Inicio de sesión');
   await page.getByLabel('Usuario', { exact: true }).fill(username);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await button(page, 'Iniciar sesión').click();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { MESES } from '../../src/storage/vocabularies';
 import { button } from './captureSteps';
 
 /** From the home screen to the month list of "Aldara". */
@@ -12,4 +13,15 @@ export async function openHistory(page: Page) {
   await expect(
     page.getByText('HISTORIAL', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
+}
+
+/** This month as the history labels it, in the browser's zone. */
+export function currentMonthLabel(): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/Bogota',
+    year: 'numeric',
+    month: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return `${MESES[part('month') - 1]} ${part('year')}`;
 }

@@ -1,12 +1,11 @@
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 
-import { buildCsv } from './buildCsv';
+import { buildCsv, CSV_BYTE_ORDER_MARK } from './buildCsv';
 import { exportFileName } from './exportFileName';
 import { selectForExport } from './selectForExport';
 import { shareOrKeep } from './shareOrKeep';
 import type { ExportResult } from './types';
 
-const BYTE_ORDER_MARK = '\uFEFF';
 const CSV_MIME = 'text/csv';
 
 /** Writes the site's drillings (of one month when `mesKey` is given) as CSV and shares the file. */
@@ -15,7 +14,7 @@ export async function exportToCsv(obra: string, mesKey?: string): Promise<Export
   const filename = exportFileName(obra, mesKey, 'csv');
   const path = await exportFiles.writeTextFile(
     filename,
-    BYTE_ORDER_MARK + buildCsv(list),
+    CSV_BYTE_ORDER_MARK + buildCsv(list),
     CSV_MIME,
   );
   return shareOrKeep(path, filename, {

@@ -1,14 +1,2 @@
-import { monthKeyOf } from '@/storage/groupByMonth';
-import type { Perforacion } from '@/storage/types';
-
-/**
- * The drillings that started in the local month `mesKey`, by the same rule as
- * the history's month groups; all of them when no key is given.
- */
-export function filterByMonth<T extends Pick<Perforacion, 'fechaInicio'>>(
-  list: readonly T[],
-  mesKey?: string,
-): T[] {
-  if (!mesKey) return [...list];
-  return list.filter((p) => monthKeyOf(p) === mesKey);
-}
+// Shared with the office module and the backend: packages/records.
+export * from '@vantora/records/export/filterByMonth';

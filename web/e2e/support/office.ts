@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect } from '../../../app/e2e/fixtures';
+import { button } from '../../../app/e2e/support/captureSteps';
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export { button, dialog } from '../../../app/e2e/support/captureSteps';
 
 /** Signs in to the office module and waits for the list of sites. */
 export async function officeSignIn(page: Page, username: string, password: string): Promise<void> {
@@ -26,6 +27,3 @@ export async function fieldAppPage(browser: Browser, origin: string): Promise<Pa
   });
   return context.newPage();
 }
-
-/** The dialog of that title. */
-export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });

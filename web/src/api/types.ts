@@ -1,4 +1,4 @@
-import type { Actividad, Asistencia, Empleado, Perforacion } from '@/storage/types';
+import type { Actividad, Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 
 export type Rol = 'ADMIN' | 'SUPERVISOR' | 'OPERARIO';
 export const ROL_LABELS: Record<Rol, string> = {

@@ -1,12 +1,11 @@
-import { buildCsv } from '@/export/buildCsv';
-import { buildPdfHtml } from '@/export/buildPdfHtml';
-import { exportFileName } from '@/export/exportFileName';
-import { selectDrillings } from '@/export/selectDrillings';
-import type { Perforacion } from '@/storage/types';
+import { buildCsv, CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
+import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
+import { exportFileName } from '@vantora/records/export/exportFileName';
+import { selectDrillings } from '@vantora/records/export/selectDrillings';
+import type { Perforacion } from '@vantora/records/types';
 
 import { downloadText, printReport } from './downloadText';
-
-const BOM = '\ufeff';
+import { REPORT_COLORS } from './reportColors';
 
 /** The app's CSV export of a site's month, downloaded under the app's file name. */
 export async function downloadMonthCsv(
@@ -15,7 +14,11 @@ export async function downloadMonthCsv(
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'csv');
-  await downloadText(filename, BOM + buildCsv(selectDrillings(list, mesKey)), 'text/csv');
+  await downloadText(
+    filename,
+    CSV_BYTE_ORDER_MARK + buildCsv(selectDrillings(list, mesKey)),
+    'text/csv',
+  );
   return filename;
 }
 
@@ -26,6 +29,8 @@ export async function printMonthPdf(
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'pdf');
-  await printReport(buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey), filename);
+  await printReport(
+    buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey, { colors: REPORT_COLORS }),
+  );
   return filename;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Asistencia, Asistente, Empleado } from '@/storage/types';
+import type { Asistencia, Asistente, Empleado } from '@vantora/records/types';
 
 import { resumenAsistencia, resumenCsv, resumenFileName } from './resumenAsistencia';
 

@@ -1,7 +1,8 @@
-import { csvEscape } from '@/export/csvEscape';
-import { addHundredths, finiteOrZero, formatHundredths } from '@/lib/hundredths';
-import { calcularBeneficios } from '@/storage/calcularBeneficios';
-import type { Asistencia, Beneficios, Empleado } from '@/storage/types';
+import { csvEscape } from '@vantora/records/export/csvEscape';
+import { fileNameSite } from '@vantora/records/export/exportFileName';
+import { addHundredths, finiteOrZero, formatHundredths } from '@vantora/records/hundredths';
+import { calcularBeneficios } from '@vantora/records/calcularBeneficios';
+import type { Asistencia, Beneficios, Empleado } from '@vantora/records/types';
 
 const BENEFICIOS = ['hotel', 'desayuno', 'almuerzo', 'cena', 'transporte'] as const;
 
@@ -109,9 +110,7 @@ export function resumenCsv(rows: readonly ResumenPersona[]): string {
   ].join('\r\n');
 }
 
-/** "Asistencia_{site}_{desde}_{hasta}.csv", with the app's rule for the site's part. */
+/** "Asistencia_{site}_{desde}_{hasta}.csv", the site written as in the drillings' files. */
 export function resumenFileName(obra: string, desde: string, hasta: string): string {
-  // eslint-disable-next-line no-control-regex
-  const site = String(obra).replace(/[\s/\\\u0000-\u001f\u007f]+/g, '_');
-  return `Asistencia_${site}_${desde || 'inicio'}_${hasta || 'hoy'}.csv`;
+  return `Asistencia_${fileNameSite(obra)}_${desde || 'inicio'}_${hasta || 'hoy'}.csv`;
 }

@@ -190,6 +190,7 @@ export function PerforacionScreen({
         onEnviarYNueva={() => void session.handleEnviarYNueva()}
         onEnviarYHome={() => void session.handleEnviarYHome()}
         saving={saving}
+        onVolver={session.volver}
       />
       <ConfirmDialog
         visible={dialog === 'confirmarAbortar'}
@@ -209,6 +210,7 @@ export function PerforacionScreen({
         onGuardar={() => void session.guardarAbortada()}
         onRequestClose={session.closeDialog}
         saving={saving}
+        onVolver={session.volver}
       />
     </View>
   );

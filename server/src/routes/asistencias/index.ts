@@ -6,8 +6,10 @@ import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
 import { registerReceive } from '../../records/receiveRoute.js';
 import { envelopeListSchema, keyText } from '../../records/recordSchemas.js';
 import { currentRecords, toEnvelope } from '../../records/recordStore.js';
+import type { Asistencia } from '@vantora/records/types';
 
-type AsistenciaBody = { id: string; obra: string; fecha: string } & Record<string, unknown>;
+/** An attendance sheet as the device stores it; the rest is kept as sent. */
+type AsistenciaBody = Pick<Asistencia, 'id' | 'obra' | 'fecha'> & Record<string, unknown>;
 type ListQuery = { obra: string; desde?: string; hasta?: string };
 
 const day = { type: 'string', format: 'date' } as const;

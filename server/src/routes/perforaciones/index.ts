@@ -14,8 +14,10 @@ import {
   type IdParams,
 } from '../../records/recordSchemas.js';
 import { currentRecords, recordWithRevisions, toEnvelope } from '../../records/recordStore.js';
+import type { Perforacion } from '@vantora/records/types';
 
-type PerforacionBody = { id: string; obra: string; fechaInicio: string } & Record<string, unknown>;
+/** A drilling as the device stores it; what the backend checks is typed, the rest kept as sent. */
+type PerforacionBody = Pick<Perforacion, 'id' | 'obra' | 'fechaInicio'> & Record<string, unknown>;
 
 const bodySchema = {
   type: 'object',

@@ -13,8 +13,10 @@ import {
   type IdParams,
 } from '../../records/recordSchemas.js';
 import { currentRecords, deleteRecord, toEnvelope } from '../../records/recordStore.js';
+import type { Empleado } from '@vantora/records/types';
 
-type EmpleadoBody = { id: string; obra: string } & Record<string, unknown>;
+/** A roster entry as the device stores it, with its site; the rest is kept as sent. */
+type EmpleadoBody = Pick<Empleado, 'id'> & { obra: string } & Record<string, unknown>;
 
 const bodySchema = {
   type: 'object',

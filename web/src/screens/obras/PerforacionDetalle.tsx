@@ -2,11 +2,11 @@ import { Badge, Divider, Group, Modal, SimpleGrid, Stack, Table, Text, Title } f
 
 import { usePerforacion } from '../../api/queries';
 import { QueryState } from '../../components/QueryState';
-import { estadoPerforacion } from '@/export/estadoPerforacion';
-import { barsOf, formatList } from '@/export/valueFormats';
-import { formatLongitudes, formatSuelo } from '@/lib/barText';
-import { formatDateTime, formatTime } from '@/lib/timeFormat';
-import type { Perforacion } from '@/storage/types';
+import { estadoPerforacion } from '@vantora/records/export/estadoPerforacion';
+import { barsOf, formatList } from '@vantora/records/export/valueFormats';
+import { formatLongitudes, formatSuelo } from '@vantora/records/barText';
+import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
 function Campo({ label, value }: { label: string; value: string }) {
   return (
@@ -108,7 +108,7 @@ export function PerforacionDetalle({
               <Title order={2} size="h4">
                 {`Anclaje ${envelope.registro.numeroAnclaje} · ${envelope.registro.costado} - ${envelope.registro.fila}`}
               </Title>
-              <Badge color="vantora.8" variant="light">{`Revisión ${envelope.revision}`}</Badge>
+              <Badge color="vantora.7" variant="outline">{`Revisión ${envelope.revision}`}</Badge>
             </Group>
             <Contenido p={envelope.registro} />
             <Divider />

@@ -8,11 +8,11 @@ import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
 import { RowButton } from '../../components/RowButton';
-import { estadoPerforacion } from '@/export/estadoPerforacion';
-import { reportTotals } from '@/export/reportTotals';
-import { formatShortestNumber } from '@/lib/readLeadingNumber';
-import { formatDateTime, formatTime } from '@/lib/timeFormat';
-import { formatMonthKey, groupByMonth } from '@/storage/groupByMonth';
+import { estadoPerforacion } from '@vantora/records/export/estadoPerforacion';
+import { reportTotals } from '@vantora/records/export/reportTotals';
+import { formatShortestNumber } from '@vantora/records/readLeadingNumber';
+import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
+import { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 import { downloadMonthCsv, printMonthPdf } from '../../records/monthExport';
 import { PerforacionDetalle } from './PerforacionDetalle';
 

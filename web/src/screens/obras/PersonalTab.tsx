@@ -9,9 +9,9 @@ import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
 import { downloadText } from '../../records/downloadText';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
-import { formatHundredths } from '@/lib/hundredths';
+import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
+import { formatHundredths } from '@vantora/records/hundredths';
 
-const BOM = '\ufeff';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function localDay(d: Date): string {
@@ -95,7 +95,7 @@ function Resumen({
   const download = async () => {
     const filename = resumenFileName(obra, desde, hasta);
     try {
-      await downloadText(filename, BOM + resumenCsv(rows), 'text/csv');
+      await downloadText(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
       setNotice({ ok: true, text: `Descargado ${filename}.` });
     } catch (error) {
       setNotice({ ok: false, text: errorText(error) });

@@ -1,12 +1,26 @@
-import { colors } from '@/components/theme';
+/** The colours of the report; the app's theme holds them. */
+export type ReportColors = Record<
+  | 'divider'
+  | 'primary'
+  | 'reportBorder'
+  | 'reportFooter'
+  | 'reportRule'
+  | 'reportStripe'
+  | 'slate'
+  | 'slateLight'
+  | 'text'
+  | 'white'
+  | 'yellow',
+  string
+>;
 
 /**
- * The report's style sheet: A4 with 18 mm top and bottom and 14 mm side
+ * The report's style sheet in the given colours: A4 with 18 mm top and bottom and 14 mm side
  * margins, 10 px sans-serif text. The detail heading always opens a page and
  * every later drilling section opens its own, so n drillings give at least
  * n + 1 pages.
  */
-export const PDF_REPORT_STYLES = `
+export const pdfReportStyles = (colors: ReportColors): string => `
 @page { size: A4; margin: 18mm 14mm; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }

@@ -1,0 +1,68 @@
+import { withKeyLock } from './keyLock';
+
+// The browser's side of the exports: the app's web build and the office module
+// save and print the same way.
+
+const PRINT_LOCK = 'browserFiles:print';
+
+let printFrame: HTMLIFrameElement | undefined;
+
+function removePrintFrame() {
+  printFrame?.remove();
+  printFrame = undefined;
+}
+
+/** Downloads the text as a file of the given name and type. */
+export function downloadTextFile(filename: string, content: string, mimeType: string): void {
+  const blob = new Blob([content], { type: `${mimeType};charset=utf-8` });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = filename;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has started from the link; the object URL can go once it has been read.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Opens the report in a hidden frame and calls the browser's print dialog on
+ * it, where the user saves it as PDF with the page size and margins of the
+ * HTML. One print at a time.
+ */
+export function printHtmlInFrame(html: string): Promise<void> {
+  return withKeyLock(
+    PRINT_LOCK,
+    () =>
+      new Promise<void>((resolve, reject) => {
+        removePrintFrame();
+        const frame = document.createElement('iframe');
+        frame.setAttribute('aria-hidden', 'true');
+        frame.setAttribute('data-testid', 'print-frame');
+        frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
+        frame.onload = () => {
+          const view = frame.contentWindow;
+          if (!view) {
+            reject(new Error('No se pudo preparar el reporte para imprimir.'));
+            return;
+          }
+          view.addEventListener('afterprint', () => {
+            if (printFrame === frame) setTimeout(removePrintFrame, 0);
+          });
+          try {
+            view.focus();
+            view.print();
+            resolve();
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        };
+        frame.srcdoc = html;
+        printFrame = frame;
+        document.body.appendChild(frame);
+      }),
+  );
+}

@@ -1,0 +1,111 @@
+/** Record formats kept in the work-site store. These are the persisted JSON shapes. */
+
+/** A bar length or list of them; readers also accept a single text from older records. */
+export type Longitudes = string[] | string;
+
+export type Barra = {
+  id: string;
+  nombre: string;
+  longitud: Longitudes;
+  horaInicio?: string;
+  horaFin?: string;
+  duracionSeg: number;
+  percusion: string;
+  suelo: string[];
+  otroSuelo: string;
+};
+
+export type Consumo = {
+  sacosPerforacion: string;
+  presionPerforacion: string;
+  sacosLlenado: string;
+  presionLlenado: string;
+};
+
+export type Novedad = {
+  id: string;
+  timestamp: string;
+  tipos: string[];
+  descripcion: string;
+};
+
+export type ActividadId = string | number;
+
+export type Perforacion = {
+  id: string;
+  obra: string;
+  actividadId: ActividadId | null | undefined;
+  actividadNombre: string;
+  fechaInicio: string;
+  fechaFin: string;
+  duracionTotalSeg: number;
+  novedades: string[];
+  costado: string;
+  fila: string;
+  numeroAnclaje: string;
+  longitudBarra: Longitudes;
+  consumo?: Consumo | null;
+  barras: Barra[];
+  novedadesActividad: Novedad[];
+  finalizada: boolean;
+  abortada: boolean;
+  motivoAbortar?: string;
+  _imported?: boolean;
+};
+
+export type Actividad = {
+  id: ActividadId;
+  codigo?: string;
+  nombre: string;
+  descripcion: string;
+  unidad: string;
+  cantidad: number;
+  precioUnitario: number;
+  tipoPerforacion: string;
+  _imported?: boolean;
+};
+
+export type Beneficios = {
+  hotel: number;
+  desayuno: number;
+  almuerzo: number;
+  cena: number;
+  transporte: number;
+};
+
+export type Empleado = Beneficios & {
+  id: string;
+  nombre: string;
+  cedula: string;
+  cargo: string;
+  procedencia: string;
+  asistencia: boolean;
+  horasMes: number;
+  _beneficiosBase?: Beneficios;
+  _imported?: boolean;
+};
+
+export type Asistente = {
+  personalId: string;
+  nombre: string;
+  cargo: string;
+  procedencia: string;
+  horasSumadas: number;
+};
+
+export type Asistencia = {
+  id: string;
+  obra: string;
+  fecha: string;
+  asistentes: Asistente[];
+};
+
+export type GrupoMes = {
+  key: string;
+  items: Perforacion[];
+};
+
+export type SyncResult =
+  | { ok: true; obras: string[] }
+  | { ok: true; count: number; obraId: ActividadId }
+  | { ok: false; error: string; offline?: boolean };
