@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
-import { button, choose, dialog } from './support/captureSteps';
+import { button, choose, dialog, drillBar, startDrilling } from './support/captureSteps';
 
 // Each screen and dialog of the field app, as a crew member reaches it on a phone, checked
 // with axe-core against the WCAG 2 A/AA rules: no serious or critical violation.
@@ -34,7 +34,7 @@ test('login, home and drawer', async ({ page, backend }) => {
   await expectAccessible(page, 'sign-out question');
 });
 
-test('start form, live drilling and its dialogs, finishing', async ({ page, backend }) => {
+test('start form, live drilling and the bar dialogs', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
   await page.getByText('Abrir menú').click();
@@ -80,6 +80,14 @@ test('start form, live drilling and its dialogs, finishing', async ({ page, back
   await expect(page.getByText('Historial de Barras (1)')).toBeVisible();
   await page.getByText('Barra 1', { exact: true }).click();
   await expect(page.getByText('Hora inicio:')).toBeVisible();
+  await expectAccessible(page, 'live drilling with a bar open');
+});
+
+test('incident and finishing dialogs', async ({ page, backend }) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await startDrilling(page, '5152');
+  await drillBar(page, '40', ['Arcilla']);
 
   await button(page, 'AÑADIR NOVEDAD').click();
   await expect(dialog(page, 'AÑADIR NOVEDAD')).toBeVisible();
@@ -88,7 +96,7 @@ test('start form, live drilling and its dialogs, finishing', async ({ page, back
   await dialog(page, 'AÑADIR NOVEDAD').getByText('GUARDAR', { exact: true }).click();
   await expect(dialog(page, 'AÑADIR NOVEDAD')).toHaveCount(0);
   await expect(page.getByText('Novedades de la actividad (1)')).toBeVisible();
-  await expectAccessible(page, 'live drilling with a bar open and an incident');
+  await expectAccessible(page, 'live drilling with an incident');
 
   await button(page, 'FIN ACTIVIDAD').click();
   await expect(dialog(page, 'CONFIRMAR ACCIÓN')).toBeVisible();

@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
-import { button, choose, dialog, drillBar, startDrilling } from './support/captureSteps';
+import {
+  button,
+  choose,
+  dialog,
+  drillBar,
+  finishDrilling,
+  startDrilling,
+} from './support/captureSteps';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -119,4 +126,51 @@ test('a drilling aborted with an empty reason is stored as aborted', async ({ pa
     abortada: true,
     motivoAbortar: 'Sin motivo registrado',
   });
+});
+
+test('a reload in the middle of a bar offers the drilling, which goes on from there', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await startDrilling(page, '8080');
+  await drillBar(page, '40', ['Arcilla']);
+  await button(page, 'INICIO PERFORACIÓN').click();
+  await expect(page.getByTestId('bar-clock')).toContainText('00:00:02');
+
+  await page.reload();
+  const offer = page.getByRole('alertdialog');
+  await expect(offer).toContainText('Perforación en curso');
+  await expect(offer).toContainText(
+    'Quedó una perforación sin terminar en Aldara: Anclajes 9m, sección Norte-3, anclaje 8080.',
+  );
+  await offer.getByRole('button', { name: 'Continuar' }).click();
+
+  await expect(page.getByText('Historial de Barras (1)')).toBeVisible();
+  await expect(page.getByText('Perforando...')).toBeVisible();
+  // The bar counts on from before the reload, the reload's own time included.
+  const barSeconds = async () => {
+    const [h, m, s] = ((await page.getByTestId('bar-clock').textContent()) ?? '')
+      .match(/\d+:\d\d:\d\d/)?.[0]
+      .split(':')
+      .map(Number) ?? [0, 0, 0];
+    return h * 3600 + m * 60 + s;
+  };
+  expect(await barSeconds()).toBeGreaterThanOrEqual(2);
+  await expect.poll(barSeconds).toBeGreaterThanOrEqual(3);
+  await button(page, 'FIN PERFORACIÓN').click();
+  const end = dialog(page, 'FIN DE PERFORACIÓN (Barra)');
+  await end.getByLabel('PORCENTAJE DE PERCUSIÓN', { exact: true }).fill('65');
+  await choose(page, 'TIPO DE SUELO', ['Aluvial Duro']);
+  await end.getByText('ENVIAR', { exact: true }).click();
+  await finishDrilling(page);
+
+  const p = await storedDrilling(page, '8080');
+  expect(p.barras.map((b) => [b.nombre, b.percusion])).toEqual([
+    ['Barra 1', '40'],
+    ['Barra 2', '65'],
+  ]);
+  expect(p.barras[1].duracionSeg).toBeGreaterThanOrEqual(3);
+  expect(await readStored(page, 'perforacion-en-curso:Aldara')).toBeNull();
 });

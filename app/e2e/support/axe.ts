@@ -26,7 +26,12 @@ async function settleModals(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        document.getAnimations().every((a) => a.playState !== 'running') &&
+        document.getAnimations().every((a) => {
+          // Spinners turn for ever; only a dialog's own fade is waited for.
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          const ofDialog = target?.closest('[aria-modal]') ?? target?.querySelector('[aria-modal]');
+          return a.playState !== 'running' || !ofDialog;
+        }) &&
         Array.from(document.querySelectorAll('[aria-modal]')).every((e) => e.hasAttribute('role')),
       null,
       { timeout: 3_000 },

@@ -59,6 +59,7 @@ export const colors = {
   reportStripe: '#f1f5f9',
   reportRule: '#b0bec5',
   reportFooter: '#78909c',
+  reportCoverTint: 'rgba(255, 255, 255, 0.14)',
 
   backdrop: 'rgba(0,0,0,0.5)',
   /** Text and fills over the blue header band. */

@@ -15,6 +15,7 @@ import { OBRAS } from '@/storage/vocabularies';
 import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 
 import { ROLE_LABELS } from './roleLabels';
+import { useDraftOfferAtStart } from './useDraftOfferAtStart';
 import type { DrawerParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -75,6 +76,13 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [expandedObras, setExpandedObras] = useState<Readonly<Record<string, boolean>>>({});
   const [obras, setObras] = useState<string[]>(() => [...OBRAS]);
   const [syncing, setSyncing] = useState(false);
+
+  useDraftOfferAtStart((borrador) =>
+    navigation.navigate('IniciarPerforacionStack', {
+      screen: 'PerforacionActiva',
+      params: { obra: borrador.obra, borrador },
+    }),
+  );
 
   const mounted = useRef(true);
   const refreshing = useRef(false);

@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ActividadId, Longitudes, Perforacion } from '@/storage/types';
+import type { BorradorPerforacion } from '@/storage/workSiteStore';
 
 /** Route parameters of every navigator, in one place. */
 
@@ -20,6 +21,8 @@ export type PerforacionActivaParams = {
   longitudBarra?: Longitudes;
   /** The stored drilling when resuming; absent for a new one. */
   resumeFrom?: Perforacion;
+  /** The site's draft when continuing a drilling the app was closed on; it holds everything else. */
+  borrador?: BorradorPerforacion;
 };
 
 export type PerforacionStackParamList = {

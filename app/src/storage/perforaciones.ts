@@ -1,5 +1,8 @@
+import { log } from '@/lib/log';
+
+import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
-import { changeList, readList } from './storedList';
+import { changeList, changeListWith, readList } from './storedList';
 import { sortByStart } from './startTime';
 import { perforacionesKey } from './storeKeys';
 import type { Perforacion } from './types';
@@ -40,18 +43,44 @@ export async function addPerforaciones(
   announceRecords(nuevas.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
 }
 
+export type SaveOptions = {
+  /**
+   * The drilling is the site's draft: the draft is closed in the same
+   * multi-key write as the save, so it is gone exactly when the drilling is
+   * stored, and kept when the save fails.
+   */
+  cerrarBorrador?: boolean;
+};
+
 /**
  * Inserts the drilling in its site's list, or puts it in place of the one with
  * the same `id`, then keeps the list newest start first.
  */
-export async function savePerforacion(record: Perforacion): Promise<Perforacion> {
-  await changeList<Perforacion>(perforacionesKey(record.obra), (list) => {
+export async function savePerforacion(
+  record: Perforacion,
+  options: SaveOptions = {},
+): Promise<Perforacion> {
+  const change = (list: Perforacion[]) => {
     const index = list.findIndex((p) => p?.id === record.id);
     if (index >= 0) list[index] = record;
     else list.unshift(record);
     return sortByStart(list, 'newest');
-  });
-  announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
+  };
+  const key = perforacionesKey(record.obra);
+  const announce = () => announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
+  if (!options.cerrarBorrador) {
+    await changeList<Perforacion>(key, change);
+    announce();
+    return record;
+  }
+  await changeListWith<Perforacion>(key, change, [cierreDeBorrador(record.obra)]);
+  announce();
+  try {
+    await removeClosedBorrador(record.obra);
+  } catch (error) {
+    // The key already holds null, which reads as no draft.
+    log.warn('Closed drilling draft not removed', { obra: record.obra, error });
+  }
   return record;
 }
 

@@ -5,6 +5,7 @@ import { isUnreadableKey, withKeyLocks } from './storedList';
 import {
   ACTIVIDADES_PREFIX,
   ASISTENCIA_PREFIX,
+  BORRADOR_PREFIX,
   PERFORACIONES_PREFIX,
   PERSONAL_PREFIX,
   SEEDED_KEY,
@@ -31,13 +32,14 @@ export async function markSeeded(): Promise<void> {
 
 const SITE_PREFIXES = [
   PERFORACIONES_PREFIX,
+  BORRADOR_PREFIX,
   PERSONAL_PREFIX,
   ASISTENCIA_PREFIX,
   ACTIVIDADES_PREFIX,
 ];
 
 /**
- * Removes every site's drillings, roster, attendance and activities, and the
+ * Removes every site's drillings, drilling draft, roster, attendance and activities, and the
  * first-run flag, in one removal. The site list, its map, the session, the
  * offline queue and the maintenance registers stay, and so do the copies of
  * values that could not be read, which are kept until someone recovers them.

@@ -13,3 +13,7 @@ export const perforacionesKey = (obra: string) => `${PERFORACIONES_PREFIX}${obra
 export const actividadesKey = (obra: string) => `${ACTIVIDADES_PREFIX}${obra}`;
 export const personalKey = (obra: string) => `${PERSONAL_PREFIX}${obra}`;
 export const asistenciaKey = (obra: string) => `${ASISTENCIA_PREFIX}${obra}`;
+
+/** The drilling being captured on a site, kept until it is saved (at most one per site). */
+export const BORRADOR_PREFIX = 'perforacion-en-curso:';
+export const borradorKey = (obra: string) => `${BORRADOR_PREFIX}${obra}`;

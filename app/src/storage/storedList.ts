@@ -92,6 +92,28 @@ export function changeList<T>(key: string, change: (list: T[]) => T[]): Promise<
 }
 
 /**
+ * Like `changeList`, and writes `extras` in the same multi-key write, under
+ * the locks of every key: the list and the extra values change together or,
+ * when the write fails, not at all.
+ */
+export function changeListWith<T>(
+  key: string,
+  change: (list: T[]) => T[],
+  extras: readonly StoredEntry[],
+): Promise<T[]> {
+  return withKeyLocks([key, ...extras.map((e) => e.key)], async () => {
+    const current = (await takeCurrent(key, isList)) as T[] | undefined;
+    for (const extra of extras) await takeCurrent(extra.key, extra.shape);
+    const next = change(current ?? []);
+    await kvStore.multiSet([
+      [key, JSON.stringify(next)],
+      ...extras.map((e) => [e.key, JSON.stringify(e.value)] as const),
+    ]);
+    return next;
+  });
+}
+
+/**
  * Reads the lists of `keys`, lets `change` make a new list for each key (same
  * order) and writes them all in one multi-key write, under all their locks: the
  * keys change together or, when the write fails, not at all.

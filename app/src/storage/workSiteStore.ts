@@ -14,7 +14,16 @@ export {
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,
+  type SaveOptions,
 } from './perforaciones';
+export {
+  getBorrador,
+  getObrasConBorrador,
+  removeBorrador,
+  saveBorrador,
+  setAsideBorrador,
+  type BorradorPerforacion,
+} from './borradorPerforacion';
 export { formatMonthKey, groupByMonth } from './groupByMonth';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { syncActividadesDesdeBackend } from '@/sync/syncActividades';

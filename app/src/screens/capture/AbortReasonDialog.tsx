@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { Button } from '@/components/Button';
 import { ModalShell } from '@/components/ModalShell';
 import { TextField } from '@/components/TextField';
@@ -10,6 +12,8 @@ type Props = {
   /** The system back action: closes without saving. */
   onRequestClose: () => void;
   saving: boolean;
+  /** "Volver": back to the live screen with everything kept (the drilling is kept as a draft). */
+  onVolver: () => void;
 };
 
 /** The reason for aborting a drilling. */
@@ -20,6 +24,7 @@ export function AbortReasonDialog({
   onGuardar,
   onRequestClose,
   saving,
+  onVolver,
 }: Props) {
   return (
     <ModalShell
@@ -28,13 +33,16 @@ export function AbortReasonDialog({
       onRequestClose={saving ? () => undefined : onRequestClose}
       testID="dialog-motivo"
       footer={
-        <Button
-          text="GUARDAR Y CERRAR"
-          variant="danger"
-          onPress={onGuardar}
-          disabled={saving}
-          busy={saving}
-        />
+        <View style={styles.buttons}>
+          <Button
+            text="GUARDAR Y CERRAR"
+            variant="danger"
+            onPress={onGuardar}
+            disabled={saving}
+            busy={saving}
+          />
+          <Button text="Volver" variant="outlined" onPress={onVolver} disabled={saving} />
+        </View>
       }
     >
       <TextField
@@ -47,3 +55,7 @@ export function AbortReasonDialog({
     </ModalShell>
   );
 }
+
+const styles = StyleSheet.create({
+  buttons: { gap: 8 },
+});

@@ -14,6 +14,8 @@ type Props = {
   onEnviarYHome: () => void;
   /** A save is running: both buttons wait. */
   saving: boolean;
+  /** "Volver": back to the live screen with everything kept (the drilling is kept as a draft). */
+  onVolver: () => void;
 };
 
 const ignore = () => undefined;
@@ -39,7 +41,10 @@ const GROUPS: readonly {
   },
 ];
 
-/** The cement consumption of a finished drilling. It closes only through its two send buttons. */
+/**
+ * The cement consumption of a finished drilling. The system back action does
+ * nothing here: it closes through its two send buttons, or "Volver".
+ */
 export function ConsumoDialog({
   visible,
   consumo,
@@ -47,6 +52,7 @@ export function ConsumoDialog({
   onEnviarYNueva,
   onEnviarYHome,
   saving,
+  onVolver,
 }: Props) {
   const set = (field: keyof Consumo) => (text: string) => onChange({ ...consumo, [field]: text });
   return (
@@ -70,6 +76,7 @@ export function ConsumoDialog({
             onPress={onEnviarYHome}
             disabled={saving}
           />
+          <Button text="Volver" variant="outlined" onPress={onVolver} disabled={saving} />
         </View>
       }
     >

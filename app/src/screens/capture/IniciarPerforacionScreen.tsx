@@ -22,6 +22,7 @@ import {
   syncActividadesDesdeBackend,
 } from '@/storage/workSiteStore';
 
+import { findBorrador, offerBorrador } from './borradorOffer';
 import { StepBadges } from './StepBadges';
 
 type Props = PerforacionScreenProps<'IniciarPerforacion'>;
@@ -73,6 +74,22 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
     useCallback(() => {
       void loadActividades();
     }, [loadActividades]),
+  );
+
+  // A drilling of this site left unfinished (the app was closed, or its screen left) is offered first.
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void findBorrador(obra).then((borrador) => {
+        if (!borrador || !focused) return;
+        void offerBorrador(borrador, (b) =>
+          navigation.navigate('PerforacionActiva', { obra, borrador: b }),
+        );
+      });
+      return () => {
+        focused = false;
+      };
+    }, [obra, navigation]),
   );
 
   const stepComplete = [

@@ -8,10 +8,10 @@ import { formatTime } from '@/lib/timeFormat';
 import type { PerforacionScreenProps } from '@/navigation/types';
 
 import { AbortReasonDialog } from './AbortReasonDialog';
-import { BarCard } from './BarCard';
-import { BarClock } from './BarClock';
-import { BarEndDialog } from './BarEndDialog';
-import { BarLengthDialog } from './BarLengthDialog';
+import { BarraCard } from './BarraCard';
+import { BarraClock } from './BarraClock';
+import { BarraEndDialog } from './BarraEndDialog';
+import { BarraLengthDialog } from './BarraLengthDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ConsumoDialog } from './ConsumoDialog';
 import { NovedadDialog } from './NovedadDialog';
@@ -76,7 +76,7 @@ export function PerforacionScreen({
           <Ionicons name="chevron-down" size={16} color={colors.primary} />
         </Pressable>
 
-        <BarClock seconds={barClock.seconds} running={barRunning} />
+        <BarraClock seconds={barClock.seconds} running={barRunning} />
 
         <ButtonRow>
           <Button
@@ -114,7 +114,7 @@ export function PerforacionScreen({
           </Text>
         ) : (
           barras.map((barra) => (
-            <BarCard
+            <BarraCard
               key={barra.id}
               barra={barra}
               expanded={state.expanded.includes(barra.id)}
@@ -143,14 +143,14 @@ export function PerforacionScreen({
         </ButtonRow>
       </View>
 
-      <BarLengthDialog
+      <BarraLengthDialog
         visible={dialog === 'longitud'}
         longitudes={longitudes}
         onChange={session.setLongitudes}
         onConfirm={session.handleConfirmarLongitud}
         onRequestClose={session.closeDialog}
       />
-      <BarEndDialog
+      <BarraEndDialog
         visible={dialog === 'finBarra'}
         stoppedBar={state.stoppedBar}
         longitudes={longitudes}
@@ -190,6 +190,7 @@ export function PerforacionScreen({
         onEnviarYNueva={() => void session.handleEnviarYNueva()}
         onEnviarYHome={() => void session.handleEnviarYHome()}
         saving={saving}
+        onVolver={session.volver}
       />
       <ConfirmDialog
         visible={dialog === 'confirmarAbortar'}
@@ -209,6 +210,7 @@ export function PerforacionScreen({
         onGuardar={() => void session.guardarAbortada()}
         onRequestClose={session.closeDialog}
         saving={saving}
+        onVolver={session.volver}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
+import { captureBackend, fillStartForm, recordBar } from './testing/captureSteps';
 
 const T0 = new Date('2024-08-12T14:00:00.000Z').getTime();
 const iso = (seconds: number) => new Date(T0 + seconds * 1000).toISOString();
@@ -22,28 +23,12 @@ beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   testKvStore.reset();
   clearAlerts();
-  http = installFakeFetch((req) => {
-    const path = new URL(req.url).pathname.replace(/^.*\/api/, '');
-    if (path === '/obras') return { status: 200, body: [{ id: 11, nombre: 'Aldara' }] };
-    if (path === '/actividades') {
-      return { status: 200, body: [{ id: 31, codigo: 'ANC-9', nombre: 'Anclajes 9m' }] };
-    }
-    return { status: 404, body: { error: 'NOT_FOUND', message: 'No existe' } };
-  });
+  http = installFakeFetch(captureBackend());
 });
 afterEach(() => {
   http.restore();
   jest.useRealTimers();
 });
-
-function recordBar(seconds: number, percusion: string) {
-  press('INICIO PERFORACIÓN');
-  elapse(seconds);
-  press('FIN PERFORACIÓN');
-  type('PORCENTAJE DE PERCUSIÓN', percusion);
-  choose('select-suelo', ['Arcilla']);
-  press('ENVIAR');
-}
 
 const stored = (): Perforacion[] =>
   JSON.parse(testKvStore.data.get('perforaciones:Aldara') ?? '[]') as Perforacion[];
@@ -56,14 +41,7 @@ it('a second start after going back is a drilling of its own', async () => {
     />,
   );
   await settle();
-  pick('select-actividad', '31');
-  press('SIGUIENTE');
-  choose('select-novedades', ['Ninguna']);
-  press('SIGUIENTE');
-  pick('select-costado', 'Norte');
-  pick('select-fila', '1');
-  type('NÚMERO DE ANCLAJE', '5');
-  press('INICIAR ACTIVIDAD');
+  fillStartForm('Norte', '1', '5');
   await settle();
 
   // First opening: a bar and some time, then the system back action.
@@ -217,14 +195,7 @@ it.each([
     />,
   );
   await settle();
-  pick('select-actividad', '31');
-  press('SIGUIENTE');
-  choose('select-novedades', ['Ninguna']);
-  press('SIGUIENTE');
-  pick('select-costado', 'Sur');
-  pick('select-fila', '1');
-  type('NÚMERO DE ANCLAJE', '8');
-  press('INICIAR ACTIVIDAD');
+  fillStartForm('Sur', '1', '8');
   await settle();
   choose('select-longitud', ['3']);
   press('CONFIRMAR');

@@ -1,10 +1,10 @@
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { log } from '@/lib/log';
 import type { PerforacionActivaParams } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Consumo } from '@/storage/types';
-import { savePerforacion } from '@/storage/workSiteStore';
+import { saveBorrador, savePerforacion } from '@/storage/workSiteStore';
 
 import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
 import {
@@ -21,6 +21,8 @@ import {
   type NovedadForm,
   type RuleResult,
 } from './captureSession';
+import { captureOf, toBorrador } from './captureDraft';
+import { createDraftWriter } from './draftWriter';
 import { resolveOpening } from './resolveOpening';
 import { useElapsedClock } from './useElapsedClock';
 
@@ -47,21 +49,58 @@ function passes<T>(result: RuleResult<T>): result is { ok: true; value: T } {
 
 /**
  * The live capture of one drilling: its state (one plain object), its two
- * clocks and the handlers of every control of the screen. Nothing is stored
- * until the drilling is finished or aborted, when the whole record is written
- * at once; a failed write leaves everything as it was, so the user can retry.
+ * clocks and the handlers of every control of the screen. The record is
+ * stored when the drilling is finished or aborted, whole and at once; a failed
+ * write leaves everything as it was, so the user can retry. Until then every
+ * change the user makes is written as the site's draft (the capture and both
+ * clocks), so a drilling survives the app being closed; "Continuar" on the
+ * draft's offer opens the screen with `borrador` and goes on from it.
  */
 export function useCaptureSession(
   params: PerforacionActivaParams | undefined,
   exits: CaptureExits,
 ) {
   // The identity of this opening is fixed once; later parameters never change it.
-  const [initial] = useState(() => initialCaptureState(resolveOpening(params, Date.now())));
+  const [restored] = useState(() => (params?.borrador ? captureOf(params.borrador) : undefined));
+  const [initial] = useState(
+    () => restored?.state ?? initialCaptureState(resolveOpening(params, Date.now())),
+  );
   const [state, dispatch] = useReducer(captureReducer, initial);
   const { opening } = state;
 
-  const totalClock = useElapsedClock(opening.totalSeg, true);
-  const barClock = useElapsedClock(0, false);
+  const clocks = restored?.clocks;
+  const totalClock = useElapsedClock(
+    clocks ? clocks.total.seconds : opening.totalSeg,
+    clocks ? clocks.total.running : true,
+    clocks?.readAt,
+  );
+  const barClock = useElapsedClock(
+    clocks?.bar.seconds ?? 0,
+    clocks?.bar.running ?? false,
+    clocks?.readAt,
+  );
+
+  // The draft follows every change of the capture and of the clocks' running
+  // flags (a tick changes neither), until the drilling is saved.
+  const [draft] = useState(() => createDraftWriter(saveBorrador));
+  const { read: readTotal } = totalClock;
+  const { read: readBar } = barClock;
+  useEffect(() => {
+    const now = Date.now();
+    draft.write(
+      toBorrador(
+        {
+          state,
+          clocks: {
+            total: { seconds: readTotal(), running: totalClock.running },
+            bar: { seconds: readBar(), running: barClock.running },
+            readAt: now,
+          },
+        },
+        now,
+      ),
+    );
+  }, [draft, state, readTotal, readBar, totalClock.running, barClock.running]);
 
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -140,11 +179,13 @@ export function useCaptureSession(
     );
     savingRef.current = true;
     setSaving(true);
+    draft.close();
     try {
-      await savePerforacion(record);
+      await savePerforacion(record, { cerrarBorrador: true });
       savedRef.current = true;
       return true;
     } catch (error) {
+      draft.reopen();
       log.error('Drilling not saved', { id: record.id, error });
       showAlert('No se pudo guardar la perforación', failureMessage(error));
       return false;
@@ -200,6 +241,8 @@ export function useCaptureSession(
     handleEnviarYNueva: () => enviarConsumo(exits.onNueva),
     handleEnviarYHome: () => enviarConsumo(exits.onHome),
     guardarAbortada,
+    /** "Volver" of the consumption and abort-reason dialogs: back to the screen, everything kept. */
+    volver: () => dispatch({ type: 'closeDialog' }),
   };
 }
 

@@ -21,13 +21,26 @@ export type ElapsedClock = {
  * Phones suspend timers while locked or in the background, so the count is
  * taken from the wall clock at every tick: accumulated seconds plus the whole
  * seconds since the current run began, and never less than the ticks received
- * in that run (so a clock set backwards does not undo counted time).
+ * in that run (so a clock set backwards does not undo counted time). A clock
+ * brought back from a draft runs on from the moment its count was last known,
+ * so it counts the time the app was closed too.
  */
-export function useElapsedClock(initialSeconds: number, startRunning: boolean): ElapsedClock {
+export function useElapsedClock(
+  initialSeconds: number,
+  startRunning: boolean,
+  /** For a clock that was already running before: when `initialSeconds` was its count. */
+  runningSinceMs?: number,
+): ElapsedClock {
   const accumulated = useRef(initialSeconds);
-  const runningSince = useRef<number | null>(startRunning ? Date.now() : null);
+  const runningSince = useRef<number | null>(
+    startRunning ? Math.min(runningSinceMs ?? Date.now(), Date.now()) : null,
+  );
   const ticks = useRef(0);
-  const [seconds, setSeconds] = useState(initialSeconds);
+  const [seconds, setSeconds] = useState(() =>
+    startRunning && runningSinceMs !== undefined
+      ? initialSeconds + Math.max(0, Math.floor((Date.now() - runningSinceMs) / TICK_MS))
+      : initialSeconds,
+  );
   const [running, setRunning] = useState(startRunning);
 
   const read = useCallback(() => {

@@ -15,16 +15,16 @@ import { resendPerforacion } from '@/sync/recordBackup';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 import { log } from '@/lib/log';
 
-import { BarBlock } from './BarBlock';
+import { BarraBlock } from './BarraBlock';
+import { BarraEditDialog } from './BarraEditDialog';
 import { DetailCard } from './DetailCard';
 import { DetailFooter } from './DetailFooter';
 import { DetailHeader } from './DetailHeader';
 import { drillingLengths, pressure } from './detailFormats';
-import { EditBarDialog } from './EditBarDialog';
 import { KV } from './KV';
 import { NovedadesCard } from './NovedadesCard';
 import { SyncCard } from './SyncCard';
-import { useBarEdit } from './useBarEdit';
+import { useBarraEdit } from './useBarraEdit';
 import { useFocusedLoad } from './useFocusedLoad';
 
 /** One stored drilling in full; it can be resumed on the live screen or a bar corrected by hand. */
@@ -41,7 +41,7 @@ export function DetallePerforacionScreen({
     setData: setRecord,
     loading,
   } = useFocusedLoad<Perforacion | undefined>(load, undefined);
-  const edit = useBarEdit(record, setRecord);
+  const edit = useBarraEdit(record, setRecord);
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
 
@@ -146,7 +146,7 @@ export function DetallePerforacionScreen({
           {barras.length === 0 ? (
             <Text style={styles.noBars}>Sin barras registradas</Text>
           ) : (
-            barras.map((b, index) => <BarBlock key={`${b.id}-${index}`} barra={b} />)
+            barras.map((b, index) => <BarraBlock key={`${b.id}-${index}`} barra={b} />)
           )}
         </DetailCard>
       </ScrollView>
@@ -158,7 +158,7 @@ export function DetallePerforacionScreen({
           }
         />
       ) : null}
-      <EditBarDialog
+      <BarraEditDialog
         barra={edit.barUnderEdit}
         value={edit.percussionText}
         onChange={edit.setPercussionText}

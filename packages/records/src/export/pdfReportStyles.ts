@@ -61,7 +61,7 @@ body {
 .brand-sub { font-size: 10px; opacity: 0.9; }
 .cover h1 { font-size: 22px; margin: 12px 0 10px; font-weight: 700; }
 .cover-boxes { display: flex; gap: 8px; }
-.cover-box { flex: 1; background: rgba(255, 255, 255, 0.14); border-radius: 4px; padding: 6px 8px; }
+.cover-box { flex: 1; background: ${colors.reportCoverTint}; border-radius: 4px; padding: 6px 8px; }
 .cover-box .label, .card .label, .info .label, .consumo .label {
   text-transform: uppercase;
   letter-spacing: 0.5px;

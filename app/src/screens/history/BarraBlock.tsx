@@ -9,7 +9,7 @@ import { barLengths } from './detailFormats';
 import { KV } from './KV';
 
 /** One bar of the detail's "Barras" card. */
-export function BarBlock({ barra }: { barra: Barra }) {
+export function BarraBlock({ barra }: { barra: Barra }) {
   return (
     <View style={styles.block} testID={`bar-${barra.id}`}>
       <Text style={styles.name}>{barra.nombre}</Text>

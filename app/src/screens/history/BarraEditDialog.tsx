@@ -14,7 +14,7 @@ type Props = {
 };
 
 /** The manual edit of one bar's percussion; shown while a bar is under edit. */
-export function EditBarDialog({ barra, value, onChange, onCancel, onSave }: Props) {
+export function BarraEditDialog({ barra, value, onChange, onCancel, onSave }: Props) {
   return (
     <ModalShell
       visible={barra !== undefined}

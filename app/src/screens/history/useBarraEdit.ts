@@ -12,7 +12,10 @@ const OK = [{ text: 'OK' }];
  * state and its save. The text is stored exactly as typed once it reads as a
  * number greater than 0; nothing else of the record changes.
  */
-export function useBarEdit(record: Perforacion | undefined, onSaved: (saved: Perforacion) => void) {
+export function useBarraEdit(
+  record: Perforacion | undefined,
+  onSaved: (saved: Perforacion) => void,
+) {
   const [barUnderEdit, setBarUnderEdit] = useState<Barra | undefined>(undefined);
   const [percussionText, setPercussionText] = useState('');
 

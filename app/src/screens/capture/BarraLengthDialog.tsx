@@ -15,7 +15,7 @@ type Props = {
 };
 
 /** Chooses the bar lengths of the drilling; every toggle changes the list at once. */
-export function BarLengthDialog({
+export function BarraLengthDialog({
   visible,
   longitudes,
   onChange,

@@ -27,7 +27,7 @@ type Props = {
 };
 
 /** Records a stopped bar with its percussion and soil types. */
-export function BarEndDialog(props: Props) {
+export function BarraEndDialog(props: Props) {
   const { stoppedBar } = props;
   return (
     <ModalShell

@@ -22,7 +22,7 @@ function Line({ caption, value }: { caption: string; value: string }) {
 }
 
 /** One recorded bar: a header that opens and closes its details. */
-export function BarCard({ barra, expanded, onToggle }: Props) {
+export function BarraCard({ barra, expanded, onToggle }: Props) {
   const longitudes = formatLongitudes(barra.longitud);
   return (
     <View style={styles.card}>

@@ -4,7 +4,7 @@ import { colors } from '@/components/theme';
 import { formatTime } from '@/lib/timeFormat';
 
 /** The bar clock: a ring, green while a bar runs, with its count inside. */
-export function BarClock({ seconds, running }: { seconds: number; running: boolean }) {
+export function BarraClock({ seconds, running }: { seconds: number; running: boolean }) {
   const { width } = useWindowDimensions();
   const size = Math.min(width * 0.45, 220);
   return (

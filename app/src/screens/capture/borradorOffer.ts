@@ -1,0 +1,79 @@
+import { log } from '@/lib/log';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import {
+  getBorrador,
+  removeBorrador,
+  setAsideBorrador,
+  type BorradorPerforacion,
+} from '@/storage/workSiteStore';
+
+import { captureOf } from './captureDraft';
+
+/** The site's draft when the capture screen can continue it; one it cannot is set aside. */
+export async function findBorrador(obra: string): Promise<BorradorPerforacion | undefined> {
+  const borrador = await getBorrador(obra);
+  if (!borrador || captureOf(borrador)) return borrador;
+  try {
+    await setAsideBorrador(obra);
+    log.warn('Drilling draft that cannot be continued set aside', { obra, id: borrador.id });
+  } catch (error) {
+    log.warn('Drilling draft could not be set aside', { obra, error });
+  }
+  return undefined;
+}
+
+export const borradorMessage = (b: BorradorPerforacion) =>
+  `Quedó una perforación sin terminar en ${b.obra}: ${b.actividadNombre}, sección ` +
+  `${b.costado}-${b.fila}, anclaje ${b.numeroAnclaje}.`;
+
+let offering = false;
+
+/**
+ * Offers to continue the draft: "Continuar" hands it to `onContinuar`;
+ * "Descartar" asks once more before deleting it. Resolves once answered
+ * (true for "Continuar"). One offer shows at a time; a second resolves false.
+ */
+export function offerBorrador(
+  borrador: BorradorPerforacion,
+  onContinuar: (borrador: BorradorPerforacion) => void,
+): Promise<boolean> {
+  if (offering) return Promise.resolve(false);
+  offering = true;
+  return new Promise<boolean>((resolve) => {
+    const done = (continued: boolean) => {
+      offering = false;
+      resolve(continued);
+    };
+    const discard = async () => {
+      try {
+        await removeBorrador(borrador.obra);
+      } catch (error) {
+        log.error('Drilling draft not removed', { obra: borrador.obra, error });
+        showAlert('No se pudo descartar la perforación', 'Intente de nuevo.');
+      }
+      done(false);
+    };
+    const ask = () =>
+      showAlert('Perforación en curso', borradorMessage(borrador), [
+        { text: 'Descartar', style: 'destructive', onPress: confirmDiscard },
+        {
+          text: 'Continuar',
+          onPress: () => {
+            done(true);
+            onContinuar(borrador);
+          },
+        },
+      ]);
+    const confirmDiscard = () =>
+      showAlert(
+        'Descartar perforación',
+        'Se perderán las barras, las novedades y los tiempos registrados de esta perforación. ' +
+          'Esta acción no se puede deshacer.',
+        [
+          { text: 'Cancelar', onPress: ask },
+          { text: 'Descartar', style: 'destructive', onPress: () => void discard() },
+        ],
+      );
+    ask();
+  });
+}
