@@ -3,6 +3,7 @@ export type ReportColors = Record<
   | 'divider'
   | 'primary'
   | 'reportBorder'
+  | 'reportCoverTint'
   | 'reportFooter'
   | 'reportRule'
   | 'reportStripe'
