@@ -217,14 +217,17 @@ describe('token renewal', () => {
     expect(f.calls[0].headers.Authorization).toBeUndefined();
   });
 
-  it('a refresh without answer keeps the stored session', async () => {
-    await setSession('acc-1', 'ref-1', USER);
-    serve((req) => (req.url.endsWith('/auth/refresh') ? 'offline' : { status: 401 }));
-    const error = await failure(api.get('/obras'));
-    expect(error.status).toBe(401);
-    expect(testKvStore.data.has('vt:user')).toBe(true);
-    expect([...testSecureStore.data.values()]).toEqual(['acc-1', 'ref-1']);
-  });
+  it.each(['offline' as const, { status: 429 }, { status: 503 }, { status: 500 }])(
+    'a refresh answered %j keeps the stored session',
+    async (answer) => {
+      await setSession('acc-1', 'ref-1', USER);
+      serve((req) => (req.url.endsWith('/auth/refresh') ? answer : { status: 401 }));
+      const error = await failure(api.get('/obras'));
+      expect(error.status).toBe(401);
+      expect(testKvStore.data.has('vt:user')).toBe(true);
+      expect([...testSecureStore.data.values()]).toEqual(['acc-1', 'ref-1']);
+    },
+  );
 
   it('without a refresh token a 401 fails at once', async () => {
     const f = serve(() => ({ status: 401 }));

@@ -94,6 +94,7 @@ async function exchange<T>(
 export const requestTimeoutMs = (): number => appConfig.requestTimeoutMs;
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
+const isTemporaryRefusal = (status: number) => status === 429 || status >= 500;
 
 async function readSuccessBody(response: Response): Promise<unknown> {
   if (response.status === 204) return undefined;
@@ -173,8 +174,9 @@ export type TokenPair = { accessToken: string; refreshToken: string };
 
 /**
  * POST "/auth/refresh" with `refreshToken`, within the call bound, stores
- * nothing: the new pair; "refused" for an answer outside 200-299; undefined
- * when no usable answer came (none in time, or an unreadable one).
+ * nothing: the new pair; "refused" for an answer outside 200-299 that ends the
+ * session; undefined when no usable answer came (none in time, an unreadable
+ * one, 429 or a server error).
  */
 export async function requestTokenPair(
   refreshToken: string,
@@ -188,6 +190,9 @@ export async function requestTokenPair(
   };
   try {
     return await exchange(url, init, requestTimeoutMs(), async (response) => {
+      // "Too many refreshes" and a busy or failing server say nothing about the token: the
+      // session stays, as when no answer came, and a later 401 refreshes again.
+      if (isTemporaryRefusal(response.status)) return undefined;
       if (!isSuccess(response.status)) return 'refused' as const;
       const data: unknown = JSON.parse(await response.text());
       if (!isRecord(data)) return undefined;
