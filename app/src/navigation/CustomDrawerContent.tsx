@@ -14,6 +14,7 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import { OBRAS } from '@/storage/vocabularies';
 import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 
+import { openBorrador } from './openBorrador';
 import { ROLE_LABELS } from './roleLabels';
 import { useDraftOfferAtStart } from './useDraftOfferAtStart';
 import type { DrawerParamList } from './types';
@@ -77,12 +78,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [obras, setObras] = useState<string[]>(() => [...OBRAS]);
   const [syncing, setSyncing] = useState(false);
 
-  useDraftOfferAtStart((borrador) =>
-    navigation.navigate('IniciarPerforacionStack', {
-      screen: 'PerforacionActiva',
-      params: { obra: borrador.obra, borrador },
-    }),
-  );
+  useDraftOfferAtStart((borrador) => openBorrador(navigation, borrador));
 
   const mounted = useRef(true);
   const refreshing = useRef(false);

@@ -26,6 +26,27 @@ export const borradorMessage = (b: BorradorPerforacion) =>
   `Quedó una perforación sin terminar en ${b.obra}: ${b.actividadNombre}, sección ` +
   `${b.costado}-${b.fila}, anclaje ${b.numeroAnclaje}.`;
 
+/**
+ * Before a stored drilling of `obra` is resumed: when the site's draft holds
+ * another drilling, resuming would write over it, so this says so and opens
+ * nothing ("Continuar" hands the draft to `onContinuar`). Resolves true when
+ * the resume may go on: no draft, or the draft is of drilling `id` itself.
+ */
+export async function mayResume(
+  obra: string,
+  id: string,
+  onContinuar: (borrador: BorradorPerforacion) => void,
+): Promise<boolean> {
+  const borrador = await findBorrador(obra);
+  if (!borrador || borrador.id === id) return true;
+  showAlert(
+    'Perforación en curso',
+    `${borradorMessage(borrador)} Debe terminarla o descartarla antes de reanudar otra.`,
+    [{ text: 'Cancelar' }, { text: 'Continuar', onPress: () => onContinuar(borrador) }],
+  );
+  return false;
+}
+
 let offering = false;
 
 /**

@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import type { Perforacion } from '@/storage/types';
+import { toBorrador } from '@/screens/capture/captureDraft';
+import { initialCaptureState } from '@/screens/capture/captureSession';
+import { resolveOpening } from '@/screens/capture/resolveOpening';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
@@ -49,12 +52,13 @@ const imported = drilling('imp-Aldara-1-0', {
   _imported: true,
 });
 
-async function openDetail(id: string, rol: 'supervisor' | 'operario' = 'supervisor') {
+async function openDetail(
+  id: string,
+  rol: 'supervisor' | 'operario' = 'supervisor',
+  obra = 'Aldara',
+) {
   render(
-    <HistoryNavigator
-      rol={rol}
-      initial={{ screen: 'DetallePerforacion', params: { obra: 'Aldara', id } }}
-    />,
+    <HistoryNavigator rol={rol} initial={{ screen: 'DetallePerforacion', params: { obra, id } }} />,
   );
   await settle();
 }
@@ -155,6 +159,7 @@ describe('DetallePerforacionScreen', () => {
     seed([finished]);
     await openDetail('perf-Aldara-1');
     press('Reanudar actividad');
+    await settle();
     expect(lastAlert()).toMatchObject({
       title: 'Reanudar actividad',
       message: '¿Desea continuar esta actividad con los datos guardados?',
@@ -233,5 +238,81 @@ describe('DetallePerforacionScreen', () => {
     press('Cancelar');
     expect(screen.queryByText('Editar Barra 1')).toBeNull();
     expect(screen.getByText('75%')).toBeTruthy();
+  });
+});
+
+describe('"Reanudar actividad" with a drilling of the site still being captured', () => {
+  const DRAFT = 'perforacion-en-curso:Aldara';
+  const inProgress = drilling('perf-Aldara-7', { costado: 'Sur', fila: '3', numeroAnclaje: '8' });
+  const other = drilling('perf-Aldara-1');
+  /** The draft the live screen writes for `inProgress`, as stored text. */
+  const draftText = JSON.stringify(
+    toBorrador(
+      {
+        state: initialCaptureState(resolveOpening({ ...inProgress, resumeFrom: inProgress }, 0)),
+        clocks: {
+          total: { seconds: 120, running: true },
+          bar: { seconds: 0, running: false },
+          readAt: 0,
+        },
+      },
+      0,
+    ),
+  );
+  const probe = () =>
+    JSON.parse(screen.getByTestId('probe-params').props.children as string) as Record<
+      string,
+      unknown
+    >;
+
+  it('refuses to open another drilling and keeps the draft; "Continuar" opens the one in progress', async () => {
+    seed([other, inProgress]);
+    testKvStore.data.set(DRAFT, draftText);
+    await openDetail(other.id);
+    press('Reanudar actividad');
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Perforación en curso',
+      message:
+        'Quedó una perforación sin terminar en Aldara: Anclajes 9m, sección Sur-3, anclaje 8. ' +
+        'Debe terminarla o descartarla antes de reanudar otra.',
+    });
+    expect(alertButtons()).toEqual(plain('Cancelar', 'Continuar'));
+
+    await pressAlertButton('Cancelar');
+    await settle();
+    expect(screen.queryByTestId('probe-params')).toBeNull();
+    expect(testKvStore.data.get(DRAFT)).toBe(draftText);
+
+    press('Reanudar actividad');
+    await settle();
+    await pressAlertButton('Continuar');
+    await settle();
+    expect(probe()).toEqual({ obra: 'Aldara', borrador: JSON.parse(draftText) });
+    expect(testKvStore.data.get(DRAFT)).toBe(draftText);
+  });
+
+  it.each([
+    ['the drilling of the draft itself', inProgress.id, 'Aldara', draftText],
+    ['a drilling of a site without a draft', 'perf-Brisas-1', 'Brisas', draftText],
+    ['a drilling of a site whose draft is unreadable', other.id, 'Aldara', '{"version":1'],
+  ])('resumes %s as before', async (_, id, obra, draft) => {
+    seed([other, inProgress]);
+    seed([drilling('perf-Brisas-1', { obra: 'Brisas' })], 'Brisas');
+    testKvStore.data.set(DRAFT, draft);
+    await openDetail(id, 'supervisor', obra);
+    press('Reanudar actividad');
+    await settle();
+    expect(lastAlert()?.title).toBe('Reanudar actividad');
+    await pressAlertButton('Reanudar');
+    await settle();
+    expect(probe()).toMatchObject({ obra, resumeFrom: `record ${id}` });
+    const setAside = [...testKvStore.data.keys()].filter((k) =>
+      k.startsWith(`${DRAFT}:unreadable:`),
+    );
+    expect(testKvStore.data.get(DRAFT)).toBe(draft === draftText ? draftText : undefined);
+    expect(setAside.map((k) => testKvStore.data.get(k))).toEqual(
+      draft === draftText ? [] : [draft],
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PERMISSIONS } from '@/auth/permissions';
@@ -6,8 +6,10 @@ import { useAuth } from '@/auth/useAuth';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
 import { formatTime } from '@/lib/timeFormat';
+import { openBorrador } from '@/navigation/openBorrador';
 import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import { mayResume } from '@/screens/capture/borradorOffer';
 import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
 import { syncStateOf } from '@/sync/syncState';
@@ -44,6 +46,7 @@ export function DetallePerforacionScreen({
   const edit = useBarraEdit(record, setRecord);
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
+  const checkingDraft = useRef(false);
 
   const handleResend = () => {
     setResending(true);
@@ -57,8 +60,8 @@ export function DetallePerforacionScreen({
       .finally(() => setResending(false));
   };
 
-  const handleReanudar = () => {
-    if (!record) return;
+  const handleReanudar = async () => {
+    if (!record || checkingDraft.current) return;
     if (record.abortada) {
       showAlert(
         'Actividad abortada',
@@ -66,6 +69,13 @@ export function DetallePerforacionScreen({
         [{ text: 'OK' }],
       );
       return;
+    }
+    // Another drilling of the site still being captured keeps its draft: it is finished first.
+    checkingDraft.current = true;
+    try {
+      if (!(await mayResume(obra, record.id, (b) => openBorrador(navigation, b)))) return;
+    } finally {
+      checkingDraft.current = false;
     }
     showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
       { text: 'Cancelar' },
@@ -152,7 +162,9 @@ export function DetallePerforacionScreen({
       </ScrollView>
       {editable ? (
         <DetailFooter
-          onReanudar={hasPermission(PERMISSIONS.RESUME_PERFORACION) ? handleReanudar : undefined}
+          onReanudar={
+            hasPermission(PERMISSIONS.RESUME_PERFORACION) ? () => void handleReanudar() : undefined
+          }
           onModificar={
             hasPermission(PERMISSIONS.EDIT_PERFORACION) ? edit.handleModificarManual : undefined
           }
