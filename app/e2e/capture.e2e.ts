@@ -11,6 +11,7 @@ import {
   finishDrilling,
   startDrilling,
 } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -173,4 +174,37 @@ test('a reload in the middle of a bar offers the drilling, which goes on from th
   ]);
   expect(p.barras[1].duracionSeg).toBeGreaterThanOrEqual(3);
   expect(await readStored(page, 'perforacion-en-curso:Aldara')).toBeNull();
+});
+
+test('resuming another drilling of the site while one is in progress leads back to it instead', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await startDrilling(page, '8090');
+  await drillBar(page, '40', ['Arcilla']);
+  const draft = await readStored(page, 'perforacion-en-curso:Aldara');
+  expect(draft).toMatchObject({ numeroAnclaje: '8090' });
+
+  await openHistory(page, button(page, 'Menú').filter({ visible: true }));
+  await page
+    .getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /#/ }).first().click();
+  await button(page, 'Reanudar actividad').click();
+  const refusal = page.getByRole('alertdialog', { name: 'Perforación en curso' });
+  await expect(refusal).toContainText(
+    'Quedó una perforación sin terminar en Aldara: Anclajes 9m, sección Norte-3, anclaje 8090. ' +
+      'Debe terminarla o descartarla antes de reanudar otra.',
+  );
+  expect(await readStored(page, 'perforacion-en-curso:Aldara')).toEqual(draft);
+
+  await refusal.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Historial de Barras (1)').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('ANCLAJES 9M').filter({ visible: true })).toBeVisible();
+  expect(await readStored(page, 'perforacion-en-curso:Aldara')).toMatchObject({
+    id: (draft as { id: string }).id,
+  });
 });

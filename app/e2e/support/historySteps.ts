@@ -1,11 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { MESES } from '../../src/storage/vocabularies';
 import { button } from './captureSteps';
 
-/** From the home screen to the month list of "Aldara". */
-export async function openHistory(page: Page) {
-  await page.getByText('Abrir menú').click();
+/** From the home screen (or through another screen's `menu` button) to the month list of "Aldara". */
+export async function openHistory(page: Page, menu: Locator = page.getByText('Abrir menú')) {
+  await menu.click();
   const entry = page.getByText('Historial de perforaciones');
   // The menu keeps a site it has shown open.
   if (!(await entry.isVisible())) await button(page, 'Aldara').click();
