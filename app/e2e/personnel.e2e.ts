@@ -1,52 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import type { Empleado } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
 import { expectNoSeriousA11yViolations } from './support/axe';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A card of the personnel menu, or a result of the query, by the text it holds. */
-const card = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(text) }).filter({ visible: true });
-const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** From anywhere through the drawer to the personnel menu of "Aldara". */
-async function openPersonnelMenu(page: Page) {
-  // The home screen's own button, or the drawer toggle in the header of every other screen.
-  await page
-    .getByRole('button', { name: /^(Abrir menú|Menú)$/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  const entry = page.getByText('Personal en Obra', { exact: true }).filter({ visible: true });
-  // The menu keeps a site it has shown open.
-  if (!(await entry.first().isVisible())) await button(page, 'Aldara').click();
-  await entry.first().click();
-  await expect(visibleText(page, 'PERSONAL EN OBRA')).toBeVisible();
-  await expect(card(page, 'Llamar Asistencia')).toBeVisible();
-}
-
-/** Calls the attendance of one day with the person ticked, and answers the success alert. */
-async function callAttendance(page: Page, fill: (page: Page) => Promise<void>, nombre: string) {
-  await openPersonnelMenu(page);
-  await card(page, 'Llamar Asistencia').click();
-  await expect(visibleText(page, 'LLAMAR ASISTENCIA')).toBeVisible();
-  await fill(page);
-  await expect(page.getByText('Editando registro existente')).toHaveCount(0);
-  const row = page.getByRole('checkbox', { name: nombre, exact: true });
-  await row.click();
-  await expect(row).toHaveAttribute('aria-checked', 'true');
-  await expectNoSeriousA11yViolations(page, 'the attendance call');
-  await button(page, 'GUARDAR ASISTENCIA').click();
-  const saved = alert(page, 'Asistencia guardada');
-  await expect(saved).toContainText('1 empleado(s) marcados. Cada uno +7.33 h/mes.');
-  await expectNoSeriousA11yViolations(page, 'the saved alert');
-  await saved.getByText('OK', { exact: true }).click();
-  await expect(card(page, 'Llamar Asistencia')).toBeVisible();
-}
+import { button } from './support/captureSteps';
+import {
+  alert,
+  callAttendance,
+  card,
+  openPersonnelMenu,
+  visibleText,
+} from './support/personnelSteps';
 
 test('an administrator adds a person, calls two days, reopens the first and finds the person in the query', async ({
   page,
