@@ -26,25 +26,30 @@ export const borradorMessage = (b: BorradorPerforacion) =>
   `Quedó una perforación sin terminar en ${b.obra}: ${b.actividadNombre}, sección ` +
   `${b.costado}-${b.fila}, anclaje ${b.numeroAnclaje}.`;
 
+/** What resuming a stored drilling may open: nothing, the stored record, or its own draft. */
+export type ResumeCheck = { may: false } | { may: true; borrador?: BorradorPerforacion };
+
 /**
  * Before a stored drilling of `obra` is resumed: when the site's draft holds
  * another drilling, resuming would write over it, so this says so and opens
- * nothing ("Continuar" hands the draft to `onContinuar`). Resolves true when
- * the resume may go on: no draft, or the draft is of drilling `id` itself.
+ * nothing ("Continuar" hands the draft to `onContinuar`). When the draft is of
+ * drilling `id` itself it holds what was captured since the stored version, so
+ * the resume continues the draft rather than starting again from the record.
  */
-export async function mayResume(
+export async function checkResume(
   obra: string,
   id: string,
   onContinuar: (borrador: BorradorPerforacion) => void,
-): Promise<boolean> {
+): Promise<ResumeCheck> {
   const borrador = await findBorrador(obra);
-  if (!borrador || borrador.id === id) return true;
+  if (!borrador) return { may: true };
+  if (borrador.id === id) return { may: true, borrador };
   showAlert(
     'Perforación en curso',
     `${borradorMessage(borrador)} Debe terminarla o descartarla antes de reanudar otra.`,
     [{ text: 'Cancelar' }, { text: 'Continuar', onPress: () => onContinuar(borrador) }],
   );
-  return false;
+  return { may: false };
 }
 
 let offering = false;

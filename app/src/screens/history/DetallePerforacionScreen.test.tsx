@@ -292,8 +292,20 @@ describe('"Reanudar actividad" with a drilling of the site still being captured'
     expect(testKvStore.data.get(DRAFT)).toBe(draftText);
   });
 
+  it('continues the draft of the drilling itself, not the stored version it began from', async () => {
+    seed([other, inProgress]);
+    testKvStore.data.set(DRAFT, draftText);
+    await openDetail(inProgress.id);
+    press('Reanudar actividad');
+    await settle();
+    expect(lastAlert()?.title).toBe('Reanudar actividad');
+    await pressAlertButton('Reanudar');
+    await settle();
+    expect(probe()).toEqual({ obra: 'Aldara', borrador: JSON.parse(draftText) });
+    expect(testKvStore.data.get(DRAFT)).toBe(draftText);
+  });
+
   it.each([
-    ['the drilling of the draft itself', inProgress.id, 'Aldara', draftText],
     ['a drilling of a site without a draft', 'perf-Brisas-1', 'Brisas', draftText],
     ['a drilling of a site whose draft is unreadable', other.id, 'Aldara', '{"version":1'],
   ])('resumes %s as before', async (_, id, obra, draft) => {

@@ -9,7 +9,7 @@ import { formatTime } from '@/lib/timeFormat';
 import { openBorrador } from '@/navigation/openBorrador';
 import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { mayResume } from '@/screens/capture/borradorOffer';
+import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
 import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
 import { syncStateOf } from '@/sync/syncState';
@@ -72,30 +72,36 @@ export function DetallePerforacionScreen({
     }
     // Another drilling of the site still being captured keeps its draft: it is finished first.
     checkingDraft.current = true;
+    let check: ResumeCheck;
     try {
-      if (!(await mayResume(obra, record.id, (b) => openBorrador(navigation, b)))) return;
+      check = await checkResume(obra, record.id, (b) => openBorrador(navigation, b));
     } finally {
       checkingDraft.current = false;
     }
+    if (!check.may) return;
+    // Its own draft holds the bars captured since this version was stored.
+    const ownDraft = check.borrador;
     showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
       { text: 'Cancelar' },
       {
         text: 'Reanudar',
         onPress: () =>
-          navigation.navigate('IniciarPerforacionStack', {
-            screen: 'PerforacionActiva',
-            params: {
-              obra,
-              actividadId: record.actividadId,
-              actividadNombre: record.actividadNombre,
-              novedades: record.novedades,
-              costado: record.costado,
-              fila: record.fila,
-              numeroAnclaje: record.numeroAnclaje,
-              longitudBarra: record.longitudBarra,
-              resumeFrom: record,
-            },
-          }),
+          ownDraft
+            ? openBorrador(navigation, ownDraft)
+            : navigation.navigate('IniciarPerforacionStack', {
+                screen: 'PerforacionActiva',
+                params: {
+                  obra,
+                  actividadId: record.actividadId,
+                  actividadNombre: record.actividadNombre,
+                  novedades: record.novedades,
+                  costado: record.costado,
+                  fila: record.fila,
+                  numeroAnclaje: record.numeroAnclaje,
+                  longitudBarra: record.longitudBarra,
+                  resumeFrom: record,
+                },
+              }),
       },
     ]);
   };
