@@ -49,8 +49,24 @@ process.stdout.write(
   ].join('\n'),
 );
 
-const server = spawn('npm', ['start', '-w', 'server'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+// The backend runs as npm → tsx → node. It gets a process group of its own, and a stop
+// signal goes to the whole group: a signal to npm alone does not always reach the node
+// process at the end of that chain, which then kept the port after this script was gone.
+const server = spawn('npm', ['start', '-w', 'server'], {
+  cwd: root,
+  stdio: 'inherit',
+  detached: process.platform !== 'win32',
+});
+function stopServer(signal) {
+  try {
+    if (process.platform === 'win32') server.kill(signal);
+    else process.kill(-server.pid, signal);
+  } catch (error) {
+    // ESRCH: the group has already exited; the 'exit' handler ends this script.
+    if (error.code !== 'ESRCH') throw error;
+  }
 }
-server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => stopServer(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -2,6 +2,7 @@
 // ("@vantora/records/export/buildCsv").
 export * from './types';
 export * from './vocabularies';
+export * from './demoActividades';
 export * from './groupByMonth';
 export * from './startTime';
 export * from './calcularBeneficios';
