@@ -3,7 +3,6 @@
  * the parse-and-build comparison of a 100,000-line drilling file against the
  * bare split of the same text, and `importarPerforaciones` of 10,000 lines
  * into a site that already holds 10,000 drillings (time and peak heap).
- * `import.node.ts` runs the same comparison in plain Node.
  */
 import { performance } from 'node:perf_hooks';
 
