@@ -61,6 +61,12 @@ test('an administrator creates a site and an activity; the field app brings them
   await expect(page.getByRole('row', { name: /Crear Actividad/ })).toContainText(username);
   await expect(page.getByRole('row', { name: /Crear Obra/ })).toContainText('Torre Alta');
   await expectNoSeriousA11yViolations(page, 'Auditoría');
+
+  // The log of one kind of element: the sites' changes without the activities'.
+  await page.getByRole('combobox', { name: 'Elemento' }).click();
+  await page.getByRole('option', { name: 'Obra', exact: true }).click();
+  await expect(page.getByRole('row', { name: /Crear Actividad/ })).toHaveCount(0);
+  await expect(page.getByRole('row', { name: /Crear Obra/ })).toContainText('Torre Alta');
 });
 
 test('an operario created here signs in to the field app and sees only the site assigned', async ({

@@ -21,6 +21,7 @@ export const keys = {
   actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
   usuarios: ['usuarios'] as const,
   auditoria: ['auditoria'] as const,
+  auditoriaDe: (entidad: string) => ['auditoria', entidad] as const,
   perforaciones: (obra: string) => ['perforaciones', obra] as const,
   perforacion: (obra: string, id: string) => ['perforaciones', obra, id] as const,
   personal: (obra: string) => ['personal', obra] as const,
@@ -44,8 +45,14 @@ export const useUsuarios = () =>
   });
 
 export type AuditPage = { items: AuditItem[]; siguiente: number | null };
-export const fetchAuditPage = (antes: number | null) =>
-  api<AuditPage>('GET', `/api/admin/auditoria${antes ? `?antes=${antes}` : ''}`);
+/** One page of the change log, older than `antes` when given, of one kind of element when given. */
+export function fetchAuditPage(antes: number | null, entidad = ''): Promise<AuditPage> {
+  const params = new URLSearchParams();
+  if (antes) params.set('antes', String(antes));
+  if (entidad) params.set('entidad', entidad);
+  const query = params.toString();
+  return api<AuditPage>('GET', `/api/admin/auditoria${query ? `?${query}` : ''}`);
+}
 
 export const usePerforaciones = (obra: string) =>
   useQuery({

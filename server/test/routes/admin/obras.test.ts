@@ -158,4 +158,19 @@ describe('admin sites', () => {
       siguiente: null,
     });
   });
+
+  it('reads the log of one kind of element', async () => {
+    await call(t.app, 'POST', '/api/admin/obras', tokens.ADMIN, { nombre: 'Uno' });
+    await call(t.app, 'POST', '/api/admin/obras/5/actividades', tokens.ADMIN, { nombre: 'A' });
+    await call(t.app, 'PATCH', '/api/admin/obras/5', tokens.ADMIN, { nombre: 'Dos' });
+
+    const kinds = async (query: string) =>
+      (await call(t.app, 'GET', `/api/admin/auditoria${query}`, tokens.ADMIN))
+        .json()
+        .items.map((i: { accion: string; entidad: string }) => `${i.accion} ${i.entidad}`);
+    expect(await kinds('?entidad=obra')).toEqual(['renombrar obra', 'crear obra']);
+    expect(await kinds('?entidad=actividad')).toEqual(['crear actividad']);
+    expect(await kinds('?entidad=usuario')).toEqual([]);
+    expect(await kinds('')).toEqual(['renombrar obra', 'crear actividad', 'crear obra']);
+  });
 });

@@ -1,5 +1,6 @@
-import { Button, Center, Code, Table } from '@mantine/core';
+import { Button, Center, Code, Select, Table } from '@mantine/core';
 import { useInfiniteQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { fetchAuditPage, keys } from '../../api/queries';
 import { DataTable } from '../../components/DataTable';
@@ -22,11 +23,15 @@ const ENTIDADES: Record<string, string> = {
   actividad: 'Actividad',
 };
 
+/** The filter's value for every kind of element. */
+const TODAS = 'todas';
+
 /** Every change made in the module: who, when, what; newest first. */
 export function AuditoriaScreen() {
+  const [entidad, setEntidad] = useState(TODAS);
   const query = useInfiniteQuery({
-    queryKey: keys.auditoria,
-    queryFn: ({ pageParam }) => fetchAuditPage(pageParam),
+    queryKey: keys.auditoriaDe(entidad),
+    queryFn: ({ pageParam }) => fetchAuditPage(pageParam, entidad === TODAS ? '' : entidad),
     initialPageParam: null as number | null,
     getNextPageParam: (last) => last.siguiente,
   });
@@ -35,6 +40,19 @@ export function AuditoriaScreen() {
       <ScreenHeader
         title="Auditoría"
         subtitle="Cada cambio hecho en este módulo, con quién y cuándo."
+        actions={
+          <Select
+            label="Elemento"
+            data={[
+              { value: TODAS, label: 'Todos' },
+              ...Object.entries(ENTIDADES).map(([value, label]) => ({ value, label })),
+            ]}
+            value={entidad}
+            onChange={(value) => setEntidad(value ?? TODAS)}
+            allowDeselect={false}
+            w={200}
+          />
+        }
       />
       <QueryState query={query}>
         {(data) => {
