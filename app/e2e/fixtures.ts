@@ -20,12 +20,17 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Signs in from the login screen and waits for the home screen. */
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
+/** Opens the login screen, types the account and presses "Iniciar sesión". */
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('usuario').fill(username);
   await page.getByPlaceholder('••••••••').fill(password);
   await page.getByText('Iniciar sesión', { exact: true }).last().click();
+}
+
+/** Signs in from the login screen and waits for the home screen. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await submitSignIn(page, username, password);
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from '../../app/e2e/fixtures';
+import { expect, signIn, submitSignIn, test } from '../../app/e2e/fixtures';
 import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
 import { button, dialog, fieldAppPage, officeSignIn } from './support/office';
 
@@ -69,7 +69,7 @@ test('an administrator creates a site and an activity; the field app brings them
   await expect(page.getByRole('row', { name: /Crear Obra/ })).toContainText('Torre Alta');
 });
 
-test('an operario created here signs in to the field app and sees only the site assigned', async ({
+test('an operario created here signs in to the field app, sees only the site assigned, and is refused once deactivated', async ({
   page,
   browser,
   backend,
@@ -110,6 +110,18 @@ test('an operario created here signs in to the field app and sees only the site 
     await expect(field.getByRole('button', { name: other, exact: true })).toHaveCount(0);
   }
   await field.context().close();
+
+  // Deactivated here, the account no longer signs in to the field app.
+  await button(page, 'Desactivar m.quintero').click();
+  const confirm = dialog(page, 'Desactivar usuario');
+  await expect(confirm).toContainText('sus sesiones abiertas se cierran ahora');
+  await confirm.getByRole('button', { name: 'Desactivar', exact: true }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(row).toContainText('Desactivado');
+  const again = await fieldAppPage(browser, backend.origin);
+  await submitSignIn(again, 'm.quintero', 'Obra-segura-2026');
+  await expect(again.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
+  await again.context().close();
 });
 
 test('a supervisor reads the sites but cannot open Usuarios', async ({ page, backend }) => {
