@@ -69,7 +69,7 @@ test('an administrator creates a site and an activity; the field app brings them
   await expect(page.getByRole('row', { name: /Crear Obra/ })).toContainText('Torre Alta');
 });
 
-test('an operario created here signs in to the field app, sees only the site assigned, and is refused once deactivated', async ({
+test('an operario created here signs in to the field app and sees only the site assigned; a new password and a deactivation made here hold there', async ({
   page,
   browser,
   backend,
@@ -111,6 +111,20 @@ test('an operario created here signs in to the field app, sees only the site ass
   }
   await field.context().close();
 
+  // A new password set here: the old one is refused, the new one signs in.
+  await button(page, 'Contraseña de m.quintero').click();
+  const nueva = dialog(page, 'Nueva contraseña de m.quintero');
+  await nueva.getByLabel('Nueva contraseña').fill('Talud-norte-2027');
+  await nueva.getByLabel('Repita la contraseña').fill('Talud-norte-2027');
+  await nueva.getByRole('button', { name: 'Cambiar contraseña', exact: true }).click();
+  await expect(nueva).toHaveCount(0);
+  await expect(page.getByText('Contraseña de m.quintero cambiada.')).toBeVisible();
+  const renewed = await fieldAppPage(browser, backend.origin);
+  await submitSignIn(renewed, 'm.quintero', 'Obra-segura-2026');
+  await expect(renewed.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
+  await signIn(renewed, 'm.quintero', 'Talud-norte-2027');
+  await renewed.context().close();
+
   // Deactivated here, the account no longer signs in to the field app.
   await button(page, 'Desactivar m.quintero').click();
   const confirm = dialog(page, 'Desactivar usuario');
@@ -119,7 +133,7 @@ test('an operario created here signs in to the field app, sees only the site ass
   await expect(confirm).toHaveCount(0);
   await expect(row).toContainText('Desactivado');
   const again = await fieldAppPage(browser, backend.origin);
-  await submitSignIn(again, 'm.quintero', 'Obra-segura-2026');
+  await submitSignIn(again, 'm.quintero', 'Talud-norte-2027');
   await expect(again.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
   await again.context().close();
 });
