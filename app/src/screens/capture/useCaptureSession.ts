@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
 import type { PerforacionActivaParams } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
@@ -17,7 +18,6 @@ import {
   novedadToRecord,
   type BarForm,
   type CaptureDialog,
-  type CaptureState,
   type NovedadForm,
   type RuleResult,
 } from './captureSession';
@@ -35,11 +35,6 @@ export type CaptureExits = {
 };
 
 const nowText = () => new Date().toISOString();
-
-function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  return message || 'Intente de nuevo.';
-}
 
 /** Shows the refusal of a rule; true when the rule let the action through. */
 function passes<T>(result: RuleResult<T>): result is { ok: true; value: T } {
@@ -245,6 +240,3 @@ export function useCaptureSession(
     volver: () => dispatch({ type: 'closeDialog' }),
   };
 }
-
-export type CaptureSession = ReturnType<typeof useCaptureSession>;
-export type { CaptureState };

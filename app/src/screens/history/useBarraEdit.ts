@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { failureMessage } from '@/lib/failureMessage';
 import { readLeadingNumber } from '@/lib/readLeadingNumber';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { Barra, Perforacion } from '@/storage/types';
@@ -70,11 +71,7 @@ export function useBarraEdit(
     } catch (error) {
       // The store kept its previous value: the dialog stays open with the text,
       // so "Guardar" retries, and the user learns why it did not close.
-      showAlert(
-        'No se pudo guardar la perforación',
-        error instanceof Error && error.message ? error.message : 'Intente de nuevo.',
-        OK,
-      );
+      showAlert('No se pudo guardar la perforación', failureMessage(error), OK);
       return;
     }
     onSaved(copy);
