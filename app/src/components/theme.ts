@@ -70,8 +70,6 @@ export const colors = {
   onPrimaryTint: 'rgba(255,255,255,0.12)',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 export const spacing = {
   xxs: 2,
   xs: 4,

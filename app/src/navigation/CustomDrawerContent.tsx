@@ -3,12 +3,13 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
+import type { IconName } from '@/components/Button';
 import { colors } from '@/components/theme';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { OBRAS } from '@/storage/vocabularies';
@@ -18,8 +19,6 @@ import { openBorrador } from './openBorrador';
 import { ROLE_LABELS } from './roleLabels';
 import { useDraftOfferAtStart } from './useDraftOfferAtStart';
 import type { DrawerParamList } from './types';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function MenuRow({
   icon,

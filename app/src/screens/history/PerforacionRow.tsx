@@ -9,7 +9,7 @@ import { formatDateTimeMinutes } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
 import type { PerforacionSyncState } from '@/sync/syncState';
 
-import { dateBadgeParts } from './monthAbbreviation';
+import { dateBadgeParts } from './dateBadgeParts';
 
 type Props = {
   perforacion: Perforacion;
