@@ -2,9 +2,10 @@ import type { BorradorPerforacion } from '@/storage/workSiteStore';
 
 import type { CaptureState } from './captureSession';
 
-/** A clock as last known: its count, whether it ran, and when (ms since the epoch) that was read. */
+/** A clock as last known: its count and whether it ran. */
 export type ClockSnapshot = { seconds: number; running: boolean };
 
+/** Both clocks, read together at `readAt` (ms since the epoch). */
 export type CaptureClocks = { total: ClockSnapshot; bar: ClockSnapshot; readAt: number };
 
 /** What the capture screen writes as the site's draft, and reads back on "Continuar". */

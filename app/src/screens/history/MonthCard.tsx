@@ -17,12 +17,12 @@ type Props = {
 export const countPerforaciones = (n: number) =>
   `${n} ${n === 1 ? 'perforación' : 'perforaciones'}`;
 
+export const countPendientes = (n: number) => `${n} ${n === 1 ? 'pendiente' : 'pendientes'}`;
+
 /**
  * One month of the history: its label, number of drillings and of those not
  * yet at the backend, and an export button at the right.
  */
-export const countPendientes = (n: number) => `${n} ${n === 1 ? 'pendiente' : 'pendientes'}`;
-
 export function MonthCard({
   label,
   count,
