@@ -1,5 +1,5 @@
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
-import { changeList, readList } from './storedList';
+import { changeList, readList, replaceList } from './storedList';
 import { asistenciaKey } from './storeKeys';
 import type { Asistencia } from './types';
 
@@ -10,11 +10,7 @@ export function getAsistencias(obra: string): Promise<Asistencia[]> {
 
 /** Replaces the site's whole list of sheets; announces the sheets new or changed. */
 export async function setAsistencias(obra: string, list: readonly Asistencia[]): Promise<void> {
-  let before: Asistencia[] = [];
-  await changeList<Asistencia>(asistenciaKey(obra), (current) => {
-    before = current;
-    return [...list];
-  });
+  const before = await replaceList<Asistencia>(asistenciaKey(obra), list);
   announceRecords(
     diffById(before, list).written.map((record): RecordChange => ({
       kind: 'asistencia',

@@ -2,7 +2,7 @@ import { log } from '@/lib/log';
 
 import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
-import { changeList, changeListWith, readList } from './storedList';
+import { changeList, changeListWith, readList, replaceList } from './storedList';
 import { sortByStart } from './startTime';
 import { perforacionesKey } from './storeKeys';
 import type { Perforacion } from './types';
@@ -14,11 +14,7 @@ export function getPerforaciones(obra: string): Promise<Perforacion[]> {
 
 /** Replaces the site's whole list, unchanged; announces the drillings new or changed. */
 export async function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
-  let before: Perforacion[] = [];
-  await changeList<Perforacion>(perforacionesKey(obra), (current) => {
-    before = current;
-    return [...list];
-  });
+  const before = await replaceList<Perforacion>(perforacionesKey(obra), list);
   announceRecords(
     diffById(before, list).written.map((record): RecordChange => ({
       kind: 'perforacion',

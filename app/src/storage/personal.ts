@@ -1,5 +1,5 @@
 import { announceRecords, rosterChanges, type RecordChange } from './recordChanges';
-import { changeList, readList } from './storedList';
+import { changeList, readList, replaceList } from './storedList';
 import { personalKey } from './storeKeys';
 import type { Empleado } from './types';
 
@@ -10,11 +10,7 @@ export function getPersonal(obra: string): Promise<Empleado[]> {
 
 /** Replaces the site's whole roster; announces the entries added, changed and removed. */
 export async function setPersonal(obra: string, list: readonly Empleado[]): Promise<void> {
-  let before: Empleado[] = [];
-  await changeList<Empleado>(personalKey(obra), (current) => {
-    before = current;
-    return [...list];
-  });
+  const before = await replaceList<Empleado>(personalKey(obra), list);
   announceRecords(rosterChanges(obra, before, list));
 }
 

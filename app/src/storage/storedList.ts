@@ -92,6 +92,20 @@ export function changeList<T>(key: string, change: (list: T[]) => T[]): Promise<
 }
 
 /**
+ * Replaces the whole list of `key` with a copy of `list`, under the key's lock
+ * (an unreadable value is copied aside first). Returns the list it replaced,
+ * for a caller that announces what changed.
+ */
+export async function replaceList<T>(key: string, list: readonly T[]): Promise<T[]> {
+  let before: T[] = [];
+  await changeList<T>(key, (current) => {
+    before = current;
+    return [...list];
+  });
+  return before;
+}
+
+/**
  * Like `changeList`, and writes `extras` in the same multi-key write, under
  * the locks of every key: the list and the extra values change together or,
  * when the write fails, not at all.
