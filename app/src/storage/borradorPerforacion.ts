@@ -2,7 +2,13 @@ import { withKeyLock } from '@/lib/keyLock';
 import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
-import { isPlainObject, unreadableKey, writeValues, type Shape } from './storedList';
+import {
+  isPlainObject,
+  isUnreadableKey,
+  unreadableKey,
+  writeValues,
+  type Shape,
+} from './storedList';
 import { BORRADOR_PREFIX, borradorKey } from './storeKeys';
 
 /**
@@ -78,7 +84,7 @@ export function getBorrador(obra: string): Promise<BorradorPerforacion | undefin
 export async function getObrasConBorrador(): Promise<string[]> {
   try {
     return (await kvStore.getAllKeys())
-      .filter((key) => key.startsWith(BORRADOR_PREFIX) && !key.includes(':unreadable:'))
+      .filter((key) => key.startsWith(BORRADOR_PREFIX) && !isUnreadableKey(key))
       .map((key) => key.slice(BORRADOR_PREFIX.length));
   } catch (error) {
     log.warn('Drilling drafts could not be listed', error);
