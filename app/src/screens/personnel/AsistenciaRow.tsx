@@ -5,7 +5,7 @@ import { Chip } from '@/components/Chip';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { calcularBeneficios, HORAS_POR_ASISTENCIA, type Empleado } from '@/storage/workSiteStore';
 
-import { lineaBeneficios, oRaya } from './personalTexts';
+import { cargoYProcedencia, lineaBeneficios, oRaya } from './personalTexts';
 
 type Props = {
   persona: Empleado;
@@ -35,7 +35,7 @@ export function AsistenciaRow({ persona, presente, onToggle, disabled = false }:
       <View style={styles.texts}>
         <Text style={styles.name}>{persona.nombre}</Text>
         <Text style={styles.line}>
-          {`${persona.cargo ?? ''} · ${oRaya(persona.procedencia)} · CC ${oRaya(persona.cedula)}`}
+          {`${cargoYProcedencia(persona)} · CC ${oRaya(persona.cedula)}`}
         </Text>
         {beneficios ? <Text style={styles.benefits}>{beneficios}</Text> : null}
       </View>
