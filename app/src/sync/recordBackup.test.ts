@@ -220,6 +220,20 @@ describe('record backup', () => {
     expect(await backupUnsent()).toBe(0);
     expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1690000000000']);
   });
+
+  it('hands the unsent records over in one batch, queued in one write while offline', async () => {
+    online = false;
+    const old = [1, 2, 3].map((i) => makePerforacion({ id: `perf-Aldara-169000000000${i}` }));
+    testKvStore.data.set('perforaciones:Aldara', JSON.stringify(old));
+    const setItem = jest.spyOn(testKvStore, 'setItem');
+    expect(await backupUnsent()).toBe(3);
+    const writes = setItem.mock.calls.map(([key]) => key);
+    setItem.mockRestore();
+    expect(writes.filter((key) => key === 'vt:syncQueue:v1')).toHaveLength(2);
+    expect(writes.filter((key) => key === 'vt:recordSync:v1')).toHaveLength(1);
+    expect(fake.calls).toHaveLength(1);
+    expect((await getQueue()).map((i) => i.path)).toEqual(old.map((p) => `/perforaciones/${p.id}`));
+  });
 });
 
 describe('replayQueue', () => {

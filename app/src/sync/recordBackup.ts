@@ -59,7 +59,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * queued in one write; a call refused for a reason that may pass (the server,
  * the session) is queued too, and one refused for its content is marked.
  */
-export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
+function backUpAll(calls: readonly RecordCall[]): Promise<void> {
   if (calls.length === 0) return Promise.resolve();
   return withKeyLock('record-backup', async () => {
     await updateLedger((ledger) => {
@@ -108,11 +108,6 @@ export function backUpAll(calls: readonly RecordCall[]): Promise<void> {
       }
     }
   });
-}
-
-/** Sends one record's call (see backUpAll). */
-export function backUp(call: RecordCall): Promise<void> {
-  return backUpAll([call]);
 }
 
 /** Hand-overs started by saves that have not ended yet. */
@@ -175,7 +170,7 @@ export function startRecordBackup(): void {
 export async function resendPerforacion(obra: string, id: string): Promise<void> {
   const record = await getPerforacionById(obra, id);
   const call = record && recordCall({ kind: 'perforacion', obra, record });
-  if (call) await backUp(call);
+  if (call) await backUpAll([call]);
 }
 
 async function storedChanges(): Promise<RecordChange[]> {
@@ -208,15 +203,17 @@ async function storedChanges(): Promise<RecordChange[]> {
 export async function backupUnsent(): Promise<number> {
   const ledger = await readLedger();
   const queued = new Set((await getQueue()).map((i) => callHash(i.method, i.path, i.body)));
-  let count = 0;
+  const unsent: RecordCall[] = [];
   for (const change of await storedChanges()) {
     const call = recordCall(change);
     if (!call) continue;
     const entry = ledger[call.key];
     const lost = entry?.status === 'pending' && !queued.has(call.hash) && !sending.has(call.hash);
     if (entry && entry.hash === call.hash && !lost) continue;
-    count += 1;
-    await backUp(call);
+    unsent.push(call);
   }
-  return count;
+  // One batch: one ledger write to mark them pending, and the rest queued in one write
+  // once the backend is out of reach.
+  await backUpAll(unsent);
+  return unsent.length;
 }
