@@ -1,11 +1,30 @@
 import type { Perforacion } from '@/storage/types';
 
-import { recordCall } from './recordCall';
+import { recordCall, type RecordCall } from './recordCall';
 import type { Ledger } from './syncLedger';
 
 /** Whether the stored version of a drilling reached the backend. */
 export type PerforacionSyncState =
   { status: 'sent' } | { status: 'pending' } | { status: 'refused'; reason: string };
+
+type CallId = Pick<RecordCall, 'key' | 'hash'>;
+
+/**
+ * Each shown drilling's ledger key and hash, kept per record object: the
+ * history screens ask again on every render and every ledger change, and
+ * hashing a whole drilling each time would grow with the site's history.
+ */
+const callIds = new WeakMap<Perforacion, CallId | null>();
+
+function callIdOf(p: Perforacion): CallId | undefined {
+  let id = callIds.get(p);
+  if (id === undefined) {
+    const call = recordCall({ kind: 'perforacion', obra: p.obra, record: p });
+    id = call ? { key: call.key, hash: call.hash } : null;
+    callIds.set(p, id);
+  }
+  return id ?? undefined;
+}
 
 /**
  * The backup state of the drilling's stored version; undefined for a demo
@@ -13,7 +32,7 @@ export type PerforacionSyncState =
  * pending.
  */
 export function syncStateOf(ledger: Ledger, p: Perforacion): PerforacionSyncState | undefined {
-  const call = recordCall({ kind: 'perforacion', obra: p.obra, record: p });
+  const call = callIdOf(p);
   if (!call) return undefined;
   const entry = ledger[call.key];
   if (!entry || entry.hash !== call.hash) return { status: 'pending' };
