@@ -1,6 +1,7 @@
 import type { Actividad, Barra, Perforacion } from '@/storage/types';
 import { COSTADOS, FILAS, LONGITUDES_BARRA, NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
 
+import { DEMO_PERFORACION_PREFIX } from './demoIds';
 import { rand, randInt, randSubset } from './random';
 
 const SUELOS_DEMO = ['Aluvial blando', 'Aluvial Duro', 'Arcilla'];
@@ -48,7 +49,7 @@ export function generatePerforacion(
     : {};
   // Both fields stay out of a record without activity (the stored JSON has neither).
   const record: Omit<Perforacion, 'actividadId' | 'actividadNombre'> = {
-    id: `perf-seed-${obra}-${n}-${startMs}`,
+    id: `${DEMO_PERFORACION_PREFIX}${obra}-${n}-${startMs}`,
     obra,
     ...delActividad,
     fechaInicio: iso(startMs),
