@@ -10,7 +10,8 @@ import { importarPerforaciones } from '@/import/importarPerforaciones';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import { benchDrillings } from './support/benchDrillings';
-import { compareParsing, drillingFile, gcNow, median, OBRA, TARGET } from './support/importParsing';
+import { median } from './support/compareTimes';
+import { compareParsing, drillingFile, gcNow, OBRA, TARGET } from './support/importParsing';
 
 test('CSV import against the bare split of the same text', async () => {
   const lines = compareParsing();

@@ -16,7 +16,7 @@ import { todayISO } from '@/lib/fechaDia';
 import type { Asistencia, Empleado } from '@/storage/types';
 import { CARGOS, PROCEDENCIAS, guardarAsistencia } from '@/storage/workSiteStore';
 
-import { compareAsync, median, p95 } from './support/benchTiming';
+import { compare, median, p95 } from './support/compareTimes';
 
 const OBRA = 'Aldara';
 const PEOPLE = 300;
@@ -92,11 +92,11 @@ test('attendance save and personnel query on a site of 300 people and 1,000 days
     const mitad = roster.filter((_, i) => i < PEOPLE / 2 === (k % 2 === 0)).map((e) => e.id);
     return guardarAsistencia(OBRA, dia, mitad);
   };
-  const r = await compareAsync(15, bare, save);
-  const ratio = r.candidate / r.baseline;
+  const r = await compare(15, bare, save);
+  const ratio = r.store / r.bare;
   lines.push(
-    `guardarAsistencia, ${PEOPLE} people, ${SHEETS} sheets      bare ${r.baseline.toFixed(2)} ms  ` +
-      `save ${r.candidate.toFixed(2)} ms  ratio ${ratio.toFixed(3)}  ` +
+    `guardarAsistencia, ${PEOPLE} people, ${SHEETS} sheets      bare ${r.bare.toFixed(2)} ms  ` +
+      `save ${r.store.toFixed(2)} ms  ratio ${ratio.toFixed(3)}  ` +
       `${ratio <= SAVE_TARGET ? 'within' : 'OVER'} ${SAVE_TARGET}`,
     `  (${((rosterText.length + hojasText.length) / 1e6).toFixed(1)} MB of JSON in the two lists)`,
   );

@@ -1,8 +1,14 @@
 import { performance } from 'node:perf_hooks';
 
-export const median = (xs: number[]) => {
+export const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The value below which 95 % of `xs` fall. */
+export const p95 = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)];
 };
 
 export async function time(task: () => unknown): Promise<number> {

@@ -13,6 +13,8 @@ import { readTable } from '../../src/import/parseTable';
 import { perforacionBuilder } from '../../src/import/perforacionBuilder';
 import { PLANTILLA_PERFORACIONES } from '../../src/import/templates';
 
+import { median } from './compareTimes';
+
 export const TARGET = 2;
 export const OBRA = 'Aldara';
 const HEADER = PLANTILLA_PERFORACIONES.split('\n')[0];
@@ -32,11 +34,6 @@ export function drillingFile(count: number): string {
   }
   return lines.join('\n');
 }
-
-export const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 export function gcNow(): void {
   setFlagsFromString('--expose-gc');
