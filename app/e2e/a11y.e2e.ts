@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
 import { button, choose, dialog, drillBar, startDrilling } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
 
 // Each screen and dialog of the field app, as a crew member reaches it on a phone, checked
 // with axe-core against the WCAG 2 A/AA rules: no serious or critical violation.
@@ -114,21 +115,7 @@ test('incident and finishing dialogs', async ({ page, backend }) => {
 test('aborting: question, reason and notice', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
-  await page.getByText('Abrir menú').click();
-  await button(page, 'Aldara').click();
-  await page.getByText('Iniciar Actividad', { exact: true }).click();
-  const actividad = page.getByRole('combobox', { name: 'Actividades a Ejecutar' });
-  await expect(actividad.locator('option', { hasText: 'ANC-9 - Anclajes 9m' })).toHaveCount(1);
-  await actividad.selectOption({ label: 'ANC-9 - Anclajes 9m' });
-  await button(page, 'SIGUIENTE').click();
-  await choose(page, 'TIPO DE NOVEDAD', ['Ninguna']);
-  await button(page, 'SIGUIENTE').click();
-  await page.getByRole('combobox', { name: 'Costado' }).selectOption('Sur');
-  await page.getByRole('combobox', { name: 'FILA' }).selectOption('2');
-  await page.getByLabel('NÚMERO DE ANCLAJE').fill('5151');
-  await button(page, 'INICIAR ACTIVIDAD').click();
-  await choose(page, 'LONGITUD DE BARRA (m)', ['3']);
-  await dialog(page, 'LONGITUD DE BARRA').getByText('CONFIRMAR', { exact: true }).click();
+  await startDrilling(page, '5151');
 
   await button(page, 'FIN ACTIVIDAD').click();
   await expect(alert(page, 'Sin perforaciones')).toBeVisible();
@@ -149,9 +136,7 @@ test('aborting: question, reason and notice', async ({ page, backend }) => {
 test('history months, month list, detail and its dialogs', async ({ page, backend }) => {
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
-  await page.getByText('Abrir menú').click();
-  await button(page, 'Aldara').click();
-  await page.getByText('Historial de perforaciones').click();
+  await openHistory(page);
   const months = page.getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ });
   await expect(months.first()).toBeVisible();
   await expectAccessible(page, 'history months');

@@ -4,8 +4,9 @@ import type { Empleado } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
 import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
+import { button } from './support/captureSteps';
+import { openHistory } from './support/historySteps';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const field = (page: Page) => page.getByLabel('Contenido CSV / TSV', { exact: true });
 
@@ -36,10 +37,7 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   await done.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 
-  await page.getByText('Abrir menú').click();
-  const entry = page.getByText('Historial de perforaciones');
-  if (!(await entry.isVisible())) await button(page, 'Aldara').click();
-  await entry.click();
+  await openHistory(page);
   await page.getByRole('button', { name: /^Agosto 2024, 2 perforaci/ }).click();
   // Midnight UTC of 12 and 13 August is the evening before in Bogotá.
   const first = button(page, 'Anclajes 9m · #55 — Norte 2');
