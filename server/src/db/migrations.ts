@@ -258,6 +258,24 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.alterTable('obras').dropColumn('active').execute();
       },
     },
+    '0005_obra_former_names': {
+      async up(db: Kysely<unknown>) {
+        // Devices name a site by the name it had when they stored its records; after a
+        // rename in the office their records still arrive under the earlier name.
+        await db.schema
+          .createTable('obra_former_names')
+          .addColumn('nombre', 'text', (c) => c.notNull())
+          .addColumn('obra_id', 'integer', (c) =>
+            c.notNull().references('obras.id').onDelete('cascade'),
+          )
+          .addColumn('renamed_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('obra_former_names_pk', ['nombre', 'obra_id'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('obra_former_names').ifExists().execute();
+      },
+    },
   };
 }
 

@@ -23,6 +23,13 @@ export type ObrasTable = {
   active: Generated<number>;
 };
 
+/** A name a site had before a rename in the office, and when it stopped being its name. */
+export type ObraFormerNamesTable = {
+  nombre: string;
+  obra_id: number;
+  renamed_at: number;
+};
+
 export type UserObrasTable = {
   user_id: number;
   obra_id: number;
@@ -126,6 +133,7 @@ export type Database = {
   login_attempts: LoginAttemptsTable;
   health_probe: HealthProbeTable;
   audit_log: AuditLogTable;
+  obra_former_names: ObraFormerNamesTable;
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;
 };

@@ -15,8 +15,10 @@ export function obraNotFound(): HttpError {
 }
 
 /**
- * Sites are named by their name, as the devices store them. A site an
- * operario is not assigned to answers as one that does not exist.
+ * Sites are named by their name, as the devices store them: the name a site
+ * has now, else the one it had last before a rename (what a device captured
+ * before the rename is still sent under that name). A site an operario is not
+ * assigned to answers as one that does not exist.
  */
 export function createObraAccess(deps: AppDeps): ObraAccess {
   const byName = deps.prepare(deps.db.selectFrom('obras').select('id').where('nombre', '=', ''));
@@ -28,8 +30,21 @@ export function createObraAccess(deps: AppDeps): ObraAccess {
       .where('o.nombre', '=', '')
       .where('uo.user_id', '=', 0),
   );
+  // Only asked when no site has the name now, so the usual call stays one read.
+  const renamedFrom = (nombre: string, userId?: number) => {
+    let query = deps.db
+      .selectFrom('obra_former_names as f')
+      .select('f.obra_id as id')
+      .where('f.nombre', '=', nombre);
+    if (userId !== undefined) {
+      query = query
+        .innerJoin('user_obras as uo', 'uo.obra_id', 'f.obra_id')
+        .where('uo.user_id', '=', userId);
+    }
+    return query.orderBy('f.renamed_at', 'desc').limit(1).executeTakeFirst();
+  };
   const readable = async (nombre: string) => {
-    const row = (await byName([nombre]))[0];
+    const row = (await byName([nombre]))[0] ?? (await renamedFrom(nombre));
     if (!row) throw obraNotFound();
     return row.id;
   };
@@ -37,7 +52,8 @@ export function createObraAccess(deps: AppDeps): ObraAccess {
     readable,
     async writable(user, nombre) {
       if (seesEveryObra(user.rol)) return readable(nombre);
-      const row = (await assignedByName([nombre, user.id]))[0];
+      const row =
+        (await assignedByName([nombre, user.id]))[0] ?? (await renamedFrom(nombre, user.id));
       if (!row) throw obraNotFound();
       return row.id;
     },

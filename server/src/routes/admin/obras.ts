@@ -158,6 +158,13 @@ export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsync {
             if (nombre !== undefined && nombre !== before.nombre) {
               await ensureNombreFree(trx, nombre, id);
               await trx.updateTable('obras').set({ nombre }).where('id', '=', id).execute();
+              await trx
+                .insertInto('obra_former_names')
+                .values({ nombre: before.nombre, obra_id: id, renamed_at: at })
+                .onConflict((oc) =>
+                  oc.columns(['nombre', 'obra_id']).doUpdateSet({ renamed_at: at }),
+                )
+                .execute();
               await recordAudit(trx, {
                 actor: user,
                 at,
