@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, login, type TestApp } from '../../helpers/testApp.js';
+import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
+import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
 
 let t: TestApp;
-let tokens: { admin: string; supervisor: string; operario: string };
+let tokens: RoleTokens;
 let ids: Record<string, number>;
 
 beforeAll(async () => {
   t = await createTestApp();
-  const c = t.config;
-  tokens = {
-    admin: (await login(t.app, c.admin.username, c.admin.password)).accessToken,
-    supervisor: (await login(t.app, c.demoSupervisor.username, c.demoSupervisor.password))
-      .accessToken,
-    operario: (await login(t.app, c.demoOperario.username, c.demoOperario.password)).accessToken,
-  };
+  tokens = await tokensByRole(t);
   const obras = (await getWithToken(t.app, '/api/obras', tokens.admin)).json() as {
     id: number;
     nombre: string;

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createTestApp, getWithToken, login, type TestApp } from '../../helpers/testApp.js';
-import { call, signInAll } from './adminHelpers.js';
+import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { call } from './adminHelpers.js';
 
 let t: TestApp;
-let tokens: Awaited<ReturnType<typeof signInAll>>;
+let tokens: RoleTokens;
 
 beforeEach(async () => {
   t = await createTestApp();
-  tokens = await signInAll(t);
+  tokens = await tokensByRole(t);
 });
 afterEach(async () => {
   await t.close();
@@ -19,7 +20,7 @@ const names = (res: { json(): unknown }) =>
 
 describe('admin sites', () => {
   it('creates a site that the app lists, refuses its name twice in any case, renames it', async () => {
-    const created = await call(t.app, 'POST', '/api/admin/obras', tokens.ADMIN, {
+    const created = await call(t.app, 'POST', '/api/admin/obras', tokens.admin, {
       nombre: '  Torre Norte ',
     });
     expect(created.statusCode).toBe(201);
@@ -27,7 +28,7 @@ describe('admin sites', () => {
     expect(obra).toMatchObject({ nombre: 'Torre Norte', active: true, actividades: 0 });
     expect(obra.createdAt).toBe(new Date(t.clock.now()).toISOString());
 
-    const again = await call(t.app, 'POST', '/api/admin/obras', tokens.ADMIN, {
+    const again = await call(t.app, 'POST', '/api/admin/obras', tokens.admin, {
       nombre: 'torre norte',
     });
     expect(again.statusCode).toBe(409);
@@ -36,16 +37,16 @@ describe('admin sites', () => {
       message: 'Ya existe una obra con ese nombre.',
     });
 
-    const renamed = await call(t.app, 'PATCH', `/api/admin/obras/${obra.id}`, tokens.ADMIN, {
+    const renamed = await call(t.app, 'PATCH', `/api/admin/obras/${obra.id}`, tokens.admin, {
       nombre: 'Torre Sur',
     });
     expect(renamed.json().nombre).toBe('Torre Sur');
-    const clash = await call(t.app, 'PATCH', `/api/admin/obras/${obra.id}`, tokens.ADMIN, {
+    const clash = await call(t.app, 'PATCH', `/api/admin/obras/${obra.id}`, tokens.admin, {
       nombre: 'ALDARA',
     });
     expect(clash.statusCode).toBe(409);
 
-    expect(names(await getWithToken(t.app, '/api/obras', tokens.SUPERVISOR))).toEqual([
+    expect(names(await getWithToken(t.app, '/api/obras', tokens.supervisor))).toEqual([
       'Aldara',
       'Miravelo',
       'Cortaleza',
@@ -55,24 +56,24 @@ describe('admin sites', () => {
   });
 
   it('a deactivated site leaves the app: lists, sign-in answer and activities; reactivation brings it back', async () => {
-    const off = await call(t.app, 'PATCH', '/api/admin/obras/1', tokens.ADMIN, { active: false });
+    const off = await call(t.app, 'PATCH', '/api/admin/obras/1', tokens.admin, { active: false });
     expect(off.json()).toMatchObject({ id: 1, nombre: 'Aldara', active: false, actividades: 3 });
 
-    expect(names(await getWithToken(t.app, '/api/obras', tokens.ADMIN))).not.toContain('Aldara');
-    expect(names(await getWithToken(t.app, '/api/obras', tokens.OPERARIO))).toEqual([]);
-    const acts = await getWithToken(t.app, '/api/actividades?obraId=1', tokens.ADMIN);
+    expect(names(await getWithToken(t.app, '/api/obras', tokens.admin))).not.toContain('Aldara');
+    expect(names(await getWithToken(t.app, '/api/obras', tokens.operario))).toEqual([]);
+    const acts = await getWithToken(t.app, '/api/actividades?obraId=1', tokens.admin);
     expect(acts.statusCode).toBe(404);
     const { username, password } = t.config.demoOperario;
     expect((await login(t.app, username, password)).user).toMatchObject({ obras: [] });
     // The office still sees it, with its activities.
-    const all = await call(t.app, 'GET', '/api/admin/obras', tokens.SUPERVISOR);
+    const all = await call(t.app, 'GET', '/api/admin/obras', tokens.supervisor);
     expect(all.json()[0]).toMatchObject({ nombre: 'Aldara', active: false });
     expect(
-      (await call(t.app, 'GET', '/api/admin/obras/1/actividades', tokens.ADMIN)).json(),
+      (await call(t.app, 'GET', '/api/admin/obras/1/actividades', tokens.admin)).json(),
     ).toHaveLength(3);
 
-    await call(t.app, 'PATCH', '/api/admin/obras/1', tokens.ADMIN, { active: true });
-    expect(names(await getWithToken(t.app, '/api/obras', tokens.OPERARIO))).toEqual(['Aldara']);
+    await call(t.app, 'PATCH', '/api/admin/obras/1', tokens.admin, { active: true });
+    expect(names(await getWithToken(t.app, '/api/obras', tokens.operario))).toEqual(['Aldara']);
   });
 
   it('activities saved here are what the app syncs, in order', async () => {
@@ -85,22 +86,22 @@ describe('admin sites', () => {
       precioUnitario: 45500.5,
       tipoPerforacion: 'Prebarrenada',
     };
-    const created = await call(t.app, 'POST', '/api/admin/obras/2/actividades', tokens.ADMIN, body);
+    const created = await call(t.app, 'POST', '/api/admin/obras/2/actividades', tokens.admin, body);
     expect(created.statusCode).toBe(201);
     const id = created.json().id;
     expect(created.json()).toEqual({ id, ...body });
 
-    const edited = await call(t.app, 'PUT', `/api/admin/obras/2/actividades/${id}`, tokens.ADMIN, {
+    const edited = await call(t.app, 'PUT', `/api/admin/obras/2/actividades/${id}`, tokens.admin, {
       ...body,
       nombre: 'Drenes 8m',
       cantidad: 80,
     });
     expect(edited.json()).toMatchObject({ nombre: 'Drenes 8m', cantidad: 80 });
     expect(
-      (await call(t.app, 'DELETE', '/api/admin/obras/2/actividades/4', tokens.ADMIN)).statusCode,
+      (await call(t.app, 'DELETE', '/api/admin/obras/2/actividades/4', tokens.admin)).statusCode,
     ).toBe(204);
 
-    const synced = (await getWithToken(t.app, '/api/actividades?obraId=2', tokens.ADMIN)).json();
+    const synced = (await getWithToken(t.app, '/api/actividades?obraId=2', tokens.admin)).json();
     expect(synced.map((a: { nombre: string }) => a.nombre)).toEqual([
       'Micropilotes 12m',
       'Pernos pretensados 6m',
@@ -113,25 +114,25 @@ describe('admin sites', () => {
       t.app,
       'DELETE',
       `/api/admin/obras/1/actividades/${id}`,
-      tokens.ADMIN,
+      tokens.admin,
     );
     expect(wrongSite.statusCode).toBe(404);
     expect(wrongSite.json().error).toBe('ACTIVIDAD_NOT_FOUND');
-    const noSite = await call(t.app, 'GET', '/api/admin/obras/999/actividades', tokens.ADMIN);
+    const noSite = await call(t.app, 'GET', '/api/admin/obras/999/actividades', tokens.admin);
     expect(noSite.json()).toEqual({ error: 'OBRA_NOT_FOUND', message: 'La obra no existe.' });
   });
 
   it('logs every change with who and when, newest first, a page at a time', async () => {
-    await call(t.app, 'POST', '/api/admin/obras', tokens.ADMIN, { nombre: 'Uno' });
+    await call(t.app, 'POST', '/api/admin/obras', tokens.admin, { nombre: 'Uno' });
     t.clock.advance(1000);
-    await call(t.app, 'PATCH', '/api/admin/obras/5', tokens.ADMIN, {
+    await call(t.app, 'PATCH', '/api/admin/obras/5', tokens.admin, {
       nombre: 'Dos',
       active: false,
     });
     // A refused change is not logged.
-    await call(t.app, 'POST', '/api/admin/obras', tokens.ADMIN, { nombre: 'dos' });
+    await call(t.app, 'POST', '/api/admin/obras', tokens.admin, { nombre: 'dos' });
 
-    const first = await call(t.app, 'GET', '/api/admin/auditoria?limite=2', tokens.ADMIN);
+    const first = await call(t.app, 'GET', '/api/admin/auditoria?limite=2', tokens.admin);
     const page = first.json();
     expect(page.items).toEqual([
       expect.objectContaining({
@@ -151,7 +152,7 @@ describe('admin sites', () => {
       t.app,
       'GET',
       `/api/admin/auditoria?antes=${page.siguiente}`,
-      tokens.ADMIN,
+      tokens.admin,
     );
     expect(rest.json()).toEqual({
       items: [expect.objectContaining({ accion: 'crear', detalle: { nombre: 'Uno' } })],
@@ -160,12 +161,12 @@ describe('admin sites', () => {
   });
 
   it('reads the log of one kind of element', async () => {
-    await call(t.app, 'POST', '/api/admin/obras', tokens.ADMIN, { nombre: 'Uno' });
-    await call(t.app, 'POST', '/api/admin/obras/5/actividades', tokens.ADMIN, { nombre: 'A' });
-    await call(t.app, 'PATCH', '/api/admin/obras/5', tokens.ADMIN, { nombre: 'Dos' });
+    await call(t.app, 'POST', '/api/admin/obras', tokens.admin, { nombre: 'Uno' });
+    await call(t.app, 'POST', '/api/admin/obras/5/actividades', tokens.admin, { nombre: 'A' });
+    await call(t.app, 'PATCH', '/api/admin/obras/5', tokens.admin, { nombre: 'Dos' });
 
     const kinds = async (query: string) =>
-      (await call(t.app, 'GET', `/api/admin/auditoria${query}`, tokens.ADMIN))
+      (await call(t.app, 'GET', `/api/admin/auditoria${query}`, tokens.admin))
         .json()
         .items.map((i: { accion: string; entidad: string }) => `${i.accion} ${i.entidad}`);
     expect(await kinds('?entidad=obra')).toEqual(['renombrar obra', 'crear obra']);

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type TestApp } from '../../helpers/testApp.js';
-import { call, signInAll } from './adminHelpers.js';
+import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { call } from './adminHelpers.js';
 
 let t: TestApp;
-let tokens: Awaited<ReturnType<typeof signInAll>>;
+let tokens: RoleTokens;
 
 beforeAll(async () => {
   t = await createTestApp();
-  tokens = await signInAll(t);
+  tokens = await tokensByRole(t);
 });
 afterAll(async () => {
   await t.close();
@@ -72,26 +73,26 @@ describe('roles of the admin API', () => {
     expect(none.statusCode).toBe(401);
     expect(none.json().error).toBe('UNAUTHORIZED');
 
-    const operario = await call(t.app, method, url, tokens.OPERARIO, payload);
+    const operario = await call(t.app, method, url, tokens.operario, payload);
     expect(operario.statusCode).toBe(403);
     expect(operario.json()).toEqual({
       error: 'FORBIDDEN',
       message: 'No tiene permiso para esta acción.',
     });
 
-    const supervisor = await call(t.app, method, url, tokens.SUPERVISOR, payload);
+    const supervisor = await call(t.app, method, url, tokens.supervisor, payload);
     if (expected.SUPERVISOR === OK) expect(supervisor.statusCode).toBeLessThan(300);
     else expect(supervisor.statusCode).toBe(expected.SUPERVISOR);
 
-    const admin = await call(t.app, method, url, tokens.ADMIN, payload);
+    const admin = await call(t.app, method, url, tokens.admin, payload);
     expect(admin.statusCode, admin.body).toBeLessThan(300);
   });
 
   it('a supervisor made operario loses the module at its next request', async () => {
-    const res = await call(t.app, 'PATCH', '/api/admin/usuarios/2', tokens.ADMIN, {
+    const res = await call(t.app, 'PATCH', '/api/admin/usuarios/2', tokens.admin, {
       rol: 'OPERARIO',
     });
     expect(res.statusCode).toBe(200);
-    expect((await call(t.app, 'GET', '/api/admin/obras', tokens.SUPERVISOR)).statusCode).toBe(403);
+    expect((await call(t.app, 'GET', '/api/admin/obras', tokens.supervisor)).statusCode).toBe(403);
   });
 });

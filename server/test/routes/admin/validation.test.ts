@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createTestApp, type TestApp } from '../../helpers/testApp.js';
-import { call, signInAll } from './adminHelpers.js';
+import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { call } from './adminHelpers.js';
 
 let t: TestApp;
-let tokens: Awaited<ReturnType<typeof signInAll>>;
+let tokens: RoleTokens;
 
 // Every request here is refused, so they share one database.
 beforeAll(async () => {
   t = await createTestApp();
-  tokens = await signInAll(t);
+  tokens = await tokensByRole(t);
 });
 afterAll(async () => {
   await t.close();
@@ -82,7 +83,7 @@ describe('validation of the admin API', () => {
     ],
     ['GET', '/api/admin/auditoria?limite=0', undefined, 'limite', 'tiene un formato inválido'],
   ] as const)('%s %s %j: %s %s', async (method, url, payload, campo, problema) => {
-    const res = await call(t.app, method, url, tokens.ADMIN, payload);
+    const res = await call(t.app, method, url, tokens.admin, payload);
     expect(res.statusCode).toBe(400);
     const body = res.json();
     expect(body.error).toBe('VALIDATION_ERROR');
