@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { seesEveryObra } from '../../backendUser.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../../backendUser.js';
+import type { Database } from '../../db/schema.js';
+import { obraNotFound } from '../../records/obraAccess.js';
 
 type ActividadesQuery = { obraId: string };
 
@@ -52,6 +54,16 @@ export const ACTIVIDAD_COLUMNS = [
   'tipo_perforacion as tipoPerforacion',
 ] as const;
 
+/** The activities of a site, in the order the app shows them (also the office's list). */
+export function actividadesOfObra(db: Kysely<Database> | Transaction<Database>, obraId: number) {
+  return db
+    .selectFrom('actividades')
+    .select(ACTIVIDAD_COLUMNS)
+    .where('obra_id', '=', obraId)
+    .orderBy('posicion')
+    .orderBy('id');
+}
+
 /** /actividades?obraId=: the activities of one site the user may see. */
 export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
@@ -64,32 +76,16 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       async (request) => {
         const { user } = requireAuth(request);
         const obraId = Number(request.query.obraId);
-        // A deactivated site is gone for the app, and a site the user may not
-        // see answers as one that does not exist, so that its id cannot be
-        // told from an unused one.
+        // The sites of GET /obras: a deactivated site is gone for the app, and
+        // a site the user may not see answers as one that does not exist, so
+        // that its id cannot be told from an unused one.
         const visible = seesEveryObra(user.rol)
-          ? await deps.db
-              .selectFrom('obras')
-              .select('id')
-              .where('id', '=', obraId)
-              .where('active', '=', 1)
-              .executeTakeFirst()
-          : await deps.db
-              .selectFrom('user_obras as uo')
-              .innerJoin('obras as o', 'o.id', 'uo.obra_id')
-              .select('uo.obra_id')
-              .where('uo.user_id', '=', user.id)
-              .where('uo.obra_id', '=', obraId)
-              .where('o.active', '=', 1)
+          ? await allObrasQuery(deps.db).where('id', '=', obraId).executeTakeFirst()
+          : await assignedObrasQuery(deps.db, user.id)
+              .where('o.id', '=', obraId)
               .executeTakeFirst();
-        if (!visible) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
-        return deps.db
-          .selectFrom('actividades')
-          .select(ACTIVIDAD_COLUMNS)
-          .where('obra_id', '=', obraId)
-          .orderBy('posicion')
-          .orderBy('id')
-          .execute();
+        if (!visible) throw obraNotFound();
+        return actividadesOfObra(deps.db, obraId).execute();
       },
     );
   };

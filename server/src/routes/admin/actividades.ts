@@ -6,7 +6,7 @@ import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database } from '../../db/schema.js';
 import { HttpError } from '../../httpErrors.js';
-import { ACTIVIDAD_COLUMNS } from '../actividades/index.js';
+import { ACTIVIDAD_COLUMNS, actividadesOfObra } from '../actividades/index.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import { actividadBodySchema, adminActividadSchema, idParam } from './adminSchemas.js';
 import { findObra } from './obras.js';
@@ -25,8 +25,6 @@ export type ActividadBody = {
   precioUnitario?: number;
   tipoPerforacion?: string;
 };
-
-const COLUMNS = ACTIVIDAD_COLUMNS;
 
 function columnsOf(body: ActividadBody) {
   return {
@@ -54,7 +52,7 @@ function asLogged(c: ReturnType<typeof columnsOf>) {
 }
 
 const byId = (db: Kysely<Database> | Transaction<Database>, actividadId: number) =>
-  db.selectFrom('actividades').select(COLUMNS).where('id', '=', actividadId);
+  db.selectFrom('actividades').select(ACTIVIDAD_COLUMNS).where('id', '=', actividadId);
 
 /** The activity of that site, or 404 (also when the site does not exist). */
 async function findActividad(trx: Transaction<Database>, obraId: number, actividadId: number) {
@@ -77,15 +75,6 @@ const actividadParams = {
  */
 export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {
-    const list = (obraId: number) =>
-      deps.db
-        .selectFrom('actividades')
-        .select(COLUMNS)
-        .where('obra_id', '=', obraId)
-        .orderBy('posicion')
-        .orderBy('id')
-        .execute();
-
     app.get<{ Params: ObraParams }>(
       '/obras/:id/actividades',
       {
@@ -97,7 +86,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       },
       async (request) => {
         const obra = await findObra(deps.db, Number(request.params.id));
-        return list(obra.id);
+        return actividadesOfObra(deps.db, obra.id).execute();
       },
     );
 

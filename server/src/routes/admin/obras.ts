@@ -5,7 +5,8 @@ import type { AppDeps } from '../../appDeps.js';
 import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database } from '../../db/schema.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { HttpError } from '../../httpErrors.js';
+import { obraNotFound } from '../../records/obraAccess.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import { adminObraSchema, obraNombreSchema, obraParamsSchema } from './adminSchemas.js';
 import { isUniqueViolation } from './isUniqueViolation.js';
@@ -65,7 +66,7 @@ export async function findObra(
   id: number,
 ): Promise<AdminObra> {
   const row = await obrasQuery(db).where('o.id', '=', id).executeTakeFirst();
-  if (!row) throw new HttpError(404, 'OBRA_NOT_FOUND', MESSAGES.obraNotFound);
+  if (!row) throw obraNotFound();
   return toAdminObra(row);
 }
 
