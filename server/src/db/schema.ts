@@ -140,4 +140,3 @@ export type Database = {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewActividad = Insertable<ActividadesTable>;
-export type AuditLogRow = Selectable<AuditLogTable>;

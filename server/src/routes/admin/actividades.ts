@@ -8,7 +8,12 @@ import type { Database } from '../../db/schema.js';
 import { HttpError } from '../../httpErrors.js';
 import { ACTIVIDAD_COLUMNS, actividadesOfObra } from '../actividades/index.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
-import { actividadBodySchema, adminActividadSchema, idParam } from './adminSchemas.js';
+import {
+  actividadBodySchema,
+  adminActividadSchema,
+  idParam,
+  idParamsSchema,
+} from './adminSchemas.js';
 import { findObra } from './obras.js';
 import { ADMIN_ONLY, OFFICE_ROLES } from './officeRoles.js';
 
@@ -62,7 +67,6 @@ async function findActividad(trx: Transaction<Database>, obraId: number, activid
   return found;
 }
 
-const obraParams = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
 const actividadParams = {
   type: 'object',
   required: ['id', 'actividadId'],
@@ -80,7 +84,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       {
         config: { roles: OFFICE_ROLES },
         schema: {
-          params: obraParams,
+          params: idParamsSchema,
           response: { 200: { type: 'array', items: adminActividadSchema } },
         },
       },
@@ -95,7 +99,7 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          params: obraParams,
+          params: idParamsSchema,
           body: actividadBodySchema,
           response: { 201: adminActividadSchema },
         },

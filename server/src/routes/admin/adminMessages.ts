@@ -10,5 +10,4 @@ export const ADMIN_MESSAGES = {
   obrasUnknown: 'Alguna de las obras indicadas no existe.',
   selfDeactivate: 'No puede desactivar su propia cuenta.',
   selfRole: 'No puede cambiar el rol de su propia cuenta.',
-  nothingToChange: 'La solicitud no indica ningún cambio.',
 } as const;

@@ -12,7 +12,8 @@ const SOME_TEXT = '\\S';
 
 export const idParam = { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } as const;
 
-export const obraParamsSchema = {
+/** A path with one numeric id: a site's, a user's. */
+export const idParamsSchema = {
   type: 'object',
   required: ['id'],
   properties: { id: idParam },

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
+import { idParam } from './adminSchemas.js';
 import { ADMIN_ONLY } from './officeRoles.js';
 
 type AuditQuery = { antes?: string; limite?: string; entidad?: string };
@@ -46,7 +47,7 @@ export function adminAuditoriaRoutes(deps: AppDeps): FastifyPluginAsync {
           querystring: {
             type: 'object',
             properties: {
-              antes: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+              antes: idParam,
               limite: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
               entidad: { type: 'string', enum: ['usuario', 'obra', 'actividad'] },
             },

@@ -8,7 +8,7 @@ import type { Database } from '../../db/schema.js';
 import { HttpError } from '../../httpErrors.js';
 import { obraNotFound } from '../../records/obraAccess.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
-import { adminObraSchema, obraNombreSchema, obraParamsSchema } from './adminSchemas.js';
+import { adminObraSchema, idParamsSchema, obraNombreSchema } from './adminSchemas.js';
 import { isUniqueViolation } from './isUniqueViolation.js';
 import { ADMIN_ONLY, OFFICE_ROLES } from './officeRoles.js';
 
@@ -137,7 +137,7 @@ export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsync {
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          params: obraParamsSchema,
+          params: idParamsSchema,
           body: {
             type: 'object',
             minProperties: 1,

@@ -10,7 +10,7 @@ import { HttpError } from '../../httpErrors.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import {
   adminUsuarioSchema,
-  idParam,
+  idParamsSchema,
   obraIdsSchema,
   passwordSchema,
   rolSchema,
@@ -50,7 +50,6 @@ export type AdminUsuario = {
 
 const nombreSchema = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
 const cedulaSchema = { type: 'string', maxLength: 20, pattern: '^[0-9A-Za-z.-]*$' } as const;
-const params = { type: 'object', required: ['id'], properties: { id: idParam } } as const;
 
 async function listUsuarios(db: Db, id?: number): Promise<AdminUsuario[]> {
   let users = db
@@ -207,7 +206,7 @@ export function adminUsuariosRoutes(deps: AppDeps): FastifyPluginAsync {
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          params,
+          params: idParamsSchema,
           body: {
             type: 'object',
             minProperties: 1,
@@ -303,7 +302,7 @@ export function adminUsuariosRoutes(deps: AppDeps): FastifyPluginAsync {
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          params,
+          params: idParamsSchema,
           body: {
             type: 'object',
             required: ['password'],
