@@ -5,6 +5,8 @@
 // nothing here; the sessions are many enough to stay below the per-session
 // rotation limit.
 
+import { percentile } from './percentile.js';
+
 const SESSIONS = 40;
 const REFRESHES_PER_PHASE = 60;
 const CONCURRENT_SIGN_INS = 16;
@@ -24,11 +26,6 @@ async function post(origin: string, path: string, body: unknown): Promise<Respon
     headers: { 'content-type': 'application/json', 'x-forwarded-for': nextAddress() },
     body: JSON.stringify(body),
   });
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 export async function benchRefreshUnderSignIns(

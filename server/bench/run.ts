@@ -23,6 +23,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { perforacionFixture } from '../test/helpers/perforacionFixture.js';
+import { percentile } from './percentile.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
 
@@ -89,11 +90,6 @@ function load(options: autocannon.Options, onResponse?: (ms: number) => void) {
 function checkClean(label: string, result: autocannon.Result) {
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${label}: ${bad} failed requests`);
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits);
