@@ -19,6 +19,7 @@ describe('error answers', () => {
     await t.app.vantora.db.schema.dropTable('registro_revisiones').execute();
     await t.app.vantora.db.schema.dropTable('registros').execute();
     await t.app.vantora.db.schema.dropTable('user_obras').execute();
+    await t.app.vantora.db.schema.dropTable('obra_former_names').execute();
     await t.app.vantora.db.schema.dropTable('actividades').execute();
     await t.app.vantora.db.schema.dropTable('obras').execute();
     const res = await t.app.inject({
