@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -56,10 +56,11 @@ async function registerOffice(app: FastifyInstance, officeDir: string): Promise<
     decorateReply: false,
     cacheControl: false,
     setHeaders(res, path) {
-      // File names of the build carry their content hash; index.html does not.
+      // The build names the files under assets/ by their content hash; index.html and
+      // anything copied as it is (public/) keep their names.
       res.setHeader(
         'cache-control',
-        path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
   });

@@ -180,6 +180,7 @@ describe('with the office build', () => {
     writeFileSync(join(webDir, 'index.html'), INDEX);
     writeFileSync(join(officeDir, 'index.html'), OFFICE);
     writeFileSync(join(officeDir, 'assets', 'index-abc123.js'), 'console.log(2)');
+    writeFileSync(join(officeDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     t = await createTestApp({ VANTORA_WEB_DIR: webDir, VANTORA_OFFICE_DIR: officeDir });
   });
   afterAll(async () => {
@@ -204,6 +205,10 @@ describe('with the office build', () => {
     const script = await get('/admin/assets/index-abc123.js', '*/*');
     expect(script.statusCode).toBe(200);
     expect(script.headers['cache-control']).toContain('immutable');
+    // A file copied into the build under its own name may change under it.
+    const icon = await get('/admin/favicon.svg', '*/*');
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['cache-control']).toBe('no-cache');
     expect((await get('/')).body).toBe(INDEX);
     const missing = await get('/admin/assets/nada.js', '*/*');
     expect(missing.statusCode).toBe(404);
