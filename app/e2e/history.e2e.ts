@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistory } from '@vantora/e2e-support/historySteps';
+import type { Perforacion } from '@vantora/records/types';
 
 import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
-import type { Perforacion } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { button } from './support/captureSteps';
-import { openHistory } from './support/historySteps';
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 

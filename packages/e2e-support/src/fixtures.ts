@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { startBackend, type Backend } from './support/backend';
+import { startBackend, type Backend } from './backend';
 
 type Fixtures = {
   /** The real backend, fresh for each test, serving the web build. */

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MESES } from '@vantora/records/vocabularies';
 
-import { MESES } from '../../src/storage/vocabularies';
 import { button } from './captureSteps';
 
 /** From the home screen (or through another screen's `menu` button) to the month list of "Aldara". */
