@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const OFFICE_NEVER_IMPORTS_APP =
+  'The office module never imports the field app: code both use lives in a package under packages/.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,11 +59,23 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@vantora/app', message: OFFICE_NEVER_IMPORTS_APP }],
+          patterns: [
+            // A relative path out of web/ into app/, or the app's own "@/" alias.
+            { regex: '^(\\.\\./)+app(/|$)', message: OFFICE_NEVER_IMPORTS_APP },
+            { regex: '^@/', message: OFFICE_NEVER_IMPORTS_APP },
+            { group: ['@vantora/app/*'], message: OFFICE_NEVER_IMPORTS_APP },
+          ],
+        },
+      ],
     },
   },
   {
     // Playwright fixtures receive a `use` callback that is not React's hook.
-    files: ['app/e2e/**/*.ts', 'web/e2e/**/*.ts'],
+    files: ['app/e2e/**/*.ts', 'web/e2e/**/*.ts', 'packages/e2e-support/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium } from '@playwright/test';
 
-import { buildPdfHtml } from '../src/export/buildPdfHtml';
+import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
 import { countPdfPages, pdfPageSizes } from './support/pdfPages';
 import { benchDrillings } from './support/benchDrillings';
 

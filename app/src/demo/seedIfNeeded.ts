@@ -1,10 +1,10 @@
-import { calcularBeneficios } from '@/storage/calcularBeneficios';
+import { calcularBeneficios } from '@vantora/records/calcularBeneficios';
+import { sortByStart } from '@vantora/records/startTime';
+import type { Actividad, Empleado, Perforacion } from '@vantora/records/types';
+import { CARGOS, OBRAS, PROCEDENCIAS } from '@vantora/records/vocabularies';
 import { markSeeded, readSeededFlag } from '@/storage/seedFlag';
-import { sortByStart } from '@/storage/startTime';
 import { changeList } from '@/storage/storedList';
 import { actividadesKey, perforacionesKey, personalKey } from '@/storage/storeKeys';
-import type { Actividad, Empleado, Perforacion } from '@/storage/types';
-import { CARGOS, OBRAS, PROCEDENCIAS } from '@/storage/vocabularies';
 
 import { demoActividades, demoActividadId } from './demoActividades';
 import { isDemoEmpleadoId, isDemoPerforacionId } from './demoIds';

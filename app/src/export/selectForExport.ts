@@ -1,9 +1,8 @@
-import type { Perforacion } from '@/storage/types';
+import type { Perforacion } from '@vantora/records/types';
+import { selectDrillings } from '@vantora/records/export/selectDrillings';
 import { getPerforaciones } from '@/storage/workSiteStore';
 
-import { selectDrillings } from './selectDrillings';
-
-export { NO_DATA_MESSAGE } from './selectDrillings';
+export { NO_DATA_MESSAGE } from '@vantora/records/export/selectDrillings';
 
 /**
  * The drillings of an export: the site's, of the month `mesKey` when given,

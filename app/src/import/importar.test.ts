@@ -1,8 +1,8 @@
-import { buildCsv } from '@/export/buildCsv';
+import { buildCsv } from '@vantora/records/export/buildCsv';
+import type { Actividad, Perforacion } from '@vantora/records/types';
+import { makePerforacion } from '@vantora/records/testing';
 import { runInZone } from '@/test/runInZone';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
-import type { Actividad, Perforacion } from '@/storage/types';
 import {
   getActividades,
   getPerforaciones,
@@ -100,8 +100,8 @@ describe('importarPerforaciones', () => {
     expect(
       runInZone(
         'America/Bogota',
-        `import { formatDateTime } from './src/lib/timeFormat';
-         import { groupByMonth } from './src/storage/groupByMonth';
+        `import { formatDateTime } from '@vantora/records/timeFormat';
+         import { groupByMonth } from '@vantora/records/groupByMonth';
          const list = INPUT.map((fechaInicio: string) => ({ fechaInicio }));
          process.stdout.write(JSON.stringify({
            shown: INPUT.map((t: string) => formatDateTime(t)),

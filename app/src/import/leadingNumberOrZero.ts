@@ -1,4 +1,4 @@
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
+import { readLeadingNumber } from '@vantora/records/readLeadingNumber';
 
 /**
  * The leading decimal number of a cell ("2,5" gives 2); 0 when the text does

@@ -1,5 +1,5 @@
-import { readLeadingInteger } from '@/lib/readLeadingNumber';
-import type { ActividadId, Perforacion } from '@/storage/types';
+import { readLeadingInteger } from '@vantora/records/readLeadingNumber';
+import type { ActividadId, Perforacion } from '@vantora/records/types';
 
 import { CAMPOS_PERFORACION, cellAt, columnsOf, textAt } from './fieldTables';
 import { createIsoTimeWriter } from './isoTimeWriter';

@@ -1,4 +1,4 @@
-import { formatShortestNumber, readLeadingNumberOr } from './readLeadingNumber';
+import { formatShortestNumber, readLeadingNumberOr } from '@vantora/records/readLeadingNumber';
 
 /**
  * The "-" step of a counter field: one less than the number the text starts

@@ -6,13 +6,13 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import type { IconName } from '@/components/Button';
 import { colors } from '@/components/theme';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { OBRAS } from '@/storage/vocabularies';
 import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 
 import { openBorrador } from './openBorrador';

@@ -1,6 +1,7 @@
+import type { Actividad } from '@vantora/records/types';
+
 import { changeList, readList, writeList } from './storedList';
 import { actividadesKey } from './storeKeys';
-import type { Actividad } from './types';
 
 export function getActividades(obra: string): Promise<Actividad[]> {
   return readList<Actividad>(actividadesKey(obra));

@@ -1,7 +1,8 @@
+import type { Asistencia } from '@vantora/records/types';
+
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
 import { changeList, readList, replaceList } from './storedList';
 import { asistenciaKey } from './storeKeys';
-import type { Asistencia } from './types';
 
 /** The site's attendance sheets, newest day first. */
 export function getAsistencias(obra: string): Promise<Asistencia[]> {

@@ -1,9 +1,10 @@
+import type { Asistencia, Empleado } from '@vantora/records/types';
+
 import { aplicarAsistencia, hojaDeAsistencia, presentesDe } from './aplicarAsistencia';
 import { withSheet } from './asistencias';
 import { announceRecords, rosterChanges } from './recordChanges';
 import { changeLists } from './storedList';
 import { asistenciaKey, personalKey } from './storeKeys';
-import type { Asistencia, Empleado } from './types';
 
 export type AsistenciaGuardada = { asistencia: Asistencia; personal: Empleado[] };
 

@@ -1,9 +1,10 @@
+import type { ActividadId } from '@vantora/records/types';
+import { OBRAS } from '@vantora/records/vocabularies';
+
 import type { ObraRemota } from '@/api/types';
 
 import { isList, isPlainObject, readStored, writeValues } from './storedList';
 import { OBRAS_LIST_KEY, OBRAS_MAP_KEY } from './storeKeys';
-import type { ActividadId } from './types';
-import { OBRAS } from './vocabularies';
 
 /** Site name → the backend's identifier of the site. */
 export type ObrasMap = Record<string, ActividadId>;

@@ -1,11 +1,12 @@
+import { sortByStart } from '@vantora/records/startTime';
+import type { Perforacion } from '@vantora/records/types';
+
 import { log } from '@/lib/log';
 
 import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
 import { changeList, changeListWith, readList, replaceList } from './storedList';
-import { sortByStart } from './startTime';
 import { perforacionesKey } from './storeKeys';
-import type { Perforacion } from './types';
 
 /** The site's drillings, newest start first as stored. */
 export function getPerforaciones(obra: string): Promise<Perforacion[]> {

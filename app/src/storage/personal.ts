@@ -1,7 +1,8 @@
+import type { Empleado } from '@vantora/records/types';
+
 import { announceRecords, rosterChanges, type RecordChange } from './recordChanges';
 import { changeList, readList, replaceList } from './storedList';
 import { personalKey } from './storeKeys';
-import type { Empleado } from './types';
 
 /** The site's roster. */
 export function getPersonal(obra: string): Promise<Empleado[]> {

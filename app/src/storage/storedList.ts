@@ -1,4 +1,4 @@
-import { withKeyLock } from '@/lib/keyLock';
+import { withKeyLock } from '@vantora/key-lock';
 import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 

@@ -24,14 +24,14 @@ export {
   setAsideBorrador,
   type BorradorPerforacion,
 } from './borradorPerforacion';
-export { formatMonthKey, groupByMonth } from './groupByMonth';
+export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { syncActividadesDesdeBackend } from '@/sync/syncActividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
 export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
 export { presentesDe } from './aplicarAsistencia';
-export { calcularBeneficios } from './calcularBeneficios';
+export { calcularBeneficios } from '@vantora/records/calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';
 export {
   CARGOS,
@@ -44,5 +44,5 @@ export {
   OBRAS,
   PROCEDENCIAS,
   TIPOS_SUELO,
-} from './vocabularies';
-export type * from './types';
+} from '@vantora/records/vocabularies';
+export type * from '@vantora/records/types';

@@ -1,7 +1,8 @@
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
 import { ApiError, callOrQueue, enqueueAll, getQueue, onQueueChange } from '@/api/client';
 import type { SettledCall } from '@/api/client';
-import { withKeyLock } from '@/lib/keyLock';
 import { kvStore } from '@/platform/kvStore/kvStore';
 import { onRecordsChanged, type RecordChange } from '@/storage/recordChanges';
 import { ASISTENCIA_PREFIX, PERFORACIONES_PREFIX, PERSONAL_PREFIX } from '@/storage/storeKeys';

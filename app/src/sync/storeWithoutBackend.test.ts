@@ -1,5 +1,6 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
 import * as store from '@/storage/workSiteStore';
 
 // A backend client whose every call fails: only the two syncs may notice.

@@ -1,7 +1,8 @@
+import type { Actividad, SyncResult } from '@vantora/records/types';
+
 import { api } from '@/api/client';
 import { setActividades } from '@/storage/actividades';
 import { buildObrasMap, getObraIdByNombre, obraIdFrom, setObrasMap } from '@/storage/obras';
-import type { Actividad, SyncResult } from '@/storage/types';
 
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';

@@ -1,5 +1,6 @@
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
-import { withKeyLock } from '@/lib/keyLock';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 /** Where the backup state of each record is kept. */

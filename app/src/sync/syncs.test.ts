@@ -1,7 +1,8 @@
+import type { Actividad } from '@vantora/records/types';
+
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import type { Actividad } from '@/storage/types';
 import {
   getActividades,
   getObraIdByNombre,

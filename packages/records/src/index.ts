@@ -10,7 +10,6 @@ export * from './timeFormat';
 export * from './readLeadingNumber';
 export * from './barText';
 export * from './hundredths';
-export * from './keyLock';
 export * from './export/buildCsv';
 export * from './export/csvEscape';
 export * from './export/buildPdfHtml';

@@ -1,6 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import type { Actividad, Perforacion } from '@vantora/records/types';
 
 import {
   deferred,
@@ -10,7 +11,6 @@ import {
 } from '@/api/testing/fakeFetch';
 import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Actividad, Perforacion } from '@/storage/types';
 import { choose, loadIconFont, pick, pickerLabels, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 

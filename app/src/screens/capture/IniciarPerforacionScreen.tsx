@@ -2,6 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { readLeadingInteger } from '@vantora/records/readLeadingNumber';
+import type { Actividad } from '@vantora/records/types';
+import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD, OBRAS } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
@@ -11,11 +14,8 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors } from '@/components/theme';
-import { readLeadingInteger } from '@/lib/readLeadingNumber';
 import type { PerforacionScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Actividad } from '@/storage/types';
-import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD, OBRAS } from '@/storage/vocabularies';
 import {
   existeNomenclatura,
   getActividades,

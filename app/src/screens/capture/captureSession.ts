@@ -1,5 +1,5 @@
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
-import type { Barra, Consumo, Novedad } from '@/storage/types';
+import { readLeadingNumber } from '@vantora/records/readLeadingNumber';
+import type { Barra, Consumo, Novedad } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 import { validateConsumo } from './validateConsumo';

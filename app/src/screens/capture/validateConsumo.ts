@@ -1,5 +1,5 @@
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
-import type { Consumo } from '@/storage/types';
+import { readLeadingNumber } from '@vantora/records/readLeadingNumber';
+import type { Consumo } from '@vantora/records/types';
 
 const ORDER = ['sacosPerforacion', 'presionPerforacion', 'sacosLlenado', 'presionLlenado'] as const;
 

@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
-import { formatTime } from '@/lib/timeFormat';
 import { openBorrador } from '@/navigation/openBorrador';
 import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
-import type { Perforacion } from '@/storage/types';
 import { getPerforacionById } from '@/storage/workSiteStore';
 import { syncStateOf } from '@/sync/syncState';
 import { resendPerforacion } from '@/sync/recordBackup';

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { GrupoMes } from '@vantora/records/types';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
@@ -7,8 +9,6 @@ import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
 import type { HistorialScreenProps } from '@/navigation/types';
-import type { GrupoMes } from '@/storage/types';
-import { OBRAS } from '@/storage/vocabularies';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';
 import { countUnsent } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';

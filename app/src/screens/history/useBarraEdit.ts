@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
+import { readLeadingNumber } from '@vantora/records/readLeadingNumber';
+import type { Barra, Perforacion } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Barra, Perforacion } from '@/storage/types';
 import { savePerforacion } from '@/storage/workSiteStore';
 
 const OK = [{ text: 'OK' }];

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
@@ -13,7 +14,6 @@ import type { PersonalScreenProps } from '@/navigation/types';
 import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
 import {
   getAsistencias,
   getPersonal,

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
@@ -11,7 +12,6 @@ import { failureMessage } from '@/lib/failureMessage';
 import type { PersonalScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
 import { getPersonal, setPersonal, type Empleado } from '@/storage/workSiteStore';
 
 import { EmpleadoCard } from './EmpleadoCard';

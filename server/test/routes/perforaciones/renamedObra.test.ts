@@ -1,6 +1,6 @@
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
 import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
 import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
 
@@ -24,7 +24,7 @@ const renombrar = (id: number, nombre: string) =>
   });
 
 const send = (obra: string, startMs: number, token: string) => {
-  const p = perforacionFixture(obra, startMs);
+  const p = makeTimedPerforacion(obra, startMs);
   return t.app.inject({
     method: 'PUT',
     url: `/api/perforaciones/${encodeURIComponent(p.id)}`,
