@@ -1,4 +1,5 @@
 import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
 import { kvStore } from '@/platform/kvStore/kvStore';
 

@@ -2,6 +2,7 @@ import { calcularBeneficios } from '@vantora/records/calcularBeneficios';
 import { sortByStart } from '@vantora/records/startTime';
 import type { Actividad, Empleado, Perforacion } from '@vantora/records/types';
 import { CARGOS, OBRAS, PROCEDENCIAS } from '@vantora/records/vocabularies';
+
 import { markSeeded, readSeededFlag } from '@/storage/seedFlag';
 import { changeList } from '@/storage/storedList';
 import { actividadesKey, perforacionesKey, personalKey } from '@/storage/storeKeys';

@@ -1,8 +1,7 @@
-import type { Perforacion } from '@vantora/records/types';
 import { selectDrillings } from '@vantora/records/export/selectDrillings';
-import { getPerforaciones } from '@/storage/workSiteStore';
+import type { Perforacion } from '@vantora/records/types';
 
-export { NO_DATA_MESSAGE } from '@vantora/records/export/selectDrillings';
+import { getPerforaciones } from '@/storage/workSiteStore';
 
 /**
  * The drillings of an export: the site's, of the month `mesKey` when given,

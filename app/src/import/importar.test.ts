@@ -1,6 +1,7 @@
 import { buildCsv } from '@vantora/records/export/buildCsv';
 import type { Actividad, Perforacion } from '@vantora/records/types';
 import { makePerforacion } from '@vantora/records/testing';
+
 import { runInZone } from '@/test/runInZone';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import {

@@ -1,8 +1,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import type { ActividadId, Longitudes, Perforacion } from '@vantora/records/types';
+
 import type { BorradorPerforacion } from '@/storage/workSiteStore';
 
 /** Route parameters of every navigator, in one place. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-
 import { makeAsistencia, makeAsistente, makeEmpleado } from '@vantora/records/testing';
 import type { Empleado } from '@vantora/records/types';
 

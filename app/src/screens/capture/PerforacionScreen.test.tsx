@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import { formatDateTime } from '@vantora/records/timeFormat';
 import type { Perforacion } from '@vantora/records/types';
+
 import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';

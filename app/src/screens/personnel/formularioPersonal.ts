@@ -1,5 +1,6 @@
 import { finiteOrZero } from '@vantora/records/hundredths';
 import { readLeadingNumberOr } from '@vantora/records/readLeadingNumber';
+
 import { calcularBeneficios, type Empleado } from '@/storage/workSiteStore';
 
 /** The texts of the roster form; empty cargo or procedencia means not chosen. */

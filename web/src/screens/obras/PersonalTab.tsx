@@ -11,6 +11,7 @@ import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/re
 import { downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
+
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
