@@ -1,6 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { makePerforacion } from '@vantora/records/testing';
 import type { Actividad, Perforacion } from '@vantora/records/types';
 
 import {
@@ -82,26 +83,20 @@ function fillStep3(costado: string, fila: string, anclaje: string) {
   type('NÚMERO DE ANCLAJE', anclaje);
 }
 
-const storedDrilling = (over: Partial<Perforacion>): Perforacion => ({
-  id: `perf-Aldara-${over.numeroAnclaje}`,
-  obra: 'Aldara',
-  actividadId: 31,
-  actividadNombre: 'Anclajes 9m',
-  fechaInicio: '2024-08-10T14:00:00.000Z',
-  fechaFin: '2024-08-10T15:00:00.000Z',
-  duracionTotalSeg: 60,
-  novedades: ['Ninguna'],
-  costado: 'Norte',
-  fila: '1',
-  numeroAnclaje: '7',
-  longitudBarra: ['3'],
-  consumo: null,
-  barras: [],
-  novedadesActividad: [],
-  finalizada: true,
-  abortada: false,
-  ...over,
-});
+const storedDrilling = (over: Partial<Perforacion>): Perforacion =>
+  makePerforacion({
+    id: `perf-Aldara-${over.numeroAnclaje}`,
+    actividadId: 31,
+    fechaInicio: '2024-08-10T14:00:00.000Z',
+    fechaFin: '2024-08-10T15:00:00.000Z',
+    duracionTotalSeg: 60,
+    fila: '1',
+    numeroAnclaje: '7',
+    longitudBarra: ['3'],
+    consumo: null,
+    barras: [],
+    ...over,
+  });
 
 describe('loading the activities', () => {
   it('shows the stored list at once, then the backend list', async () => {
