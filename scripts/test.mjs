@@ -80,6 +80,12 @@ check('types: shared records package (tsc --noEmit)', npx, [
   '-p',
   'packages/records',
 ]);
+check('types: API contract package (tsc --noEmit)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'packages/contract',
+]);
 
 suite(
   'app: unit and component tests (jest-expo)',

@@ -39,7 +39,7 @@ import { registerWeb } from './web.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
- * own; the field records' routes set theirs (records/recordSchemas.ts).
+ * own; the field records' routes set theirs (records/receiveRoute.ts).
  */
 export const BODY_LIMIT = 16 * 1024;
 const PRUNE_INTERVAL_MS = 60 * 60_000;

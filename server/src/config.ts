@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from './auth/accountRules.js';
+import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '@vantora/contract';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
 import { isTimeZone } from './records/monthRange.js';
 import { parseTrustProxy, type TrustProxy } from './trustProxy.js';

@@ -1,6 +1,7 @@
+import type { ErrorBody } from '@vantora/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, MESSAGES, type ErrorBody } from './httpErrors.js';
+import { HttpError, MESSAGES } from './httpErrors.js';
 import { describeValidation, type SchemaError } from './validationDetails.js';
 
 type Known = { code: string; message: string };

@@ -21,9 +21,6 @@ export class HttpError extends Error {
   }
 }
 
-/** Every error body of the API. */
-export type ErrorBody = { error: string; message: string; details?: unknown };
-
 export const MESSAGES = {
   unauthorized: 'Sesión no válida o expirada. Inicie sesión de nuevo.',
   invalidCredentials: 'Usuario o contraseña incorrectos.',

@@ -1,7 +1,7 @@
+import type { ValidationDetail } from '@vantora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, MESSAGES } from './httpErrors.js';
-import type { ValidationDetail } from './validationDetails.js';
 
 /** Keys that would reach an object's prototype once merged into another object. */
 function forbiddenKeys(value: unknown, path: string, found: ValidationDetail[]): void {

@@ -1,28 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ADMIN_ONLY,
+  adminObraListSchema,
+  adminObraSchema,
+  AUDIT_ENTIDADES,
+  idParamsSchema,
+  OFFICE_ROLES,
+  obraCreateSchema,
+  obraPatchSchema,
+  type AdminObra,
+} from '@vantora/contract';
 import { sql, type Kysely, type Transaction } from 'kysely';
 
 import type { AppDeps } from '../../appDeps.js';
-import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
+import { recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database } from '../../db/schema.js';
 import { HttpError } from '../../httpErrors.js';
 import { obraNotFound } from '../../records/obraAccess.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
-import { adminObraSchema, idParamsSchema, obraNombreSchema } from './adminSchemas.js';
 import { isUniqueViolation } from './isUniqueViolation.js';
-import { ADMIN_ONLY, OFFICE_ROLES } from './officeRoles.js';
-
-type ObraParams = { id: string };
-type ObraCreate = { nombre: string };
-type ObraPatch = { nombre?: string; active?: boolean };
-
-export type AdminObra = {
-  id: number;
-  nombre: string;
-  active: boolean;
-  createdAt: string;
-  actividades: number;
-};
 
 function obrasQuery(db: Kysely<Database> | Transaction<Database>) {
   return db
@@ -80,27 +77,23 @@ async function ensureNombreFree(trx: Transaction<Database>, nombre: string, exce
 }
 
 /** /admin/obras: every site with its state; ADMIN changes them, SUPERVISOR reads. */
-export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsync {
+export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/obras',
       {
         config: { roles: OFFICE_ROLES },
-        schema: { response: { 200: { type: 'array', items: adminObraSchema } } },
+        schema: { response: { 200: adminObraListSchema } },
       },
       async () => (await obrasQuery(deps.db).execute()).map(toAdminObra),
     );
 
-    app.post<{ Body: ObraCreate }>(
+    app.post(
       '/obras',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          body: {
-            type: 'object',
-            required: ['nombre'],
-            properties: { nombre: obraNombreSchema },
-          },
+          body: obraCreateSchema,
           response: { 201: adminObraSchema },
         },
       },
@@ -132,17 +125,13 @@ export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.patch<{ Params: ObraParams; Body: ObraPatch }>(
+    app.patch(
       '/obras/:id',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
           params: idParamsSchema,
-          body: {
-            type: 'object',
-            minProperties: 1,
-            properties: { nombre: obraNombreSchema, active: { type: 'boolean' } },
-          },
+          body: obraPatchSchema,
           response: { 200: adminObraSchema },
         },
       },

@@ -1,18 +1,8 @@
+import type { BackendUser, ObraRef, Rol } from '@vantora/contract';
 import { sql, type Kysely } from 'kysely';
 
-import type { SessionUser } from './auth/sessions.js';
-import type { Database, Rol } from './db/schema.js';
-
-export type ObraRef = { id: number; nombre: string };
-
-/** The user as the app receives it (sign-in answer and /auth/me). */
-export type BackendUser = {
-  username: string;
-  nombre: string;
-  cedula: string;
-  rol: Rol;
-  obras: ObraRef[];
-};
+import type { Database } from '../db/schema.js';
+import type { SessionUser } from './sessions.js';
 
 /** The query of the active sites assigned to a user, by id; its one parameter is the user's id. */
 export function assignedObrasQuery(db: Kysely<Database>, userId: number) {
@@ -53,22 +43,3 @@ export async function toBackendUser(db: Kysely<Database>, user: SessionUser): Pr
 export function seesEveryObra(rol: Rol): boolean {
   return rol === 'ADMIN' || rol === 'SUPERVISOR';
 }
-
-export const backendUserSchema = {
-  type: 'object',
-  required: ['username', 'nombre', 'cedula', 'rol', 'obras'],
-  properties: {
-    username: { type: 'string' },
-    nombre: { type: 'string' },
-    cedula: { type: 'string' },
-    rol: { type: 'string' },
-    obras: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'nombre'],
-        properties: { id: { type: 'integer' }, nombre: { type: 'string' } },
-      },
-    },
-  },
-} as const;
