@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const CONTRACT_TYPES =
+  'Import types from the contract (import type); its values come from @vantora/contract/roles and @vantora/contract/accountRules.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +59,29 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
+    rules: {
+      // The contract's schemas are TypeBox values, which the clients' bundles need not carry.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@vantora/contract', allowTypeImports: true, message: CONTRACT_TYPES }],
+          patterns: [
+            {
+              group: [
+                '@vantora/contract/*',
+                '!@vantora/contract/roles',
+                '!@vantora/contract/accountRules',
+              ],
+              allowTypeImports: true,
+              message: CONTRACT_TYPES,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -82,7 +82,8 @@ export const envelopeWithRevisionsSchema = Type.Object({
 export type RecordEnvelope<T = unknown> = Omit<Static<typeof envelopeSchema>, 'registro'> & {
   registro: T;
 };
-export type RecordEnvelopeList<T = unknown> = { items: RecordEnvelope<T>[] };
+/** GET of a collection: the envelopes of the records found. */
+export type RecordEnvelopeList<E extends RecordEnvelope = RecordEnvelope> = { items: E[] };
 export type RecordWithRevisions<T = unknown> = RecordEnvelope<T> & {
   revisiones: RecordEnvelope<T>[];
 };

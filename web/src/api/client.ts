@@ -1,12 +1,11 @@
-import { ApiError, NETWORK_MESSAGE, type ErrorDetail } from './ApiError';
-import type { OfficeUser } from './types';
+import type { ErrorBody, LoginBody, OfficeSession, ValidationDetail } from '@vantora/contract';
+
+import { ApiError, NETWORK_MESSAGE } from './ApiError';
 
 /** The office session: the access token lives in this module's memory only. */
 let accessToken: string | null = null;
 let refreshing: Promise<OfficeSession | null> | null = null;
 let onSignedOut: () => void = () => {};
-
-export type OfficeSession = { accessToken: string; user: OfficeUser };
 
 const AUTH = '/api/admin/auth';
 const TIMEOUT_MS = 20_000;
@@ -34,7 +33,7 @@ async function send(method: string, path: string, body?: unknown): Promise<Respo
 }
 
 async function failure(res: Response): Promise<ApiError> {
-  let body: { error?: string; message?: string; details?: ErrorDetail[] } = {};
+  let body: Partial<ErrorBody> = {};
   try {
     body = await res.json();
   } catch {
@@ -44,7 +43,7 @@ async function failure(res: Response): Promise<ApiError> {
     res.status,
     body.error ?? `HTTP_${res.status}`,
     body.message ?? `El servidor respondió con el error ${res.status}.`,
-    Array.isArray(body.details) ? body.details : [],
+    Array.isArray(body.details) ? (body.details as ValidationDetail[]) : [],
   );
 }
 
@@ -56,7 +55,7 @@ async function readJson<T>(res: Response): Promise<T> {
 export async function signIn(username: string, password: string): Promise<OfficeSession> {
   accessToken = null;
   const session = await readJson<OfficeSession>(
-    await send('POST', `${AUTH}/login`, { username, password }),
+    await send('POST', `${AUTH}/login`, { username, password } satisfies LoginBody),
   );
   accessToken = session.accessToken;
   return session;

@@ -1,18 +1,23 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-
-import { api } from './client';
 import type {
-  ActividadInput,
-  AdminActividad,
+  ActividadBody,
   AdminObra,
   AdminUsuario,
   AsistenciaRecibida,
-  AuditItem,
+  AuditPage,
+  BackendActividad,
   EmpleadoRecibido,
+  ObraCreate,
+  ObraPatch,
+  PasswordBody,
   PerforacionConRevisiones,
   PerforacionRecibida,
-  Rol,
-} from './types';
+  RecordEnvelopeList,
+  UsuarioCreate,
+  UsuarioPatch,
+} from '@vantora/contract';
+
+import { api } from './client';
 
 const q = encodeURIComponent;
 
@@ -35,7 +40,7 @@ export const useObras = () =>
 export const useActividades = (obraId: number) =>
   useQuery({
     queryKey: keys.actividades(obraId),
-    queryFn: () => api<AdminActividad[]>('GET', `/api/admin/obras/${obraId}/actividades`),
+    queryFn: () => api<BackendActividad[]>('GET', `/api/admin/obras/${obraId}/actividades`),
   });
 
 export const useUsuarios = () =>
@@ -44,7 +49,6 @@ export const useUsuarios = () =>
     queryFn: () => api<AdminUsuario[]>('GET', '/api/admin/usuarios'),
   });
 
-export type AuditPage = { items: AuditItem[]; siguiente: number | null };
 /** One page of the change log, older than `antes` when given, of one kind of element when given. */
 export function fetchAuditPage(antes: number | null, entidad = ''): Promise<AuditPage> {
   const params = new URLSearchParams();
@@ -58,8 +62,12 @@ export const usePerforaciones = (obra: string) =>
   useQuery({
     queryKey: keys.perforaciones(obra),
     queryFn: async () =>
-      (await api<{ items: PerforacionRecibida[] }>('GET', `/api/perforaciones?obra=${q(obra)}`))
-        .items,
+      (
+        await api<RecordEnvelopeList<PerforacionRecibida>>(
+          'GET',
+          `/api/perforaciones?obra=${q(obra)}`,
+        )
+      ).items,
   });
 
 export const usePerforacion = (obra: string, id: string | null) =>
@@ -74,7 +82,8 @@ export const usePersonal = (obra: string) =>
   useQuery({
     queryKey: keys.personal(obra),
     queryFn: async () =>
-      (await api<{ items: EmpleadoRecibido[] }>('GET', `/api/personal?obra=${q(obra)}`)).items,
+      (await api<RecordEnvelopeList<EmpleadoRecibido>>('GET', `/api/personal?obra=${q(obra)}`))
+        .items,
   });
 
 export const useAsistencias = (obra: string, desde: string, hasta: string) =>
@@ -83,7 +92,7 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
     queryFn: async () => {
       const range = `${desde ? `&desde=${desde}` : ''}${hasta ? `&hasta=${hasta}` : ''}`;
       return (
-        await api<{ items: AsistenciaRecibida[] }>(
+        await api<RecordEnvelopeList<AsistenciaRecibida>>(
           'GET',
           `/api/asistencias?obra=${q(obra)}${range}`,
         )
@@ -106,23 +115,26 @@ function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: 
 
 export const useCrearObra = () =>
   useChange(
-    (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre }),
+    (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre } satisfies ObraCreate),
     [keys.obras],
   );
 
 export const useCambiarObra = () =>
   useChange(
-    ({ id, ...patch }: { id: number; nombre?: string; active?: boolean }) =>
+    ({ id, ...patch }: { id: number } & ObraPatch) =>
       api<AdminObra>('PATCH', `/api/admin/obras/${id}`, patch),
     [keys.obras, keys.usuarios],
   );
+
+/** The activity form's values: every field of the body, none left to the server's default. */
+export type ActividadInput = Required<ActividadBody>;
 
 export const useGuardarActividad = (obraId: number) =>
   useChange(
     ({ id, ...body }: ActividadInput & { id?: number }) =>
       id === undefined
-        ? api<AdminActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
-        : api<AdminActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
+        ? api<BackendActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
+        : api<BackendActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
     [keys.actividades(obraId), keys.obras],
   );
 
@@ -132,14 +144,8 @@ export const useEliminarActividad = (obraId: number) =>
     [keys.actividades(obraId), keys.obras],
   );
 
-export type UsuarioInput = {
-  username: string;
-  nombre: string;
-  cedula: string;
-  rol: Rol;
-  obraIds: number[];
-  password: string;
-};
+/** The new-user form's values: every field of the body. */
+export type UsuarioInput = Required<UsuarioCreate>;
 
 export const useCrearUsuario = () =>
   useChange(
@@ -149,18 +155,14 @@ export const useCrearUsuario = () =>
 
 export const useCambiarUsuario = () =>
   useChange(
-    ({
-      id,
-      ...patch
-    }: { id: number } & Partial<Omit<UsuarioInput, 'username' | 'password'>> & {
-        active?: boolean;
-      }) => api<AdminUsuario>('PATCH', `/api/admin/usuarios/${id}`, patch),
+    ({ id, ...patch }: { id: number } & UsuarioPatch) =>
+      api<AdminUsuario>('PATCH', `/api/admin/usuarios/${id}`, patch),
     [keys.usuarios],
   );
 
 export const useCambiarContrasena = () =>
   useChange(
     ({ id, password }: { id: number; password: string }) =>
-      api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password }),
+      api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password } satisfies PasswordBody),
     [],
   );

@@ -2,7 +2,7 @@ import { AppShell, Burger, Button, Group, NavLink, Stack, Text, Title } from '@m
 import { useDisclosure } from '@mantine/hooks';
 import { NavLink as RouterLink, Outlet, useLocation } from 'react-router-dom';
 
-import { ROL_LABELS } from '../api/types';
+import { ROL_LABELS } from '@vantora/contract/roles';
 import { isAdmin, useOfficeUser, useSession } from '../auth/SessionContext';
 
 /** The frame of every screen: the header with the user and the side menu of the sections. */

@@ -2,7 +2,7 @@ import { Alert, Button, Group, Table, Text } from '@mantine/core';
 import { useState } from 'react';
 
 import { useActividades, useEliminarActividad, useGuardarActividad } from '../../api/queries';
-import type { AdminActividad, AdminObra } from '../../api/types';
+import type { AdminObra, BackendActividad } from '@vantora/contract';
 import { isAdmin, useOfficeUser } from '../../auth/SessionContext';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';
@@ -18,8 +18,8 @@ const MONEY = new Intl.NumberFormat('es-CO', {
 });
 
 type Dialog =
-  | { kind: 'form'; actividad: AdminActividad | null }
-  | { kind: 'eliminar'; actividad: AdminActividad }
+  | { kind: 'form'; actividad: BackendActividad | null }
+  | { kind: 'eliminar'; actividad: BackendActividad }
   | null;
 
 /** The site's activities, in the order the app's "Sincronizar" brings them. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Link } from 'react-router-dom';
 
 import { useCambiarObra, useCrearObra, useObras } from '../../api/queries';
-import type { AdminObra } from '../../api/types';
+import type { AdminObra } from '@vantora/contract';
 import { isAdmin, useOfficeUser } from '../../auth/SessionContext';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';

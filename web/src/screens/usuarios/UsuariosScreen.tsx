@@ -8,7 +8,8 @@ import {
   useObras,
   useUsuarios,
 } from '../../api/queries';
-import { ROL_LABELS, type AdminUsuario } from '../../api/types';
+import type { AdminUsuario } from '@vantora/contract';
+import { ROL_LABELS } from '@vantora/contract/roles';
 import { useOfficeUser } from '../../auth/SessionContext';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';
