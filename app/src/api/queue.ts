@@ -6,7 +6,19 @@ import { ApiError, QUEUED_MESSAGE } from './ApiError';
 import { request } from './request';
 import { isRecord } from './session';
 import { QUEUE_KEY } from './storageKeys';
-import type { FlushResult, SyncQueueItem } from './types';
+
+/** One call kept in the offline queue, as it is stored. */
+export type SyncQueueItem = {
+  id: string;
+  ts: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  attempts: number;
+  lastError?: string;
+};
+
+export type FlushResult = { processed: number; failed: number; remaining?: number };
 
 export type FlushProgress = { done: number; total: number };
 

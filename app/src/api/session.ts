@@ -1,3 +1,5 @@
+import type { BackendUser } from '@vantora/contract';
+
 import { log } from '@/lib/log';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import { kvStore } from '@/platform/kvStore/kvStore';
@@ -5,7 +7,6 @@ import { secureTokens } from '@/platform/secureTokens/secureTokens';
 import type { StoredTokens } from '@/platform/secureTokens/types';
 
 import { API_URL_KEY, USER_KEY } from './storageKeys';
-import type { BackendUser } from './types';
 
 /**
  * The client's state for the whole run: the backend's base URL and the

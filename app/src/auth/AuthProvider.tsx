@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { auth, onQueueChange, queueLength } from '@/api/client';
-import type { FlushResult } from '@/api/types';
+import type { FlushResult } from '@/api/client';
 import { log } from '@/lib/log';
 import { backupUnsent } from '@/sync/recordBackup';
 import { onReplayMoments } from '@/sync/replayMoments';

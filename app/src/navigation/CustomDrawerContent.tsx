@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PERMISSIONS } from '@/auth/permissions';
+import { roleLabel } from '@/auth/roleLabel';
 import { useAuth } from '@/auth/useAuth';
 import type { IconName } from '@/components/Button';
 import { colors } from '@/components/theme';
@@ -16,7 +17,6 @@ import { OBRAS } from '@/storage/vocabularies';
 import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
 
 import { openBorrador } from './openBorrador';
-import { ROLE_LABELS } from './roleLabels';
 import { useDraftOfferAtStart } from './useDraftOfferAtStart';
 import type { DrawerParamList } from './types';
 
@@ -138,9 +138,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <View style={styles.headerText}>
           <Text style={styles.title}>VANTORA</Text>
           {user ? (
-            <Text
-              style={styles.subtitle}
-            >{`${user.nombre} · ${ROLE_LABELS[user.rol] ?? user.rol}`}</Text>
+            <Text style={styles.subtitle}>{`${user.nombre} · ${roleLabel(user.rol)}`}</Text>
           ) : null}
         </View>
       </View>

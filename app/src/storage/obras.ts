@@ -1,4 +1,4 @@
-import type { ObraRemota } from '@/api/types';
+import type { ObraRef } from '@vantora/contract';
 
 import { isList, isPlainObject, readStored, writeValues } from './storedList';
 import { OBRAS_LIST_KEY, OBRAS_MAP_KEY } from './storeKeys';
@@ -36,7 +36,7 @@ export async function setObrasMap(map: ObrasMap): Promise<void> {
 }
 
 /** Names in the backend's order, and each name's identifier (a later entry of one name wins). */
-export function buildObrasMap(remotas: readonly ObraRemota[]): {
+export function buildObrasMap(remotas: readonly ObraRef[]): {
   nombres: string[];
   map: ObrasMap;
 } {
