@@ -5,7 +5,7 @@ import type { AppDeps } from '../../appDeps.js';
 import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database } from '../../db/schema.js';
-import { HttpError } from '../../httpErrors.js';
+import { HttpError } from '../../http/httpErrors.js';
 import { ACTIVIDAD_COLUMNS, actividadesOfObra } from '../actividades/index.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import {

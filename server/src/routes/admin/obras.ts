@@ -5,11 +5,11 @@ import type { AppDeps } from '../../appDeps.js';
 import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database } from '../../db/schema.js';
-import { HttpError } from '../../httpErrors.js';
+import { HttpError } from '../../http/httpErrors.js';
 import { obraNotFound } from '../../records/obraAccess.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import { adminObraSchema, idParamsSchema, obraNombreSchema } from './adminSchemas.js';
-import { isUniqueViolation } from './isUniqueViolation.js';
+import { isUniqueViolation } from '../../db/isUniqueViolation.js';
 import { ADMIN_ONLY, OFFICE_ROLES } from './officeRoles.js';
 
 type ObraParams = { id: string };

@@ -5,10 +5,10 @@ import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { loginBodySchema } from '../auth/login.js';
 import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
-import { noStore } from '../noStore.js';
+import { noStore } from '../../http/noStore.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */

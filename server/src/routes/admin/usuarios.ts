@@ -6,7 +6,7 @@ import { AUDIT_ENTIDADES, recordAudit } from '../../audit/recordAudit.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { endUserSessions } from '../../auth/endUserSessions.js';
 import type { Database, Rol } from '../../db/schema.js';
-import { HttpError } from '../../httpErrors.js';
+import { HttpError } from '../../http/httpErrors.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import {
   adminUsuarioSchema,
@@ -16,7 +16,7 @@ import {
   rolSchema,
   usernameSchema,
 } from './adminSchemas.js';
-import { isUniqueViolation } from './isUniqueViolation.js';
+import { isUniqueViolation } from '../../db/isUniqueViolation.js';
 import { ADMIN_ONLY } from './officeRoles.js';
 
 type Db = Kysely<Database> | Transaction<Database>;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../../appDeps.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
-import { noStore } from '../noStore.js';
+import { noStore } from '../../http/noStore.js';
 
 type LoginBody = { username: string; password: string };
 

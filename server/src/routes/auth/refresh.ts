@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
-import { noStore } from '../noStore.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
+import { noStore } from '../../http/noStore.js';
 import { tokenPairSchema } from '../schemas.js';
 
 type RefreshBody = { refreshToken: string };

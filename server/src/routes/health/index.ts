@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { createReadinessCheck } from '../../db/readiness.js';
 import type { AppDeps } from '../../appDeps.js';
-import { HttpError } from '../../httpErrors.js';
+import { HttpError } from '../../http/httpErrors.js';
 import { livenessRoute, statusSchema } from './live.js';
 
 /**

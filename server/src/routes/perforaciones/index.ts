@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { monthRange } from '../../records/monthRange.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
 import { registerReceive } from '../../records/receiveRoute.js';

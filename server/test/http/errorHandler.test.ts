@@ -2,7 +2,7 @@ import { connect, type AddressInfo } from 'node:net';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createTestApp, login, type TestApp } from './helpers/testApp.js';
+import { createTestApp, login, type TestApp } from '../helpers/testApp.js';
 
 let t: TestApp;
 

@@ -4,8 +4,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from './helpers/testApp.js';
-import { createTestDatabase, type TestDatabase } from './helpers/testDatabase.js';
+import { createTestApp, type TestApp } from '../helpers/testApp.js';
+import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
 
 const INDEX = '<!doctype html><title>Vantora</title><div id="root"></div>';
 const HASHED = '/_expo/static/js/index-8beabfb9502ca07aad75d83b7b972d9d.js';
