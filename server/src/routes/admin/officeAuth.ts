@@ -6,9 +6,10 @@ import { requireAuth } from '../../auth/authenticate.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
 import { backendUserSchema, toBackendUser } from '../../backendUser.js';
 import { HttpError, MESSAGES } from '../../http/httpErrors.js';
+import { noStore } from '../../http/noStore.js';
+import { findSessionUser } from '../../usuarios/usuarioStore.js';
 import { loginBodySchema } from '../auth/login.js';
 import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
-import { noStore } from '../../http/noStore.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
@@ -85,11 +86,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
           }
           throw invalid();
         }
-        const user = await deps.db
-          .selectFrom('users')
-          .select(['id', 'username', 'nombre', 'cedula', 'rol', 'active'])
-          .where('id', '=', result.userId)
-          .executeTakeFirstOrThrow();
+        const user = await findSessionUser(deps.db, result.userId);
         if (user.rol === 'OPERARIO') {
           // Made an operario since signing in: the office session ends here.
           await deps.sessions.revoke(result.sessionId, 'office-role-lost');
