@@ -14,6 +14,9 @@ export type AuditEntry = {
   detalle: Record<string, unknown>;
 };
 
+/** Who makes a change and when: the stores write both into each line the change logs. */
+export type ChangeAuthor = Pick<AuditEntry, 'actor' | 'at'>;
+
 /** Writes one line of the change log, in the transaction of the change it describes. */
 export async function recordAudit(
   db: Kysely<Database> | Transaction<Database>,

@@ -7,9 +7,10 @@ import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { toBackendUser } from '../../auth/backendUserQueries.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
+import { noStore } from '../../http/noStore.js';
+import { findSessionUser } from '../../usuarios/usuarioStore.js';
 import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
-import { noStore } from '../noStore.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
@@ -83,11 +84,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
           }
           throw invalid();
         }
-        const user = await deps.db
-          .selectFrom('users')
-          .select(['id', 'username', 'nombre', 'cedula', 'rol', 'active'])
-          .where('id', '=', result.userId)
-          .executeTakeFirstOrThrow();
+        const user = await findSessionUser(deps.db, result.userId);
         if (user.rol === 'OPERARIO') {
           // Made an operario since signing in: the office session ends here.
           await deps.sessions.revoke(result.sessionId, 'office-role-lost');

@@ -4,7 +4,7 @@ import { loginAnswerSchema, loginBodySchema } from '@vantora/contract';
 import type { AppDeps } from '../../appDeps.js';
 import { toBackendUser } from '../../auth/backendUserQueries.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
-import { noStore } from '../noStore.js';
+import { noStore } from '../../http/noStore.js';
 
 export function loginRoute(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {

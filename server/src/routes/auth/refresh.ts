@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refreshBodySchema, tokenPairSchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
-import { noStore } from '../noStore.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
+import { noStore } from '../../http/noStore.js';
 
 /** Refresh calls one client address may make per REFRESH_ADDRESS_WINDOW_MS (this instance). */
 export const REFRESH_ADDRESS_MAX = 60;

@@ -3,7 +3,7 @@ import { statusSchema } from '@vantora/contract';
 
 import { createReadinessCheck } from '../../db/readiness.js';
 import type { AppDeps } from '../../appDeps.js';
-import { HttpError } from '../../httpErrors.js';
+import { HttpError } from '../../http/httpErrors.js';
 import { livenessRoute } from './live.js';
 
 /**

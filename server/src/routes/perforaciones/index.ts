@@ -11,7 +11,7 @@ import {
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { monthRange } from '../../records/monthRange.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
 import { registerReceive } from '../../records/receiveRoute.js';

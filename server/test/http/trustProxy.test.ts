@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from './helpers/testApp.js';
+import { createTestApp, type TestApp } from '../helpers/testApp.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {

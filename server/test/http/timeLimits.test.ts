@@ -2,7 +2,7 @@ import { connect, type AddressInfo } from 'node:net';
 
 import { afterEach, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from './helpers/testApp.js';
+import { createTestApp, type TestApp } from '../helpers/testApp.js';
 
 let t: TestApp;
 afterEach(async () => {

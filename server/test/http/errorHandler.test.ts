@@ -1,17 +1,11 @@
 import { connect, type AddressInfo } from 'node:net';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, login, type TestApp } from './helpers/testApp.js';
+import { login } from '../helpers/testApp.js';
+import { useTestApp } from '../helpers/useTestApp.js';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => {
-  await t.close();
-});
+const { t } = useTestApp({ perTest: true });
 
 describe('error answers', () => {
   it('answers a failure of the database with a bare 500 and no internals', async () => {

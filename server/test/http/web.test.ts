@@ -4,8 +4,9 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from './helpers/testApp.js';
-import { createTestDatabase, type TestDatabase } from './helpers/testDatabase.js';
+import { createTestApp, type TestApp } from '../helpers/testApp.js';
+import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
+import { useTestApp } from '../helpers/useTestApp.js';
 
 const INDEX = '<!doctype html><title>Vantora</title><div id="root"></div>';
 const HASHED = '/_expo/static/js/index-8beabfb9502ca07aad75d83b7b972d9d.js';
@@ -150,14 +151,7 @@ describe('with a web build', () => {
 });
 
 describe('without a web build', () => {
-  let t: TestApp;
-
-  beforeAll(async () => {
-    t = await createTestApp();
-  });
-  afterAll(async () => {
-    await t.close();
-  });
+  const { t } = useTestApp();
 
   it('answers 404 JSON at /', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
