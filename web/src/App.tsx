@@ -5,6 +5,7 @@ import { BrowserRouter } from 'react-router-dom';
 import { ApiError } from './api/ApiError';
 import { SessionProvider } from './auth/SessionProvider';
 import { AppRoutes } from './AppRoutes';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { cssVariablesResolver, theme } from './theme';
 
 const queryClient = new QueryClient({
@@ -24,7 +25,9 @@ export function App() {
       <QueryClientProvider client={queryClient}>
         <BrowserRouter basename="/admin">
           <SessionProvider>
-            <AppRoutes />
+            <ErrorBoundary>
+              <AppRoutes />
+            </ErrorBoundary>
           </SessionProvider>
         </BrowserRouter>
       </QueryClientProvider>

@@ -2,6 +2,7 @@ import { Alert, Anchor, Badge, Tabs } from '@mantine/core';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 
 import { useObras } from '../../api/queries';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { QueryState } from '../../components/QueryState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
@@ -67,13 +68,19 @@ export function ObraScreen() {
                 ))}
               </Tabs.List>
               <Tabs.Panel value="actividades">
-                <ActividadesTab obra={obra} />
+                <ErrorBoundary>
+                  <ActividadesTab obra={obra} />
+                </ErrorBoundary>
               </Tabs.Panel>
               <Tabs.Panel value="perforaciones">
-                <PerforacionesTab obra={obra} />
+                <ErrorBoundary>
+                  <PerforacionesTab obra={obra} />
+                </ErrorBoundary>
               </Tabs.Panel>
               <Tabs.Panel value="personal">
-                <PersonalTab obra={obra} />
+                <ErrorBoundary>
+                  <PersonalTab obra={obra} />
+                </ErrorBoundary>
               </Tabs.Panel>
             </Tabs>
           </>
