@@ -104,20 +104,20 @@ function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: 
   });
 }
 
-export const useCrearObra = () =>
+export const useCreateObra = () =>
   useChange(
     (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre }),
     [keys.obras],
   );
 
-export const useCambiarObra = () =>
+export const useUpdateObra = () =>
   useChange(
     ({ id, ...patch }: { id: number; nombre?: string; active?: boolean }) =>
       api<AdminObra>('PATCH', `/api/admin/obras/${id}`, patch),
     [keys.obras, keys.usuarios],
   );
 
-export const useGuardarActividad = (obraId: number) =>
+export const useSaveActividad = (obraId: number) =>
   useChange(
     ({ id, ...body }: ActividadInput & { id?: number }) =>
       id === undefined
@@ -126,7 +126,7 @@ export const useGuardarActividad = (obraId: number) =>
     [keys.actividades(obraId), keys.obras],
   );
 
-export const useEliminarActividad = (obraId: number) =>
+export const useDeleteActividad = (obraId: number) =>
   useChange(
     (id: number) => api<void>('DELETE', `/api/admin/obras/${obraId}/actividades/${id}`),
     [keys.actividades(obraId), keys.obras],
@@ -141,13 +141,13 @@ export type UsuarioInput = {
   password: string;
 };
 
-export const useCrearUsuario = () =>
+export const useCreateUsuario = () =>
   useChange(
     (body: UsuarioInput) => api<AdminUsuario>('POST', '/api/admin/usuarios', body),
     [keys.usuarios],
   );
 
-export const useCambiarUsuario = () =>
+export const useUpdateUsuario = () =>
   useChange(
     ({
       id,
@@ -158,7 +158,7 @@ export const useCambiarUsuario = () =>
     [keys.usuarios],
   );
 
-export const useCambiarContrasena = () =>
+export const useChangeUsuarioPassword = () =>
   useChange(
     ({ id, password }: { id: number; password: string }) =>
       api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password }),
