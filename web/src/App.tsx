@@ -14,6 +14,7 @@ const queryClient = new QueryClient({
       staleTime: 30_000,
       // A refused call (4xx) is not tried again; a lost connection once.
       retry: (count, error) => count < 1 && error instanceof ApiError && error.status === 0,
+      // Records keep arriving from the field: coming back to the tab reads the lists again.
       refetchOnWindowFocus: true,
     },
   },

@@ -16,6 +16,11 @@ import type {
 
 const q = encodeURIComponent;
 
+/**
+ * Invalidating a key invalidates every key it begins: `obras` covers each site's activities and
+ * `auditoria` every filter of the log. The field records go by the site's name, which is how the
+ * devices store them and how the records API is asked.
+ */
 export const keys = {
   obras: ['obras'] as const,
   actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
@@ -91,7 +96,11 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
     },
   });
 
-/** A change through the API; the lists it touches are read again, and so is the log. */
+/**
+ * A change through the API. The lists it touches are read again, and so is the log, since the
+ * server logs every change made here. The mutation ends only once they are read, so a dialog that
+ * closes on success uncovers the list as it now is.
+ */
 function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: QueryKey[]) {
   const client = useQueryClient();
   return useMutation({
@@ -114,6 +123,7 @@ export const useUpdateObra = () =>
   useChange(
     ({ id, ...patch }: { id: number; nombre?: string; active?: boolean }) =>
       api<AdminObra>('PATCH', `/api/admin/obras/${id}`, patch),
+    // The user list names each operario's sites: a rename shows there too.
     [keys.obras, keys.usuarios],
   );
 
@@ -123,6 +133,7 @@ export const useSaveActividad = (obraId: number) =>
       id === undefined
         ? api<AdminActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
         : api<AdminActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
+    // The site list counts each site's activities.
     [keys.actividades(obraId), keys.obras],
   );
 
@@ -162,5 +173,6 @@ export const useChangeUsuarioPassword = () =>
   useChange(
     ({ id, password }: { id: number; password: string }) =>
       api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password }),
+    // No list shows a password: only the log is read again.
     [],
   );

@@ -55,6 +55,8 @@ export function ObraScreen() {
                 </>
               }
             />
+            {/* A tab loads its lists only when shown; each has its own boundary, so a record
+                that cannot be shown takes down its tab only. */}
             <Tabs
               value={tab}
               onChange={(value) => value && navigate(`/obras/${obra.id}/${value}`)}

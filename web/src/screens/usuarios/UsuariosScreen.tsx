@@ -99,6 +99,7 @@ export function UsuariosScreen() {
                     >
                       Contraseña
                     </RowButton>
+                    {/* The server refuses to deactivate one's own account. */}
                     {u.username === me.username ? null : u.active ? (
                       <RowButton
                         danger
