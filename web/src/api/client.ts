@@ -2,7 +2,12 @@ import type { ErrorBody, LoginBody, OfficeSession, ValidationDetail } from '@van
 
 import { ApiError, NETWORK_MESSAGE } from './ApiError';
 
-/** The office session: the access token lives in this module's memory only. */
+/**
+ * The office session. The access token lives in this module's memory only: nothing a script of the
+ * page could read from storage, and nothing left behind when the tab closes. What survives a
+ * reload is the refresh token, in an httpOnly cookie that no script reads, which `resumeSession`
+ * exchanges for a new access token.
+ */
 let accessToken: string | null = null;
 let refreshing: Promise<OfficeSession | null> | null = null;
 let onSignedOut: () => void = () => {};
@@ -10,7 +15,10 @@ let onSignedOut: () => void = () => {};
 const AUTH = '/api/admin/auth';
 const TIMEOUT_MS = 20_000;
 
-/** Called when the session ends on the server's word (a refresh refused). */
+/**
+ * Called when the session ends on the server's word (a refresh refused). A handler rather than a
+ * return value: the queries call `api` outside React, and the session state lives in React.
+ */
 export function setSignedOutHandler(handler: () => void): void {
   onSignedOut = handler;
 }
@@ -63,7 +71,9 @@ export async function signIn(username: string, password: string): Promise<Office
 
 /**
  * A new access token from the refresh cookie; null when there is no session.
- * One refresh at a time: concurrent callers share it.
+ * One refresh at a time, shared by concurrent callers: each refresh replaces the cookie and the
+ * server limits how often a session may do so, so the queries whose token expired together must
+ * not each present the cookie.
  */
 export function resumeSession(): Promise<OfficeSession | null> {
   refreshing ??= (async () => {

@@ -21,6 +21,11 @@ import { api } from './client';
 
 const q = encodeURIComponent;
 
+/**
+ * Invalidating a key invalidates every key it begins: `obras` covers each site's activities and
+ * `auditoria` every filter of the log. The field records go by the site's name, which is how the
+ * devices store them and how the records API is asked.
+ */
 export const keys = {
   obras: ['obras'] as const,
   actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
@@ -100,7 +105,11 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
     },
   });
 
-/** A change through the API; the lists it touches are read again, and so is the log. */
+/**
+ * A change through the API. The lists it touches are read again, and so is the log, since the
+ * server logs every change made here. The mutation ends only once they are read, so a dialog that
+ * closes on success uncovers the list as it now is.
+ */
 function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: QueryKey[]) {
   const client = useQueryClient();
   return useMutation({
@@ -113,32 +122,34 @@ function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: 
   });
 }
 
-export const useCrearObra = () =>
+export const useCreateObra = () =>
   useChange(
     (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre } satisfies ObraCreate),
     [keys.obras],
   );
 
-export const useCambiarObra = () =>
+export const useUpdateObra = () =>
   useChange(
     ({ id, ...patch }: { id: number } & ObraPatch) =>
       api<AdminObra>('PATCH', `/api/admin/obras/${id}`, patch),
+    // The user list names each operario's sites: a rename shows there too.
     [keys.obras, keys.usuarios],
   );
 
 /** The activity form's values: every field of the body, none left to the server's default. */
 export type ActividadInput = Required<ActividadBody>;
 
-export const useGuardarActividad = (obraId: number) =>
+export const useSaveActividad = (obraId: number) =>
   useChange(
     ({ id, ...body }: ActividadInput & { id?: number }) =>
       id === undefined
         ? api<BackendActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
         : api<BackendActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
+    // The site list counts each site's activities.
     [keys.actividades(obraId), keys.obras],
   );
 
-export const useEliminarActividad = (obraId: number) =>
+export const useDeleteActividad = (obraId: number) =>
   useChange(
     (id: number) => api<void>('DELETE', `/api/admin/obras/${obraId}/actividades/${id}`),
     [keys.actividades(obraId), keys.obras],
@@ -147,22 +158,23 @@ export const useEliminarActividad = (obraId: number) =>
 /** The new-user form's values: every field of the body. */
 export type UsuarioInput = Required<UsuarioCreate>;
 
-export const useCrearUsuario = () =>
+export const useCreateUsuario = () =>
   useChange(
     (body: UsuarioInput) => api<AdminUsuario>('POST', '/api/admin/usuarios', body),
     [keys.usuarios],
   );
 
-export const useCambiarUsuario = () =>
+export const useUpdateUsuario = () =>
   useChange(
     ({ id, ...patch }: { id: number } & UsuarioPatch) =>
       api<AdminUsuario>('PATCH', `/api/admin/usuarios/${id}`, patch),
     [keys.usuarios],
   );
 
-export const useCambiarContrasena = () =>
+export const useChangeUsuarioPassword = () =>
   useChange(
     ({ id, password }: { id: number; password: string }) =>
       api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password } satisfies PasswordBody),
+    // No list shows a password: only the log is read again.
     [],
   );

@@ -4,6 +4,7 @@ import { NavLink as RouterLink, Outlet, useLocation } from 'react-router-dom';
 
 import { ROL_LABELS } from '@vantora/contract/roles';
 import { isAdmin, useOfficeUser, useSession } from '../auth/SessionContext';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /** The frame of every screen: the header with the user and the side menu of the sections. */
 export function OfficeLayout() {
@@ -68,7 +69,10 @@ export function OfficeLayout() {
         ))}
       </AppShell.Navbar>
       <AppShell.Main>
-        <Outlet />
+        {/* Each screen's failure stays below the header and the menu, and leaving it clears it. */}
+        <ErrorBoundary resetKey={pathname}>
+          <Outlet />
+        </ErrorBoundary>
       </AppShell.Main>
     </AppShell>
   );
