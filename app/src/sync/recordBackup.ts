@@ -2,9 +2,9 @@ import { log } from '@/lib/log';
 import { ApiError, callOrQueue, enqueueAll, getQueue, onQueueChange } from '@/api/client';
 import type { SettledCall } from '@/api/client';
 import { withKeyLock } from '@/lib/keyLock';
+import { sitesWith } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 import { onRecordsChanged, type RecordChange } from '@/storage/recordChanges';
-import { ASISTENCIA_PREFIX, PERFORACIONES_PREFIX, PERSONAL_PREFIX } from '@/storage/storeKeys';
 import {
   getAsistencias,
   getPerforacionById,
@@ -176,19 +176,15 @@ export async function resendPerforacion(obra: string, id: string): Promise<void>
 async function storedChanges(): Promise<RecordChange[]> {
   const keys = await kvStore.getAllKeys();
   const changes: RecordChange[] = [];
-  const sites = (prefix: string) =>
-    keys
-      .filter((k) => k.startsWith(prefix) && !k.includes(':unreadable:'))
-      .map((k) => k.slice(prefix.length));
-  for (const obra of sites(PERFORACIONES_PREFIX)) {
+  for (const obra of sitesWith('perforaciones', keys)) {
     for (const record of await getPerforaciones(obra))
       changes.push({ kind: 'perforacion', obra, record });
   }
-  for (const obra of sites(ASISTENCIA_PREFIX)) {
+  for (const obra of sitesWith('asistencia', keys)) {
     for (const record of await getAsistencias(obra))
       changes.push({ kind: 'asistencia', obra, record });
   }
-  for (const obra of sites(PERSONAL_PREFIX)) {
+  for (const obra of sitesWith('personal', keys)) {
     for (const record of await getPersonal(obra)) changes.push({ kind: 'empleado', obra, record });
   }
   return changes;
