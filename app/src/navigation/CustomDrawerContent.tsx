@@ -12,13 +12,14 @@ import { useAuth } from '@/auth/useAuth';
 import type { IconName } from '@/components/Button';
 import { colors } from '@/components/theme';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import { openBorrador } from '@/routes/openBorrador';
+import type { DrawerParamList } from '@/routes/types';
 import { OBRAS } from '@/storage/vocabularies';
-import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
+import { getObras } from '@/storage/workSiteStore';
+import { syncObrasDesdeBackend } from '@/sync/syncObras';
 
-import { openBorrador } from './openBorrador';
 import { ROLE_LABELS } from './roleLabels';
 import { useDraftOfferAtStart } from './useDraftOfferAtStart';
-import type { DrawerParamList } from './types';
 
 function MenuRow({
   icon,

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { EppStackParamList } from '@/routes/types';
 import { EppScreen } from '@/screens/session/EppScreen';
-
-import type { EppStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<EppStackParamList>();
 

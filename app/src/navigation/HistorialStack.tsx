@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { HistorialStackParamList } from '@/routes/types';
 import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
 import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
 import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
-
-import type { HistorialStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HistorialStackParamList>();
 

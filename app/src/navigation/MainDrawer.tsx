@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/drawer';
 
 import { colors } from '@/components/theme';
+import type { DrawerParamList } from '@/routes/types';
 import { HomeScreen } from '@/screens/session/HomeScreen';
 import { ImportarDatosScreen } from '@/screens/import/ImportarDatosScreen';
 
@@ -14,7 +15,6 @@ import { HistorialStack } from './HistorialStack';
 import { MantenimientoStack } from './MantenimientoStack';
 import { PerforacionStack } from './PerforacionStack';
 import { PersonalEnObraStack } from './PersonalEnObraStack';
-import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,11 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/components/theme';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import { MaintenanceRegisterScreen } from '@/screens/maintenance/MaintenanceRegisterScreen';
 import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
 import { MAINTENANCE_MEMBERS } from '@/screens/maintenance/maintenanceMembers';
-
-import type { MantenimientoStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 

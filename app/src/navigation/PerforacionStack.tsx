@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { PerforacionStackParamList } from '@/routes/types';
 import { IniciarPerforacionScreen } from '@/screens/capture/IniciarPerforacionScreen';
 import { PerforacionScreen } from '@/screens/capture/PerforacionScreen';
 
 import { freshScreenId } from './freshScreenId';
-import type { PerforacionStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PerforacionStackParamList>();
 

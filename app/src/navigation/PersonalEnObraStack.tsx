@@ -1,11 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { PersonalEnObraStackParamList } from '@/routes/types';
 import { ConsultarPersonalScreen } from '@/screens/personnel/ConsultarPersonalScreen';
 import { LlamarAsistenciaScreen } from '@/screens/personnel/LlamarAsistenciaScreen';
 import { PersonalEnObraMenuScreen } from '@/screens/personnel/PersonalEnObraMenuScreen';
 import { PersonalEnObraScreen } from '@/screens/personnel/PersonalEnObraScreen';
-
-import type { PersonalEnObraStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PersonalEnObraStackParamList>();
 

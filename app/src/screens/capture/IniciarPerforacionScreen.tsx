@@ -12,15 +12,12 @@ import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors } from '@/components/theme';
 import { readLeadingInteger } from '@/lib/readLeadingNumber';
-import type { PerforacionScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import type { PerforacionScreenProps } from '@/routes/types';
 import type { Actividad } from '@/storage/types';
 import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD, OBRAS } from '@/storage/vocabularies';
-import {
-  existeNomenclatura,
-  getActividades,
-  syncActividadesDesdeBackend,
-} from '@/storage/workSiteStore';
+import { existeNomenclatura, getActividades } from '@/storage/workSiteStore';
+import { syncActividadesDesdeBackend } from '@/sync/syncActividades';
 
 import { findBorrador, offerBorrador } from './borradorOffer';
 import { StepBadges } from './StepBadges';

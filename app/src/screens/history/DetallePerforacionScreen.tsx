@@ -6,8 +6,6 @@ import { useAuth } from '@/auth/useAuth';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
 import { formatTime } from '@/lib/timeFormat';
-import { openBorrador } from '@/navigation/openBorrador';
-import type { HistorialScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
 import type { Perforacion } from '@/storage/types';
@@ -16,6 +14,8 @@ import { syncStateOf } from '@/sync/syncState';
 import { resendPerforacion } from '@/sync/recordBackup';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 import { log } from '@/lib/log';
+import { openBorrador } from '@/routes/openBorrador';
+import type { HistorialScreenProps } from '@/routes/types';
 
 import { BarraBlock } from './BarraBlock';
 import { BarraEditDialog } from './BarraEditDialog';

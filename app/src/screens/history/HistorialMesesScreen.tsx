@@ -6,7 +6,7 @@ import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
-import type { HistorialScreenProps } from '@/navigation/types';
+import type { HistorialScreenProps } from '@/routes/types';
 import type { GrupoMes } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';

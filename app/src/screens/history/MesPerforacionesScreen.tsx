@@ -6,7 +6,7 @@ import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/theme';
 import { filterByMonth } from '@/export/filterByMonth';
-import type { HistorialScreenProps } from '@/navigation/types';
+import type { HistorialScreenProps } from '@/routes/types';
 import { sortByStart } from '@/storage/startTime';
 import type { Perforacion } from '@/storage/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
