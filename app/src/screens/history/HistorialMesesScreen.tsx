@@ -6,6 +6,7 @@ import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import type { HistorialScreenProps } from '@/routes/types';
 import type { GrupoMes } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
@@ -16,7 +17,6 @@ import { useSyncLedger } from '@/sync/useSyncLedger';
 import { HistoryHeader } from './HistoryHeader';
 import { MonthCard } from './MonthCard';
 import { useExportAction } from './useExportAction';
-import { useFocusedLoad } from './useFocusedLoad';
 
 const NO_GROUPS: GrupoMes[] = [];
 

@@ -13,7 +13,7 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import type { MantenimientoStackParamList } from '@/routes/types';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
 
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { fieldText } from './fieldText';
 import { MaintenanceRecordCard } from './MaintenanceRecordCard';
 import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';

@@ -10,7 +10,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
 import { colors, spacing } from '@/components/theme';
 import type { PersonalScreenProps } from '@/routes/types';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { OBRAS } from '@/storage/vocabularies';
 import {
   getAsistencias,

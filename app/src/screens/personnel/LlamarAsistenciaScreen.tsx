@@ -12,7 +12,7 @@ import { normalizarFecha, todayISO } from '@/lib/fechaDia';
 import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { PersonalScreenProps } from '@/routes/types';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { OBRAS } from '@/storage/vocabularies';
 import {
   getAsistencias,

@@ -10,7 +10,7 @@ import { colors, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { PersonalScreenProps } from '@/routes/types';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { OBRAS } from '@/storage/vocabularies';
 import { getPersonal, setPersonal, type Empleado } from '@/storage/workSiteStore';
 
