@@ -28,4 +28,5 @@ export {
   type QueuedCall,
   type SettledCall,
 } from './queue';
+export { replayQueue } from './replayQueue';
 export type { BackendUser, FlushResult, ObraRemota, SyncQueueItem } from './types';

@@ -1,5 +1,12 @@
 import { log } from '@/lib/log';
-import { ApiError, callOrQueue, enqueueAll, getQueue, onQueueChange } from '@/api/client';
+import {
+  ApiError,
+  callOrQueue,
+  enqueueAll,
+  getQueue,
+  onQueueChange,
+  replayQueue,
+} from '@/api/client';
 import type { SettledCall } from '@/api/client';
 import { withKeyLock } from '@/lib/keyLock';
 import { sitesWith } from '@/lib/storageKeys';
@@ -13,7 +20,6 @@ import {
 } from '@/storage/workSiteStore';
 
 import { callHash, recordCall, type RecordCall } from './recordCall';
-import { replayQueue } from './replayQueue';
 import { readLedger, updateLedger, type SyncStatus } from './syncLedger';
 
 /** Hashes of the calls this run is sending right now. */
