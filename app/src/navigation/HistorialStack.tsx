@@ -5,12 +5,14 @@ import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionSc
 import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
 import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
 
+import { screenLayout } from './ScreenErrorBoundary';
+
 const Stack = createNativeStackNavigator<HistorialStackParamList>();
 
 /** A site's drillings by month, one month, one drilling. */
 export function HistorialStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="HistorialMeses" component={HistorialMesesScreen} />
       <Stack.Screen name="MesPerforaciones" component={MesPerforacionesScreen} />
       <Stack.Screen name="DetallePerforacion" component={DetallePerforacionScreen} />

@@ -15,6 +15,7 @@ import { HistorialStack } from './HistorialStack';
 import { MantenimientoStack } from './MantenimientoStack';
 import { PerforacionStack } from './PerforacionStack';
 import { PersonalEnObraStack } from './PersonalEnObraStack';
+import { screenLayout } from './ScreenErrorBoundary';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -32,6 +33,7 @@ const screenOptions: DrawerNavigationOptions = {
 export function MainDrawer() {
   return (
     <Drawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Home"
       screenOptions={screenOptions}
       drawerContent={(props) => <CustomDrawerContent {...props} />}

@@ -6,6 +6,8 @@ import { MaintenanceRegisterScreen } from '@/screens/maintenance/MaintenanceRegi
 import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
 import { MAINTENANCE_MEMBERS } from '@/screens/maintenance/maintenanceMembers';
 
+import { screenLayout } from './ScreenErrorBoundary';
+
 const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 
 /**
@@ -16,6 +18,7 @@ const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 export function MantenimientoStack() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: true,
         headerBackButtonDisplayMode: 'minimal',
