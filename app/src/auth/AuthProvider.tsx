@@ -16,8 +16,8 @@ export { adaptUser } from './adaptUser';
 
 /**
  * Holds who is signed in for the whole run and gives it to every screen
- * through `useAuth`. When the queue is replayed during a session is the
- * business of `SyncProvider` (`@/sync`).
+ * through `useAuth`. `login` replays the offline queue itself; the replays
+ * of a session under way (at its start, on reconnection) are `SyncProvider`'s.
  */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | undefined>(undefined);
