@@ -8,8 +8,8 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '@/api/testing/fakeFetch';
-import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { DrawerParamList } from '@/routes/types';
 import type { Actividad, Perforacion } from '@/storage/types';
 import { choose, loadIconFont, pick, pickerLabels, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatDateTime } from '@/lib/timeFormat';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { PerforacionActivaParams } from '@/routes/types';
 import type { Perforacion } from '@/storage/types';
 import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
-import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { DrawerParamList } from '@/routes/types';
 import type { Perforacion } from '@/storage/types';
 import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';

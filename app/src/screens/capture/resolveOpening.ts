@@ -1,4 +1,4 @@
-import type { PerforacionActivaParams } from '@/navigation/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 import type { ActividadId, Barra, Novedad } from '@/storage/types';
 import { OBRAS } from '@/storage/vocabularies';
 

@@ -2,8 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import type { PerforacionActivaParams } from '@/routes/types';
 import type { Consumo } from '@/storage/types';
 import { saveBorrador, savePerforacion } from '@/storage/workSiteStore';
 

@@ -6,7 +6,8 @@ import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/theme';
 import { filterByMonth } from '@/export/filterByMonth';
-import type { HistorialScreenProps } from '@/navigation/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import type { HistorialScreenProps } from '@/routes/types';
 import { sortByStart } from '@/storage/startTime';
 import type { Perforacion } from '@/storage/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
@@ -17,7 +18,6 @@ import { PerforacionRow } from './PerforacionRow';
 import { HistoryHeader } from './HistoryHeader';
 import { countPerforaciones } from './MonthCard';
 import { useExportAction } from './useExportAction';
-import { useFocusedLoad } from './useFocusedLoad';
 
 const NO_DRILLINGS: Perforacion[] = [];
 

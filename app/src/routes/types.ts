@@ -5,7 +5,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ActividadId, Longitudes, Perforacion } from '@/storage/types';
 import type { BorradorPerforacion } from '@/storage/workSiteStore';
 
-/** Route parameters of every navigator, in one place. */
+/**
+ * Route names and parameters of every navigator, in one place: the navigators
+ * (`@/navigation`) and the screens (`@/screens`) both read them, and this
+ * folder imports neither, so screens never depend on the navigators that hold them.
+ */
 
 type ObraParams = { obra?: string } | undefined;
 

@@ -1,4 +1,5 @@
-import { flushQueue, type FlushResult } from '@/api/client';
+import { flushQueue } from './queue';
+import type { FlushResult } from './queue';
 
 let inFlight: Promise<FlushResult> | undefined;
 
