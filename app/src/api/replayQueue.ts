@@ -1,5 +1,4 @@
-import { flushQueue } from './queue';
-import type { FlushResult } from './queue';
+import { flushQueue, type FlushResult } from './queue';
 
 let inFlight: Promise<FlushResult> | undefined;
 
