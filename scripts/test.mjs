@@ -95,6 +95,12 @@ for (const name of ['key-lock', 'browser-files', 'e2e-support']) {
     `packages/${name}`,
   ]);
 }
+check('types: API contract package (tsc --noEmit)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'packages/contract',
+]);
 
 suite(
   'app: unit and component tests (jest-expo)',

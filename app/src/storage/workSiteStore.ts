@@ -3,9 +3,9 @@
  * and attendance sheets, kept in the device's key-value store as JSON text.
  * Reads never fail (a missing or unreadable value reads as empty); writes pass
  * the store's failures on; every change of a list runs under its key's lock.
+ * The fetches of sites and activities from the backend are in `@/sync`.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
-export { syncObrasDesdeBackend } from '@/sync/syncObras';
 export {
   addPerforaciones,
   existeNomenclatura,
@@ -26,7 +26,6 @@ export {
 } from './borradorPerforacion';
 export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 export { addActividades, getActividades, setActividades } from './actividades';
-export { syncActividadesDesdeBackend } from '@/sync/syncActividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
 export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';

@@ -1,6 +1,6 @@
 import { makeEmpleado, makePerforacion } from '@vantora/records/testing';
 
-import { getQueue, setApiUrl } from '@/api/client';
+import { getQueue, replayQueue, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import {
@@ -13,7 +13,6 @@ import {
 
 import { syncStateOf } from './syncState';
 import { backupIdle, backupUnsent, resendPerforacion, startRecordBackup } from './recordBackup';
-import { replayQueue } from './replayQueue';
 import { readLedger, resetLedgerCache } from './syncLedger';
 
 const BASE = 'http://api.test:4000/api';

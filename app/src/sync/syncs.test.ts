@@ -8,9 +8,10 @@ import {
   getObraIdByNombre,
   getObras,
   setActividades,
-  syncActividadesDesdeBackend,
-  syncObrasDesdeBackend,
 } from '@/storage/workSiteStore';
+
+import { syncActividadesDesdeBackend } from './syncActividades';
+import { syncObrasDesdeBackend } from './syncObras';
 
 let fake: FakeFetch | undefined;
 const serve = (routes: Record<string, FakeAnswer>) => {

@@ -10,8 +10,8 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '@/api/testing/fakeFetch';
-import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { DrawerParamList } from '@/routes/types';
 import { choose, loadIconFont, pick, pickerLabels, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 

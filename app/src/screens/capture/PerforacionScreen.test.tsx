@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { formatDateTime } from '@vantora/records/timeFormat';
 import type { Perforacion } from '@vantora/records/types';
 
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { PerforacionActivaParams } from '@/routes/types';
 import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 

@@ -5,7 +5,7 @@ import { formatTime } from '@vantora/records/timeFormat';
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { colors } from '@/components/theme';
-import type { PerforacionScreenProps } from '@/navigation/types';
+import type { PerforacionScreenProps } from '@/routes/types';
 
 import { AbortReasonDialog } from './AbortReasonDialog';
 import { BarraCard } from './BarraCard';

@@ -5,8 +5,8 @@ import { makePerforacion } from '@vantora/records/testing';
 import type { Perforacion } from '@vantora/records/types';
 
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
-import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { DrawerParamList } from '@/routes/types';
 import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 

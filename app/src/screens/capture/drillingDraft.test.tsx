@@ -7,6 +7,7 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
+import { SyncProvider } from '@/sync/SyncProvider';
 import { choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
@@ -47,7 +48,9 @@ afterEach(() => {
 async function startApp() {
   render(
     <AuthProvider>
-      <AppNavigator />
+      <SyncProvider>
+        <AppNavigator />
+      </SyncProvider>
     </AuthProvider>,
   );
   await settle();

@@ -1,7 +1,7 @@
 import type { ActividadId, Barra, Novedad } from '@vantora/records/types';
 import { OBRAS } from '@vantora/records/vocabularies';
 
-import type { PerforacionActivaParams } from '@/navigation/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 
 /** What one opening of the drilling screen works on, fixed when the screen opens. */
 export type Opening = {

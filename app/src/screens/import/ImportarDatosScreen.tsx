@@ -9,7 +9,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { DrawerRouteProps } from '@/navigation/types';
+import type { DrawerRouteProps } from '@/routes/types';
 
 import { MONO_FONT } from './monoFont';
 import { TIPOS_IMPORTACION } from './tiposImportacion';

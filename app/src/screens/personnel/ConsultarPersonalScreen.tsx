@@ -10,8 +10,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
 import { colors, spacing } from '@/components/theme';
-import type { PersonalScreenProps } from '@/navigation/types';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import {
   getAsistencias,
   getPersonal,

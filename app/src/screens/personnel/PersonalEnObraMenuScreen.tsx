@@ -6,7 +6,7 @@ import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/navigation/types';
+import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/routes/types';
 
 type Entrada = {
   titulo: string;

@@ -1,19 +1,14 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { makeTimedPerforacion } from '@vantora/records/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken } from '../../helpers/testApp.js';
+import type { RoleTokens } from '../../helpers/tokensByRole.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
-
-beforeAll(async () => {
-  t = await createTestApp({ VANTORA_TIME_ZONE: 'America/Bogota' });
-  tokens = await tokensByRole(t);
-});
-afterAll(async () => {
-  await t.close();
+const { t, tokens } = useTestApp({
+  env: { VANTORA_TIME_ZONE: 'America/Bogota' },
+  roleTokens: true,
 });
 
 function put(id: string, body: unknown, token: string): Promise<LightMyRequestResponse> {

@@ -1,19 +1,10 @@
 import { makeTimedPerforacion } from '@vantora/records/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
-
-beforeAll(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
-});
-afterAll(async () => {
-  await t.close();
-});
+const { t, tokens } = useTestApp({ roleTokens: true });
 
 const renombrar = (id: number, nombre: string) =>
   t.app.inject({

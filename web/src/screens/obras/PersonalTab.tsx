@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
 import { useAsistencias, usePersonal } from '../../api/queries';
-import type { AdminObra } from '../../api/types';
+import type { AdminObra } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
