@@ -165,6 +165,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           backgroundColor: '#0d47a1',
         },
       ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Vantora registra la ubicación del teléfono al iniciar una perforación, para saber dónde quedó cada anclaje.',
+        },
+      ],
     ],
     extra: {
       ...config.extra,

@@ -7,6 +7,7 @@ import {
   getPerforacionById,
   groupByMonth,
   getPerforaciones,
+  guardarUbicacion,
   savePerforacion,
   setPerforaciones,
 } from './workSiteStore';
@@ -174,5 +175,24 @@ describe('savePerforacion', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(idsOf(aldara.filter((p) => p.fila === '4'))).toEqual(['p28', 'p38', 'p58', 'p8']);
     expect(idsOf(miravelo.filter((p) => p.fila === '4'))).toEqual(['p18', 'p48']);
+  });
+});
+
+describe('guardarUbicacion', () => {
+  const fix = (precisionM: number) => ({
+    lat: 6.25,
+    lon: -75.56,
+    precisionM,
+    obtenidaEn: '2024-08-12T12:05:20.000Z',
+  });
+
+  it('puts a late fix into the stored drilling, unless it holds a finer one', async () => {
+    await setPerforaciones('Aldara', [makePerforacion({ id: 'a' }), makePerforacion({ id: 'b' })]);
+    await expect(guardarUbicacion('Aldara', 'b', fix(40))).resolves.toMatchObject({ id: 'b' });
+    await guardarUbicacion('Aldara', 'b', fix(12));
+    await expect(guardarUbicacion('Aldara', 'b', fix(25))).resolves.toBeUndefined();
+    expect(stored().map((p: { ubicacion?: unknown }) => p.ubicacion)).toEqual([undefined, fix(12)]);
+    await expect(guardarUbicacion('Aldara', 'gone', fix(5))).resolves.toBeUndefined();
+    expect(stored()).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import { sortByStart } from '@vantora/records/startTime';
-import type { Perforacion } from '@vantora/records/types';
+import type { Perforacion, Ubicacion } from '@vantora/records/types';
+import { isUbicacion, mejorUbicacion } from '@vantora/records/ubicacion';
 
 import { log } from '@/lib/log';
 import { siteKey } from '@/lib/storageKeys';
@@ -79,6 +80,31 @@ export async function savePerforacion(
     log.warn('Closed drilling draft not removed', { obra: record.obra, error });
   }
   return record;
+}
+
+/**
+ * Puts a position that came after its drilling was saved into the stored
+ * record, unless the record holds one at least as fine. Returns the record
+ * written, or undefined when the drilling is not stored or keeps its position.
+ */
+export async function guardarUbicacion(
+  obra: string,
+  id: string,
+  ubicacion: Ubicacion,
+): Promise<Perforacion | undefined> {
+  let written: Perforacion | undefined;
+  await changeList<Perforacion>(siteKey('perforaciones', obra), (list) => {
+    const index = list.findIndex((p) => p?.id === id);
+    if (index < 0) return list;
+    const actual = isUbicacion(list[index].ubicacion) ? list[index].ubicacion : null;
+    const best = mejorUbicacion(actual, ubicacion);
+    if (best === actual) return list;
+    written = { ...list[index], ubicacion: best };
+    list[index] = written;
+    return list;
+  });
+  if (written) announceRecords([{ kind: 'perforacion', obra, record: written }]);
+  return written;
 }
 
 export async function getPerforacionById(

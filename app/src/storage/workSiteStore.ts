@@ -11,6 +11,7 @@ export {
   existeNomenclatura,
   getPerforacionById,
   getPerforaciones,
+  guardarUbicacion,
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,

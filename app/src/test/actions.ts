@@ -56,3 +56,12 @@ export function pick(testID: string, value: string) {
 /** The labels of the entries of the single-choice picker with this testID. */
 export const pickerLabels = (testID: string) =>
   (screen.getByTestId(testID).props.items as PickerItem[]).map((item) => item.label);
+
+/** The value of the entry the single-choice picker with this testID shows chosen. */
+export function pickedValue(testID: string): string {
+  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+    items: PickerItem[];
+    selectedIndex: number;
+  };
+  return items[selectedIndex].value;
+}

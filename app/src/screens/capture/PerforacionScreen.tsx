@@ -156,6 +156,8 @@ export function PerforacionScreen({
         longitudes={longitudes}
         percusion={state.percusion}
         onPercusionChange={(percusion) => session.editBar({ percusion })}
+        longitudEstaBarra={state.longitudEstaBarra}
+        onLongitudEstaBarraChange={(longitudEstaBarra) => session.editBar({ longitudEstaBarra })}
         suelo={state.suelo}
         onSueloChange={(suelo) => session.editBar({ suelo })}
         otroSuelo={state.otroSuelo}

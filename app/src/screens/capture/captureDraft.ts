@@ -1,3 +1,5 @@
+import { isUbicacion } from '@vantora/records/ubicacion';
+
 import type { BorradorPerforacion } from '@/storage/workSiteStore';
 
 import type { CaptureState } from './captureSession';
@@ -53,5 +55,12 @@ export function captureOf(borrador: BorradorPerforacion): CaptureDraft | undefin
   if (!isClock(clocks.total) || !isClock(clocks.bar) || typeof clocks.readAt !== 'number') {
     return undefined;
   }
-  return { state: state as unknown as CaptureState, clocks: clocks as unknown as CaptureClocks };
+  // Drafts written before a bar's length choice and the position were kept go on without them.
+  const captured = {
+    ...state,
+    longitudEstaBarra: typeof state.longitudEstaBarra === 'string' ? state.longitudEstaBarra : '',
+    ubicacion: isUbicacion(state.ubicacion) ? state.ubicacion : null,
+    opening: { ...opening, ubicacion: isUbicacion(opening.ubicacion) ? opening.ubicacion : null },
+  };
+  return { state: captured as unknown as CaptureState, clocks: clocks as unknown as CaptureClocks };
 }

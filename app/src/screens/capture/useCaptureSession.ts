@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import type { Consumo } from '@vantora/records/types';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { Consumo, Ubicacion } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
@@ -25,6 +25,7 @@ import { captureOf, toBorrador } from './captureDraft';
 import { createDraftWriter } from './draftWriter';
 import { resolveOpening } from './resolveOpening';
 import { useElapsedClock } from './useElapsedClock';
+import { usePositionFix } from './usePositionFix';
 
 /** Where the screen goes once the drilling is written. */
 export type CaptureExits = {
@@ -62,6 +63,13 @@ export function useCaptureSession(
   );
   const [state, dispatch] = useReducer(captureReducer, initial);
   const { opening } = state;
+
+  // A new drilling ("INICIAR ACTIVIDAD") asks where the phone is; it starts without waiting.
+  const position = usePositionFix(
+    !params?.resumeFrom && !params?.borrador,
+    initial.ubicacion,
+    useCallback((ubicacion: Ubicacion) => dispatch({ type: 'ubicacionObtenida', ubicacion }), []),
+  );
 
   const clocks = restored?.clocks;
   const totalClock = useElapsedClock(
@@ -128,6 +136,7 @@ export function useCaptureSession(
     if (!passes(result)) return;
     dispatch({ type: 'barRecorded', barra: result.value });
     barClock.reset();
+    position.refreshIfCoarse();
   };
 
   const handleCancelarBarra = () => {
@@ -168,6 +177,7 @@ export function useCaptureSession(
         longitudBarra: state.longitudes,
         barras: state.barras,
         novedadesActividad: state.novedades,
+        ubicacion: state.ubicacion,
       },
       cierre,
       nowText(),
@@ -178,6 +188,7 @@ export function useCaptureSession(
     try {
       await savePerforacion(record, { cerrarBorrador: true });
       savedRef.current = true;
+      position.markSaved(record);
       return true;
     } catch (error) {
       draft.reopen();
