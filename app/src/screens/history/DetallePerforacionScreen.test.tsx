@@ -110,8 +110,42 @@ describe('DetallePerforacionScreen', () => {
     expect(screen.getByText('Arcilla, Otro')).toBeTruthy();
     expect(screen.getByText('— m')).toBeTruthy();
     expect(screen.getByText('40%')).toBeTruthy();
+    expect(valueOf('Ubicación')).toBe('Sin ubicación');
     expect(screen.getByRole('button', { name: 'Reanudar actividad' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Modificar manual' })).toBeTruthy();
+  });
+
+  it('sums up in "Resultado" what the drilling measured, and where', async () => {
+    seed([
+      drilling('perf-Aldara-3', {
+        barras: [
+          bar(1, { longitudM: 1.5, duracionSeg: 600 }),
+          bar(2, { longitudM: 3, duracionSeg: 1200 }),
+          bar(3, { duracionSeg: 300 }),
+        ],
+        ubicacion: {
+          lat: 6.2518401,
+          lon: -75.5635901,
+          precisionM: 8.4,
+          obtenidaEn: localIso(8, 5),
+        },
+      }),
+    ]);
+    await openDetail('perf-Aldara-3');
+    expect(screen.getByText('Resultado')).toBeTruthy();
+    expect(valueOf('Estado')).toBe('Finalizada');
+    expect(valueOf('Metros perforados')).toBe('4.5 m');
+    expect(valueOf('Barras sin longitud')).toBe('1 de 3');
+    expect(valueOf('Tiempo de perforación')).toBe('00:35:00');
+    expect(valueOf('Tiempo total')).toBe('01:02:05');
+    // 4.5 m in the half hour of the bars of known length.
+    expect(valueOf('Rendimiento neto')).toBe('9.00 m/h');
+    expect(valueOf('Sacos de cemento')).toBe('27');
+    expect(valueOf('Sacos por metro')).toBe('6.00');
+    expect(valueOf('Ubicación')).toBe('6.251840, -75.563590 (± 8 m)');
+    expect(
+      screen.getAllByTestId('kv-Longitud perforada').map((t) => t.props.children as string),
+    ).toEqual(['1.5 m', '3 m', 'Sin longitud']);
   });
 
   it('shows an aborted drilling read-only', async () => {

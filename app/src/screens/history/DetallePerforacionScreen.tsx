@@ -26,6 +26,7 @@ import { DetailHeader } from './DetailHeader';
 import { drillingLengths, pressure } from './detailFormats';
 import { KV } from './KV';
 import { NovedadesCard } from './NovedadesCard';
+import { ResultadoCard } from './ResultadoCard';
 import { SyncCard } from './SyncCard';
 import { useBarraEdit } from './useBarraEdit';
 
@@ -143,6 +144,7 @@ export function DetallePerforacionScreen({
           <KV label="Novedades" value={novedades.join(', ')} />
           {record.abortada ? <KV label="Motivo abortar" value={record.motivoAbortar} /> : null}
         </DetailCard>
+        <ResultadoCard perforacion={record} />
         {c ? (
           <DetailCard title="Consumo de cemento">
             <KV label="Sacos (perforación)" value={c.sacosPerforacion} />
@@ -162,7 +164,9 @@ export function DetallePerforacionScreen({
           {barras.length === 0 ? (
             <Text style={styles.noBars}>Sin barras registradas</Text>
           ) : (
-            barras.map((b, index) => <BarraBlock key={`${b.id}-${index}`} barra={b} />)
+            barras.map((b, index) => (
+              <BarraBlock key={`${b.id}-${index}`} barra={b} perforacion={record} />
+            ))
           )}
         </DetailCard>
       </ScrollView>
