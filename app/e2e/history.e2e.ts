@@ -203,6 +203,12 @@ test('a drilling resumed from its detail gets one more bar and replaces itself i
   await button(page, 'FIN PERFORACIÓN').click();
   const end = page.getByRole('dialog', { name: 'FIN DE PERFORACIÓN (Barra)' });
   await end.getByLabel('PORCENTAJE DE PERCUSIÓN', { exact: true }).fill('55');
+  // A demo drilling may have both lengths: the new bar is then asked its own.
+  const lengths = ([] as string[]).concat(original.longitudBarra);
+  const length = lengths[lengths.length - 1];
+  if (lengths.length > 1) {
+    await end.getByRole('combobox', { name: 'Longitud de esta barra' }).selectOption(length);
+  }
   await end.getByRole('button', { name: 'TIPO DE SUELO', exact: true }).click();
   const soils = page.getByRole('dialog', { name: 'TIPO DE SUELO' });
   await soils.getByRole('checkbox', { name: 'Arcilla', exact: true }).click();
@@ -233,7 +239,11 @@ test('a drilling resumed from its detail gets one more bar and replaces itself i
   expect(same[0].barras.map((b) => b.nombre)).toEqual(
     Array.from({ length: bars + 1 }, (_, i) => `Barra ${i + 1}`),
   );
-  expect(same[0].barras[bars]).toMatchObject({ percusion: '55', suelo: ['Arcilla'] });
+  expect(same[0].barras[bars]).toMatchObject({
+    percusion: '55',
+    suelo: ['Arcilla'],
+    longitudM: Number(length),
+  });
   expect(same[0].duracionTotalSeg).toBeGreaterThan(original.duracionTotalSeg);
 
   // The history shows the drilling once, with its new bar.

@@ -17,8 +17,8 @@ export async function choose(page: Page, field: string, options: string[], other
   await expect(list).toHaveCount(0);
 }
 
-/** From the home screen to the active drilling screen of a new drilling on "Aldara". */
-export async function startDrilling(page: Page, anclaje: string) {
+/** From the home screen to the active drilling screen of a new drilling on "Aldara", with these bar lengths. */
+export async function startDrilling(page: Page, anclaje: string, longitudes = ['1.5']) {
   await page.getByText('Abrir menú').click();
   const entry = page.getByText('Iniciar Actividad', { exact: true });
   // The menu keeps a site it has shown open.
@@ -40,14 +40,23 @@ export async function startDrilling(page: Page, anclaje: string) {
 
   const lengths = dialog(page, 'LONGITUD DE BARRA');
   await expect(lengths).toBeVisible();
-  await choose(page, 'LONGITUD DE BARRA (m)', ['1.5']);
+  await choose(page, 'LONGITUD DE BARRA (m)', longitudes);
   await lengths.getByText('CONFIRMAR', { exact: true }).click();
   await expect(lengths).toHaveCount(0);
   await expect(page.getByText('ANCLAJES 9M')).toBeVisible();
 }
 
-/** Drills one bar for at least a second and sends it. */
-export async function drillBar(page: Page, percusion: string, suelo: string[], otro?: string) {
+/**
+ * Drills one bar for at least a second and sends it; `longitud`, when given,
+ * is chosen as the bar's length (asked when the drilling has two).
+ */
+export async function drillBar(
+  page: Page,
+  percusion: string,
+  suelo: string[],
+  otro?: string,
+  longitud?: string,
+) {
   await button(page, 'INICIO PERFORACIÓN').click();
   await expect(page.getByText('Perforando...')).toBeVisible();
   await expect(page.getByTestId('bar-clock')).toContainText('00:00:01');
@@ -55,6 +64,9 @@ export async function drillBar(page: Page, percusion: string, suelo: string[], o
   const end = dialog(page, 'FIN DE PERFORACIÓN (Barra)');
   await expect(end).toBeVisible();
   await end.getByLabel('PORCENTAJE DE PERCUSIÓN', { exact: true }).fill(percusion);
+  if (longitud !== undefined) {
+    await end.getByRole('combobox', { name: 'Longitud de esta barra' }).selectOption(longitud);
+  }
   await choose(page, 'TIPO DE SUELO', suelo, otro);
   await end.getByText('ENVIAR', { exact: true }).click();
   await expect(end).toHaveCount(0);
