@@ -55,6 +55,10 @@ describe('build settings', () => {
           'expo-splash-screen',
           expect.objectContaining({ resizeMode: 'contain', backgroundColor: '#0d47a1' }),
         ],
+        [
+          'expo-location',
+          { locationWhenInUsePermission: expect.stringContaining('ubicación del teléfono') },
+        ],
       ],
       ios: { supportsTablet: true, bundleIdentifier: 'com.zq.vantora' },
       android: {
