@@ -49,6 +49,11 @@ test('a drilling finished in the field app shows under Perforaciones, with its d
   const detail = dialog(page, 'Detalle de perforación');
   await expect(detail.getByText('Barras (1)')).toBeVisible();
   await expect(detail.getByRole('row', { name: /Barra 1/ })).toContainText('65%');
+  // What the field app measured: one bar of the drilling's one length, at no position.
+  const campo = (label: string) => detail.getByText(label, { exact: true }).locator('xpath=..');
+  await expect(campo('Metros perforados')).toContainText('1.5 m');
+  await expect(campo('Rendimiento neto')).toContainText('m/h');
+  await expect(campo('Ubicación')).toContainText('Sin ubicación');
   await expect(detail.getByText('Revisiones recibidas (1)')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'Detalle de perforación');
   await detail.getByRole('button', { name: 'Cerrar' }).click();
