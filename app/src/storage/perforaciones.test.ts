@@ -7,7 +7,7 @@ import {
   getPerforacionById,
   groupByMonth,
   getPerforaciones,
-  guardarUbicacion,
+  saveUbicacion,
   savePerforacion,
   setPerforaciones,
 } from './workSiteStore';
@@ -178,7 +178,7 @@ describe('savePerforacion', () => {
   });
 });
 
-describe('guardarUbicacion', () => {
+describe('saveUbicacion', () => {
   const fix = (precisionM: number) => ({
     lat: 6.25,
     lon: -75.56,
@@ -188,11 +188,11 @@ describe('guardarUbicacion', () => {
 
   it('puts a late fix into the stored drilling, unless it holds a finer one', async () => {
     await setPerforaciones('Aldara', [makePerforacion({ id: 'a' }), makePerforacion({ id: 'b' })]);
-    await expect(guardarUbicacion('Aldara', 'b', fix(40))).resolves.toMatchObject({ id: 'b' });
-    await guardarUbicacion('Aldara', 'b', fix(12));
-    await expect(guardarUbicacion('Aldara', 'b', fix(25))).resolves.toBeUndefined();
+    await expect(saveUbicacion('Aldara', 'b', fix(40))).resolves.toMatchObject({ id: 'b' });
+    await saveUbicacion('Aldara', 'b', fix(12));
+    await expect(saveUbicacion('Aldara', 'b', fix(25))).resolves.toBeUndefined();
     expect(stored().map((p: { ubicacion?: unknown }) => p.ubicacion)).toEqual([undefined, fix(12)]);
-    await expect(guardarUbicacion('Aldara', 'gone', fix(5))).resolves.toBeUndefined();
+    await expect(saveUbicacion('Aldara', 'gone', fix(5))).resolves.toBeUndefined();
     expect(stored()).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { sortByStart } from '@vantora/records/startTime';
 import type { Perforacion, Ubicacion } from '@vantora/records/types';
-import { isUbicacion, mejorUbicacion } from '@vantora/records/ubicacion';
+import { isUbicacion, finerUbicacion } from '@vantora/records/ubicacion';
 
 import { log } from '@/lib/log';
 import { siteKey } from '@/lib/storageKeys';
@@ -87,7 +87,7 @@ export async function savePerforacion(
  * record, unless the record holds one at least as fine. Returns the record
  * written, or undefined when the drilling is not stored or keeps its position.
  */
-export async function guardarUbicacion(
+export async function saveUbicacion(
   obra: string,
   id: string,
   ubicacion: Ubicacion,
@@ -97,7 +97,7 @@ export async function guardarUbicacion(
     const index = list.findIndex((p) => p?.id === id);
     if (index < 0) return list;
     const actual = isUbicacion(list[index].ubicacion) ? list[index].ubicacion : null;
-    const best = mejorUbicacion(actual, ubicacion);
+    const best = finerUbicacion(actual, ubicacion);
     if (best === actual) return list;
     written = { ...list[index], ubicacion: best };
     list[index] = written;

@@ -11,7 +11,7 @@ export {
   existeNomenclatura,
   getPerforacionById,
   getPerforaciones,
-  guardarUbicacion,
+  saveUbicacion,
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Ubicacion } from './types';
-import { formatUbicacion, mejorUbicacion, ubicacionMejorable } from './ubicacion';
+import { formatUbicacion, finerUbicacion, isCoarseUbicacion } from './ubicacion';
 
 const fix = (precisionM: number | null): Ubicacion => ({
   lat: 6.2518401,
@@ -30,7 +30,7 @@ describe('a later fix', () => {
     [fix(null), true],
     [null, false],
   ])('is asked for after %j: %s', (u, asked) => {
-    expect(ubicacionMejorable(u)).toBe(asked);
+    expect(isCoarseUbicacion(u)).toBe(asked);
   });
 
   it.each([
@@ -40,6 +40,6 @@ describe('a later fix', () => {
     [fix(null), fix(80), 80],
     [fix(80), fix(null), 80],
   ])('between %j and %j keeps the finer (%s m)', (actual, nueva, kept) => {
-    expect(mejorUbicacion(actual, nueva).precisionM).toBe(kept);
+    expect(finerUbicacion(actual, nueva).precisionM).toBe(kept);
   });
 });

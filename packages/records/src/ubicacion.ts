@@ -1,7 +1,7 @@
 import type { Ubicacion } from './types';
 
 /** A fix whose accuracy radius is larger than this is worth taking again at a later bar. */
-export const PRECISION_SUFICIENTE_M = 30;
+export const COARSE_FIX_M = 30;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -20,12 +20,12 @@ export function isUbicacion(v: unknown): v is Ubicacion {
 }
 
 /** Whether a later fix should be asked for: the known one is coarser than 30 m or says nothing. */
-export function ubicacionMejorable(u: Ubicacion | null | undefined): boolean {
-  return !!u && (u.precisionM === null || u.precisionM > PRECISION_SUFICIENTE_M);
+export function isCoarseUbicacion(u: Ubicacion | null | undefined): boolean {
+  return !!u && (u.precisionM === null || u.precisionM > COARSE_FIX_M);
 }
 
 /** The finer of two fixes (a known accuracy beats an unknown one); `actual` on a tie. */
-export function mejorUbicacion(actual: Ubicacion | null | undefined, nueva: Ubicacion): Ubicacion {
+export function finerUbicacion(actual: Ubicacion | null | undefined, nueva: Ubicacion): Ubicacion {
   if (!actual) return nueva;
   if (nueva.precisionM === null) return actual;
   return actual.precisionM === null || nueva.precisionM < actual.precisionM ? nueva : actual;

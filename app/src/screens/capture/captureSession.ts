@@ -117,7 +117,7 @@ export type CaptureAction =
   | { type: 'clocksStopped'; next: 'consumo' | 'motivo' }
   | { type: 'setConsumo'; consumo: Consumo }
   | { type: 'setMotivo'; motivo: string }
-  | { type: 'ubicacionObtenida'; ubicacion: Ubicacion };
+  | { type: 'ubicacionReceived'; ubicacion: Ubicacion };
 
 export function captureReducer(state: CaptureState, action: CaptureAction): CaptureState {
   switch (action.type) {
@@ -172,7 +172,7 @@ export function captureReducer(state: CaptureState, action: CaptureAction): Capt
       return { ...state, consumo: action.consumo };
     case 'setMotivo':
       return { ...state, motivo: action.motivo };
-    case 'ubicacionObtenida':
+    case 'ubicacionReceived':
       return { ...state, ubicacion: action.ubicacion };
   }
 }

@@ -25,7 +25,7 @@ import { captureOf, toBorrador } from './captureDraft';
 import { createDraftWriter } from './draftWriter';
 import { resolveOpening } from './resolveOpening';
 import { useElapsedClock } from './useElapsedClock';
-import { usePositionFix } from './usePositionFix';
+import { useUbicacionFix } from './useUbicacionFix';
 
 /** Where the screen goes once the drilling is written. */
 export type CaptureExits = {
@@ -65,10 +65,10 @@ export function useCaptureSession(
   const { opening } = state;
 
   // A new drilling ("INICIAR ACTIVIDAD") asks where the phone is; it starts without waiting.
-  const position = usePositionFix(
+  const position = useUbicacionFix(
     !params?.resumeFrom && !params?.borrador,
     initial.ubicacion,
-    useCallback((ubicacion: Ubicacion) => dispatch({ type: 'ubicacionObtenida', ubicacion }), []),
+    useCallback((ubicacion: Ubicacion) => dispatch({ type: 'ubicacionReceived', ubicacion }), []),
   );
 
   const clocks = restored?.clocks;

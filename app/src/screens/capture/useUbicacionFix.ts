@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Perforacion, Ubicacion } from '@vantora/records/types';
-import { mejorUbicacion, ubicacionMejorable } from '@vantora/records/ubicacion';
+import { finerUbicacion, isCoarseUbicacion } from '@vantora/records/ubicacion';
 
 import { log } from '@/lib/log';
 import { getCurrentPosition } from '@/platform/location/getCurrentPosition';
-import { guardarUbicacion } from '@/storage/workSiteStore';
+import { saveUbicacion } from '@/storage/workSiteStore';
 
 /**
  * The position of one drilling: asked for once when a new drilling opens and
@@ -12,7 +12,7 @@ import { guardarUbicacion } from '@/storage/workSiteStore';
  * for. Each finer fix goes to `onFix` (the capture, and so its draft); one
  * that comes after the drilling was saved goes into the stored record too.
  */
-export function usePositionFix(
+export function useUbicacionFix(
   askAtOpening: boolean,
   initial: Ubicacion | null,
   onFix: (ubicacion: Ubicacion) => void,
@@ -25,7 +25,7 @@ export function usePositionFix(
   const storeLate = useCallback((ubicacion: Ubicacion) => {
     const record = saved.current;
     if (!record) return;
-    guardarUbicacion(record.obra, record.id, ubicacion).catch((error: unknown) => {
+    saveUbicacion(record.obra, record.id, ubicacion).catch((error: unknown) => {
       // The drilling itself is stored; only its position is missing.
       log.warn('Late position of a saved drilling not stored', { id: record.id, error });
     });
@@ -37,7 +37,7 @@ export function usePositionFix(
     getCurrentPosition()
       .then((fix) => {
         if (!fix) return;
-        const best = mejorUbicacion(known.current, fix);
+        const best = finerUbicacion(known.current, fix);
         if (best === known.current) return;
         known.current = best;
         onFix(best);
@@ -58,14 +58,14 @@ export function usePositionFix(
   return {
     /** After a bar: asks again while the known fix is coarser than 30 m (or of unknown accuracy). */
     refreshIfCoarse: () => {
-      if (ubicacionMejorable(known.current)) ask();
+      if (isCoarseUbicacion(known.current)) ask();
     },
     /** The drilling was stored: a fix finer than the record's, now or later, is put into it. */
     markSaved: (record: Perforacion) => {
       saved.current = { obra: record.obra, id: record.id };
       const fix = known.current;
       const stored = record.ubicacion ?? null;
-      if (fix && mejorUbicacion(stored, fix) !== stored) storeLate(fix);
+      if (fix && finerUbicacion(stored, fix) !== stored) storeLate(fix);
     },
   };
 }
