@@ -58,8 +58,8 @@ describe('importarPerforaciones', () => {
         id: 'imp-Aldara-1700000000000-1',
         actividadId: null,
         actividadNombre: 'Micropilotes 12m',
-        fechaInicio: '2024-08-13T00:00:00.000Z',
-        fechaFin: '2024-08-13T03:00:00.000Z',
+        fechaInicio: '2024-08-13T05:00:00.000Z',
+        fechaFin: '2024-08-13T08:00:00.000Z',
         duracionTotalSeg: 10800,
         costado: 'Sur',
         fila: '3',
@@ -77,8 +77,8 @@ describe('importarPerforaciones', () => {
         id: 'imp-Aldara-1700000000000-0',
         actividadId: 'act-7',
         actividadNombre: 'Anclajes 9m',
-        fechaInicio: '2024-08-12T00:00:00.000Z',
-        fechaFin: '2024-08-12T02:00:00.000Z',
+        fechaInicio: '2024-08-12T05:00:00.000Z',
+        fechaFin: '2024-08-12T07:00:00.000Z',
         duracionTotalSeg: 7200,
         costado: 'Norte',
         fila: '2',
@@ -94,8 +94,8 @@ describe('importarPerforaciones', () => {
     ]);
   });
 
-  it('shows the template drillings on 11 and 12 August at 19:00:00 in UTC−5', async () => {
-    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+  it('starts a drilling dated without a time at local midnight of its day, in its month', async () => {
+    await importarPerforaciones('Aldara', `${PLANTILLA_PERFORACIONES}\n2024-09-01,Anclajes 9m`);
     const starts = (await getPerforaciones('Aldara')).map((p) => p.fechaInicio);
     expect(
       runInZone(
@@ -109,7 +109,10 @@ describe('importarPerforaciones', () => {
          }));`,
         starts,
       ),
-    ).toEqual({ shown: ['12/08/2024 19:00:00', '11/08/2024 19:00:00'], months: ['2024-08'] });
+    ).toEqual({
+      shown: ['01/09/2024 00:00:00', '13/08/2024 00:00:00', '12/08/2024 00:00:00'],
+      months: ['2024-09', '2024-08'],
+    });
   });
 
   it('gives a "fecha"-only line every other default', async () => {
@@ -130,8 +133,8 @@ describe('importarPerforaciones', () => {
         presionLlenado: '0',
       },
       duracionTotalSeg: 0,
-      fechaInicio: '2024-08-12T00:00:00.000Z',
-      fechaFin: '2024-08-12T00:00:00.000Z',
+      fechaInicio: '2024-08-12T05:00:00.000Z',
+      fechaFin: '2024-08-12T05:00:00.000Z',
     });
   });
 
@@ -140,8 +143,8 @@ describe('importarPerforaciones', () => {
     ['novedades', '', { novedades: ['Ninguna'] }],
     ['act', 'anc-9', { actividadId: 'act-7', actividadNombre: 'anc-9' }],
     ['long', '1.5 3', { longitudBarra: ['1.5', '3'] }],
-    ['duracion', '7200.9', { duracionTotalSeg: 7200, fechaFin: '2024-08-12T02:00:00.000Z' }],
-    ['duracion', '-60', { duracionTotalSeg: -60, fechaFin: '2024-08-11T23:59:00.000Z' }],
+    ['duracion', '7200.9', { duracionTotalSeg: 7200, fechaFin: '2024-08-12T07:00:00.000Z' }],
+    ['duracion', '-60', { duracionTotalSeg: -60, fechaFin: '2024-08-12T04:59:00.000Z' }],
     ['duracion', 'dos', { duracionTotalSeg: 0 }],
     ['duracion', '02:00:00', { duracionTotalSeg: 7200 }],
   ])('reads the column %j holding %j', async (column, cell, expected) => {
@@ -158,14 +161,14 @@ describe('importarPerforaciones', () => {
   });
 
   it('takes the start from "fecha" when both of its header names are present', async () => {
-    await importarPerforaciones('Aldara', 'fecha;fechaInicio\n2024-08-12;12/08/2024');
-    expect((await getPerforaciones('Aldara'))[0].fechaInicio).toBe('2024-08-12T00:00:00.000Z');
+    await importarPerforaciones('Aldara', 'fecha;fechaInicio\n2024-08-12;13/08/2024');
+    expect((await getPerforaciones('Aldara'))[0].fechaInicio).toBe('2024-08-12T05:00:00.000Z');
   });
 
   it('puts the imported drillings among the stored ones, newest start first', async () => {
     await setPerforaciones('Aldara', [
       makePerforacion({ id: 'tarde', fechaInicio: '2024-08-12T12:00:00.000Z' }),
-      makePerforacion({ id: 'igual', fechaInicio: '2024-08-12T00:00:00.000Z' }),
+      makePerforacion({ id: 'igual', fechaInicio: '2024-08-12T05:00:00.000Z' }),
     ]);
     await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
     const ids = (await getPerforaciones('Aldara')).map((p) => p.id);

@@ -347,7 +347,7 @@ describe('finishing', () => {
         numeroAnclaje: '007',
         longitudBarra: ['1.5', '3'],
         consumo: {
-          sacosPerforacion: '2,5',
+          sacosPerforacion: '2.5',
           presionPerforacion: '0',
           sacosLlenado: '1',
           presionLlenado: '120.5',

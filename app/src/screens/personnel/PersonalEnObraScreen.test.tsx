@@ -74,7 +74,7 @@ describe('PersonalEnObraScreen', () => {
     expect(screen.getByRole('button', { name: 'Agregar personal' })).toBeTruthy();
   });
 
-  it('adds a person first, with the benefits of cargo and procedencia', async () => {
+  it('adds a person first, counters at 0, showing the per-day rule of cargo and procedencia', async () => {
     seedRoster([ana]);
     jest.spyOn(Date, 'now').mockReturnValue(1717000000000);
     await openRoster();
@@ -83,10 +83,14 @@ describe('PersonalEnObraScreen', () => {
     type('Nombre completo', ' Carla Ruiz ');
     type('Cédula', '998877');
     pick('cargo-picker', 'Operador');
+    expect(screen.queryByText(/^Por día:/)).toBeNull();
     pick('procedencia-picker', 'Fuera de Medellin');
-    expect(benefitFields()).toEqual(['1', '1', '1', '1', '0']);
+    expect(screen.getByText('Por día: Hotel · Desayuno · Almuerzo · Cena')).toBeTruthy();
+    expect(benefitFields()).toEqual(['0', '0', '0', '0', '0']);
     pick('procedencia-picker', 'Medellin');
-    expect(benefitFields()).toEqual(['0', '1', '1', '0', '0']);
+    expect(screen.getByText('Por día: Desayuno · Almuerzo')).toBeTruthy();
+    expect(benefitFields()).toEqual(['0', '0', '0', '0', '0']);
+    type('Desayuno', '2,5');
     press('Agregar');
     await settle();
     jest.restoreAllMocks();
@@ -99,8 +103,8 @@ describe('PersonalEnObraScreen', () => {
       procedencia: 'Medellin',
       asistencia: false,
       hotel: 0,
-      desayuno: 1,
-      almuerzo: 1,
+      desayuno: 2.5,
+      almuerzo: 0,
       cena: 0,
       transporte: 0,
       horasMes: 0,
@@ -127,7 +131,7 @@ describe('PersonalEnObraScreen', () => {
     expect(field('Nombre completo').props.value).toBe(nombre);
   });
 
-  it('edits an entry in place; keeping the pickers keeps the counters, changing one resets them', async () => {
+  it('edits an entry in place, and a change of cargo or procedencia keeps the counters', async () => {
     seedRoster([beto, ana]);
     await openRoster();
     press('Editar a Ana Velurio');
@@ -143,13 +147,18 @@ describe('PersonalEnObraScreen', () => {
 
     press('Editar a Ana V.');
     pick('cargo-picker', 'SST');
-    expect(benefitFields()).toEqual(['0', '0', '1', '0', '0']);
+    pick('procedencia-picker', 'Medellin');
+    expect(screen.getByText('Por día: Almuerzo')).toBeTruthy();
+    expect(benefitFields()).toEqual(['2', '2', '2', '2', '0']);
     press('Guardar');
     await settle();
     expect(storedRoster()[1]).toMatchObject({
       cargo: 'SST',
-      hotel: 0,
-      almuerzo: 1,
+      procedencia: 'Medellin',
+      hotel: 2,
+      desayuno: 2,
+      almuerzo: 2,
+      cena: 2,
       horasMes: 14.66,
     });
   });
