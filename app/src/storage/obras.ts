@@ -1,5 +1,6 @@
 import type { ObraRemota } from '@/api/types';
 
+import { announceObras } from './obrasChanges';
 import { isList, isPlainObject, readStored, writeValues } from './storedList';
 import { OBRAS_LIST_KEY, OBRAS_MAP_KEY } from './storeKeys';
 import type { ActividadId } from './types';
@@ -50,10 +51,11 @@ export function buildObrasMap(remotas: readonly ObraRemota[]): {
   return { nombres, map };
 }
 
-/** Stores the site list and the map in one write. */
+/** Stores the site list and the map in one write, and tells the screens that show the list. */
 export async function setObrasRemotas(nombres: string[], map: ObrasMap): Promise<void> {
   await writeValues([
     { key: OBRAS_LIST_KEY, value: nombres, shape: isList },
     { key: OBRAS_MAP_KEY, value: map, shape: isPlainObject },
   ]);
+  announceObras();
 }

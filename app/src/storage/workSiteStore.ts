@@ -5,6 +5,7 @@
  * the store's failures on; every change of a list runs under its key's lock.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
+export { onObrasChanged } from './obrasChanges';
 export { syncObrasDesdeBackend } from '@/sync/syncObras';
 export {
   addPerforaciones,
@@ -14,6 +15,7 @@ export {
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,
+  type Repetida,
   type SaveOptions,
 } from './perforaciones';
 export {

@@ -40,9 +40,16 @@ export function useImportar(onDone: () => void) {
           },
         });
         if (result.ok) {
-          showAlert('Importación exitosa', `${result.count} registro(s) importado(s) en ${obra}.`, [
-            { text: 'OK', onPress: onDone },
-          ]);
+          const omitidos = !result.skipped
+            ? ''
+            : result.skipped === 1
+              ? ' 1 ya existía y se omitió.'
+              : ` ${result.skipped} ya existían y se omitieron.`;
+          showAlert(
+            'Importación exitosa',
+            `${result.count} registro(s) importado(s) en ${obra}.${omitidos}`,
+            [{ text: 'OK', onPress: onDone }],
+          );
         } else {
           showAlert('Error', result.error || 'No se pudo importar.', [{ text: 'OK' }]);
         }
