@@ -93,7 +93,9 @@ export function perforacionBuilder(
     const endMs = fechaMs(texto);
     return endMs === endMs ? writeIso(endMs) : undefined;
   });
-  const numero = (texto: string) => (texto === '' ? '0' : withDecimalPoint(texto));
+  const numero = (texto: string) =>
+    texto === '' ? '0' : texto.includes(',') ? withDecimalPoint(texto) : texto;
+  const estadoDe = memo(readEstado);
   let idMs = NaN;
   let idPrefix = '';
 
@@ -115,21 +117,23 @@ export function perforacionBuilder(
     const actividadTexto = cellAt(cells, F.actividad);
     const novedades = cellAt(cells, F.novedades);
     const longitud = cellAt(cells, F.longitud);
-    const estado = readEstado(cellAt(cells, F.estado));
-    const consumoTextos = [
-      cellAt(cells, F.sacosPerforacion),
-      cellAt(cells, F.presionPerforacion),
-      cellAt(cells, F.sacosLlenado),
-      cellAt(cells, F.presionLlenado),
-    ];
+    const estado = estadoDe(cellAt(cells, F.estado));
+    const sacosPerforacion = cellAt(cells, F.sacosPerforacion);
+    const presionPerforacion = cellAt(cells, F.presionPerforacion);
+    const sacosLlenado = cellAt(cells, F.sacosLlenado);
+    const presionLlenado = cellAt(cells, F.presionLlenado);
     const consumo: Consumo | null =
-      !estado.finalizada && consumoTextos.every((t) => t === '')
+      !estado.finalizada &&
+      sacosPerforacion === '' &&
+      presionPerforacion === '' &&
+      sacosLlenado === '' &&
+      presionLlenado === ''
         ? null
         : {
-            sacosPerforacion: numero(consumoTextos[0]),
-            presionPerforacion: numero(consumoTextos[1]),
-            sacosLlenado: numero(consumoTextos[2]),
-            presionLlenado: numero(consumoTextos[3]),
+            sacosPerforacion: numero(sacosPerforacion),
+            presionPerforacion: numero(presionPerforacion),
+            sacosLlenado: numero(sacosLlenado),
+            presionLlenado: numero(presionLlenado),
           };
     const motivo = cellAt(cells, F.motivoAbortar);
     if (ms !== idMs) {
