@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-
-import type { Perforacion } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
-import type { Backend } from './support/backend';
-import { drillBar, finishDrilling, startDrilling } from './support/captureSteps';
-import { openHistory } from './support/historySteps';
+import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import type { Backend } from '@vantora/e2e-support/backend';
+import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistory } from '@vantora/e2e-support/historySteps';
+import type { Perforacion } from '@vantora/records/types';
 
 type Envelope = { registro: Perforacion; revision: number; enviadoPor: string };
 

@@ -1,12 +1,10 @@
 import type { Download, Page } from '@playwright/test';
-
-import type { Empleado, Perforacion } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
-import type { Backend } from './support/backend';
-import { button } from './support/captureSteps';
-import { openHistory } from './support/historySteps';
+import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import type { Backend } from '@vantora/e2e-support/backend';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistory } from '@vantora/e2e-support/historySteps';
+import type { Empleado, Perforacion } from '@vantora/records/types';
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const field = (page: Page) => page.getByLabel('Contenido CSV / TSV', { exact: true });

@@ -1,4 +1,4 @@
-import { expect, readStored, signIn, test } from './fixtures';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 
 const HOME = 'Control de obra geotécnica';
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
+import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const card = (page: Page, text: string) =>

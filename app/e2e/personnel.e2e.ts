@@ -1,15 +1,14 @@
-import type { Empleado } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations } from './support/axe';
-import { button } from './support/captureSteps';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import {
   alert,
   callAttendance,
   card,
   openPersonnelMenu,
   visibleText,
-} from './support/personnelSteps';
+} from '@vantora/e2e-support/personnelSteps';
+import type { Empleado } from '@vantora/records/types';
 
 test('an administrator adds a person, calls two days, reopens the first and finds the person in the query', async ({
   page,

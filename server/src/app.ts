@@ -16,9 +16,9 @@ import { migrateToLatest } from './db/migrations.js';
 import { createQueryPreparer } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
-import { clientErrorHandler } from './clientError.js';
-import { errorHandler, frameworkErrors } from './errorHandler.js';
-import { registerJsonBody } from './jsonBody.js';
+import { clientErrorHandler } from './http/clientError.js';
+import { errorHandler, frameworkErrors } from './http/errorHandler.js';
+import { registerJsonBody } from './http/jsonBody.js';
 import { resolveJwtSecret } from './jwtSecret.js';
 import { createAttemptLimiter } from './limits/attemptLimiter.js';
 import { createMemoryAttemptStore } from './limits/attemptStore.js';
@@ -32,14 +32,14 @@ import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { personalRoutes } from './routes/personal/index.js';
-import { registerSecurityHeaders } from './security.js';
-import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './timeLimits.js';
-import { fastifyTrustProxy } from './trustProxy.js';
-import { registerWeb } from './web.js';
+import { registerSecurityHeaders } from './http/security.js';
+import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/timeLimits.js';
+import { fastifyTrustProxy } from './http/trustProxy.js';
+import { registerWeb } from './http/web.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
- * own; the field records' routes set theirs (records/recordSchemas.ts).
+ * own; the field records' routes set theirs (records/receiveRoute.ts).
  */
 export const BODY_LIMIT = 16 * 1024;
 const PRUNE_INTERVAL_MS = 60 * 60_000;

@@ -1,12 +1,25 @@
-import { withKeyLock } from '@/lib/keyLock';
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
+import { STORAGE_KEYS, unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import { ApiError, QUEUED_MESSAGE } from './ApiError';
 import { request } from './request';
 import { isRecord } from './session';
-import { QUEUE_KEY } from './storageKeys';
-import type { FlushResult, SyncQueueItem } from './types';
+
+/** One call kept in the offline queue, as it is stored. */
+export type SyncQueueItem = {
+  id: string;
+  ts: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  attempts: number;
+  lastError?: string;
+};
+
+export type FlushResult = { processed: number; failed: number; remaining?: number };
 
 export type FlushProgress = { done: number; total: number };
 
@@ -55,7 +68,7 @@ const isQueueItem = (value: unknown): value is SyncQueueItem =>
 
 /** Reads the stored queue. A store failure rejects; a damaged value reads as what can be used. */
 async function readQueue(): Promise<StoredQueue> {
-  const raw = await kvStore.getItem(QUEUE_KEY);
+  const raw = await kvStore.getItem(STORAGE_KEYS.syncQueue);
   if (raw === null) return { items: [] };
   let parsed: unknown;
   try {
@@ -72,13 +85,13 @@ async function readQueue(): Promise<StoredQueue> {
 /** Replaces the stored queue; a value that could not be read is first copied aside. */
 async function writeQueue(stored: StoredQueue, items: readonly SyncQueueItem[]): Promise<void> {
   if (stored.unreadable !== undefined) {
-    await kvStore.setItem(`${QUEUE_KEY}:unreadable:${Date.now()}`, stored.unreadable);
+    await kvStore.setItem(unreadableKey(STORAGE_KEYS.syncQueue), stored.unreadable);
   }
-  await kvStore.setItem(QUEUE_KEY, JSON.stringify(items));
+  await kvStore.setItem(STORAGE_KEYS.syncQueue, JSON.stringify(items));
 }
 
 // Every queue operation holds the queue key's lock, so they run one at a time.
-const locked = <T>(task: () => Promise<T>) => withKeyLock(QUEUE_KEY, task);
+const locked = <T>(task: () => Promise<T>) => withKeyLock(STORAGE_KEYS.syncQueue, task);
 
 /** The body to send for a queued value: its JSON text, or none for absent, "", 0 and false. */
 const bodyText = (body: unknown): string | undefined => (body ? JSON.stringify(body) : undefined);
@@ -128,7 +141,7 @@ export function enqueueAll(calls: readonly QueuedCall[]): Promise<number> {
 
 export function clearQueue(): Promise<void> {
   return locked(async () => {
-    await kvStore.removeItem(QUEUE_KEY);
+    await kvStore.removeItem(STORAGE_KEYS.syncQueue);
     tell((l) => l.length?.(0));
   });
 }

@@ -1,4 +1,4 @@
-import type { Actividad } from '@/storage/types';
+import type { Actividad } from '@vantora/records/types';
 
 import { CAMPOS_ACTIVIDAD, cellAt, columnsOf, textAt } from './fieldTables';
 import { leadingNumberOrZero } from './leadingNumberOrZero';

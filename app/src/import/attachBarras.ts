@@ -1,4 +1,4 @@
-import type { Barra } from '@/storage/types';
+import type { Barra } from '@vantora/records/types';
 
 import type { BarraImportada } from './barraBuilder';
 import type { PerforacionImportada } from './perforacionBuilder';

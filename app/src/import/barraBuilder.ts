@@ -1,6 +1,5 @@
 import { withDecimalPoint } from '@vantora/records/decimalText';
-
-import type { Barra } from '@/storage/types';
+import type { Barra } from '@vantora/records/types';
 
 import { CAMPOS_BARRA, cellAt, columnsOf } from './fieldTables';
 import { parseFecha } from './parseFecha';

@@ -1,5 +1,5 @@
-import { calcularBeneficios, SIN_BENEFICIOS } from '@/storage/calcularBeneficios';
-import type { Empleado } from '@/storage/types';
+import { calcularBeneficios, SIN_BENEFICIOS } from '@vantora/records/calcularBeneficios';
+import type { Empleado } from '@vantora/records/types';
 
 import { CAMPOS_PERSONAL, cellAt, columnsOf, textAt } from './fieldTables';
 import { leadingNumberOrZero } from './leadingNumberOrZero';

@@ -1,8 +1,9 @@
-import { buildCsv } from '@/export/buildCsv';
+import { buildCsv } from '@vantora/records/export/buildCsv';
+import type { Actividad, Barra, Perforacion } from '@vantora/records/types';
+import { makePerforacion } from '@vantora/records/testing';
+
 import { runInZone } from '@/test/runInZone';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
-import type { Actividad, Barra, Perforacion } from '@/storage/types';
 import {
   getActividades,
   getPerforaciones,
@@ -100,8 +101,8 @@ describe('importarPerforaciones', () => {
     expect(
       runInZone(
         'America/Bogota',
-        `import { formatDateTime } from './src/lib/timeFormat';
-         import { groupByMonth } from './src/storage/groupByMonth';
+        `import { formatDateTime } from '@vantora/records/timeFormat';
+         import { groupByMonth } from '@vantora/records/groupByMonth';
          const list = INPUT.map((fechaInicio: string) => ({ fechaInicio }));
          process.stdout.write(JSON.stringify({
            shown: INPUT.map((t: string) => formatDateTime(t)),
@@ -185,8 +186,8 @@ describe('importarPerforaciones', () => {
 
   it('puts the imported drillings among the stored ones, newest start first', async () => {
     await setPerforaciones('Aldara', [
-      makePerforacion({ id: 'tarde', fechaInicio: '2024-08-12T12:00:00.000Z' }),
-      makePerforacion({ id: 'igual', fechaInicio: '2024-08-12T05:00:00.000Z' }),
+      makePerforacion({ id: 'tarde', numeroAnclaje: '7', fechaInicio: '2024-08-12T12:00:00.000Z' }),
+      makePerforacion({ id: 'igual', numeroAnclaje: '7', fechaInicio: '2024-08-12T05:00:00.000Z' }),
     ]);
     await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
     const ids = (await getPerforaciones('Aldara')).map((p) => p.id);

@@ -1,7 +1,6 @@
 import { withDecimalPoint } from '@vantora/records/decimalText';
-
-import { readLeadingInteger } from '@/lib/readLeadingNumber';
-import type { ActividadId, Consumo, Perforacion } from '@/storage/types';
+import { readLeadingInteger } from '@vantora/records/readLeadingNumber';
+import type { ActividadId, Consumo, Perforacion } from '@vantora/records/types';
 
 import { CAMPOS_PERFORACION, cellAt, columnsOf, textAt } from './fieldTables';
 import { createIsoTimeWriter } from './isoTimeWriter';

@@ -1,4 +1,5 @@
-import { startMs } from '@/storage/startTime';
+import { startMs } from '@vantora/records/startTime';
+
 import type { Perforacion, Repetida } from '@/storage/workSiteStore';
 
 import type { PerforacionImportada } from './perforacionBuilder';

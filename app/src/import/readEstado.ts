@@ -1,6 +1,5 @@
 import { ESTADOS_PERFORACION } from '@vantora/records/export/estadoPerforacion';
-
-import type { Perforacion } from '@/storage/types';
+import type { Perforacion } from '@vantora/records/types';
 
 export type Estado = Pick<Perforacion, 'finalizada' | 'abortada'>;
 

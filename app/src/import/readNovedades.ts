@@ -1,4 +1,4 @@
-import { NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
+import { NOVEDADES_ACTIVIDAD } from '@vantora/records/vocabularies';
 
 const KNOWN = new Set(NOVEDADES_ACTIVIDAD);
 /** How the app's own export joins a drilling's incident types. */

@@ -1,6 +1,5 @@
 import { readDecimalOr } from '@vantora/records/decimalText';
-
-import { formatShortestNumber } from './readLeadingNumber';
+import { formatShortestNumber } from '@vantora/records/readLeadingNumber';
 
 /**
  * The "-" step of a counter field: one less than the number the text starts

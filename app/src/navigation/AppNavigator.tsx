@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/auth/useAuth';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { ErrorFallback } from '@/components/ErrorFallback';
 import { log } from '@/lib/log';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { seedIfNeeded } from '@/demo/seedIfNeeded';
@@ -14,7 +16,10 @@ import { MainDrawer } from './MainDrawer';
  * The gate: the loading view until the session is restored and the demo
  * data written, then the login screen or the drawer, following `user`.
  * The container is keyed by whether someone is signed in, so no navigation
- * state survives a sign-in or a sign-out.
+ * state survives a sign-in or a sign-out. Each screen has its own error
+ * boundary (`screenLayout`); a failure outside them (the login screen, the
+ * drawer menu) replaces the whole navigator by the fallback, whose two ways on
+ * both draw it afresh at its first screen.
  */
 export function AppNavigator() {
   const { user, loading } = useAuth();
@@ -42,9 +47,13 @@ export function AppNavigator() {
   return (
     <>
       <StatusBar style={signedIn ? 'light' : 'dark'} />
-      <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'}>
-        {signedIn ? <MainDrawer /> : <LoginScreen />}
-      </NavigationContainer>
+      <ErrorBoundary
+        fallback={(error, retry) => <ErrorFallback error={error} onRetry={retry} onHome={retry} />}
+      >
+        <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'}>
+          {signedIn ? <MainDrawer /> : <LoginScreen />}
+        </NavigationContainer>
+      </ErrorBoundary>
     </>
   );
 }

@@ -8,10 +8,10 @@ import { defaultAuthContextValue, AuthContext } from '@/auth/AuthContext';
 import { PERMISSIONS, userCanAccessObra, userHasPermission } from '@/auth/permissions';
 import type { AuthContextValue, Rol, SessionUser } from '@/auth/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { DrawerParamList } from '@/routes/types';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
-import type { DrawerParamList } from './types';
 
 const REMOTE = ['Aldara', 'Miravelo', 'Cortaleza', 'Senduva', 'Norvale'];
 

@@ -1,6 +1,7 @@
+import type { Asistencia, Empleado } from '@vantora/records/types';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import type { Asistencia, Empleado } from './types';
 import { getAsistencias, getPersonal, guardarAsistencia, setPersonal } from './workSiteStore';
 
 beforeEach(() => testKvStore.reset());

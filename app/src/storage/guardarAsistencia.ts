@@ -1,9 +1,11 @@
+import type { Asistencia, Empleado } from '@vantora/records/types';
+
+import { siteKey } from '@/lib/storageKeys';
+
 import { aplicarAsistencia, hojaDeAsistencia, presentesDe } from './aplicarAsistencia';
 import { withSheet } from './asistencias';
 import { announceRecords, rosterChanges } from './recordChanges';
 import { changeLists } from './storedList';
-import { asistenciaKey, personalKey } from './storeKeys';
-import type { Asistencia, Empleado } from './types';
 
 export type AsistenciaGuardada = { asistencia: Asistencia; personal: Empleado[] };
 
@@ -23,7 +25,7 @@ export async function guardarAsistencia(
   const marcados = new Set(presentes);
   let before: Empleado[] = [];
   const saved = await changeLists<AsistenciaGuardada>(
-    [personalKey(obra), asistenciaKey(obra)],
+    [siteKey('personal', obra), siteKey('asistencia', obra)],
     ([rosterRaw, hojasRaw]) => {
       const roster = rosterRaw as Empleado[];
       before = roster;

@@ -11,7 +11,6 @@ export * from './readLeadingNumber';
 export * from './decimalText';
 export * from './barText';
 export * from './hundredths';
-export * from './keyLock';
 export * from './export/buildCsv';
 export * from './export/csvEscape';
 export * from './export/buildPdfHtml';

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { assignedObrasQuery } from '../../src/backendUser.js';
+import { assignedObrasQuery } from '../../src/auth/backendUserQueries.js';
 import { createDatabase, type DatabaseHandle } from '../../src/db/createDatabase.js';
 import { migrateToLatest } from '../../src/db/migrations.js';
 import { createQueryPreparer, type PrepareQuery } from '../../src/db/preparedQuery.js';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { formatDateTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
-import { formatDateTime } from '@/lib/timeFormat';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 

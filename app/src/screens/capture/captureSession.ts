@@ -1,6 +1,5 @@
 import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
-
-import type { Barra, Consumo, Novedad } from '@/storage/types';
+import type { Barra, Consumo, Novedad } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 import { validateConsumo } from './validateConsumo';

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { Consumo } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Consumo } from '@/storage/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 import { saveBorrador, savePerforacion } from '@/storage/workSiteStore';
 
 import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';

@@ -1,6 +1,5 @@
 import { readDecimal } from '@vantora/records/decimalText';
-
-import type { Consumo } from '@/storage/types';
+import type { Consumo } from '@vantora/records/types';
 
 const ORDER = ['sacosPerforacion', 'presionPerforacion', 'sacosLlenado', 'presionLlenado'] as const;
 

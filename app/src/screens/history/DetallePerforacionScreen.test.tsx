@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { Perforacion } from '@vantora/records/types';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
 import { toBorrador } from '@/screens/capture/captureDraft';
 import { initialCaptureState } from '@/screens/capture/captureSession';
 import { resolveOpening } from '@/screens/capture/resolveOpening';

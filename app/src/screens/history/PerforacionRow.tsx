@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { estadoPerforacion, ESTADOS_PERFORACION } from '@vantora/records/export/estadoPerforacion';
+import { formatDateTimeMinutes } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
 import { Badge } from '@/components/Badge';
 import { SyncBadge } from '@/components/SyncBadge';
 import { colors } from '@/components/theme';
-import { estadoPerforacion, ESTADOS_PERFORACION } from '@/export/estadoPerforacion';
-import { formatDateTimeMinutes } from '@/lib/timeFormat';
-import type { Perforacion } from '@/storage/types';
 import type { PerforacionSyncState } from '@/sync/syncState';
 
 import { dateBadgeParts } from './dateBadgeParts';

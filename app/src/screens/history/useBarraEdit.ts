@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
+import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
+import type { Barra, Perforacion } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Barra, Perforacion } from '@/storage/types';
 import { savePerforacion } from '@/storage/workSiteStore';
-import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
 
 const OK = [{ text: 'OK' }];
 

@@ -8,7 +8,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { DrawerRouteProps } from '@/navigation/types';
+import type { DrawerRouteProps } from '@/routes/types';
 
 import { ArchivoResumen } from './ArchivoResumen';
 import type { ArchivoAbierto } from './archivoAbierto';

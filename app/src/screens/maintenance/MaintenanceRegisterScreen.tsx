@@ -9,11 +9,11 @@ import { EmptyState } from '@/components/EmptyState';
 import { Fab } from '@/components/Fab';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, spacing } from '@/components/theme';
-import type { MantenimientoStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
 
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { fieldText } from './fieldText';
 import { MaintenanceRecordCard } from './MaintenanceRecordCard';
 import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';

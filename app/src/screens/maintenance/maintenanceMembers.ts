@@ -1,4 +1,4 @@
-import type { MantenimientoStackParamList } from '@/navigation/types';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import * as store from '@/storage/maintenanceStore';
 import type { MaintenanceRecord, SaveOptions } from '@/storage/maintenanceStore';
 

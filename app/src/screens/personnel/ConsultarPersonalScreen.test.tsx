@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { makeAsistencia, makeEmpleado } from '@vantora/records/testing';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makeAsistencia } from '@/storage/testing/makeAsistencia';
 import { loadIconFont, press, settle, type } from '@/test/actions';
 
-import { persona, seedRoster, seedSheets } from './testing/personnelFixtures';
+import { seedRoster, seedSheets } from './testing/personnelFixtures';
 import { PersonnelNavigator } from './testing/PersonnelNavigator';
 
 beforeAll(loadIconFont);
@@ -17,7 +17,7 @@ async function openQuery() {
   await settle();
 }
 
-const ana = persona('ana', {
+const ana = makeEmpleado('ana', {
   nombre: 'Ana Velurio',
   cedula: '12345678',
   horasMes: 14.66,
@@ -26,7 +26,7 @@ const ana = persona('ana', {
   cena: 2,
   hotel: 2,
 });
-const sinProc = persona('eva', { nombre: 'Eva', procedencia: '', cedula: '' });
+const sinProc = makeEmpleado('eva', { nombre: 'Eva', procedencia: '', cedula: '' });
 
 describe('ConsultarPersonalScreen', () => {
   beforeEach(() => {

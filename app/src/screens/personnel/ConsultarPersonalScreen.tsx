@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -9,9 +10,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
 import { colors, spacing } from '@/components/theme';
-import type { PersonalScreenProps } from '@/navigation/types';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import {
   getAsistencias,
   getPersonal,

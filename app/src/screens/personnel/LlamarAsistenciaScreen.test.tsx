@@ -1,17 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { makeAsistencia, makeEmpleado } from '@vantora/records/testing';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makeAsistencia } from '@/storage/testing/makeAsistencia';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 import { loadIconFont, press, settle, type } from '@/test/actions';
 
-import {
-  persona,
-  seedRoster,
-  seedSheets,
-  storedRoster,
-  storedSheets,
-} from './testing/personnelFixtures';
+import { seedRoster, seedSheets, storedRoster, storedSheets } from './testing/personnelFixtures';
 import { PersonnelNavigator } from './testing/PersonnelNavigator';
 
 beforeAll(loadIconFont);
@@ -28,8 +22,8 @@ async function openCall() {
   await settle();
 }
 
-const ana = persona('ana', { nombre: 'Ana Velurio', cedula: '123' });
-const beto = persona('beto', { nombre: 'Beto', cargo: 'Ayudante', procedencia: 'Medellin' });
+const ana = makeEmpleado('ana', { nombre: 'Ana Velurio', cedula: '123' });
+const beto = makeEmpleado('beto', { nombre: 'Beto', cargo: 'Ayudante', procedencia: 'Medellin' });
 
 const row = (name: string) => screen.getByRole('checkbox', { name });
 const checked = (name: string) => row(name).props.accessibilityState.checked as boolean;
@@ -111,7 +105,7 @@ describe('LlamarAsistenciaScreen', () => {
   );
 
   it('"Todos" and "Ninguno" on ten people; nobody present is refused', async () => {
-    seedRoster(Array.from({ length: 10 }, (_, i) => persona(`p${i}`, { nombre: `P${i}` })));
+    seedRoster(Array.from({ length: 10 }, (_, i) => makeEmpleado(`p${i}`, { nombre: `P${i}` })));
     await openCall();
     press('Todos');
     expect(screen.getByText('10 / 10 presentes')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
@@ -9,11 +10,10 @@ import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { normalizarFecha, todayISO } from '@/lib/fechaDia';
-import type { PersonalScreenProps } from '@/navigation/types';
 import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import {
   getAsistencias,
   getPersonal,

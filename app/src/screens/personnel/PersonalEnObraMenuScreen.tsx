@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/navigation/types';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/routes/types';
 
 type Entrada = {
   titulo: string;

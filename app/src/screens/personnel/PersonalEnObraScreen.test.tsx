@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { makeEmpleado } from '@vantora/records/testing';
 
 import type { Rol } from '@/auth/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 import { loadIconFont, pick, press, settle, type } from '@/test/actions';
 
-import { persona, seedRoster, storedRoster } from './testing/personnelFixtures';
+import { seedRoster, storedRoster } from './testing/personnelFixtures';
 import { PersonnelNavigator } from './testing/PersonnelNavigator';
 
 beforeAll(loadIconFont);
@@ -19,7 +20,7 @@ async function openRoster(rol: Rol = 'admin') {
   await settle();
 }
 
-const ana = persona('pers-Aldara-1', {
+const ana = makeEmpleado('pers-Aldara-1', {
   nombre: 'Ana Velurio',
   cedula: '12345678',
   horasMes: 14.66,
@@ -28,7 +29,7 @@ const ana = persona('pers-Aldara-1', {
   almuerzo: 2,
   cena: 2,
 });
-const beto = persona('pers-Aldara-2', {
+const beto = makeEmpleado('pers-Aldara-2', {
   nombre: 'Beto',
   cargo: 'Ayudante',
   procedencia: '',

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
@@ -8,10 +9,9 @@ import { Fab } from '@/components/Fab';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import type { PersonalScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { getPersonal, setPersonal, type Empleado } from '@/storage/workSiteStore';
 
 import { EmpleadoCard } from './EmpleadoCard';

@@ -1,4 +1,5 @@
-import { makeAsistencia } from '@/storage/testing/makeAsistencia';
+import { makeAsistencia } from '@vantora/records/testing';
+
 import type { Asistencia, Empleado } from '@/storage/workSiteStore';
 
 import { filtrarPersonal, indexarAsistencias, type FiltrosPersonal } from './filtrarPersonal';

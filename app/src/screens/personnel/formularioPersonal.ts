@@ -1,6 +1,7 @@
-import { finiteOrZero } from '@/lib/hundredths';
-import type { Empleado } from '@/storage/workSiteStore';
 import { readDecimalOr } from '@vantora/records/decimalText';
+import { finiteOrZero } from '@vantora/records/hundredths';
+
+import type { Empleado } from '@/storage/workSiteStore';
 
 /** The texts of the roster form; empty cargo or procedencia means not chosen. */
 export type FormularioPersonal = {

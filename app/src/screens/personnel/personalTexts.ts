@@ -1,4 +1,5 @@
-import { finiteOrZero } from '@/lib/hundredths';
+import { finiteOrZero } from '@vantora/records/hundredths';
+
 import type { Beneficios, Empleado } from '@/storage/workSiteStore';
 
 /**

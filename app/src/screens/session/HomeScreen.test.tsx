@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { DrawerRouteProps } from '@/navigation/types';
+import type { DrawerRouteProps } from '@/routes/types';
 
 import { HomeScreen } from './HomeScreen';
 

@@ -5,7 +5,7 @@ import { CenteredScreen } from '@/components/CenteredScreen';
 import { Monogram } from '@/components/Monogram';
 import { colors, radius } from '@/components/theme';
 import { homeMonogramDiameter } from '@/components/monogramSize';
-import type { DrawerRouteProps } from '@/navigation/types';
+import type { DrawerRouteProps } from '@/routes/types';
 
 import { SyncPanel } from './SyncPanel';
 

@@ -1,16 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { statusSchema } from '@vantora/contract';
 
 import { createReadinessCheck } from '../../db/readiness.js';
 import type { AppDeps } from '../../appDeps.js';
-import { HttpError } from '../../httpErrors.js';
-import { livenessRoute, statusSchema } from './live.js';
+import { HttpError } from '../../http/httpErrors.js';
+import { livenessRoute } from './live.js';
 
 /**
  * /health: ready to serve, which needs the database to answer a read and take
  * a write; 503 NOT_READY with the reason otherwise. /health/live: the process
  * runs. Neither needs a sign-in.
  */
-export function healthRoutes(deps: Pick<AppDeps, 'db' | 'now'>): FastifyPluginAsync {
+export function healthRoutes(deps: Pick<AppDeps, 'db' | 'now'>): FastifyPluginAsyncTypebox {
   return async (app) => {
     await app.register(livenessRoute);
     const readiness = createReadinessCheck(deps.db, deps.now);

@@ -1,20 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { obraListSchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../../backendUser.js';
-
-export const obraListSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['id', 'nombre'],
-    properties: { id: { type: 'integer' }, nombre: { type: 'string' } },
-  },
-} as const;
+import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../../auth/backendUserQueries.js';
 
 /** /obras: every site for ADMIN and SUPERVISOR, the assigned ones for OPERARIO. */
-export function obrasRoutes(deps: AppDeps): FastifyPluginAsync {
+export function obrasRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     // Compiled once: the app's most frequent call.
     const allObras = deps.prepare(allObrasQuery(deps.db));

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { AuthContext } from '@/auth/AuthContext';
 import type { Rol } from '@/auth/types';
 import { PersonalEnObraStack } from '@/navigation/PersonalEnObraStack';
-import type { DrawerParamList, PersonalEnObraStackParamList } from '@/navigation/types';
+import type { DrawerParamList, PersonalEnObraStackParamList } from '@/routes/types';
 import { signedInAs } from '@/test/signedInAs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
