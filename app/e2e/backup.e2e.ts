@@ -84,7 +84,7 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await backend.resume();
   await goHome(page);
   await page.getByTestId('sync-now').click();
-  await expect(page.getByTestId('sync-result')).toHaveText('1 enviados, 0 pendientes');
+  await expect(page.getByTestId('sync-result')).toHaveText('1 enviado, 0 pendientes');
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
   await expectAccessible(page, 'home after "Sincronizar ahora"');
   expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(second);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
+import { countText } from '../src/lib/countText';
 import type { Perforacion } from '../src/storage/types';
 
 import { expect, readStored, signIn, test } from './fixtures';
@@ -277,6 +278,6 @@ test('a drilling resumed from its detail gets one more bar and replaces itself i
   const row = visible(/#/).first();
   const months = await monthCounts(page);
   await expect(visible(/#/)).toHaveCount(months[Object.keys(months).sort().reverse()[0]].drillings);
-  await expect(row).toContainText(`${bars + 1} barras · `);
+  await expect(row).toContainText(`${countText(bars + 1, 'barra')} · `);
   await expect(row).toContainText('Finalizada');
 });

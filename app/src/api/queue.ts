@@ -148,6 +148,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
     const settled: SettledCall[] = [];
     let processed = 0;
     let failed = 0;
+    let unanswered = 0;
     for (const item of stored.items) {
       try {
         await request(item.path, { method: item.method, body: bodyText(item.body) });
@@ -157,6 +158,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
         const status = error instanceof ApiError ? error.status : undefined;
         const message = error instanceof Error ? error.message : String(error);
         const lastError = offline ? OFFLINE_ERROR : message;
+        if (offline) unanswered += 1;
         const clientError = status !== undefined && status >= 400 && status <= 499;
         if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) {
           failed += 1;
@@ -178,7 +180,9 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
       l.length?.(remaining.length);
       if (settled.length > 0) l.settled?.(settled);
     });
-    return { processed, failed, remaining: remaining.length };
+    const result: FlushResult = { processed, failed, remaining: remaining.length };
+    if (unanswered > 0) result.offline = true;
+    return result;
   });
 }
 

@@ -23,4 +23,10 @@ export type SyncQueueItem = {
   lastError?: string;
 };
 
-export type FlushResult = { processed: number; failed: number; remaining?: number };
+export type FlushResult = {
+  processed: number;
+  failed: number;
+  remaining?: number;
+  /** True when at least one replayed call got no answer (the backend was out of reach). */
+  offline?: boolean;
+};

@@ -5,6 +5,7 @@ import { Badge } from '@/components/Badge';
 import { SyncBadge } from '@/components/SyncBadge';
 import { colors } from '@/components/theme';
 import { estadoPerforacion, ESTADOS_PERFORACION } from '@/export/estadoPerforacion';
+import { countText } from '@/lib/countText';
 import { formatDateTimeMinutes } from '@/lib/timeFormat';
 import type { Perforacion } from '@/storage/types';
 import type { PerforacionSyncState } from '@/sync/syncState';
@@ -47,7 +48,7 @@ export function PerforacionRow({ perforacion: p, onPress, syncState }: Props) {
         </Text>
         <Text style={styles.line}>Inicio: {formatDateTimeMinutes(p.fechaInicio)}</Text>
         <View style={styles.statusLine}>
-          <Text style={styles.line}>{`${bars} barras · `}</Text>
+          <Text style={styles.line}>{`${countText(bars, 'barra')} · `}</Text>
           {estado === ESTADOS_PERFORACION.ABORTADA ? (
             <Badge text="ABORTADA" tone="danger" />
           ) : (
