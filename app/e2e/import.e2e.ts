@@ -32,7 +32,7 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   await expectAccessible(page, 'import screen with the template loaded');
   await button(page, 'IMPORTAR EN ALDARA').click();
   const done = alert(page, 'Importación exitosa');
-  await expect(done).toContainText('2 registro(s) importado(s) en Aldara.');
+  await expect(done).toContainText('2 registros importados en Aldara.');
   await expectAccessible(page, 'import success dialog');
   await done.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
@@ -96,7 +96,7 @@ test('a roster file saved by Excel in Windows-1252 opens through the file input 
   await expect(field(page)).toHaveValue(/Iván Destro;98765432/);
   await button(page, 'IMPORTAR EN MIRAVELO').click();
   await expect(alert(page, 'Importación exitosa')).toContainText(
-    '1 registro(s) importado(s) en Miravelo.',
+    '1 registro importado en Miravelo.',
   );
   const roster = (await readStored<Empleado[]>(page, 'personal:Miravelo')) ?? [];
   expect(roster[0]).toMatchObject({

@@ -124,7 +124,7 @@ test('an operario sees the roster read-only', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await card(page, 'Editar Personal').click();
+  await card(page, 'Ver Personal').click();
   await expect(page.getByText(/ h\/mes$/).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Editar|Eliminar) a / })).toHaveCount(0);

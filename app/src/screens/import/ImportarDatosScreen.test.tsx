@@ -86,7 +86,7 @@ describe('ImportarDatosScreen', () => {
     await importNow();
     expect(lastAlert()).toMatchObject({
       title: 'Importación exitosa',
-      message: '2 registro(s) importado(s) en Aldara.',
+      message: '2 registros importados en Aldara.',
     });
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
     await pressAlertButton('OK');
@@ -104,7 +104,7 @@ describe('ImportarDatosScreen', () => {
     expect(screen.getByText(PLANTILLA_PERSONAL.split('\n')[3])).toBeOnTheScreen();
     pick('import-obra', 'Senduva');
     await importNow('IMPORTAR EN SENDUVA');
-    expect(lastAlert()?.message).toBe('3 registro(s) importado(s) en Senduva.');
+    expect(lastAlert()?.message).toBe('3 registros importados en Senduva.');
     expect(await getPersonal('Senduva')).toHaveLength(3);
   });
 
@@ -160,7 +160,7 @@ describe('ImportarDatosScreen', () => {
     );
     await act(async () => finish({ ok: true, count: 3000 }));
     expect(screen.queryByTestId('import-progreso')).toBeNull();
-    expect(lastAlert()?.message).toBe('3000 registro(s) importado(s) en Aldara.');
+    expect(lastAlert()?.message).toBe('3000 registros importados en Aldara.');
     importar.mockRestore();
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { countText } from '@/lib/countText';
 import { showAlert } from '@/platform/dialogs/showAlert';
 
 import type { TipoImportacion } from './tiposImportacion';
@@ -40,7 +41,8 @@ export function useImportar(onDone: () => void) {
           },
         });
         if (result.ok) {
-          showAlert('Importación exitosa', `${result.count} registro(s) importado(s) en ${obra}.`, [
+          const importados = countText(result.count, 'registro importado', 'registros importados');
+          showAlert('Importación exitosa', `${importados} en ${obra}.`, [
             { text: 'OK', onPress: onDone },
           ]);
         } else {

@@ -202,11 +202,22 @@ describe('PersonalEnObraScreen', () => {
     expect(storedRoster()).toEqual([ana]);
   });
 
+  it.each<[Rol, string, string]>([
+    ['admin', 'Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+    ['supervisor', 'Editar Personal', 'Crear o actualizar registros del personal en obra.'],
+    ['operario', 'Ver Personal', 'Ver los registros del personal en obra.'],
+  ])('the roster card promises %s only what the role may do', async (rol, title, text) => {
+    render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu']} />);
+    await settle();
+    const card = screen.getByRole('button', { name: new RegExp(title) });
+    expect(within(card).getByText(text)).toBeTruthy();
+  });
+
   it('the menu leads to the three functions of the site', async () => {
     render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
     await settle();
     for (const [title, description] of [
-      ['Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+      ['Ver Personal', 'Ver los registros del personal en obra.'],
       ['Consultar', 'Buscar el personal de la obra y filtrar por rango de fechas y documento.'],
       [
         'Llamar Asistencia',
