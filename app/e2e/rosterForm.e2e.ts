@@ -51,7 +51,7 @@ test('on a 360 px phone the roster form keeps its counters inside the dialog, an
   await page.keyboard.type('3');
   await expect(hotel).toHaveValue('3');
   const scrolledSideways = await form.evaluate((el) =>
-    [el, ...el.querySelectorAll('*')].some((node) => node.scrollLeft > 0),
+    [el, ...Array.from(el.querySelectorAll('*'))].some((node) => node.scrollLeft > 0),
   );
   expect(scrolledSideways).toBe(false);
 });

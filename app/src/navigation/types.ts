@@ -38,8 +38,7 @@ export type HistorialStackParamList = {
 
 /** The query's filters travel with the route, so a reload of the page keeps them. */
 export type ConsultarPersonalParams =
-  | { obra?: string; documento?: string; desde?: string; hasta?: string }
-  | undefined;
+  { obra?: string; documento?: string; desde?: string; hasta?: string } | undefined;
 
 export type PersonalEnObraStackParamList = {
   PersonalEnObraMenu: ObraParams;

@@ -18,6 +18,7 @@ import { fieldText } from './fieldText';
 import { MaintenanceRecordCard } from './MaintenanceRecordCard';
 import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';
 import { memberOf, type RegisterRoute } from './maintenanceMembers';
+import { validarRegistro } from './validarRegistro';
 
 /** A stray entry that is no object (a list written by hand) stays stored but is not listed. */
 const isRecord = (entry: unknown): entry is MaintenanceRecord =>
@@ -51,12 +52,14 @@ export function MaintenanceRegisterScreen() {
 
   const handleSave = async () => {
     if (savingNow.current) return;
+    const checked = validarRegistro(member.fields, texts);
+    if (!checked.ok) {
+      showAlert(checked.title, checked.message);
+      return;
+    }
     savingNow.current = true;
     setSaving(true);
-    const record: MaintenanceRecord = {
-      id: editing?.id ?? String(Date.now()),
-      ...Object.fromEntries(member.fields.map(({ key }) => [key, texts[key] ?? ''])),
-    };
+    const record: MaintenanceRecord = { id: editing?.id ?? String(Date.now()), ...checked.values };
     try {
       await member.save(record, { isNew: editing === undefined });
     } catch (error) {

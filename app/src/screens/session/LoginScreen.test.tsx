@@ -14,7 +14,11 @@ jest.mock('@/platform/appConfig/appConfig', () => ({
     defaultApiUrl: 'http://127.0.0.1:4000/api',
     version: '2.4.0',
     loginTestUsers: [
-      { username: 'admin', label: 'Administrador (cuenta de prueba del servidor)', password: 's3creta' },
+      {
+        username: 'admin',
+        label: 'Administrador (cuenta de prueba del servidor)',
+        password: 's3creta',
+      },
     ],
   },
 }));
