@@ -6,6 +6,7 @@ import { log } from '@/lib/log';
 import { backupUnsent } from '@/sync/recordBackup';
 import { onReplayMoments } from '@/sync/replayMoments';
 import { replayQueue } from '@/sync/replayQueue';
+import { startReplayRetries } from '@/sync/retrySchedule';
 
 import { adaptUser } from './adaptUser';
 import { AuthContext } from './AuthContext';
@@ -100,7 +101,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     first
       .then(() => backupUnsent())
       .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
-    return onReplayMoments(replay);
+    const stopMoments = onReplayMoments(replay);
+    // And on a backing-off timer while anything waits, so a backend that comes back is reached.
+    const stopRetries = startReplayRetries();
+    return () => {
+      stopMoments();
+      stopRetries();
+    };
   }, [signedIn, syncQueue]);
 
   const hasPermission = useCallback(
