@@ -46,3 +46,9 @@ export {
   TIPOS_SUELO,
 } from './vocabularies';
 export type * from './types';
+export {
+  getBorradorFormulario,
+  removeBorradorFormulario,
+  saveBorradorFormulario,
+  type BorradorFormulario,
+} from './borradorFormulario';

@@ -32,7 +32,9 @@ const muestra = (id: string, numeroMuestra: string) => ({
 
 beforeAll(loadIconFont);
 // Fake timers: the list's deferred cell batches run only when a test lets time pass.
-beforeEach(() => {
+beforeEach(async () => {
+  // A draft write an earlier test left running ends before the store is emptied.
+  await new Promise((resolve) => setImmediate(resolve));
   jest.useFakeTimers();
   testKvStore.reset();
   clearAlerts();
@@ -153,11 +155,13 @@ describe('the oil-sample register for an administrator', () => {
     await openAceites('admin');
     let finish = () => {};
     const realSet = testKvStore.setItem;
-    jest.spyOn(testKvStore, 'setItem').mockImplementation(
-      (key, value) =>
-        new Promise<void>((resolve) => {
-          finish = () => void realSet(key, value).then(resolve);
-        }),
+    // The register's write waits; the form's draft is written as usual.
+    jest.spyOn(testKvStore, 'setItem').mockImplementation((key, value) =>
+      key === KEY
+        ? new Promise<void>((resolve) => {
+            finish = () => void realSet(key, value).then(resolve);
+          })
+        : realSet(key, value),
     );
     press('Nuevo registro');
     type('Número de muestra', 'M-1');
@@ -224,6 +228,38 @@ describe('the oil-sample register for an administrator', () => {
     press('Guardar');
     await settle();
     expect(stored()[0]).toMatchObject({ fecha: '2024-08-01', horometro: '1250.5' });
+  });
+
+  it('keeps the open form as a draft, offered again when the screen opens anew', async () => {
+    const draftKey = 'formulario-en-curso:mantenimiento:MantenimientoAceites';
+    testKvStore.data.set(KEY, JSON.stringify([muestra('1723000000001', 'M-1')]));
+    await openAceites('admin');
+    press('Editar registro');
+    type('Observación', 'Cambiar filtro');
+    await settle();
+    screen.unmount();
+    await openAceites('admin');
+    expect(lastAlert()).toMatchObject({
+      title: 'Formulario sin guardar',
+      message: 'Quedó sin guardar un registro de Laboratorio de Aceites.',
+    });
+    await pressAlertButton('Continuar');
+    await settle();
+    expect(screen.getByText('Editar Laboratorio de Aceites')).toBeOnTheScreen();
+    expect(values()).toEqual(['EQ-07', '2024-08-12', 'M-1', '15W-40', '1250.5', 'Cambiar filtro']);
+    press('Guardar');
+    await settle();
+    expect(stored()).toEqual([
+      { ...muestra('1723000000001', 'M-1'), observacion: 'Cambiar filtro' },
+    ]);
+    expect(testKvStore.data.has(draftKey)).toBe(false);
+
+    press('Nuevo registro');
+    type('Equipo', 'EQ-2');
+    await settle();
+    press('Cancelar');
+    await settle();
+    expect(testKvStore.data.has(draftKey)).toBe(false);
   });
 
   it('stays open on the system back action', async () => {

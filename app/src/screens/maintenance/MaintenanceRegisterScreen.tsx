@@ -13,6 +13,7 @@ import type { MantenimientoStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
 
+import { useFormDraft } from '@/screens/formDrafts/useFormDraft';
 import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
 import { fieldText } from './fieldText';
 import { MaintenanceRecordCard } from './MaintenanceRecordCard';
@@ -44,10 +45,43 @@ export function MaintenanceRegisterScreen() {
 
   const reload = useCallback(async () => setRecords(await member.get()), [member, setRecords]);
 
+  // The open form's texts are kept as a draft, offered again after a reload.
+  const draft = useFormDraft({
+    formulario: `mantenimiento:${member.route}`,
+    describe: () => `Quedó sin guardar un registro de ${member.dialogTitle}.`,
+    onContinue: (b) => {
+      void member.get().then((current) => {
+        // A record deleted meanwhile comes back as a new one rather than being lost.
+        const record = current.find((r) => isRecord(r) && r.id === b.editandoId);
+        setEditing(record);
+        setTexts(
+          Object.fromEntries(
+            member.fields.map(({ key }) => {
+              const value = b.valores[key];
+              return [key, typeof value === 'string' ? value : ''];
+            }),
+          ),
+        );
+        setOpen(true);
+      });
+    },
+  });
+
   const openForm = (record?: MaintenanceRecord) => {
     setEditing(record);
     setTexts(Object.fromEntries(member.fields.map(({ key }) => [key, fieldText(record, key)])));
     setOpen(true);
+  };
+
+  const changeText = (key: string, text: string) => {
+    const next = { ...texts, [key]: text };
+    setTexts(next);
+    draft.write(editing?.id ?? null, next);
+  };
+
+  const close = () => {
+    setOpen(false);
+    draft.discard();
   };
 
   const handleSave = async () => {
@@ -69,7 +103,7 @@ export function MaintenanceRegisterScreen() {
       savingNow.current = false;
       setSaving(false);
     }
-    setOpen(false);
+    close();
     await reload();
   };
 
@@ -112,9 +146,9 @@ export function MaintenanceRegisterScreen() {
         visible={open}
         editing={editing !== undefined}
         texts={texts}
-        onChange={(key, text) => setTexts((current) => ({ ...current, [key]: text }))}
+        onChange={changeText}
         saving={saving}
-        onCancel={() => setOpen(false)}
+        onCancel={close}
         onSave={() => void handleSave()}
       />
     </View>

@@ -9,10 +9,14 @@ import { persona, seedRoster, storedRoster } from './testing/personnelFixtures';
 import { PersonnelNavigator } from './testing/PersonnelNavigator';
 
 beforeAll(loadIconFont);
-beforeEach(() => {
+beforeEach(async () => {
+  // A draft write an earlier test left running ends before the store is emptied.
+  await new Promise((resolve) => setImmediate(resolve));
   testKvStore.reset();
   clearAlerts();
 });
+
+const DRAFT_KEY = 'formulario-en-curso:personal:Aldara';
 
 async function openRoster(rol: Rol = 'admin') {
   render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
@@ -66,6 +70,53 @@ describe('PersonalEnObraScreen', () => {
     expect(screen.queryByRole('button', { name: 'Agregar personal' }) !== null).toBe(edit);
     expect(screen.queryByRole('button', { name: 'Editar a Ana Velurio' }) !== null).toBe(edit);
     expect(screen.queryByRole('button', { name: 'Eliminar a Ana Velurio' }) !== null).toBe(remove);
+  });
+
+  it('keeps the open form as a draft, offered again when the screen opens anew', async () => {
+    seedRoster([ana]);
+    await openRoster();
+    press('Editar a Ana Velurio');
+    type('Nombre completo', 'Ana María Velurio');
+    await settle();
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(true);
+    // The page is reloaded: the screen opens again on the stored draft.
+    screen.unmount();
+    await openRoster();
+    expect(lastAlert()).toMatchObject({
+      title: 'Formulario sin guardar',
+      message: 'Quedó sin guardar la edición de Ana María Velurio en el personal de Aldara.',
+    });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Descartar', 'Continuar']);
+    await pressAlertButton('Continuar');
+    await settle();
+    expect(screen.getByText('Editar personal')).toBeTruthy();
+    expect(field('Nombre completo').props.value).toBe('Ana María Velurio');
+    expect(field('Hotel').props.value).toBe('2');
+    press('Guardar');
+    await settle();
+    expect(storedRoster()).toEqual([{ ...ana, nombre: 'Ana María Velurio' }]);
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+
+    press('Agregar personal');
+    type('Nombre completo', 'Zoe');
+    await settle();
+    screen.unmount();
+    await openRoster();
+    expect(lastAlert()?.message).toBe('Quedó sin guardar el alta de Zoe en el personal de Aldara.');
+    await pressAlertButton('Descartar');
+    await settle();
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+    expect(screen.queryByText('Agregar personal', { includeHiddenElements: false })).toBeNull();
+  });
+
+  it('"Cancelar" forgets the draft', async () => {
+    await openRoster();
+    press('Agregar personal');
+    type('Nombre completo', 'Zoe');
+    await settle();
+    press('Cancelar');
+    await settle();
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
   });
 
   it('keeps "+" over an empty roster', async () => {
