@@ -95,7 +95,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await page.getByLabel('Desde', { exact: true }).fill('2024-05-02');
   await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
   const result = card(page, 'Zoe Prueba');
-  await expect(result).toContainText('1 días');
+  await expect(result).toContainText('1 día');
   await expect(result).toContainText('14.66 h/mes');
   await expectNoSeriousA11yViolations(page, 'the personnel query');
   await result.click();
