@@ -17,6 +17,8 @@ type Options = {
   describe: (borrador: BorradorFormulario) => string;
   /** "Continuar": opens the form again with the draft's values. */
   onContinue: (borrador: BorradorFormulario) => void;
+  /** False for a user who may not fill the form: nothing is offered to them. */
+  enabled?: boolean;
 };
 
 export type FormDraft = {
@@ -32,7 +34,12 @@ export type FormDraft = {
  * draft left behind, it offers "Continuar" (the form opens with it) or
  * "Descartar" (the draft is removed).
  */
-export function useFormDraft({ formulario, describe, onContinue }: Options): FormDraft {
+export function useFormDraft({
+  formulario,
+  describe,
+  onContinue,
+  enabled = true,
+}: Options): FormDraft {
   const writer = useMemo(() => createLatestWriter('Form draft'), []);
   const latest = useRef({ describe, onContinue });
   useEffect(() => {
@@ -40,6 +47,7 @@ export function useFormDraft({ formulario, describe, onContinue }: Options): For
   });
 
   useEffect(() => {
+    if (!enabled) return undefined;
     let active = true;
     void getBorradorFormulario(formulario).then((borrador) => {
       if (!active || !borrador) return;
@@ -55,7 +63,7 @@ export function useFormDraft({ formulario, describe, onContinue }: Options): For
     return () => {
       active = false;
     };
-  }, [formulario, writer]);
+  }, [formulario, writer, enabled]);
 
   return useMemo(
     () => ({

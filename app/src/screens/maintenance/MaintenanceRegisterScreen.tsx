@@ -48,6 +48,7 @@ export function MaintenanceRegisterScreen() {
   // The open form's texts are kept as a draft, offered again after a reload.
   const draft = useFormDraft({
     formulario: `mantenimiento:${member.route}`,
+    enabled: canEdit,
     describe: () => `Quedó sin guardar un registro de ${member.dialogTitle}.`,
     onContinue: (b) => {
       void member.get().then((current) => {

@@ -109,6 +109,21 @@ describe('PersonalEnObraScreen', () => {
     expect(screen.queryByText('Agregar personal', { includeHiddenElements: false })).toBeNull();
   });
 
+  it('offers no draft to a user who may not edit the roster', async () => {
+    testKvStore.data.set(
+      DRAFT_KEY,
+      JSON.stringify({
+        version: 1,
+        formulario: 'personal:Aldara',
+        editandoId: null,
+        valores: { nombre: 'Zoe' },
+        escritoEn: '2024-05-01T12:00:00.000Z',
+      }),
+    );
+    await openRoster('operario');
+    expect(lastAlert()).toBeUndefined();
+  });
+
   it('"Cancelar" forgets the draft', async () => {
     await openRoster();
     press('Agregar personal');

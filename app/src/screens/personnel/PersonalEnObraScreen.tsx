@@ -61,6 +61,7 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
   // The open form's texts are kept as a draft, offered again after a reload.
   const draft = useFormDraft({
     formulario: formularioPersonalDe(obra),
+    enabled: canEdit,
     describe: (b) => mensajeBorradorPersonal(obra, b),
     onContinue: (b) => {
       void getPersonal(obra).then((current) => {
