@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { button, startDrilling } from './support/captureSteps';
 import { card, openPersonnelMenu, visibleText } from './support/personnelSteps';
 
@@ -38,6 +39,14 @@ test('the browser back and forward buttons move between screens, and a reload st
   await expect(page.getByLabel('Documento', { exact: true })).toHaveValue('999');
   await expect(page.getByLabel('Desde', { exact: true })).toHaveValue('2024-05-01');
   await expect(page.getByText('Sin resultados con los filtros actuales.')).toBeVisible();
+  // A bound that is not a day is named instead of emptying the list.
+  await page.getByLabel('Documento', { exact: true }).fill('');
+  await page.getByLabel('Desde', { exact: true }).fill('2024-05');
+  await expect(
+    page.getByText('Desde: fecha no válida, no se aplica. Escriba la fecha como AAAA-MM-DD.'),
+  ).toBeVisible();
+  await expect(page.getByText('Sin resultados con los filtros actuales.')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the query with an unreadable date');
   await page.goBack();
   await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { button, dialog, drillBar, startDrilling } from './support/captureSteps';
 
 /** localStorage's allowance in Chromium: 5 MiB of UTF-16 code units, keys and values. */
@@ -51,6 +52,7 @@ test('past 80 % of the browser store the home screen warns; a full store refuses
   const warning = page.getByTestId('store-space-warning');
   await expect(warning).toContainText('El almacenamiento del dispositivo está casi lleno (8');
   await expect(warning).toContainText('Exporte y archive meses antiguos para liberar espacio.');
+  await expectNoSeriousA11yViolations(page, 'home with the store warning');
 
   await startDrilling(page, '801');
   await drillBar(page, '60', ['Arcilla']);
