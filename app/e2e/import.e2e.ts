@@ -48,7 +48,7 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   await expectAccessible(page, 'import screen with the template loaded');
   await button(page, 'IMPORTAR EN ALDARA').click();
   const done = alert(page, 'Importación exitosa');
-  await expect(done).toContainText('2 registro(s) importado(s) en Aldara.');
+  await expect(done).toContainText('2 registros importados en Aldara.');
   await expectAccessible(page, 'import success dialog');
   await done.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
@@ -106,7 +106,7 @@ test('a roster file saved by Excel in Windows-1252 opens through the file input 
   await expect(page.getByText('personal.csv · 2 líneas · 71 B')).toBeVisible();
   await button(page, 'IMPORTAR EN MIRAVELO').click();
   await expect(alert(page, 'Importación exitosa')).toContainText(
-    '1 registro(s) importado(s) en Miravelo.',
+    '1 registro importado en Miravelo.',
   );
   const roster = (await readStored<Empleado[]>(page, 'personal:Miravelo')) ?? [];
   expect(roster[0]).toMatchObject({
@@ -187,7 +187,7 @@ test('a site created in the office is offered as target after "Actualizar"', asy
   await button(page, 'Cargar plantilla').click();
   await button(page, 'IMPORTAR EN OBRA QUINTANA').click();
   await expect(alert(page, 'Importación exitosa')).toContainText(
-    '2 registro(s) importado(s) en Obra Quintana.',
+    '2 registros importados en Obra Quintana.',
   );
   expect(await readStored<Perforacion[]>(page, 'perforaciones:Obra Quintana')).toHaveLength(2);
 });
@@ -304,7 +304,7 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
   await button(page, 'IMPORTAR EN ALDARA').click();
   const same = alert(page, 'Importación exitosa');
   await expect(same).toContainText(
-    `0 registro(s) importado(s) en Aldara. ${count} ya existían y se omitieron.`,
+    `0 registros importados en Aldara. ${count} ya existían y se omitieron.`,
   );
   await same.getByText('OK', { exact: true }).click();
 
@@ -313,7 +313,7 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
   await chooseObra(page, 'Miravelo');
   await button(page, 'IMPORTAR EN MIRAVELO').click();
   const other = alert(page, 'Importación exitosa');
-  await expect(other).toContainText(`${count} registro(s) importado(s) en Miravelo.`);
+  await expect(other).toContainText(`${count} registros importados en Miravelo.`);
   await other.getByText('OK', { exact: true }).click();
   const imported = async () =>
     ((await readStored<Perforacion[]>(page, 'perforaciones:Miravelo')) ?? []).filter(
@@ -325,7 +325,7 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
   await chooseObra(page, 'Miravelo');
   await button(page, 'IMPORTAR EN MIRAVELO').click();
   await expect(alert(page, 'Importación exitosa')).toContainText(
-    `0 registro(s) importado(s) en Miravelo. ${count} ya existían y se omitieron.`,
+    `0 registros importados en Miravelo. ${count} ya existían y se omitieron.`,
   );
   expect(await imported()).toHaveLength(count);
 });

@@ -90,7 +90,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await page.getByLabel('Desde', { exact: true }).fill('2024-05-02');
   await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
   const result = card(page, 'Zoe Prueba');
-  await expect(result).toContainText('1 días');
+  await expect(result).toContainText('1 día');
   await expect(result).toContainText('14.66 h/mes');
   await expectNoSeriousA11yViolations(page, 'the personnel query');
   await result.click();
@@ -140,7 +140,7 @@ test('an operario sees the roster read-only', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await card(page, 'Editar Personal').click();
+  await card(page, 'Ver Personal').click();
   await expect(page.getByText(/ h\/mes$/).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Editar|Eliminar) a / })).toHaveCount(0);

@@ -86,6 +86,9 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
+    // A browser's input is as wide as twenty characters unless told it may shrink:
+    // fields side by side in a narrow row would push out of it.
+    minWidth: 0,
     paddingVertical: spacing.md - 2,
     fontSize: fontSize.large,
     color: colors.text,

@@ -47,3 +47,9 @@ export {
   TIPOS_SUELO,
 } from '@vantora/records/vocabularies';
 export type * from '@vantora/records/types';
+export {
+  getBorradorFormulario,
+  removeBorradorFormulario,
+  saveBorradorFormulario,
+  type BorradorFormulario,
+} from './borradorFormulario';

@@ -110,7 +110,7 @@ describe('ImportarDatosScreen', () => {
     await importNow();
     expect(lastAlert()).toMatchObject({
       title: 'Importación exitosa',
-      message: '2 registro(s) importado(s) en Aldara.',
+      message: '2 registros importados en Aldara.',
     });
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
     await pressAlertButton('OK');
@@ -128,7 +128,7 @@ describe('ImportarDatosScreen', () => {
     expect(screen.getByText(PLANTILLA_PERSONAL.split('\n')[3])).toBeOnTheScreen();
     pick('import-obra', 'Senduva');
     await importNow('IMPORTAR EN SENDUVA');
-    expect(lastAlert()?.message).toBe('3 registro(s) importado(s) en Senduva.');
+    expect(lastAlert()?.message).toBe('3 registros importados en Senduva.');
     expect(await getPersonal('Senduva')).toHaveLength(3);
   });
 
@@ -184,7 +184,7 @@ describe('ImportarDatosScreen', () => {
     );
     await act(async () => finish({ ok: true, count: 3000 }));
     expect(screen.queryByTestId('import-progreso')).toBeNull();
-    expect(lastAlert()?.message).toBe('3000 registro(s) importado(s) en Aldara.');
+    expect(lastAlert()?.message).toBe('3000 registros importados en Aldara.');
     importar.mockRestore();
   });
 
@@ -213,7 +213,7 @@ describe('ImportarDatosScreen', () => {
     expect(screen.getByText('personal.csv · 3 líneas · 31 B')).toBeTruthy();
     expect(screen.queryByLabelText(FIELD)).toBeNull();
     await importNow();
-    expect(lastAlert()?.message).toBe('2 registro(s) importado(s) en Aldara.');
+    expect(lastAlert()?.message).toBe('2 registros importados en Aldara.');
     expect((await getPersonal('Aldara')).map((e) => e.nombre)).toEqual(['Iván', 'Ana']);
 
     press('Quitar');
@@ -262,7 +262,7 @@ describe('ImportarDatosScreen', () => {
     ]);
     press('Cargar plantilla');
     await importNow('IMPORTAR EN NUEVA OBRA');
-    expect(lastAlert()?.message).toBe('2 registro(s) importado(s) en Nueva Obra.');
+    expect(lastAlert()?.message).toBe('2 registros importados en Nueva Obra.');
     // A chosen site that leaves the list gives way to the first one.
     await act(() => setObrasRemotas(['Miravelo'], {}));
     await settle();
@@ -279,7 +279,7 @@ describe('ImportarDatosScreen', () => {
     await importNow();
     expect(lastAlert()).toMatchObject({
       title: 'Importación exitosa',
-      message: '1 registro(s) importado(s) en Aldara. 1 ya existía y se omitió.',
+      message: '1 registro importado en Aldara. 1 ya existía y se omitió.',
     });
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
   });

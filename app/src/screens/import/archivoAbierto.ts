@@ -1,3 +1,5 @@
+import { countText } from '@/lib/countText';
+
 import { tamanoArchivo } from './tamanoArchivo';
 
 /** A file opened for import, held in memory rather than in the text field. */
@@ -19,5 +21,5 @@ export function archivoAbierto(nombre: string, texto: string, bytes: number): Ar
 
 /** "personal.csv · 98943 líneas · 5.0 MB". */
 export function resumenArchivo({ nombre, lineas, bytes }: ArchivoAbierto): string {
-  return `${nombre} · ${lineas} ${lineas === 1 ? 'línea' : 'líneas'} · ${tamanoArchivo(bytes)}`;
+  return `${nombre} · ${countText(lineas, 'línea')} · ${tamanoArchivo(bytes)}`;
 }

@@ -119,6 +119,7 @@ export function EmpleadoFormDialog({
               <TextField
                 label={label}
                 keyboardType="numeric"
+                selectTextOnFocus
                 value={form[campo]}
                 onChangeText={(text) => set({ [campo]: text })}
               />

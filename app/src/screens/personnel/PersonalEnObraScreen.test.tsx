@@ -10,10 +10,14 @@ import { seedRoster, storedRoster } from './testing/personnelFixtures';
 import { PersonnelNavigator } from './testing/PersonnelNavigator';
 
 beforeAll(loadIconFont);
-beforeEach(() => {
+beforeEach(async () => {
+  // A draft write an earlier test left running ends before the store is emptied.
+  await new Promise((resolve) => setImmediate(resolve));
   testKvStore.reset();
   clearAlerts();
 });
+
+const DRAFT_KEY = 'formulario-en-curso:personal:Aldara';
 
 async function openRoster(rol: Rol = 'admin') {
   render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
@@ -67,6 +71,68 @@ describe('PersonalEnObraScreen', () => {
     expect(screen.queryByRole('button', { name: 'Agregar personal' }) !== null).toBe(edit);
     expect(screen.queryByRole('button', { name: 'Editar a Ana Velurio' }) !== null).toBe(edit);
     expect(screen.queryByRole('button', { name: 'Eliminar a Ana Velurio' }) !== null).toBe(remove);
+  });
+
+  it('keeps the open form as a draft, offered again when the screen opens anew', async () => {
+    seedRoster([ana]);
+    await openRoster();
+    press('Editar a Ana Velurio');
+    type('Nombre completo', 'Ana María Velurio');
+    await settle();
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(true);
+    // The page is reloaded: the screen opens again on the stored draft.
+    screen.unmount();
+    await openRoster();
+    expect(lastAlert()).toMatchObject({
+      title: 'Formulario sin guardar',
+      message: 'Quedó sin guardar la edición de Ana María Velurio en el personal de Aldara.',
+    });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Descartar', 'Continuar']);
+    await pressAlertButton('Continuar');
+    await settle();
+    expect(screen.getByText('Editar personal')).toBeTruthy();
+    expect(field('Nombre completo').props.value).toBe('Ana María Velurio');
+    expect(field('Hotel').props.value).toBe('2');
+    press('Guardar');
+    await settle();
+    expect(storedRoster()).toEqual([{ ...ana, nombre: 'Ana María Velurio' }]);
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+
+    press('Agregar personal');
+    type('Nombre completo', 'Zoe');
+    await settle();
+    screen.unmount();
+    await openRoster();
+    expect(lastAlert()?.message).toBe('Quedó sin guardar el alta de Zoe en el personal de Aldara.');
+    await pressAlertButton('Descartar');
+    await settle();
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+    expect(screen.queryByText('Agregar personal', { includeHiddenElements: false })).toBeNull();
+  });
+
+  it('offers no draft to a user who may not edit the roster', async () => {
+    testKvStore.data.set(
+      DRAFT_KEY,
+      JSON.stringify({
+        version: 1,
+        formulario: 'personal:Aldara',
+        editandoId: null,
+        valores: { nombre: 'Zoe' },
+        escritoEn: '2024-05-01T12:00:00.000Z',
+      }),
+    );
+    await openRoster('operario');
+    expect(lastAlert()).toBeUndefined();
+  });
+
+  it('"Cancelar" forgets the draft', async () => {
+    await openRoster();
+    press('Agregar personal');
+    type('Nombre completo', 'Zoe');
+    await settle();
+    press('Cancelar');
+    await settle();
+    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
   });
 
   it('keeps "+" over an empty roster', async () => {
@@ -212,11 +278,22 @@ describe('PersonalEnObraScreen', () => {
     expect(storedRoster()).toEqual([ana]);
   });
 
+  it.each<[Rol, string, string]>([
+    ['admin', 'Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+    ['supervisor', 'Editar Personal', 'Crear o actualizar registros del personal en obra.'],
+    ['operario', 'Ver Personal', 'Ver los registros del personal en obra.'],
+  ])('the roster card promises %s only what the role may do', async (rol, title, text) => {
+    render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu']} />);
+    await settle();
+    const card = screen.getByRole('button', { name: new RegExp(title) });
+    expect(within(card).getByText(text)).toBeTruthy();
+  });
+
   it('the menu leads to the three functions of the site', async () => {
     render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
     await settle();
     for (const [title, description] of [
-      ['Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+      ['Ver Personal', 'Ver los registros del personal en obra.'],
       ['Consultar', 'Buscar el personal de la obra y filtrar por rango de fechas y documento.'],
       [
         'Llamar Asistencia',
