@@ -22,7 +22,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type LoginTestUser = { username: string; label: string; password: string };
 
-const ADMIN_LABEL = 'Administrador (default seed del backend)';
+const ADMIN_LABEL = 'Administrador (cuenta de prueba del servidor)';
 
 function apiUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.VANTORA_API_URL?.trim();

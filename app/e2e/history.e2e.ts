@@ -6,6 +6,7 @@ import { makeTimedPerforacion } from '@vantora/records/testing';
 import type { Perforacion } from '@vantora/records/types';
 
 import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
+import { countText } from '../src/lib/countText';
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
@@ -245,6 +246,6 @@ test('a drilling resumed from its detail gets one more bar and replaces itself i
   const row = visible(/#/).first();
   const months = await monthCounts(page);
   await expect(visible(/#/)).toHaveCount(months[Object.keys(months).sort().reverse()[0]].drillings);
-  await expect(row).toContainText(`${bars + 1} barras · `);
+  await expect(row).toContainText(`${countText(bars + 1, 'barra')} · `);
   await expect(row).toContainText('Finalizada');
 });

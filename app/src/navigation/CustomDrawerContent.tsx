@@ -222,7 +222,10 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuRow
           icon="build"
           label="Mantenimiento de equipos"
-          onPress={() => navigateAndClose('MantenimientoStack')}
+          onPress={() =>
+            // The menu, not the register last shown in the stack.
+            navigateAndClose('MantenimientoStack', { screen: 'MantenimientoMenu', pop: true })
+          }
         />
       ) : null}
       {hasPermission(PERMISSIONS.EDIT_PERSONAL) ? (

@@ -7,7 +7,13 @@ import { withSheet } from './asistencias';
 import { announceRecords, rosterChanges } from './recordChanges';
 import { changeLists } from './storedList';
 
-export type AsistenciaGuardada = { asistencia: Asistencia; personal: Empleado[] };
+export type AsistenciaGuardada = {
+  asistencia: Asistencia;
+  personal: Empleado[];
+  /** People of the roster newly present on the day (credited) and no longer present (taken back). */
+  sumados: number;
+  quitados: number;
+};
 
 /**
  * Saves the attendance of one day: the people of the site's roster whose ids
@@ -32,10 +38,17 @@ export async function guardarAsistencia(
       const hojas = hojasRaw as Asistencia[];
       const existente = hojas.find((h) => h?.fecha === fecha);
       const ahora = new Set(roster.filter((e) => e && marcados.has(e.id)).map((e) => e.id));
-      const personal = aplicarAsistencia(roster, presentesDe(existente), ahora);
+      const antes = presentesDe(existente);
+      const personal = aplicarAsistencia(roster, antes, ahora);
       const id = typeof existente?.id === 'string' ? existente.id : `asis-${obra}-${fecha}`;
       const asistencia = hojaDeAsistencia(obra, fecha, id, personal, ahora);
-      return { lists: [personal, withSheet(hojas, asistencia)], result: { asistencia, personal } };
+      const enRoster = roster.filter((e) => e).map((e) => e.id);
+      const sumados = enRoster.filter((i) => ahora.has(i) && !antes.has(i)).length;
+      const quitados = enRoster.filter((i) => antes.has(i) && !ahora.has(i)).length;
+      return {
+        lists: [personal, withSheet(hojas, asistencia)],
+        result: { asistencia, personal, sumados, quitados },
+      };
     },
   );
   announceRecords([

@@ -6,6 +6,7 @@
  * The fetches of sites and activities from the backend are in `@/sync`.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
+export { onObrasChanged } from './obrasChanges';
 export {
   addPerforaciones,
   existeNomenclatura,
@@ -14,6 +15,7 @@ export {
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,
+  type Repetida,
   type SaveOptions,
 } from './perforaciones';
 export {
@@ -45,3 +47,9 @@ export {
   TIPOS_SUELO,
 } from '@vantora/records/vocabularies';
 export type * from '@vantora/records/types';
+export {
+  getBorradorFormulario,
+  removeBorradorFormulario,
+  saveBorradorFormulario,
+  type BorradorFormulario,
+} from './borradorFormulario';

@@ -43,7 +43,9 @@ export async function callAttendance(
   await expectNoSeriousA11yViolations(page, 'the attendance call');
   await button(page, 'GUARDAR ASISTENCIA').click();
   const saved = alert(page, 'Asistencia guardada');
-  await expect(saved).toContainText('1 empleado(s) marcados. Cada uno +7.33 h/mes.');
+  await expect(saved).toContainText(
+    '1 empleado marcado. 1 con horas sumadas, 0 con horas quitadas.',
+  );
   await expectNoSeriousA11yViolations(page, 'the saved alert');
   await saved.getByText('OK', { exact: true }).click();
   await expect(card(page, 'Llamar Asistencia')).toBeVisible();

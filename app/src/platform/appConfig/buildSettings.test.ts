@@ -40,7 +40,7 @@ function build(env: Record<string, string>, argv: string[] = []): ExpoConfig {
   }
 }
 
-const label = 'Administrador (default seed del backend)';
+const label = 'Administrador (cuenta de prueba del servidor)';
 
 describe('build settings', () => {
   it('has the application identity', () => {

@@ -14,7 +14,11 @@ jest.mock('@/platform/appConfig/appConfig', () => ({
     defaultApiUrl: 'http://127.0.0.1:4000/api',
     version: '2.4.0',
     loginTestUsers: [
-      { username: 'admin', label: 'Administrador (default seed del backend)', password: 's3creta' },
+      {
+        username: 'admin',
+        label: 'Administrador (cuenta de prueba del servidor)',
+        password: 's3creta',
+      },
     ],
   },
 }));
@@ -53,14 +57,14 @@ describe('LoginScreen', () => {
     await renderLogin(async () => ({ ok: true }));
     expect(screen.getByText('VANTORA')).toBeTruthy();
     expect(screen.getByText('Inicio de sesión')).toBeTruthy();
-    expect(screen.getByText('v2.4.0 · Producción (Backend conectado)')).toBeTruthy();
+    expect(screen.getByText('v2.4.0')).toBeTruthy();
     expect(screen.getByLabelText('ZQ')).toBeTruthy();
   });
 
   it('shows "?" for a build without version', async () => {
     mutableConfig.version = undefined;
     await renderLogin(async () => ({ ok: true }));
-    expect(screen.getByText('v? · Producción (Backend conectado)')).toBeTruthy();
+    expect(screen.getByText('v?')).toBeTruthy();
   });
 
   it('sends the user name trimmed and the password exactly as typed', async () => {
@@ -126,6 +130,8 @@ describe('LoginScreen', () => {
     expect(
       screen.getByText('Sin conexión con el servidor. Verifique la URL del API.'),
     ).toBeTruthy();
+    // Nothing beneath the message claims a connection.
+    expect(screen.queryByText(/conectado/i)).toBeNull();
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
   });
 
@@ -144,7 +150,7 @@ describe('LoginScreen', () => {
     await press('Iniciar sesión');
     expect(message()).not.toBeNull();
     await press('Ver usuarios de prueba');
-    expect(screen.getByText('Administrador (default seed del backend)')).toBeTruthy();
+    expect(screen.getByText('Administrador (cuenta de prueba del servidor)')).toBeTruthy();
     expect(screen.queryByText('s3creta')).toBeNull();
     await press('admin');
     expect(screen.getByTestId('login-username').props.value).toBe('admin');
@@ -152,7 +158,7 @@ describe('LoginScreen', () => {
     expect(message()).toBeNull();
     expect(login).not.toHaveBeenCalled();
     await press('Ocultar usuarios de prueba');
-    expect(screen.queryByText('Administrador (default seed del backend)')).toBeNull();
+    expect(screen.queryByText('Administrador (cuenta de prueba del servidor)')).toBeNull();
   });
 
   describe('server URL', () => {

@@ -228,9 +228,8 @@ export function LoginScreen() {
           </View>
         ) : null}
 
-        <Text style={styles.footer}>
-          v{appConfig.version ?? '?'} · Producción (Backend conectado)
-        </Text>
+        {/* Only the version: whether the backend answers is told by the sign-in itself. */}
+        <Text style={styles.footer}>v{appConfig.version ?? '?'}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );
