@@ -12,7 +12,7 @@ const alert = (page: Page, title: string) => page.getByRole('alertdialog', { nam
 
 test('login, home and drawer', async ({ page, backend }) => {
   await page.goto('/');
-  await expect(page.getByText('v2.4.0 · Producción (Backend conectado)')).toBeVisible();
+  await expect(page.getByText('v2.4.0 (10) · Producción (Backend conectado)')).toBeVisible();
   await expectAccessible(page, 'login');
 
   await page.getByText('Ver usuarios de prueba').click();
