@@ -46,7 +46,7 @@ const HOST_PATTERN =
 function apiUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   const raw = env.VANTORA_API_URL?.trim();
   if (!raw) return undefined;
-  if (!/^https?:\/\/[^\s/?#]+/i.test(raw)) {
+  if (!/^https?:\/\/[^\s/?#]+/i.test(raw) || !URL.canParse(raw)) {
     throw new Error(`VANTORA_API_URL must be an absolute http:// or https:// URL (got "${raw}")`);
   }
   return raw.replace(/\/+$/, '');

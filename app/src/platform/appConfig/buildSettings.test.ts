@@ -24,15 +24,15 @@ const KEYS = [
   'EAS_BUILD_PLATFORM',
 ];
 
-/** The config as the Expo CLI run with `argv` (after the node binary and script) would read it. */
-function build(env: Record<string, string>, argv: string[] = [], root = projectRoot): ExpoConfig {
+/** Runs `read` with the build settings `env` and the Expo CLI's arguments `argv`. */
+function withSettings<T>(env: Record<string, string>, argv: string[], read: () => T): T {
   const saved = KEYS.map((k) => [k, process.env[k]] as const);
   const savedArgv = process.argv;
   for (const k of KEYS) delete process.env[k];
   Object.assign(process.env, env);
   process.argv = [process.argv[0], 'expo', ...argv];
   try {
-    return appConfigFile({ config: {}, projectRoot: root } as unknown as ConfigContext);
+    return read();
   } finally {
     process.argv = savedArgv;
     for (const [k, v] of saved) {
@@ -40,6 +40,29 @@ function build(env: Record<string, string>, argv: string[] = [], root = projectR
       else process.env[k] = v;
     }
   }
+}
+
+/** The config as the Expo CLI run with `argv` (after the node binary and script) would read it. */
+function build(env: Record<string, string>, argv: string[] = [], root = projectRoot): ExpoConfig {
+  return withSettings(env, argv, () =>
+    appConfigFile({ config: {}, projectRoot: root } as unknown as ConfigContext),
+  );
+}
+
+/** The bundler's cache version, as Metro's config file gives it under the build settings `env`. */
+function metroCacheVersion(env: Record<string, string>): string {
+  const run = spawnSync(
+    process.execPath,
+    ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, ...Object.fromEntries(KEYS.map((k) => [k, env[k] ?? ''])) },
+      encoding: 'utf8',
+      timeout: 60_000,
+    },
+  );
+  expect(run.stderr).toBe('');
+  return run.stdout;
 }
 
 const label = 'Administrador (default seed del backend)';
@@ -277,8 +300,15 @@ describe('build settings', () => {
     },
   );
 
+  it('keys the bundler cache on the config, which the web bundle carries inlined', () => {
+    const a = metroCacheVersion({ VANTORA_API_URL: 'https://a.test/api' });
+    expect(metroCacheVersion({ VANTORA_API_URL: 'https://a.test/api' })).toBe(a);
+    expect(metroCacheVersion({ VANTORA_API_URL: 'https://b.test/api' })).not.toBe(a);
+  });
+
   it.each<Record<string, string>>([
     { VANTORA_API_URL: 'api.test/api' },
+    { VANTORA_API_URL: 'http://[obra/api' },
     { VANTORA_API_TIMEOUT_SECONDS: '0' },
     { VANTORA_API_TIMEOUT_SECONDS: '15s' },
     { VANTORA_LOGIN_TEST_USERS: '{no' },
