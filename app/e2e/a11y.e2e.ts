@@ -11,7 +11,7 @@ const alert = (page: Page, title: string) => page.getByRole('alertdialog', { nam
 
 test('login, home and drawer', async ({ page, backend }) => {
   await page.goto('/');
-  await expect(page.getByText('v2.4.0', { exact: true })).toBeVisible();
+  await expect(page.getByText('v2.4.0 (10)', { exact: true })).toBeVisible();
   await expectAccessible(page, 'login');
 
   await page.getByText('Ver usuarios de prueba').click();

@@ -5,7 +5,7 @@ const HOME = 'Control de obra geotécnica';
 test('signs in with the configured test user', async ({ page, backend }) => {
   await page.goto('/');
   await expect(page.getByText('Inicio de sesión')).toBeVisible();
-  await expect(page.getByText('v2.4.0', { exact: true })).toBeVisible();
+  await expect(page.getByText('v2.4.0 (10)', { exact: true })).toBeVisible();
   await expect(page.getByLabel('ZQ')).toBeVisible();
 
   await page.getByText('Ver usuarios de prueba').click();
