@@ -3,7 +3,7 @@ import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-
 import type { Backend } from '@vantora/e2e-support/backend';
 import { button } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
-import { openHistory } from '@vantora/e2e-support/historySteps';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Empleado, Perforacion } from '@vantora/records/types';
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
@@ -53,7 +53,7 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   await done.getByText('OK', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 
-  await openHistory(page);
+  await openHistorial(page);
   await page.getByRole('button', { name: /^Agosto 2024, 2 perforaci/ }).click();
   // A date without a time is the start of that day where the crew is.
   const first = button(page, 'Anclajes 9m · #55 — Norte 2');
@@ -281,7 +281,7 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
     localStorage.setItem('perforaciones:Aldara', JSON.stringify([aborted, ...list]));
   });
 
-  await openHistory(page);
+  await openHistorial(page);
   await page
     .getByRole('button', { name: /^Exportar \S+ \d{4}$/ })
     .first()

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
 import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button, startDrilling } from '@vantora/e2e-support/captureSteps';
-import { card, openPersonnelMenu, visibleText } from '@vantora/e2e-support/personnelSteps';
+import { card, openPersonalMenu, visibleText } from '@vantora/e2e-support/personalSteps';
 
 const offer = (page: Page) => page.getByRole('alertdialog', { name: 'Formulario sin guardar' });
 
@@ -12,7 +12,7 @@ test('the browser back and forward buttons move between screens, and a reload st
 }) => {
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
-  await openPersonnelMenu(page);
+  await openPersonalMenu(page);
   await expect(page).toHaveURL(/\/obras\/Aldara\/personal$/);
   await card(page, 'Editar Personal').click();
   await expect(page.getByRole('button', { name: 'Agregar personal' })).toBeVisible();
@@ -28,7 +28,7 @@ test('the browser back and forward buttons move between screens, and a reload st
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 
   // The query's filters stay through a reload.
-  await openPersonnelMenu(page);
+  await openPersonalMenu(page);
   await card(page, 'Consultar').click();
   await page.getByLabel('Documento', { exact: true }).fill('999');
   await page.getByLabel('Desde', { exact: true }).fill('2024-05-01');
@@ -60,7 +60,7 @@ test('a half-typed roster or maintenance form is offered again after a reload', 
 }) => {
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
-  await openPersonnelMenu(page);
+  await openPersonalMenu(page);
   await card(page, 'Editar Personal').click();
   await button(page, 'Agregar personal').click();
   const form = page.getByRole('dialog', { name: 'Agregar personal' });

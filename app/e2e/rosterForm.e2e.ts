@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
 import { button } from '@vantora/e2e-support/captureSteps';
-import { card, openPersonnelMenu } from '@vantora/e2e-support/personnelSteps';
+import { card, openPersonalMenu } from '@vantora/e2e-support/personalSteps';
 
 const COUNTERS = ['Hotel', 'Desayuno', 'Almuerzo', 'Cena', 'Transporte', 'Horas/mes'];
 
@@ -19,7 +19,7 @@ test('on a 360 px phone the roster form keeps its counters inside the dialog, an
 }) => {
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
-  await openPersonnelMenu(page);
+  await openPersonalMenu(page);
   await card(page, 'Editar Personal').click();
   await button(page, 'Agregar personal').click();
   const form = page.getByRole('dialog', { name: 'Agregar personal' });

@@ -60,7 +60,7 @@ export type SaveOptions = {
    * multi-key write as the save, so it is gone exactly when the drilling is
    * stored, and kept when the save fails.
    */
-  cerrarBorrador?: boolean;
+  closeBorrador?: boolean;
 };
 
 /**
@@ -79,7 +79,7 @@ export async function savePerforacion(
   };
   const key = siteKey('perforaciones', record.obra);
   const announce = () => announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
-  if (!options.cerrarBorrador) {
+  if (!options.closeBorrador) {
     await changeList<Perforacion>(key, change);
     announce();
     return record;

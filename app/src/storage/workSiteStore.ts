@@ -30,8 +30,8 @@ export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
-export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
-export { presentesDe } from './aplicarAsistencia';
+export { saveAsistenciaCall, type SavedAsistenciaCall } from './saveAsistenciaCall';
+export { presentesDe } from './applyAsistencia';
 export { calcularBeneficios } from '@vantora/records/calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';
 export {
@@ -48,8 +48,8 @@ export {
 } from '@vantora/records/vocabularies';
 export type * from '@vantora/records/types';
 export {
-  getBorradorFormulario,
-  removeBorradorFormulario,
-  saveBorradorFormulario,
-  type BorradorFormulario,
-} from './borradorFormulario';
+  getFormBorrador,
+  removeFormBorrador,
+  saveFormBorrador,
+  type FormBorrador,
+} from './formBorrador';

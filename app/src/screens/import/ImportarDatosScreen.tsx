@@ -14,8 +14,8 @@ import { ArchivoResumen } from './ArchivoResumen';
 import type { ArchivoAbierto } from './archivoAbierto';
 import { MONO_FONT } from './monoFont';
 import { TIPOS_IMPORTACION } from './tiposImportacion';
-import { useAbrirArchivo } from './useAbrirArchivo';
-import { useImportar } from './useImportar';
+import { useOpenArchivo } from './useOpenArchivo';
+import { useImport } from './useImport';
 import { useObrasDestino } from './useObrasDestino';
 
 type Props = DrawerRouteProps<'ImportarDatos'>;
@@ -36,9 +36,9 @@ export function ImportarDatosScreen({ navigation }: Props) {
   // The chosen site while the user may still access it, else the first of the list.
   const obra = obras?.includes(elegida) ? elegida : (obras?.[0] ?? '');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { importing, progreso, importar } = useImportar(goBack);
-  const handleAbrirArchivo = useAbrirArchivo(setArchivo);
-  const cargarPlantilla = () => {
+  const { importing, progreso, importar } = useImport(goBack);
+  const handleAbrirArchivo = useOpenArchivo(setArchivo);
+  const loadPlantilla = () => {
     setArchivo(null);
     setTexto(tipo.plantilla);
   };
@@ -87,7 +87,7 @@ export function ImportarDatosScreen({ navigation }: Props) {
             icon="document-text-outline"
             text="Cargar plantilla"
             disabled={importing}
-            onPress={cargarPlantilla}
+            onPress={loadPlantilla}
           />
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { archivoAbierto, contarLineas, resumenArchivo } from './archivoAbierto';
+import { archivoAbierto, countLineas, resumenArchivo } from './archivoAbierto';
 
 describe('the summary of an opened file', () => {
   it.each([
@@ -8,7 +8,7 @@ describe('the summary of an opened file', () => {
     ['nombre\r\nAna\r\n', 2],
     ['nombre\nAna\n\nBeto', 4],
   ])('%j has %p lines', (texto, lineas) => {
-    expect(contarLineas(texto)).toBe(lineas);
+    expect(countLineas(texto)).toBe(lineas);
   });
 
   it.each([

@@ -8,7 +8,7 @@ export type ArchivoAbierto = { nombre: string; texto: string; lineas: number; by
 const LF = 10;
 
 /** Lines of a text: its line breaks, and one more when the last line does not end in one. */
-export function contarLineas(texto: string): number {
+export function countLineas(texto: string): number {
   let breaks = 0;
   for (let at = texto.indexOf('\n'); at >= 0; at = texto.indexOf('\n', at + 1)) breaks++;
   const lastEnds = texto.length === 0 || texto.charCodeAt(texto.length - 1) === LF;
@@ -16,7 +16,7 @@ export function contarLineas(texto: string): number {
 }
 
 export function archivoAbierto(nombre: string, texto: string, bytes: number): ArchivoAbierto {
-  return { nombre, texto, lineas: contarLineas(texto), bytes };
+  return { nombre, texto, lineas: countLineas(texto), bytes };
 }
 
 /** "personal.csv · 98943 líneas · 5.0 MB". */

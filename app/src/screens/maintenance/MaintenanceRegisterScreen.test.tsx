@@ -231,7 +231,7 @@ describe('the oil-sample register for an administrator', () => {
   });
 
   it('keeps the open form as a draft, offered again when the screen opens anew', async () => {
-    const draftKey = 'formulario-en-curso:mantenimiento:MantenimientoAceites';
+    const borradorKey = 'formulario-en-curso:mantenimiento:MantenimientoAceites';
     testKvStore.data.set(KEY, JSON.stringify([muestra('1723000000001', 'M-1')]));
     await openAceites('admin');
     press('Editar registro');
@@ -252,14 +252,14 @@ describe('the oil-sample register for an administrator', () => {
     expect(stored()).toEqual([
       { ...muestra('1723000000001', 'M-1'), observacion: 'Cambiar filtro' },
     ]);
-    expect(testKvStore.data.has(draftKey)).toBe(false);
+    expect(testKvStore.data.has(borradorKey)).toBe(false);
 
     press('Nuevo registro');
     type('Equipo', 'EQ-2');
     await settle();
     press('Cancelar');
     await settle();
-    expect(testKvStore.data.has(draftKey)).toBe(false);
+    expect(testKvStore.data.has(borradorKey)).toBe(false);
   });
 
   it('stays open on the system back action', async () => {

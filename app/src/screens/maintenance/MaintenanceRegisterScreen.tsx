@@ -13,13 +13,13 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import type { MantenimientoStackParamList } from '@/routes/types';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
-import { useFormDraft } from '@/screens/formDrafts/useFormDraft';
+import { useFormBorrador } from '@/screens/formBorradores/useFormBorrador';
 
 import { fieldText } from './fieldText';
-import { MaintenanceRecordCard } from './MaintenanceRecordCard';
-import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';
-import { memberOf, type RegisterRoute } from './maintenanceMembers';
-import { validarRegistro } from './validarRegistro';
+import { MantenimientoRecordCard } from './MantenimientoRecordCard';
+import { MantenimientoRecordDialog } from './MantenimientoRecordDialog';
+import { memberOf, type RegisterRoute } from './mantenimientoMembers';
+import { validateRegistro } from './validateRegistro';
 
 /** A stray entry that is no object (a list written by hand) stays stored but is not listed. */
 const isRecord = (entry: unknown): entry is MaintenanceRecord =>
@@ -46,7 +46,7 @@ export function MaintenanceRegisterScreen() {
   const reload = useCallback(async () => setRecords(await member.get()), [member, setRecords]);
 
   // The open form's texts are kept as a draft, offered again after a reload.
-  const draft = useFormDraft({
+  const draft = useFormBorrador({
     formulario: `mantenimiento:${member.route}`,
     enabled: canEdit,
     describe: () => `Quedó sin guardar un registro de ${member.dialogTitle}.`,
@@ -87,7 +87,7 @@ export function MaintenanceRegisterScreen() {
 
   const handleSave = async () => {
     if (savingNow.current) return;
-    const checked = validarRegistro(member.fields, texts);
+    const checked = validateRegistro(member.fields, texts);
     if (!checked.ok) {
       showAlert(checked.title, checked.message);
       return;
@@ -133,7 +133,7 @@ export function MaintenanceRegisterScreen() {
         ListHeaderComponent={<ScreenTitle title={member.screenTitle} />}
         ListEmptyComponent={<EmptyState text="No hay registros" />}
         renderItem={({ item }) => (
-          <MaintenanceRecordCard
+          <MantenimientoRecordCard
             record={item}
             fields={member.fields}
             onEdit={canEdit ? () => openForm(item) : undefined}
@@ -142,7 +142,7 @@ export function MaintenanceRegisterScreen() {
         )}
       />
       {canEdit ? <Fab label="Nuevo registro" onPress={() => openForm()} /> : null}
-      <MaintenanceRecordDialog
+      <MantenimientoRecordDialog
         member={member}
         visible={open}
         editing={editing !== undefined}

@@ -4,15 +4,15 @@ import { makeAsistencia, makeEmpleado } from '@vantora/records/testing';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { loadIconFont, press, settle, type } from '@/test/actions';
 
-import { seedRoster, seedSheets } from './testing/personnelFixtures';
-import { PersonnelNavigator } from './testing/PersonnelNavigator';
+import { seedRoster, seedSheets } from './testing/personalFixtures';
+import { PersonalNavigator } from './testing/PersonalNavigator';
 
 beforeAll(loadIconFont);
 beforeEach(() => testKvStore.reset());
 
 async function openQuery() {
   render(
-    <PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'ConsultarPersonal']} />,
+    <PersonalNavigator rol="operario" screens={['PersonalEnObraMenu', 'ConsultarPersonal']} />,
   );
   await settle();
 }
@@ -69,7 +69,7 @@ describe('ConsultarPersonalScreen', () => {
 
   it('reads its filters from the route, as a reload of the page gives them back', async () => {
     render(
-      <PersonnelNavigator
+      <PersonalNavigator
         rol="operario"
         screens={['ConsultarPersonal']}
         params={{ documento: '1234', desde: '2024-05-01' }}

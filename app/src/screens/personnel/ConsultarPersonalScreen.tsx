@@ -22,12 +22,12 @@ import {
 
 import { DetallePersonalDialog } from './DetallePersonalDialog';
 import {
-  filtrarPersonal,
-  indexarAsistencias,
-  leerFiltros,
+  filterPersonal,
+  indexAsistencias,
+  readFiltros,
   type FiltrosPersonal,
   type ResultadoPersonal,
-} from './filtrarPersonal';
+} from './filterPersonal';
 import { PersonaResumen } from './PersonaResumen';
 
 type Datos = { roster: Empleado[]; hojas: Asistencia[] };
@@ -59,11 +59,11 @@ export function ConsultarPersonalScreen({
   };
   const [detalle, setDetalle] = useState<ResultadoPersonal | null>(null);
 
-  const { filtros: usados, noLeidas } = leerFiltros(filtros);
-  const indice = useMemo(() => indexarAsistencias(data.hojas), [data.hojas]);
+  const { filtros: usados, noLeidas } = readFiltros(filtros);
+  const indice = useMemo(() => indexAsistencias(data.hojas), [data.hojas]);
   const { documento, desde, hasta } = usados;
   const resultados = useMemo(
-    () => filtrarPersonal(data.roster, indice, { documento, desde, hasta }),
+    () => filterPersonal(data.roster, indice, { documento, desde, hasta }),
     [data.roster, indice, documento, desde, hasta],
   );
 

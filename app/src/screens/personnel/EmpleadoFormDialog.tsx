@@ -9,14 +9,14 @@ import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { calcularBeneficios, CARGOS, PROCEDENCIAS } from '@/storage/workSiteStore';
 
-import type { CampoNumerico, FormularioPersonal } from './formularioPersonal';
+import type { CampoNumerico, PersonalForm } from './personalForm';
 import { reglaPorDia } from './personalTexts';
 
 type Props = {
   visible: boolean;
   editando: boolean;
-  form: FormularioPersonal;
-  onChange: (form: FormularioPersonal) => void;
+  form: PersonalForm;
+  onChange: (form: PersonalForm) => void;
   onCancel: () => void;
   onSave: () => void;
   saving: boolean;
@@ -45,7 +45,7 @@ export function EmpleadoFormDialog({
   onSave,
   saving,
 }: Props) {
-  const set = (patch: Partial<FormularioPersonal>) => onChange({ ...form, ...patch });
+  const set = (patch: Partial<PersonalForm>) => onChange({ ...form, ...patch });
   // The rule is shown, not applied: each attendance call credits it, and the
   // counters hold what has been credited so far.
   const porDia =

@@ -5,8 +5,8 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 import { loadIconFont, press, settle, type } from '@/test/actions';
 
-import { seedRoster, seedSheets, storedRoster, storedSheets } from './testing/personnelFixtures';
-import { PersonnelNavigator } from './testing/PersonnelNavigator';
+import { seedRoster, seedSheets, storedRoster, storedSheets } from './testing/personalFixtures';
+import { PersonalNavigator } from './testing/PersonalNavigator';
 
 beforeAll(loadIconFont);
 beforeEach(() => {
@@ -16,9 +16,7 @@ beforeEach(() => {
 });
 
 async function openCall() {
-  render(
-    <PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'LlamarAsistencia']} />,
-  );
+  render(<PersonalNavigator rol="operario" screens={['PersonalEnObraMenu', 'LlamarAsistencia']} />);
   await settle();
 }
 

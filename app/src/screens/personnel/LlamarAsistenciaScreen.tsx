@@ -9,7 +9,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import { normalizarFecha, todayISO } from '@/lib/fechaDia';
+import { normalizeFecha, todayISO } from '@/lib/fechaDia';
 import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { PersonalScreenProps } from '@/routes/types';
@@ -17,7 +17,7 @@ import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import {
   getAsistencias,
   getPersonal,
-  guardarAsistencia,
+  saveAsistenciaCall,
   presentesDe,
   type Empleado,
 } from '@/storage/workSiteStore';
@@ -27,7 +27,7 @@ import {
   avisoCambiosSinGuardar,
   hayCambiosSinGuardar,
   mensajeAsistenciaGuardada,
-} from './asistenciaTextos';
+} from './asistenciaTexts';
 
 /** What the screen shows for one site and one date text. */
 type Llamada = {
@@ -66,7 +66,7 @@ export function LlamarAsistenciaScreen({
   // has come back the screen shows no marks and does not save.
   const load = useCallback(async (): Promise<Llamada> => {
     const roster = (await getPersonal(obra)).filter(esEntrada);
-    const dia = normalizarFecha(fecha);
+    const dia = normalizeFecha(fecha);
     const hoja = dia ? (await getAsistencias(obra)).find((h) => h?.fecha === dia) : undefined;
     const marks = Object.fromEntries([...presentesDe(hoja)].map((id) => [id, true]));
     return { obra, para: fecha, roster, existente: hoja !== undefined, marks, guardadas: marks };
@@ -83,7 +83,7 @@ export function LlamarAsistenciaScreen({
   const handleNinguno = () => setMarks({});
 
   /** A new date; ticks not yet saved are dropped only when the user says so. */
-  const cambiarFecha = (next: string) => {
+  const changeFecha = (next: string) => {
     if (next === fecha) return;
     if (!listo || !hayCambiosSinGuardar(data.roster, data.marks, data.guardadas)) {
       setFecha(next);
@@ -102,7 +102,7 @@ export function LlamarAsistenciaScreen({
 
   const guardar = async () => {
     if (saving) return;
-    const dia = normalizarFecha(fecha);
+    const dia = normalizeFecha(fecha);
     if (!dia) {
       showAlert('Fecha no válida', 'Escriba la fecha como AAAA-MM-DD.');
       return;
@@ -114,7 +114,7 @@ export function LlamarAsistenciaScreen({
     }
     setSaving(true);
     try {
-      const guardada = await guardarAsistencia(
+      const guardada = await saveAsistenciaCall(
         obra,
         dia,
         presentes.map((e) => e.id),
@@ -145,7 +145,7 @@ export function LlamarAsistenciaScreen({
               placeholder="AAAA-MM-DD"
               value={fecha}
               editable={!saving}
-              onChangeText={cambiarFecha}
+              onChangeText={changeFecha}
               autoCorrect={false}
               autoCapitalize="none"
             />
@@ -153,7 +153,7 @@ export function LlamarAsistenciaScreen({
           <View style={styles.picker}>
             <DayPickerButton
               value={fecha}
-              onPick={cambiarFecha}
+              onPick={changeFecha}
               label="Elegir fecha en el calendario"
               testID="fecha-calendario"
             />

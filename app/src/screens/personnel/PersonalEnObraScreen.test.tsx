@@ -6,8 +6,8 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 import { loadIconFont, pick, press, settle, type } from '@/test/actions';
 
-import { seedRoster, storedRoster } from './testing/personnelFixtures';
-import { PersonnelNavigator } from './testing/PersonnelNavigator';
+import { seedRoster, storedRoster } from './testing/personalFixtures';
+import { PersonalNavigator } from './testing/PersonalNavigator';
 
 beforeAll(loadIconFont);
 beforeEach(async () => {
@@ -17,10 +17,10 @@ beforeEach(async () => {
   clearAlerts();
 });
 
-const DRAFT_KEY = 'formulario-en-curso:personal:Aldara';
+const BORRADOR_KEY = 'formulario-en-curso:personal:Aldara';
 
 async function openRoster(rol: Rol = 'admin') {
-  render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
+  render(<PersonalNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
   await settle();
 }
 
@@ -79,7 +79,7 @@ describe('PersonalEnObraScreen', () => {
     press('Editar a Ana Velurio');
     type('Nombre completo', 'Ana María Velurio');
     await settle();
-    expect(testKvStore.data.has(DRAFT_KEY)).toBe(true);
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(true);
     // The page is reloaded: the screen opens again on the stored draft.
     screen.unmount();
     await openRoster();
@@ -96,7 +96,7 @@ describe('PersonalEnObraScreen', () => {
     press('Guardar');
     await settle();
     expect(storedRoster()).toEqual([{ ...ana, nombre: 'Ana María Velurio' }]);
-    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
 
     press('Agregar personal');
     type('Nombre completo', 'Zoe');
@@ -106,13 +106,13 @@ describe('PersonalEnObraScreen', () => {
     expect(lastAlert()?.message).toBe('Quedó sin guardar el alta de Zoe en el personal de Aldara.');
     await pressAlertButton('Descartar');
     await settle();
-    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
     expect(screen.queryByText('Agregar personal', { includeHiddenElements: false })).toBeNull();
   });
 
   it('offers no draft to a user who may not edit the roster', async () => {
     testKvStore.data.set(
-      DRAFT_KEY,
+      BORRADOR_KEY,
       JSON.stringify({
         version: 1,
         formulario: 'personal:Aldara',
@@ -132,7 +132,7 @@ describe('PersonalEnObraScreen', () => {
     await settle();
     press('Cancelar');
     await settle();
-    expect(testKvStore.data.has(DRAFT_KEY)).toBe(false);
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
   });
 
   it('keeps "+" over an empty roster', async () => {
@@ -283,14 +283,14 @@ describe('PersonalEnObraScreen', () => {
     ['supervisor', 'Editar Personal', 'Crear o actualizar registros del personal en obra.'],
     ['operario', 'Ver Personal', 'Ver los registros del personal en obra.'],
   ])('the roster card promises %s only what the role may do', async (rol, title, text) => {
-    render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu']} />);
+    render(<PersonalNavigator rol={rol} screens={['PersonalEnObraMenu']} />);
     await settle();
     const card = screen.getByRole('button', { name: new RegExp(title) });
     expect(within(card).getByText(text)).toBeTruthy();
   });
 
   it('the menu leads to the three functions of the site', async () => {
-    render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
+    render(<PersonalNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
     await settle();
     for (const [title, description] of [
       ['Ver Personal', 'Ver los registros del personal en obra.'],
