@@ -19,7 +19,7 @@ const KEY = `perforaciones:${OBRA}`;
 const TARGET = 1.3;
 
 /** `count` demo drillings (4 to 9 bars each), one every few hours back from now, newest first. */
-function history(count: number): Perforacion[] {
+function historial(count: number): Perforacion[] {
   const actividades = demoActividades(OBRA);
   const now = Date.now();
   return Array.from({ length: count }, (_, n) =>
@@ -32,7 +32,7 @@ const report = (label: string, r: Timing) => lines.push(ratioLine(label, r, TARG
 
 test('work-site store against the bare JSON round trip', async () => {
   for (const size of [1000, 10000]) {
-    const list = history(size);
+    const list = historial(size);
     const text = JSON.stringify(list);
     const rounds = size >= 10000 ? 15 : 40;
     const bareRoundTrip = () => JSON.stringify(JSON.parse(text));

@@ -9,7 +9,7 @@ import {
   startDrilling,
 } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
-import { currentMonthLabel, openHistory } from '@vantora/e2e-support/historySteps';
+import { currentMonthLabel, openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Perforacion } from '@vantora/records/types';
 
 const POSITION = { latitude: 6.2518401, longitude: -75.5635901, accuracy: 12 };
@@ -23,7 +23,7 @@ async function storedDrilling(page: Page, anclaje: string): Promise<Perforacion>
 
 /** From the home screen to the detail of this month's drilling with this anchor number. */
 async function openDetail(page: Page, anclaje: string) {
-  await openHistory(page);
+  await openHistorial(page);
   await page.getByRole('button', { name: new RegExp(`^${currentMonthLabel()}, `) }).click();
   await page.getByRole('button', { name: new RegExp(`#${anclaje} — `) }).click();
   await expect(page.getByText('Resultado')).toBeVisible();

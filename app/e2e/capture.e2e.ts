@@ -8,7 +8,7 @@ import {
   startDrilling,
 } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
-import { openHistory } from '@vantora/e2e-support/historySteps';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Perforacion } from '@vantora/records/types';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -185,7 +185,7 @@ test('resuming another drilling of the site while one is in progress leads back 
   const draft = await readStored(page, 'perforacion-en-curso:Aldara');
   expect(draft).toMatchObject({ numeroAnclaje: '8090' });
 
-  await openHistory(page, button(page, 'Menú').filter({ visible: true }));
+  await openHistorial(page, button(page, 'Menú').filter({ visible: true }));
   await page
     .getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ })
     .first()

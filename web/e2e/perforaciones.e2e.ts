@@ -9,7 +9,7 @@ import {
   startDrilling,
 } from '@vantora/e2e-support/captureSteps';
 import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
-import { currentMonthLabel } from '@vantora/e2e-support/historySteps';
+import { currentMonthLabel } from '@vantora/e2e-support/historialSteps';
 
 import { fieldAppPage, officeSignIn } from './support/office';
 

@@ -19,7 +19,13 @@ export type SyncQueueItem = {
   lastError?: string;
 };
 
-export type FlushResult = { processed: number; failed: number; remaining?: number };
+export type FlushResult = {
+  processed: number;
+  failed: number;
+  remaining?: number;
+  /** True when at least one replayed call got no answer (the backend was out of reach). */
+  offline?: boolean;
+};
 
 export type FlushProgress = { done: number; total: number };
 
@@ -161,6 +167,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
     const settled: SettledCall[] = [];
     let processed = 0;
     let failed = 0;
+    let unanswered = 0;
     for (const item of stored.items) {
       try {
         await request(item.path, { method: item.method, body: bodyText(item.body) });
@@ -170,6 +177,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
         const status = error instanceof ApiError ? error.status : undefined;
         const message = error instanceof Error ? error.message : String(error);
         const lastError = offline ? OFFLINE_ERROR : message;
+        if (offline) unanswered += 1;
         const clientError = status !== undefined && status >= 400 && status <= 499;
         if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) {
           failed += 1;
@@ -191,7 +199,9 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
       l.length?.(remaining.length);
       if (settled.length > 0) l.settled?.(settled);
     });
-    return { processed, failed, remaining: remaining.length };
+    const result: FlushResult = { processed, failed, remaining: remaining.length };
+    if (unanswered > 0) result.offline = true;
+    return result;
   });
 }
 

@@ -54,6 +54,16 @@ export type SiteList = keyof typeof SITE_KEY_PREFIXES;
 export const siteKey = (list: SiteList, obra: string): string =>
   `${SITE_KEY_PREFIXES[list]}${obra}`;
 
+const FORM_BORRADOR_PREFIX = 'formulario-en-curso:';
+
+/**
+ * The key of the unsaved texts of a form left open (at most one per form); the
+ * form is named by what it edits, e.g. "personal:Aldara" or
+ * "mantenimiento:MantenimientoAceites".
+ */
+export const formBorradorKey = (formulario: string): string =>
+  `${FORM_BORRADOR_PREFIX}${formulario}`;
+
 /** Keys of the phone's secure storage, which allows only letters, digits, ".", "-" and "_". */
 export const SECURE_STORE_KEYS = {
   accessToken: 'vt.accessToken',

@@ -20,7 +20,7 @@ import type { DrawerParamList } from '@/routes/types';
 import { getObras } from '@/storage/workSiteStore';
 import { syncObrasDesdeBackend } from '@/sync/syncObras';
 
-import { useDraftOfferAtStart } from './useDraftOfferAtStart';
+import { useBorradorOfferAtStart } from './useBorradorOfferAtStart';
 
 function MenuRow({
   icon,
@@ -89,7 +89,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [perforacionExpanded, setPerforacionExpanded] = useState(true);
   const [expandedObras, setExpandedObras] = useState<Readonly<Record<string, boolean>>>({});
 
-  useDraftOfferAtStart((borrador) => openBorrador(navigation, borrador));
+  useBorradorOfferAtStart((borrador) => openBorrador(navigation, borrador));
 
   // Once when the menu is created (at each sign-in), and again on "Actualizar",
   // which waits for a refresh already going on rather than starting a second one.
@@ -222,7 +222,10 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuRow
           icon="build"
           label="Mantenimiento de equipos"
-          onPress={() => navigateAndClose('MantenimientoStack')}
+          onPress={() =>
+            // The menu, not the register last shown in the stack.
+            navigateAndClose('MantenimientoStack', { screen: 'MantenimientoMenu', pop: true })
+          }
         />
       ) : null}
       {hasPermission(PERMISSIONS.EDIT_PERSONAL) ? (

@@ -4,7 +4,7 @@ import { colors } from '@/components/theme';
 import type { MantenimientoStackParamList } from '@/routes/types';
 import { MaintenanceRegisterScreen } from '@/screens/maintenance/MaintenanceRegisterScreen';
 import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
-import { MAINTENANCE_MEMBERS } from '@/screens/maintenance/maintenanceMembers';
+import { MANTENIMIENTO_MEMBERS } from '@/screens/maintenance/mantenimientoMembers';
 
 import { screenLayout } from './ScreenErrorBoundary';
 
@@ -32,7 +32,7 @@ export function MantenimientoStack() {
         // Hidden, but the registers' back control is named after it.
         options={{ headerShown: false, title: 'MANTENIMIENTO' }}
       />
-      {MAINTENANCE_MEMBERS.map((member) => (
+      {MANTENIMIENTO_MEMBERS.map((member) => (
         <Stack.Screen
           key={member.route}
           name={member.route}

@@ -40,11 +40,15 @@ export type HistorialStackParamList = {
   DetallePerforacion: { obra: string; id: string };
 };
 
+/** The query's filters travel with the route, so a reload of the page keeps them. */
+export type ConsultarPersonalParams =
+  { obra?: string; documento?: string; desde?: string; hasta?: string } | undefined;
+
 export type PersonalEnObraStackParamList = {
   PersonalEnObraMenu: ObraParams;
   PersonalEnObraList: ObraParams;
   LlamarAsistencia: ObraParams;
-  ConsultarPersonal: ObraParams;
+  ConsultarPersonal: ConsultarPersonalParams;
 };
 
 export type MantenimientoStackParamList = {

@@ -7,7 +7,7 @@
  */
 import { STORAGE_KEYS } from '@/lib/storageKeys';
 
-import { deleteItem, getList, saveItem } from './maintenanceList';
+import { deleteItem, getList, saveItem } from './mantenimientoList';
 import type {
   Aceite,
   Acpm,
@@ -19,10 +19,10 @@ import type {
   Preoperacional,
   Preventivo,
   SaveOptions,
-} from './maintenanceTypes';
+} from './mantenimientoTypes';
 
-export { deleteItem, getList, saveItem, setList } from './maintenanceList';
-export type * from './maintenanceTypes';
+export { deleteItem, getList, saveItem, setList } from './mantenimientoList';
+export type * from './mantenimientoTypes';
 
 /** The three operations of one register, bound to its key. */
 export type RegisterOperations<T extends MaintenanceRecord> = {

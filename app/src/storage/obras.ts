@@ -4,6 +4,7 @@ import { OBRAS } from '@vantora/records/vocabularies';
 
 import { STORAGE_KEYS } from '@/lib/storageKeys';
 
+import { announceObras } from './obrasChanges';
 import { isList, isPlainObject, readStored, writeValues } from './storedList';
 
 /** Site name → the backend's identifier of the site. */
@@ -51,10 +52,11 @@ export function buildObrasMap(remotas: readonly ObraRef[]): {
   return { nombres, map };
 }
 
-/** Stores the site list and the map in one write. */
+/** Stores the site list and the map in one write, and tells the screens that show the list. */
 export async function setObrasRemotas(nombres: string[], map: ObrasMap): Promise<void> {
   await writeValues([
     { key: STORAGE_KEYS.obrasList, value: nombres, shape: isList },
     { key: STORAGE_KEYS.obrasMap, value: map, shape: isPlainObject },
   ]);
+  announceObras();
 }

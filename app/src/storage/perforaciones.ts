@@ -26,19 +26,33 @@ export async function setPerforaciones(obra: string, list: readonly Perforacion[
   );
 }
 
+/** Tells, from the drillings the site holds, whether the new drilling at `index` is one of them. */
+export type Repetida = (
+  stored: readonly Perforacion[],
+) => (nueva: Perforacion, index: number) => boolean;
+
 /**
  * Puts new drillings in front of the site's list and keeps it newest start
  * first (equal starts keep the new ones ahead): one read and one write, under
- * the key's lock.
+ * the key's lock. With `repetida`, a new drilling it finds among the stored
+ * ones is left out, the check seeing the list the write replaces. Announces
+ * the drillings added; returns how many were left out.
  */
 export async function addPerforaciones(
   obra: string,
   nuevas: readonly Perforacion[],
-): Promise<void> {
-  await changeList<Perforacion>(siteKey('perforaciones', obra), (list) =>
-    sortByStart(nuevas.concat(list), 'newest'),
-  );
-  announceRecords(nuevas.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
+  repetida?: Repetida,
+): Promise<number> {
+  let added: readonly Perforacion[] = nuevas;
+  await changeList<Perforacion>(siteKey('perforaciones', obra), (list) => {
+    if (repetida) {
+      const known = repetida(list);
+      added = nuevas.filter((p, i) => !known(p, i));
+    }
+    return sortByStart(added.concat(list), 'newest');
+  });
+  announceRecords(added.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
+  return nuevas.length - added.length;
 }
 
 export type SaveOptions = {
@@ -47,7 +61,7 @@ export type SaveOptions = {
    * multi-key write as the save, so it is gone exactly when the drilling is
    * stored, and kept when the save fails.
    */
-  cerrarBorrador?: boolean;
+  closeBorrador?: boolean;
 };
 
 /**
@@ -66,7 +80,7 @@ export async function savePerforacion(
   };
   const key = siteKey('perforaciones', record.obra);
   const announce = () => announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
-  if (!options.cerrarBorrador) {
+  if (!options.closeBorrador) {
     await changeList<Perforacion>(key, change);
     announce();
     return record;

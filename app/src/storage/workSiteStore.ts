@@ -6,6 +6,7 @@
  * The fetches of sites and activities from the backend are in `@/sync`.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
+export { onObrasChanged } from './obrasChanges';
 export {
   addPerforaciones,
   existeNomenclatura,
@@ -15,6 +16,7 @@ export {
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,
+  type Repetida,
   type SaveOptions,
 } from './perforaciones';
 export {
@@ -29,8 +31,8 @@ export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
-export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
-export { presentesDe } from './aplicarAsistencia';
+export { saveAsistenciaCall, type SavedAsistenciaCall } from './saveAsistenciaCall';
+export { presentesDe } from './applyAsistencia';
 export { calcularBeneficios } from '@vantora/records/calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';
 export {
@@ -46,3 +48,9 @@ export {
   TIPOS_SUELO,
 } from '@vantora/records/vocabularies';
 export type * from '@vantora/records/types';
+export {
+  getFormBorrador,
+  removeFormBorrador,
+  saveFormBorrador,
+  type FormBorrador,
+} from './formBorrador';

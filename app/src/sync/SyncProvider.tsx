@@ -6,12 +6,15 @@ import { log } from '@/lib/log';
 
 import { backupUnsent } from './recordBackup';
 import { onReplayMoments } from './replayMoments';
+import { startReplayRetries } from './retrySchedule';
 
 /**
  * Schedules the backend work of a signed-in session, inside `AuthProvider`:
  * when the session starts, the offline queue is replayed and the records
  * never handed to the backup are sent; then the queue is replayed again each
- * time connectivity comes back or the app returns to the foreground.
+ * time connectivity comes back or the app returns to the foreground, and on a
+ * backing-off timer while anything waits, so a backend that comes back is
+ * reached without a change of connection. Sign-out stops both.
  */
 export function SyncProvider({ children }: { children: ReactNode }) {
   const { user, loading, syncQueue } = useAuth();
@@ -27,9 +30,14 @@ export function SyncProvider({ children }: { children: ReactNode }) {
     (restored ? replayQueue() : Promise.resolve())
       .then(() => backupUnsent())
       .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
-    return onReplayMoments(() => {
+    const stopMoments = onReplayMoments(() => {
       syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
     });
+    const stopRetries = startReplayRetries();
+    return () => {
+      stopMoments();
+      stopRetries();
+    };
   }, [loading, signedIn, syncQueue]);
 
   return children;

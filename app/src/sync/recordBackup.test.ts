@@ -5,7 +5,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import {
   addPerforaciones,
-  guardarAsistencia,
+  saveAsistenciaCall,
   savePerforacion,
   setPerforaciones,
   setPersonal,
@@ -140,7 +140,7 @@ describe('record backup', () => {
     ]);
     await backupIdle();
     fake.calls.length = 0;
-    await guardarAsistencia('Aldara', '2024-08-12', ['pers-Aldara-1700000000010']);
+    await saveAsistenciaCall('Aldara', '2024-08-12', ['pers-Aldara-1700000000010']);
     await backupIdle();
     expect(sent().sort()).toEqual([
       'PUT /asistencias/asis-Aldara-2024-08-12',

@@ -63,7 +63,7 @@ const cases: Case[] = [
     'two lengths: each bar counts the length chosen for it',
     makePerforacion({
       longitudBarra: ['1.5', '3'],
-      consumo: consumo('2.5', '5'),
+      consumo: consumo('2,5', '5'),
       barras: [
         bar(1, 300, { longitud: ['1.5', '3'], longitudM: 1.5 }),
         bar(2, 600, { longitud: ['1.5', '3'], longitudM: 3 }),

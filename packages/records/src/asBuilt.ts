@@ -1,5 +1,5 @@
 import { estadoPerforacion, type EstadoPerforacion } from './export/estadoPerforacion';
-import { readLeadingNumber } from './readLeadingNumber';
+import { readDecimal } from './decimalText';
 import type { Barra, Longitudes, Perforacion } from './types';
 
 /** How often each incident type was noted during a drilling. */
@@ -43,19 +43,22 @@ const positive = (n: number) => (Number.isFinite(n) && n > 0 ? n : null);
 /** Seconds counted by a clock; anything else than a number of zero or more counts 0. */
 const seconds = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
-/** A sack count as typed ("12", "2.5"); no number, or a negative one, counts 0. */
+/**
+ * A sack count as typed ("12", "2.5"; "2,5" in records kept before commas were
+ * stored as points); no number, or a negative one, counts 0.
+ */
 const sacks = (v: unknown) => {
-  const n = readLeadingNumber(v);
+  const n = readDecimal(v);
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
 /** The one length of a list (or of an older record's single text), in metres; null otherwise. */
 function singleLength(lengths: Longitudes | unknown): number | null {
-  if (typeof lengths === 'string') return positive(readLeadingNumber(lengths));
+  if (typeof lengths === 'string') return positive(readDecimal(lengths));
   if (!Array.isArray(lengths)) return null;
   const distinct = new Set(lengths.map((l) => String(l)));
   if (distinct.size !== 1) return null;
-  return positive(readLeadingNumber(lengths[0]));
+  return positive(readDecimal(lengths[0]));
 }
 
 /**

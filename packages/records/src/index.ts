@@ -8,6 +8,7 @@ export * from './startTime';
 export * from './calcularBeneficios';
 export * from './timeFormat';
 export * from './readLeadingNumber';
+export * from './decimalText';
 export * from './barText';
 export * from './hundredths';
 export * from './asBuilt';

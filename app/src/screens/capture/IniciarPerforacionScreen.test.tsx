@@ -106,6 +106,8 @@ describe('loading the activities', () => {
     await openStart();
     expect(screen.getByText('Obra: Aldara')).toBeTruthy();
     expect(pickerLabels('select-actividad')).toEqual(['Seleccione...', 'Guardada']);
+    // The drilling screen shows no field of the activity beyond its name: nothing promises more.
+    expect(screen.queryByText(/determinará/)).toBeNull();
     expect(screen.getByText('Sincronizando…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sincronizando…' })).toBeDisabled();
     await act(async () => answer.resolve({ status: 200, body: REMOTAS }));

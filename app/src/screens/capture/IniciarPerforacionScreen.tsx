@@ -181,10 +181,6 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
                 testID="select-actividad"
               />
             )}
-            <Text style={styles.hint}>
-              La actividad determinará el tipo de perforación, fluido, elementos y demás campos en
-              la siguiente pantalla.
-            </Text>
           </Card>
         ) : null}
 
@@ -291,7 +287,6 @@ const styles = StyleSheet.create({
   offlineText: { flex: 1, fontSize: 13, color: colors.textMuted },
   warning: { flexDirection: 'row', gap: 8, padding: 12, marginBottom: 12 },
   warningText: { flex: 1, fontSize: 14, color: colors.red },
-  hint: { fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
   info: { flexDirection: 'row', gap: 8, padding: 12 },
   infoText: { flex: 1, fontSize: 13, color: colors.primary },
   footer: {

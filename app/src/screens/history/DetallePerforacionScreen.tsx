@@ -47,7 +47,7 @@ export function DetallePerforacionScreen({
   const edit = useBarraEdit(record, setRecord);
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
-  const checkingDraft = useRef(false);
+  const checkingBorrador = useRef(false);
 
   const handleResend = () => {
     setResending(true);
@@ -62,7 +62,7 @@ export function DetallePerforacionScreen({
   };
 
   const handleReanudar = async () => {
-    if (!record || checkingDraft.current) return;
+    if (!record || checkingBorrador.current) return;
     if (record.abortada) {
       showAlert(
         'Actividad abortada',
@@ -72,23 +72,23 @@ export function DetallePerforacionScreen({
       return;
     }
     // Another drilling of the site still being captured keeps its draft: it is finished first.
-    checkingDraft.current = true;
+    checkingBorrador.current = true;
     let check: ResumeCheck;
     try {
       check = await checkResume(obra, record.id, (b) => openBorrador(navigation, b));
     } finally {
-      checkingDraft.current = false;
+      checkingBorrador.current = false;
     }
     if (!check.may) return;
     // Its own draft holds the bars captured since this version was stored.
-    const ownDraft = check.borrador;
+    const ownBorrador = check.borrador;
     showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
       { text: 'Cancelar' },
       {
         text: 'Reanudar',
         onPress: () =>
-          ownDraft
-            ? openBorrador(navigation, ownDraft)
+          ownBorrador
+            ? openBorrador(navigation, ownBorrador)
             : navigation.navigate('IniciarPerforacionStack', {
                 screen: 'PerforacionActiva',
                 params: {

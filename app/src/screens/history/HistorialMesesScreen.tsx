@@ -14,7 +14,7 @@ import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSi
 import { countUnsent } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 
-import { HistoryHeader } from './HistoryHeader';
+import { HistorialHeader } from './HistorialHeader';
 import { MonthCard } from './MonthCard';
 import { useExportAction } from './useExportAction';
 
@@ -38,7 +38,7 @@ export function HistorialMesesScreen({
 
   return (
     <View style={styles.screen}>
-      <HistoryHeader
+      <HistorialHeader
         title="HISTORIAL"
         subtitle={`Obra: ${obra}`}
         right={

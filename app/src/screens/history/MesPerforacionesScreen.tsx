@@ -15,7 +15,7 @@ import { syncStateOf } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { PerforacionRow } from './PerforacionRow';
-import { HistoryHeader } from './HistoryHeader';
+import { HistorialHeader } from './HistorialHeader';
 import { countPerforaciones } from './MonthCard';
 import { useExportAction } from './useExportAction';
 
@@ -40,7 +40,7 @@ export function MesPerforacionesScreen({
 
   return (
     <View style={styles.screen}>
-      <HistoryHeader
+      <HistorialHeader
         title={formatMonthKey(mesKey)}
         subtitle={`Obra: ${obra} · ${countPerforaciones(perforaciones.length)}`}
         onBack={() => navigation.goBack()}

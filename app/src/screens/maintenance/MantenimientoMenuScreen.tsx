@@ -8,7 +8,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing, touchTarget } from '@/components/theme';
 import type { MantenimientoStackParamList } from '@/routes/types';
 
-import type { RegisterRoute } from './maintenanceMembers';
+import type { RegisterRoute } from './mantenimientoMembers';
 
 export const MENU_CARDS: readonly { title: string; icon: IconName; route: RegisterRoute }[] = [
   { title: 'Inventario de equipos', icon: 'list-outline', route: 'MantenimientoInventario' },

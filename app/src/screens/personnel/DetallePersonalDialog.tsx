@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { ModalShell } from '@/components/ModalShell';
 import { colors, fontSize, spacing } from '@/components/theme';
 
-import type { ResultadoPersonal } from './filtrarPersonal';
+import type { ResultadoPersonal } from './filterPersonal';
 import { numeroTexto, oRaya } from './personalTexts';
 import { StatBox } from './StatBox';
 
