@@ -10,14 +10,16 @@ import { createPasswordHasher } from './auth/passwords.js';
 import { createScryptPool, defaultScryptThreads, WAITING_PER_THREAD } from './auth/scryptPool.js';
 import { createSessions } from './auth/sessions.js';
 import type { Config } from './config.js';
-import { createDatabase, type DialectName } from './db/createDatabase.js';
-import { databaseFailureMessage } from './db/databaseFailure.js';
+import { createDatabase, databaseOptions, type DialectName } from './db/createDatabase.js';
+import { databaseFailureMessage, knownDatabaseFailure } from './db/databaseFailure.js';
 import { migrateToLatest } from './db/migrations.js';
 import { createQueryPreparer } from './db/preparedQuery.js';
+import { createReadinessCheck } from './db/readiness.js';
 import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
 import { clientErrorHandler } from './clientError.js';
 import { errorHandler, frameworkErrors } from './errorHandler.js';
+import { registerControlCharacterCheck } from './http/controlCharacters.js';
 import { registerJsonBody } from './jsonBody.js';
 import { resolveJwtSecret } from './jwtSecret.js';
 import { createAttemptLimiter } from './limits/attemptLimiter.js';
@@ -31,6 +33,7 @@ import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
+import { MAX_TEXT_KEY } from './records/recordSchemas.js';
 import { personalRoutes } from './routes/personal/index.js';
 import { registerSecurityHeaders } from './security.js';
 import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './timeLimits.js';
@@ -90,8 +93,15 @@ export async function buildApp(
     logController: new AccessLogController(),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
-    // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
-    routerOptions: { ignoreDuplicateSlashes: true },
+    routerOptions: {
+      // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
+      ignoreDuplicateSlashes: true,
+      // The router counts UTF-16 units of the decoded id, the schemas count
+      // characters (a character outside the BMP takes two units): an id within
+      // MAX_TEXT_KEY characters always reaches its route, which names the
+      // field when it is longer.
+      maxParamLength: 2 * MAX_TEXT_KEY,
+    },
     clientErrorHandler,
     frameworkErrors,
     ...timeLimitOptions({ ...TIME_LIMITS, ...options.timeLimits }),
@@ -99,11 +109,9 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false } },
   });
 
-  const database = createDatabase({
-    databaseUrl: config.databaseUrl,
-    dataDir: config.dataDir,
-    onPoolError: (error) => app.log.error({ err: error }, 'database connection error'),
-  });
+  const database = createDatabase(
+    databaseOptions(config, (error) => app.log.warn({ err: error }, 'database connection lost')),
+  );
   const { db } = database;
   const scryptPool = createScryptPool(
     options.scryptPool ?? {
@@ -165,10 +173,24 @@ export async function buildApp(
     now,
   };
 
+  const readiness = createReadinessCheck({
+    db,
+    now,
+    dataDir: database.dialect === 'sqlite' ? config.dataDir : undefined,
+    minFreeBytes: config.minFreeSpaceBytes,
+  });
+
   app.decorateRequest('auth', null);
   app.setErrorHandler(errorHandler);
+  // A write refused for a full disk makes the server not ready at once, also
+  // where the free space of the data folder cannot tell (PostgreSQL).
+  app.addHook('onError', (_request, _reply, error, done) => {
+    if (knownDatabaseFailure(error)?.reason === 'disk-full') readiness.noteDiskFull();
+    done();
+  });
 
   registerJsonBody(app);
+  registerControlCharacterCheck(app);
   await registerSecurityHeaders(app);
 
   if (config.corsOrigins.length > 0) {
@@ -182,7 +204,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      await api.register(healthRoutes({ db, now }));
+      await api.register(healthRoutes(readiness));
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));
