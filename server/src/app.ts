@@ -38,7 +38,7 @@ import { personalRoutes } from './routes/personal/index.js';
 import { registerSecurityHeaders } from './security.js';
 import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './timeLimits.js';
 import { fastifyTrustProxy } from './trustProxy.js';
-import { registerWeb } from './web.js';
+import { OFFICE_PREFIX, registerWeb } from './web.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
@@ -191,7 +191,7 @@ export async function buildApp(
 
   registerJsonBody(app);
   registerControlCharacterCheck(app);
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, OFFICE_PREFIX);
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
