@@ -3,6 +3,8 @@ export type Cluster = {
   /** postgres://superuser:password@127.0.0.1:port/postgres */
   url: string;
   port: number;
+  /** Whether its postmaster runs (frozen or not). */
+  running(): boolean;
   start(): Promise<void>;
   stop(mode?: 'smart' | 'fast' | 'immediate'): Promise<void>;
   freeze(): void;

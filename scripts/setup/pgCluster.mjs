@@ -154,7 +154,9 @@ export async function createCluster() {
   }
 
   let removed = false;
+  const running = () => existsSync(join(data, 'postmaster.pid'));
   const signalAll = (signal, order) => {
+    if (!running()) return;
     const { postmaster, children } = clusterPids(data);
     const pids =
       order === 'postmaster first' ? [postmaster, ...children] : [...children, postmaster];
@@ -175,6 +177,7 @@ export async function createCluster() {
     cluster: {
       url: `postgres://${SUPERUSER}:${password}@127.0.0.1:${port}/postgres`,
       port,
+      running,
       start: () => pgCtlOrThrow(startArgs, 'start'),
       /** "fast" ends the sessions and shuts down cleanly; "immediate" kills every process. */
       stop: (mode = 'fast') =>
@@ -185,7 +188,7 @@ export async function createCluster() {
       stopAndRemove() {
         if (removed) return;
         removed = true;
-        if (existsSync(join(data, 'postmaster.pid'))) signalAll('SIGCONT', 'children first');
+        signalAll('SIGCONT', 'children first');
         runAs(user, pgCtl, ['-D', data, '-m', 'immediate', '-w', 'stop']);
         remove();
       },

@@ -17,8 +17,10 @@ declare module 'fastify' {
 }
 
 /** Any control character (U+0000 to U+001F, U+007F): none belongs in a name or an id. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const IN_NAME = /[\u0000-\u001f\u007f]/;
 /** Control characters other than tab, line feed and carriage return: none belongs in a text. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const IN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** Body members that name something (ids, sites, accounts, people, activities). */
