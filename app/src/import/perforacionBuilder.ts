@@ -1,5 +1,6 @@
 import { readLeadingInteger } from '@/lib/readLeadingNumber';
 import type { ActividadId, Perforacion } from '@/storage/types';
+import { idSite } from '@vantora/records/recordIds';
 
 import { CAMPOS_PERFORACION, cellAt, columnsOf, textAt } from './fieldTables';
 import { createIsoTimeWriter } from './isoTimeWriter';
@@ -90,7 +91,7 @@ export function perforacionBuilder(
     const longitud = cellAt(cells, F.longitud);
     if (ms !== idMs) {
       idMs = ms;
-      idPrefix = `imp-${obra}-${ms}-`;
+      idPrefix = `imp-${idSite(obra)}-${ms}-`;
     }
     return {
       id: idPrefix + index,

@@ -1,5 +1,7 @@
-/** Longest record id and site name accepted. */
-export const MAX_TEXT_KEY = 200;
+import { MAX_RECORD_KEY_LENGTH } from '@vantora/records/recordIds';
+
+/** Longest record id and site name accepted (the devices build their ids within it). */
+export const MAX_TEXT_KEY = MAX_RECORD_KEY_LENGTH;
 
 export const keyText = { type: 'string', minLength: 1, maxLength: MAX_TEXT_KEY } as const;
 
