@@ -32,6 +32,7 @@ import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
+import { createObraLists } from './routes/obras/obraLists.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { MAX_TEXT_KEY } from './records/recordSchemas.js';
 import { personalRoutes } from './routes/personal/index.js';
@@ -170,6 +171,12 @@ export async function buildApp(
     loginLimiter: createLoginLimiter(loginAttempts),
     refreshLimiter,
     authenticate: createAuthenticate({ accessTokens, sessions }),
+    obraLists: createObraLists({
+      db,
+      prepare,
+      ttlMs: config.sessionCacheTtlSeconds * 1000,
+      now,
+    }),
     now,
   };
 
