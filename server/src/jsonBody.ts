@@ -15,7 +15,17 @@ function isPrototypeKey(key: string, member: unknown): boolean {
   );
 }
 
-/** The paths of the prototype keys of a parsed value (its depth is bounded by then). */
+/** Whether a parsed value holds a prototype key at any depth (bounded by then). */
+function hasPrototypeKey(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  for (const key of Object.keys(value)) {
+    const child = (value as Record<string, unknown>)[key];
+    if (isPrototypeKey(key, child) || hasPrototypeKey(child)) return true;
+  }
+  return false;
+}
+
+/** The paths of the prototype keys of a parsed value. */
 function forbiddenKeys(value: unknown, path: string, found: ValidationDetail[]): void {
   if (value === null || typeof value !== 'object') return;
   for (const key of Object.keys(value)) {
@@ -58,18 +68,16 @@ export function registerJsonBody(app: FastifyInstance): void {
       );
       return;
     }
-    let suspicious = false;
     let value: unknown;
     try {
-      value = JSON.parse(text, (key, member: unknown) => {
-        if (isPrototypeKey(key, member)) suspicious = true;
-        return member;
-      });
+      value = JSON.parse(text);
     } catch {
       done(new HttpError(400, 'INVALID_JSON', MESSAGES.invalidJson), undefined);
       return;
     }
-    if (suspicious) {
+    // The keys as parsed, escapes read: a walk of the value costs a quarter of
+    // what a reviver adds to JSON.parse.
+    if (hasPrototypeKey(value)) {
       const found: ValidationDetail[] = [];
       forbiddenKeys(value, '', found);
       done(invalid(found), undefined);
