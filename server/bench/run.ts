@@ -13,7 +13,8 @@
 //     per request at 10 connections, requests per second and p99, against the
 //     backend's own authenticated GET /api/obras in alternating rounds; with
 //     the backend's synchronous=FULL (every acknowledged record on the disk)
-//     beside synchronous=NORMAL (WAL's usual setting, no sync per commit).
+//     beside synchronous=NORMAL (no sync per commit: what SQLite gives a WAL
+//     file it reopens, so what a restarted backend ran with before).
 //  4. Refresh p95 alone and during 16 concurrent failed sign-ins (target: at
 //     most 3 times), in refreshUnderSignIns.ts.
 //  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
@@ -275,7 +276,10 @@ try {
       '',
       `PUT /api/perforaciones/:id, a new drilling of 9 bars (${Buffer.byteLength(drillingText)} bytes) per request, ${READ_CONNECTIONS} connections, ${ROUNDS} rounds of ${RECORD_SECONDS_PER_ROUND} s alternating with GET /api/obras (${recordTotals.receive.requests + recordTotals.receiveNormal.requests} drillings stored):`,
       receiveLine('receive, synchronous=FULL (the backend)', 'receive'),
-      receiveLine("receive, synchronous=NORMAL (WAL's usual setting)", 'receiveNormal'),
+      receiveLine(
+        'receive, synchronous=NORMAL (before, once the file was reopened)',
+        'receiveNormal',
+      ),
       `  cost of FULL (NORMAL req/s / FULL req/s): ${fixed(recordRate('receiveNormal') / receiveRate)}x`,
       receiveLine('GET /api/obras (backend, with token)', 'obras'),
       `  throughput ratio (GET /api/obras req/s / receive with FULL req/s): ${fixed(obrasRate / receiveRate)}x`,

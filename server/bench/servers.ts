@@ -6,8 +6,8 @@
 // line per request to the same destination. Then sends their addresses and a
 // signed-in session over IPC, answers "cpu" with this process's CPU time so
 // far, and "synchronous FULL" or "synchronous NORMAL" by setting the backend's
-// SQLite file so (FULL is the backend's own setting; NORMAL, WAL's usual one,
-// is the receive benchmark's baseline).
+// SQLite file so (FULL is the backend's own setting; NORMAL, what SQLite gave
+// a reopened WAL file before, is the receive benchmark's baseline).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -112,6 +112,7 @@ export function createDatabase(options: DatabaseOptions): DatabaseHandle {
     sqlite.pragma('journal_mode = WAL');
     // Every commit reaches the disk before it is acknowledged: a record a phone
     // was told is stored survives a power loss, not only a crash of the process.
+    // Set each time: SQLite gives a WAL file it reopens its WAL default, NORMAL.
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
   } catch (error) {

@@ -27,8 +27,6 @@ export type ReadinessOptions = {
   dataDir?: string;
   /** Free bytes below which the folder counts as full (0: not checked). */
   minFreeBytes?: number;
-  /** Bound of one probe's answer (tests shorten it). */
-  answerWithinMs?: number;
 };
 
 function notReady(reason: DatabaseFailure['reason'], cause: unknown): Readiness {
@@ -40,14 +38,13 @@ function notReady(reason: DatabaseFailure['reason'], cause: unknown): Readiness 
  * (a nearly full disk still takes the probe's one-row write while every
  * larger write fails), a read of the users, and a one-row write (table
  * `health_probe`) that fails on a read-only, full or corrupt database, where
- * every sign-in would fail too. Answers within `answerWithinMs` ("timeout"
+ * every sign-in would fail too. Answers within READINESS_ANSWER_MS ("timeout"
  * when the database has not answered by then); a check still running serves
  * the probes that come meanwhile, so a frozen database is not asked again
  * and again.
  */
 export function createReadinessCheck(options: ReadinessOptions): ReadinessCheck {
   const { db, now, dataDir, minFreeBytes = 0 } = options;
-  const answerWithinMs = options.answerWithinMs ?? READINESS_ANSWER_MS;
   let last: { at: number; settled: boolean; result: Promise<Readiness> } | undefined;
   let diskFullAt = -Infinity;
 
@@ -82,8 +79,8 @@ export function createReadinessCheck(options: ReadinessOptions): ReadinessCheck 
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<Readiness>((resolve) => {
       timer = setTimeout(
-        () => resolve(notReady('timeout', new Error(`no answer within ${answerWithinMs} ms`))),
-        answerWithinMs,
+        () => resolve(notReady('timeout', new Error(`no answer within ${READINESS_ANSWER_MS} ms`))),
+        READINESS_ANSWER_MS,
       );
     });
     try {

@@ -37,8 +37,9 @@ function checkValues(values: unknown, found: ValidationDetail[]): void {
   if (values === null || typeof values !== 'object') return;
   for (const [name, value] of Object.entries(values)) {
     if (name === WILDCARD) continue;
-    if (typeof value === 'string' && IN_NAME.test(value))
+    if (typeof value === 'string' && IN_NAME.test(value)) {
       found.push({ campo: name, problema: PROBLEM });
+    }
   }
 }
 
@@ -63,14 +64,11 @@ function checkBody(body: unknown, recordBody: boolean, found: ValidationDetail[]
   }
 }
 
-const hasKeys = (value: unknown) =>
-  value !== null && typeof value === 'object' && Object.keys(value).length > 0;
-
 /** The fields of a request that hold control characters where they do not belong. */
-export function controlCharacterFields(request: FastifyRequest): ValidationDetail[] {
+function controlCharacterFields(request: FastifyRequest): ValidationDetail[] {
   const found: ValidationDetail[] = [];
-  if (hasKeys(request.params)) checkValues(request.params, found);
-  if (hasKeys(request.query)) checkValues(request.query, found);
+  checkValues(request.params, found);
+  checkValues(request.query, found);
   if (request.body !== undefined) {
     checkBody(request.body, request.routeOptions.config.recordBody === true, found);
   }
