@@ -97,13 +97,17 @@ describe.skipIf(DIALECT_UNDER_TEST !== 'postgres')('the backend when PostgreSQL 
   afterAll(() => cluster?.stopAndRemove());
   afterEach(async () => {
     cluster.thaw();
-    if (!cluster.running()) await cluster.start();
-    if (server) {
-      server.stop();
-      await server.exited;
-      server = undefined;
+    try {
+      if (server) {
+        server.stop();
+        await server.exited;
+        server = undefined;
+      }
+    } finally {
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+      dataDir = undefined;
     }
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (!cluster.running()) await cluster.start();
   });
 
   /** A fresh database on the cluster, the server started on it, and an administrator's token. */
