@@ -4,12 +4,13 @@
  * and a new record first), against `JSON.stringify(JSON.parse(text))` of the
  * same stored list, in the same run, on the in-memory store.
  */
+import { STORAGE_KEYS } from '@/lib/storageKeys';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { MANTENIMIENTO_KEYS, saveItem, type Aceite } from '@/storage/maintenanceStore';
+import { saveItem, type Aceite } from '@/storage/maintenanceStore';
 
 import { compare, ratioLine } from './support/compareTimes';
 
-const KEY = MANTENIMIENTO_KEYS.aceites;
+const KEY = STORAGE_KEYS.mantenimiento.aceites;
 const TARGET = 1.3;
 const SIZE = 10000;
 const FIRST_MS = 1704067200000;

@@ -5,6 +5,7 @@
  * recomputed once for one keystroke on the same data (budget: one 60 Hz frame).
  */
 import { performance } from 'node:perf_hooks';
+import type { Asistencia, Empleado } from '@vantora/records/types';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import {
@@ -13,7 +14,6 @@ import {
   type FiltrosPersonal,
 } from '@/screens/personnel/filtrarPersonal';
 import { todayISO } from '@/lib/fechaDia';
-import type { Asistencia, Empleado } from '@/storage/types';
 import { CARGOS, PROCEDENCIAS, guardarAsistencia } from '@/storage/workSiteStore';
 
 import { compare, median, p95 } from './support/compareTimes';

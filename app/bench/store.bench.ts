@@ -4,11 +4,12 @@
  * each measured against `JSON.stringify(JSON.parse(text))` of the same stored
  * list, in the same run, on the in-memory store. Also the first-run seeding.
  */
+import type { Perforacion } from '@vantora/records/types';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { generatePerforacion } from '@/demo/generatePerforacion';
 import { demoActividades } from '@/demo/demoActividades';
 import { seedIfNeeded } from '@/demo/seedIfNeeded';
-import type { Perforacion } from '@/storage/types';
 import { getPerforaciones, groupByMonth, savePerforacion } from '@/storage/workSiteStore';
 
 import { compare, median, ratioLine, time, type Timing } from './support/compareTimes';

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistory } from '@vantora/e2e-support/historySteps';
+import { makeTimedPerforacion } from '@vantora/records/testing';
+import type { Perforacion } from '@vantora/records/types';
 
 import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
-import type { Perforacion } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { button } from './support/captureSteps';
-import { openHistory } from './support/historySteps';
+import { countText } from '../src/lib/countText';
 
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
@@ -85,45 +86,13 @@ test('a month of the demo history downloads as CSV with its byte-order mark, sep
   for (const line of lines.slice(2, 2 + drillings)) expect(line).toContain(';Aldara;');
 });
 
-/** Three drillings of August 2024, one of them aborted. */
+/** Three drillings of August 2024 with nine bars each, one of them aborted. */
 function threeDrillings(): Perforacion[] {
-  const base = (n: number, dayOfMonth: number): Perforacion => {
-    const day = String(dayOfMonth).padStart(2, '0');
-    return {
-      id: `perf-Aldara-e2e-${n}`,
-      obra: 'Aldara',
-      actividadId: 'act-Aldara-0',
-      actividadNombre: 'Anclajes 9m',
-      fechaInicio: `2024-08-${day}T14:00:00.000Z`,
-      fechaFin: `2024-08-${day}T17:00:00.000Z`,
-      duracionTotalSeg: 10800,
-      novedades: ['Ninguna'],
-      costado: 'Norte',
-      fila: String(n),
-      numeroAnclaje: String(40 + n),
-      longitudBarra: ['1.5', '3'],
-      consumo: {
-        sacosPerforacion: '12',
-        presionPerforacion: '30',
-        sacosLlenado: '7.5',
-        presionLlenado: '28',
-      },
-      barras: Array.from({ length: 9 }, (_, i) => ({
-        id: `barra-e2e-${n}-${i}`,
-        nombre: `Barra ${i + 1}`,
-        longitud: ['3'],
-        horaInicio: `2024-08-${day}T14:${String(10 + i * 5)}:00.000Z`,
-        horaFin: `2024-08-${day}T14:${String(13 + i * 5)}:00.000Z`,
-        duracionSeg: 180,
-        percusion: '60',
-        suelo: ['Arcilla'],
-        otroSuelo: '',
-      })),
-      novedadesActividad: [],
-      finalizada: true,
-      abortada: false,
-    };
-  };
+  const base = (n: number, dayOfMonth: number): Perforacion => ({
+    ...makeTimedPerforacion('Aldara', Date.UTC(2024, 7, dayOfMonth, 14), 9),
+    fila: String(n),
+    numeroAnclaje: String(40 + n),
+  });
   return [
     base(3, 20),
     {
@@ -277,6 +246,6 @@ test('a drilling resumed from its detail gets one more bar and replaces itself i
   const row = visible(/#/).first();
   const months = await monthCounts(page);
   await expect(visible(/#/)).toHaveCount(months[Object.keys(months).sort().reverse()[0]].drillings);
-  await expect(row).toContainText(`${bars + 1} barras · `);
+  await expect(row).toContainText(`${countText(bars + 1, 'barra')} · `);
   await expect(row).toContainText('Finalizada');
 });

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
+import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const card = (page: Page, text: string) =>
   page.locator('[data-testid^="registro-"]').filter({ hasText: text });
 
 async function openRegister(page: Page, menuTitle: string, screenTitle: string) {
-  await page.getByText('Abrir menú').click();
-  await page.getByText('Mantenimiento de equipos').click();
+  // The home screen's own button, or the drawer toggle in the header of every other screen.
+  await page
+    .getByRole('button', { name: /^(Abrir menú|Menú)$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Mantenimiento de equipos', exact: true }).click();
   await expect(page.getByText('Seleccione un módulo')).toBeVisible();
   await page.getByRole('button', { name: menuTitle, exact: true }).click();
   await expect(page.getByRole('heading', { name: screenTitle })).toBeVisible();
@@ -49,6 +53,16 @@ const MUESTRA = {
   observacion: 'Sin novedad',
 };
 
+/** The oil sample's fields by the captions the form shows. */
+const MUESTRA_TYPED = {
+  Equipo: MUESTRA.equipoId,
+  Fecha: MUESTRA.fecha,
+  'Número de muestra': MUESTRA.numeroMuestra,
+  'Tipo de aceite': MUESTRA.tipoAceite,
+  Horómetro: MUESTRA.horometro,
+  Observación: MUESTRA.observacion,
+};
+
 test('an administrator keeps oil samples and inventory; an operario only reads them', async ({
   page,
   backend,
@@ -61,19 +75,21 @@ test('an administrator keeps oil samples and inventory; an operario only reads t
   await page.getByRole('button', { name: 'Nuevo registro' }).click();
   await expect(dialog(page, 'Nuevo Laboratorio de Aceites')).toBeVisible();
   await expectAccessible(page, 'new oil-sample form');
-  await fillAndSave(page, 'Nuevo Laboratorio de Aceites', MUESTRA);
+  await fillAndSave(page, 'Nuevo Laboratorio de Aceites', MUESTRA_TYPED);
   await page.getByRole('button', { name: 'Nuevo registro' }).click();
   // Every opening for a new record starts empty.
-  await expect(dialog(page, 'Nuevo Laboratorio de Aceites').getByLabel('equipoId')).toHaveValue('');
+  await expect(
+    dialog(page, 'Nuevo Laboratorio de Aceites').getByLabel('Equipo', { exact: true }),
+  ).toHaveValue('');
   await fillAndSave(page, 'Nuevo Laboratorio de Aceites', {
-    equipoId: 'EQ-99',
-    numeroMuestra: 'M-200',
+    Equipo: 'EQ-99',
+    'Número de muestra': 'M-200',
   });
 
   await card(page, 'M-118').getByRole('button', { name: 'Editar registro' }).click();
   const edit = dialog(page, 'Editar Laboratorio de Aceites');
-  await expect(edit.getByLabel('horometro')).toHaveValue('1250.5');
-  await fillAndSave(page, 'Editar Laboratorio de Aceites', { observacion: 'Cambiar filtro' });
+  await expect(edit.getByLabel('Horómetro')).toHaveValue('1250.5');
+  await fillAndSave(page, 'Editar Laboratorio de Aceites', { Observación: 'Cambiar filtro' });
   await expect(card(page, 'M-118')).toContainText('Cambiar filtro');
 
   type Stored = Record<string, string>[];
@@ -92,14 +108,14 @@ test('an administrator keeps oil samples and inventory; an operario only reads t
   await expect(page.getByRole('heading', { name: 'Inventario de Equipos' })).toBeVisible();
   await page.getByRole('button', { name: 'Nuevo registro' }).click();
   await fillAndSave(page, 'Nuevo Inventario de Equipos', {
-    nombre: 'Perforadora Hütte',
-    serie: 'HBR-204',
-    estado: 'Operativo',
+    Nombre: 'Perforadora Hütte',
+    Serie: 'HBR-204',
+    Estado: 'Operativo',
   });
   await page.getByRole('button', { name: 'Nuevo registro' }).click();
-  await fillAndSave(page, 'Nuevo Inventario de Equipos', { nombre: 'Compresor', serie: 'C-1' });
+  await fillAndSave(page, 'Nuevo Inventario de Equipos', { Nombre: 'Compresor', Serie: 'C-1' });
   await card(page, 'HBR-204').getByRole('button', { name: 'Editar registro' }).click();
-  await fillAndSave(page, 'Editar Inventario de Equipos', { estado: 'En taller' });
+  await fillAndSave(page, 'Editar Inventario de Equipos', { Estado: 'En taller' });
   await deleteCard(page, 'Compresor');
   expect(await readStored<Stored>(page, 'mantenimiento:equipos')).toEqual([
     expect.objectContaining({ nombre: 'Perforadora Hütte', serie: 'HBR-204', estado: 'En taller' }),
@@ -122,4 +138,51 @@ test('an administrator keeps oil samples and inventory; an operario only reads t
   await expect(card(page, 'HBR-204')).toContainText('En taller');
   await expect(page.getByRole('button', { name: 'Nuevo registro' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Editar|Eliminar) registro$/ })).toHaveCount(0);
+});
+
+test('the drawer entry opens the menu; the form names its fields in Spanish and refuses what cannot be stored', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend.accounts.admin.username, backend.accounts.admin.password);
+  await openRegister(page, 'Laboratorios de aceites', 'Laboratorios de Aceites');
+  // From a register, the drawer entry leads to the menu, not back to the register.
+  await openRegister(page, 'Captura horómetros', 'Captura Horómetros');
+
+  await page.getByRole('button', { name: 'Nuevo registro' }).click();
+  const form = dialog(page, 'Nuevo Captura Horómetros');
+  for (const caption of ['Equipo', 'Fecha', 'Horas']) {
+    await expect(form.getByText(caption, { exact: true })).toBeVisible();
+  }
+  await expect(form.getByText(/^(equipoId|fecha|horas)$/)).toHaveCount(0);
+  await expect(form.getByLabel('Fecha', { exact: true })).toHaveAttribute(
+    'placeholder',
+    'AAAA-MM-DD',
+  );
+
+  const refused = async (title: string, message: string) => {
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    const alert = page.getByRole('alertdialog', { name: title });
+    await expect(alert).toContainText(message);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(form).toBeVisible();
+  };
+  await refused('Registro vacío', 'Complete al menos un campo.');
+  await form.getByLabel('Fecha', { exact: true }).fill('2024-13-45');
+  await refused('Fecha no válida', 'Fecha: escriba la fecha como AAAA-MM-DD.');
+  await form.getByLabel('Fecha: elegir en el calendario').fill('2024-08-12');
+  await expect(form.getByLabel('Fecha', { exact: true })).toHaveValue('2024-08-12');
+  await form.getByLabel('Horas', { exact: true }).fill('-12,5abc');
+  await refused('Número no válido', 'Horas: escriba solo el número, por ejemplo 1250,5.');
+  expect(await readStored(page, 'mantenimiento:horometros')).toBeNull();
+
+  await form.getByLabel('Horas', { exact: true }).fill('1250,5');
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(form).toHaveCount(0);
+  expect(await readStored(page, 'mantenimiento:horometros')).toEqual([
+    expect.objectContaining({ equipoId: '', fecha: '2024-08-12', horas: '1250.5' }),
+  ]);
+  const saved = page.locator('[data-testid^="registro-"]').filter({ hasText: '1250.5' });
+  await expect(saved).toContainText('Horas');
+  await expectAccessible(page, 'hour-meter register with a record');
 });

@@ -1,15 +1,14 @@
-import type { Empleado } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations } from './support/axe';
-import { button } from './support/captureSteps';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import {
   alert,
   callAttendance,
   card,
   openPersonnelMenu,
   visibleText,
-} from './support/personnelSteps';
+} from '@vantora/e2e-support/personnelSteps';
+import type { Empleado } from '@vantora/records/types';
 
 test('an administrator adds a person, calls two days, reopens the first and finds the person in the query', async ({
   page,
@@ -39,14 +38,10 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await form.getByLabel('Cédula').fill('55501234');
   await form.getByLabel('Cargo').selectOption('Operador');
   await form.getByLabel('Procedencia').selectOption('Fuera de Medellin');
-  for (const [label, value] of [
-    ['Hotel', '1'],
-    ['Desayuno', '1'],
-    ['Almuerzo', '1'],
-    ['Cena', '1'],
-    ['Transporte', '0'],
-  ]) {
-    await expect(form.getByLabel(label, { exact: true })).toHaveValue(value);
+  // The rule is shown; the counters hold what attendance has credited, nothing yet.
+  await expect(form.getByText('Por día: Hotel · Desayuno · Almuerzo · Cena')).toBeVisible();
+  for (const label of ['Hotel', 'Desayuno', 'Almuerzo', 'Cena', 'Transporte']) {
+    await expect(form.getByLabel(label, { exact: true })).toHaveValue('0');
   }
   await expectNoSeriousA11yViolations(page, 'the roster form');
   await form.getByText('Agregar', { exact: true }).click();
@@ -66,14 +61,14 @@ test('an administrator adds a person, calls two days, reopens the first and find
     'Zoe Prueba',
   );
   const roster = (await readStored<Empleado[]>(page, 'personal:Aldara')) ?? [];
-  // The form started the counters at the rule's values (1 each); each day added 1.
+  // Each day credited the rule once.
   expect(roster[0]).toMatchObject({
     nombre: 'Zoe Prueba',
     horasMes: 14.66,
-    hotel: 3,
-    desayuno: 3,
-    almuerzo: 3,
-    cena: 3,
+    hotel: 2,
+    desayuno: 2,
+    almuerzo: 2,
+    cena: 2,
     transporte: 0,
     asistencia: true,
   });
@@ -95,7 +90,7 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await page.getByLabel('Desde', { exact: true }).fill('2024-05-02');
   await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
   const result = card(page, 'Zoe Prueba');
-  await expect(result).toContainText('1 días');
+  await expect(result).toContainText('1 día');
   await expect(result).toContainText('14.66 h/mes');
   await expectNoSeriousA11yViolations(page, 'the personnel query');
   await result.click();
@@ -108,6 +103,27 @@ test('an administrator adds a person, calls two days, reopens the first and find
   await expect(detail).toHaveCount(0);
   await page.getByLabel('Documento', { exact: true }).fill('999999999');
   await expect(page.getByText('Sin resultados con los filtros actuales.')).toBeVisible();
+
+  // A new procedencia changes the rule of the days to come, not what was credited.
+  await openPersonnelMenu(page);
+  await card(page, 'Editar Personal').click();
+  await page.getByRole('button', { name: 'Editar a Zoe Prueba' }).click();
+  const edit = page.getByRole('dialog', { name: 'Editar personal' });
+  await edit.getByLabel('Procedencia').selectOption('Medellin');
+  await expect(edit.getByText('Por día: Desayuno · Almuerzo')).toBeVisible();
+  await expect(edit.getByLabel('Hotel', { exact: true })).toHaveValue('2');
+  await edit.getByLabel('Cena', { exact: true }).fill('1,5');
+  await edit.getByText('Guardar', { exact: true }).click();
+  await expect(edit).toHaveCount(0);
+  const edited = (await readStored<Empleado[]>(page, 'personal:Aldara')) ?? [];
+  expect(edited[0]).toMatchObject({
+    procedencia: 'Medellin',
+    hotel: 2,
+    desayuno: 2,
+    almuerzo: 2,
+    cena: 1.5,
+    horasMes: 14.66,
+  });
 });
 
 test('a supervisor edits the roster but has no delete button', async ({ page, backend }) => {
@@ -124,7 +140,7 @@ test('an operario sees the roster read-only', async ({ page, backend }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
   await openPersonnelMenu(page);
-  await card(page, 'Editar Personal').click();
+  await card(page, 'Ver Personal').click();
   await expect(page.getByText(/ h\/mes$/).first()).toBeVisible();
   await expect(button(page, 'Agregar personal')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^(Editar|Eliminar) a / })).toHaveCount(0);

@@ -23,9 +23,9 @@ import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
 
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import autocannon from 'autocannon';
 
-import { perforacionFixture } from '../test/helpers/perforacionFixture.js';
 import { percentile } from './percentile.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
@@ -171,7 +171,7 @@ try {
   // as a first revision (the common case: a device backing up a new record).
   const ID_MARK = 'perf-Aldara-BENCH';
   const drillingText = JSON.stringify({
-    ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
+    ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
     id: ID_MARK,
   });
   let sent = 0;

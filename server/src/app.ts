@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { MAX_TEXT_KEY } from '@vantora/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -17,33 +18,32 @@ import { createQueryPreparer } from './db/preparedQuery.js';
 import { createReadinessCheck } from './db/readiness.js';
 import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
-import { clientErrorHandler } from './clientError.js';
-import { errorHandler, frameworkErrors } from './errorHandler.js';
+import { clientErrorHandler } from './http/clientError.js';
 import { registerControlCharacterCheck } from './http/controlCharacters.js';
-import { registerJsonBody } from './jsonBody.js';
+import { errorHandler, frameworkErrors } from './http/errorHandler.js';
+import { registerJsonBody } from './http/jsonBody.js';
 import { resolveJwtSecret } from './jwtSecret.js';
 import { createAttemptLimiter } from './limits/attemptLimiter.js';
 import { createMemoryAttemptStore } from './limits/attemptStore.js';
 import { createDatabaseAttemptStore } from './limits/databaseAttemptStore.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
+import { createObraLists } from './obras/obraLists.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
 import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
-import { createObraLists } from './routes/obras/obraLists.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
-import { MAX_TEXT_KEY } from './records/recordSchemas.js';
 import { personalRoutes } from './routes/personal/index.js';
-import { registerSecurityHeaders } from './security.js';
-import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './timeLimits.js';
-import { fastifyTrustProxy } from './trustProxy.js';
-import { OFFICE_PREFIX, registerWeb } from './web.js';
+import { registerSecurityHeaders } from './http/security.js';
+import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/timeLimits.js';
+import { fastifyTrustProxy } from './http/trustProxy.js';
+import { OFFICE_PREFIX, registerWeb } from './http/web.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
- * own; the field records' routes set theirs (records/recordSchemas.ts).
+ * own; the field records' routes set theirs (records/receiveRoute.ts).
  */
 export const BODY_LIMIT = 16 * 1024;
 const PRUNE_INTERVAL_MS = 60 * 60_000;

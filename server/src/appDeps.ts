@@ -9,7 +9,7 @@ import type { Config } from './config.js';
 import type { PrepareQuery } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 import type { AttemptLimiter } from './limits/attemptLimiter.js';
-import type { ObraLists } from './routes/obras/obraLists.js';
+import type { ObraLists } from './obras/obraLists.js';
 
 /** What the route plugins work with, built once by buildApp. */
 export type AppDeps = {

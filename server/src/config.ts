@@ -1,10 +1,10 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from './auth/accountRules.js';
+import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '@vantora/contract';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
 import { isTimeZone } from './records/monthRange.js';
-import { parseTrustProxy, type TrustProxy } from './trustProxy.js';
+import { parseTrustProxy, type TrustProxy } from './http/trustProxy.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, signIn, test } from '../../app/e2e/fixtures';
-import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
-import { addPerson, callAttendance, openPersonnelMenu } from '../../app/e2e/support/personnelSteps';
-import { button, fieldAppPage, officeSignIn } from './support/office';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
+import { addPerson, callAttendance, openPersonnelMenu } from '@vantora/e2e-support/personnelSteps';
+
+import { fieldAppPage, officeSignIn } from './support/office';
 
 test('attendance called in the field app gives the days, hours and benefits of a range and its payroll CSV', async ({
   page,

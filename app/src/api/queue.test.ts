@@ -191,7 +191,12 @@ describe('flushQueue', () => {
   it('offline keeps every item with "Sin red" and one more attempt', async () => {
     storeQueue([item('/a', { attempts: 5 }), item('/b')]);
     serve(() => 'offline');
-    await expect(flushQueue()).resolves.toEqual({ processed: 0, failed: 0, remaining: 2 });
+    await expect(flushQueue()).resolves.toEqual({
+      processed: 0,
+      failed: 0,
+      remaining: 2,
+      offline: true,
+    });
     expect(stored().map((i) => [i.path, i.attempts, i.lastError])).toEqual([
       ['/a', 6, 'Sin red'],
       ['/b', 1, 'Sin red'],

@@ -1,4 +1,4 @@
-import type { Actividad } from '@/storage/types';
+import type { Actividad } from '@vantora/records/types';
 import { idSite } from '@vantora/records/recordIds';
 
 import { CAMPOS_ACTIVIDAD, cellAt, columnsOf, textAt } from './fieldTables';

@@ -1,6 +1,6 @@
-import { calcularBeneficios, SIN_BENEFICIOS } from '@/storage/calcularBeneficios';
-import type { Empleado } from '@/storage/types';
+import { calcularBeneficios, SIN_BENEFICIOS } from '@vantora/records/calcularBeneficios';
 import { idSite } from '@vantora/records/recordIds';
+import type { Empleado } from '@vantora/records/types';
 
 import { CAMPOS_PERSONAL, cellAt, columnsOf, textAt } from './fieldTables';
 import { leadingNumberOrZero } from './leadingNumberOrZero';

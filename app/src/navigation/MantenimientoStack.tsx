@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/components/theme';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import { MaintenanceRegisterScreen } from '@/screens/maintenance/MaintenanceRegisterScreen';
 import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
 import { MAINTENANCE_MEMBERS } from '@/screens/maintenance/maintenanceMembers';
 
-import type { MantenimientoStackParamList } from './types';
+import { screenLayout } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 export function MantenimientoStack() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: true,
         headerBackButtonDisplayMode: 'minimal',

@@ -1,8 +1,8 @@
-import { addHundredths, finiteOrZero } from '@/lib/hundredths';
+import { addHundredths, finiteOrZero } from '@vantora/records/hundredths';
 
-import { calcularBeneficios } from './calcularBeneficios';
-import type { Asistencia, Beneficios, Empleado } from './types';
-import { HORAS_POR_ASISTENCIA } from './vocabularies';
+import { calcularBeneficios } from '@vantora/records/calcularBeneficios';
+import type { Asistencia, Beneficios, Empleado } from '@vantora/records/types';
+import { HORAS_POR_ASISTENCIA } from '@vantora/records/vocabularies';
 
 const CONTADORES = ['hotel', 'desayuno', 'almuerzo', 'cena', 'transporte'] as const;
 

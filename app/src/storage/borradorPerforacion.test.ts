@@ -1,3 +1,5 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import {
@@ -8,7 +10,6 @@ import {
   type BorradorPerforacion,
 } from './borradorPerforacion';
 import { savePerforacion } from './perforaciones';
-import { makePerforacion } from './testing/makePerforacion';
 
 const KEY = 'perforacion-en-curso:Aldara';
 

@@ -1,6 +1,7 @@
+import type { Asistencia, Empleado } from '@vantora/records/types';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import type { Asistencia, Empleado } from './types';
 import { getAsistencias, getPersonal, guardarAsistencia, setPersonal } from './workSiteStore';
 
 beforeEach(() => testKvStore.reset());
@@ -27,6 +28,8 @@ type Caso = {
   antesDelUltimo?: (roster: Empleado[]) => Empleado[];
   esperado: Record<string, ReturnType<typeof cifras>>;
   hoja: string[];
+  /** What the last save changed: people credited, people taken back. */
+  cambio: [sumados: number, quitados: number];
 };
 
 const ana = persona('ana');
@@ -41,6 +44,7 @@ const casos: [string, Caso][] = [
       pasos: [['2024-05-01', ['ana']]],
       esperado: { ana: [7.33, 1, 1, 1, 1, 0, true] },
       hoja: ['ana'],
+      cambio: [1, 0],
     },
   ],
   [
@@ -53,6 +57,7 @@ const casos: [string, Caso][] = [
       ],
       esperado: { ana: [14.66, 2, 2, 2, 2, 0, true] },
       hoja: ['ana'],
+      cambio: [1, 0],
     },
   ],
   [
@@ -66,6 +71,7 @@ const casos: [string, Caso][] = [
       ],
       esperado: { ana: [14.66, 2, 2, 2, 2, 0, true] },
       hoja: ['ana'],
+      cambio: [0, 0],
     },
   ],
   [
@@ -79,6 +85,7 @@ const casos: [string, Caso][] = [
       ],
       esperado: { ana: [7.33, 1, 1, 1, 1, 0, false], beto: [7.33, 0, 0, 0, 0, 0, true] },
       hoja: ['beto'],
+      cambio: [1, 1],
     },
   ],
   [
@@ -92,6 +99,7 @@ const casos: [string, Caso][] = [
       antesDelUltimo: (r) => r.map((e) => (e.id === 'ana' ? { ...e, horasMes: 5 } : e)),
       esperado: { ana: [0, 0, 0, 0, 3, 0, false], beto: [7.33, 0, 0, 0, 0, 0, true] },
       hoja: ['beto'],
+      cambio: [1, 1],
     },
   ],
   [
@@ -105,6 +113,7 @@ const casos: [string, Caso][] = [
       antesDelUltimo: (r) => r.filter((e) => e.id !== 'ana'),
       esperado: { beto: [7.33, 0, 0, 0, 0, 0, true] },
       hoja: ['beto'],
+      cambio: [0, 0],
     },
   ],
   [
@@ -118,6 +127,7 @@ const casos: [string, Caso][] = [
         caro: [7.33, 0, 0, 1, 0, 0, true],
       },
       hoja: ['ana', 'beto', 'caro'],
+      cambio: [3, 0],
     },
   ],
   [
@@ -133,6 +143,7 @@ const casos: [string, Caso][] = [
       ],
       esperado: { ana: [7.33, -1, 1, 1, 1, 0, true], dora: [8.83, -1, 1, 1, 0, 0, false] },
       hoja: ['ana'],
+      cambio: [1, 0],
     },
   ],
   [
@@ -146,6 +157,7 @@ const casos: [string, Caso][] = [
       antesDelUltimo: (r) => r.map((e) => (e.id === 'ana' ? { ...e, hotel: -4, cena: 3 } : e)),
       esperado: { ana: [0, 0, 0, 0, 2, 0, false], beto: [7.33, 0, 0, 0, 0, 0, true] },
       hoja: ['beto'],
+      cambio: [1, 1],
     },
   ],
   [
@@ -160,6 +172,7 @@ const casos: [string, Caso][] = [
         r.map((e) => (e.id === 'ana' ? { ...e, cargo: 'Ingeniero', cena: 5 } : e)),
       esperado: { ana: [0, 1, 1, 0, 5, 0, false], beto: [7.33, 0, 0, 0, 0, 0, true] },
       hoja: ['beto'],
+      cambio: [1, 1],
     },
   ],
 ];
@@ -181,6 +194,7 @@ describe('guardarAsistencia', () => {
     const hoja = (await getAsistencias('Aldara')).find((a) => a.fecha === fecha);
     expect(hoja).toEqual(last?.asistencia);
     expect(hoja?.asistentes.map((a) => a.personalId)).toEqual(caso.hoja);
+    expect([last?.sumados, last?.quitados]).toEqual(caso.cambio);
   });
 
   it("writes the sheet as the day's record and keeps its id when saved again", async () => {

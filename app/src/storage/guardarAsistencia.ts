@@ -1,11 +1,19 @@
+import type { Asistencia, Empleado } from '@vantora/records/types';
+
+import { siteKey } from '@/lib/storageKeys';
+
 import { aplicarAsistencia, hojaDeAsistencia, presentesDe } from './aplicarAsistencia';
 import { withSheet } from './asistencias';
 import { announceRecords, rosterChanges } from './recordChanges';
 import { changeLists } from './storedList';
-import { asistenciaKey, personalKey } from './storeKeys';
-import type { Asistencia, Empleado } from './types';
 
-export type AsistenciaGuardada = { asistencia: Asistencia; personal: Empleado[] };
+export type AsistenciaGuardada = {
+  asistencia: Asistencia;
+  personal: Empleado[];
+  /** People of the roster newly present on the day (credited) and no longer present (taken back). */
+  sumados: number;
+  quitados: number;
+};
 
 /**
  * Saves the attendance of one day: the people of the site's roster whose ids
@@ -23,17 +31,24 @@ export async function guardarAsistencia(
   const marcados = new Set(presentes);
   let before: Empleado[] = [];
   const saved = await changeLists<AsistenciaGuardada>(
-    [personalKey(obra), asistenciaKey(obra)],
+    [siteKey('personal', obra), siteKey('asistencia', obra)],
     ([rosterRaw, hojasRaw]) => {
       const roster = rosterRaw as Empleado[];
       before = roster;
       const hojas = hojasRaw as Asistencia[];
       const existente = hojas.find((h) => h?.fecha === fecha);
       const ahora = new Set(roster.filter((e) => e && marcados.has(e.id)).map((e) => e.id));
-      const personal = aplicarAsistencia(roster, presentesDe(existente), ahora);
+      const antes = presentesDe(existente);
+      const personal = aplicarAsistencia(roster, antes, ahora);
       const id = typeof existente?.id === 'string' ? existente.id : `asis-${obra}-${fecha}`;
       const asistencia = hojaDeAsistencia(obra, fecha, id, personal, ahora);
-      return { lists: [personal, withSheet(hojas, asistencia)], result: { asistencia, personal } };
+      const enRoster = roster.filter((e) => e).map((e) => e.id);
+      const sumados = enRoster.filter((i) => ahora.has(i) && !antes.has(i)).length;
+      const quitados = enRoster.filter((i) => antes.has(i) && !ahora.has(i)).length;
+      return {
+        lists: [personal, withSheet(hojas, asistencia)],
+        result: { asistencia, personal, sumados, quitados },
+      };
     },
   );
   announceRecords([

@@ -1,7 +1,8 @@
-import { getQueue, setApiUrl } from '@/api/client';
+import { makeEmpleado, makePerforacion } from '@vantora/records/testing';
+
+import { getQueue, replayQueue, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
 import {
   addPerforaciones,
   guardarAsistencia,
@@ -9,11 +10,9 @@ import {
   setPerforaciones,
   setPersonal,
 } from '@/storage/workSiteStore';
-import type { Empleado } from '@/storage/types';
 
 import { syncStateOf } from './syncState';
 import { backupIdle, backupUnsent, resendPerforacion, startRecordBackup } from './recordBackup';
-import { replayQueue } from './replayQueue';
 import { readLedger, resetLedgerCache } from './syncLedger';
 
 const BASE = 'http://api.test:4000/api';
@@ -37,22 +36,6 @@ afterEach(() => fake.restore());
 
 const status = async (p: ReturnType<typeof makePerforacion>) => syncStateOf(await readLedger(), p);
 const sent = () => fake.calls.map((c) => `${c.method} ${c.url.replace(BASE, '')}`);
-
-const empleado = (id: string, over: Partial<Empleado> = {}): Empleado => ({
-  id,
-  nombre: 'Ana Ruiz',
-  cedula: '123',
-  cargo: 'Operador',
-  procedencia: 'Medellin',
-  asistencia: false,
-  hotel: 0,
-  desayuno: 0,
-  almuerzo: 0,
-  cena: 0,
-  transporte: 0,
-  horasMes: 0,
-  ...over,
-});
 
 describe('record backup', () => {
   it('sends a saved drilling at once and marks it "Enviada"', async () => {
@@ -84,7 +67,7 @@ describe('record backup', () => {
 
   it('shows a newer version as "Pendiente" until it is sent, and queues it behind older calls', async () => {
     online = false;
-    const p = makePerforacion({ id: 'perf-Aldara-1700000000002' });
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000002', fila: '1' });
     await savePerforacion(p);
     await backupIdle();
     online = true;
@@ -151,7 +134,10 @@ describe('record backup', () => {
   it('never sends demo drillings or demo roster entries', async () => {
     const demo = makePerforacion({ id: 'perf-seed-Aldara-3-1700000000000' });
     await savePerforacion(demo);
-    await setPersonal('Aldara', [empleado('pers-Aldara-4'), empleado('pers-Aldara-1700000000000')]);
+    await setPersonal('Aldara', [
+      makeEmpleado('pers-Aldara-4', { procedencia: 'Medellin' }),
+      makeEmpleado('pers-Aldara-1700000000000', { procedencia: 'Medellin' }),
+    ]);
     await backupIdle();
     expect(sent()).toEqual(['PUT /personal/pers-Aldara-1700000000000']);
     expect(syncStateOf(await readLedger(), demo)).toBeUndefined();
@@ -159,8 +145,8 @@ describe('record backup', () => {
 
   it('sends an attendance sheet with the roster entries it changed (only those), and removals', async () => {
     await setPersonal('Aldara', [
-      empleado('pers-Aldara-1700000000010'),
-      empleado('pers-Aldara-1700000000011'),
+      makeEmpleado('pers-Aldara-1700000000010', { procedencia: 'Medellin' }),
+      makeEmpleado('pers-Aldara-1700000000011', { procedencia: 'Medellin' }),
     ]);
     await backupIdle();
     fake.calls.length = 0;
@@ -178,7 +164,7 @@ describe('record backup', () => {
     fake.calls.length = 0;
     await setPersonal(
       'Aldara',
-      [empleado('pers-Aldara-1700000000010')].map((e) => ({
+      [makeEmpleado('pers-Aldara-1700000000010', { procedencia: 'Medellin' })].map((e) => ({
         ...e,
         asistencia: true,
         horasMes: 7.33,
@@ -192,7 +178,7 @@ describe('record backup', () => {
 
   it('sends only the drillings a whole-list write added or changed', async () => {
     const a = makePerforacion({ id: 'perf-Aldara-1700000000020' });
-    const b = makePerforacion({ id: 'perf-Aldara-1700000000021' });
+    const b = makePerforacion({ id: 'perf-Aldara-1700000000021', fila: '1' });
     await setPerforaciones('Aldara', [a, b]);
     await backupIdle();
     fake.calls.length = 0;

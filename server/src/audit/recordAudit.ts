@@ -1,14 +1,8 @@
+import type { AuditEntidad } from '@vantora/contract';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { SessionUser } from '../auth/sessions.js';
 import type { Database } from '../db/schema.js';
-
-export const AUDIT_ENTIDADES = {
-  USUARIO: 'usuario',
-  OBRA: 'obra',
-  ACTIVIDAD: 'actividad',
-} as const;
-export type AuditEntidad = (typeof AUDIT_ENTIDADES)[keyof typeof AUDIT_ENTIDADES];
 
 export type AuditEntry = {
   actor: Pick<SessionUser, 'id' | 'username'>;
@@ -19,6 +13,9 @@ export type AuditEntry = {
   /** What was set; never a password or a hash. */
   detalle: Record<string, unknown>;
 };
+
+/** Who makes a change and when: the stores write both into each line the change logs. */
+export type ChangeAuthor = Pick<AuditEntry, 'actor' | 'at'>;
 
 /** Writes one line of the change log, in the transaction of the change it describes. */
 export async function recordAudit(

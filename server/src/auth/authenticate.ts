@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
-import { HttpError, MESSAGES } from '../httpErrors.js';
+import { HttpError, MESSAGES } from '../http/httpErrors.js';
 import type { AccessTokens } from './accessTokens.js';
 import type { SessionUser, Sessions } from './sessions.js';
 

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { HttpError, MESSAGES } from '../httpErrors.js';
+import { HttpError, MESSAGES } from '../http/httpErrors.js';
 
 export type ScryptJob = {
   password: string;

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppDeps } from '../appDeps.js';
 import type { UserRow } from '../db/schema.js';
-import { HttpError, MESSAGES } from '../httpErrors.js';
+import { HttpError, MESSAGES } from '../http/httpErrors.js';
 import type { LoginOutcome } from './loginLimiter.js';
 
 /**

@@ -1,7 +1,7 @@
+import type { ValidationDetail } from '@vantora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, MESSAGES } from '../httpErrors.js';
-import type { ValidationDetail } from '../validationDetails.js';
+import { HttpError, MESSAGES } from './httpErrors.js';
 
 declare module 'fastify' {
   // Declaration merging needs an interface here.

@@ -1,4 +1,4 @@
-import { HttpError, MESSAGES } from '../httpErrors.js';
+import { HttpError, MESSAGES } from '../http/httpErrors.js';
 
 /** A record is sent to the address of its own id. */
 export function checkId(pathId: string, bodyId: string): void {

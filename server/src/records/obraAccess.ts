@@ -1,7 +1,7 @@
 import type { AppDeps } from '../appDeps.js';
 import type { SessionUser } from '../auth/sessions.js';
-import { seesEveryObra } from '../backendUser.js';
-import { HttpError, MESSAGES } from '../httpErrors.js';
+import { seesEveryObra } from '../auth/backendUserQueries.js';
+import { HttpError, MESSAGES } from '../http/httpErrors.js';
 
 export type ObraAccess = {
   /** The id of the site of that name the user may send records for; 404 otherwise. */

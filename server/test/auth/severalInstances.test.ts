@@ -2,29 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LOGIN_PAIR_MAX_FAILURES } from '../../src/auth/loginLimiter.js';
-import {
-  createSecondInstance,
-  createTestApp,
-  getWithToken,
-  login,
-  refresh,
-  type TestApp,
-} from '../helpers/testApp.js';
+import { createSecondInstance, getWithToken, login, refresh } from '../helpers/testApp.js';
 import { DIALECT_UNDER_TEST } from '../helpers/testDatabase.js';
+import { useTestApp } from '../helpers/useTestApp.js';
 
 // The default: an instance trusts an open session for 5 s without asking again.
 const SESSION_CACHE_TTL_MS = 5000;
 
-let t: TestApp;
+const { t } = useTestApp({ perTest: true });
 let other: FastifyInstance;
 
 beforeEach(async () => {
-  t = await createTestApp();
   other = await createSecondInstance(t);
 });
+// Runs before the first instance closes: after-hooks run in reverse order.
 afterEach(async () => {
   await other.close();
-  await t.close();
 });
 
 describe('two instances on one database', () => {

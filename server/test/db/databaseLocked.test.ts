@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, expect, it } from 'vitest';
 
 import { SQLITE_FILE } from '../../src/db/createDatabase.js';
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
 import { createTestApp, login, type TestApp } from '../helpers/testApp.js';
 
 let t: TestApp | undefined;
@@ -49,7 +49,7 @@ it('answers 503 within the time limit while another session holds the locks, and
       method: 'PUT',
       url: '/api/perforaciones/perf-Aldara-1',
       headers: { authorization: `Bearer ${accessToken}` },
-      payload: { ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14)), id: 'perf-Aldara-1' },
+      payload: { ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14)), id: 'perf-Aldara-1' },
     });
   release = await holdWriteLocks(t);
 

@@ -1,12 +1,12 @@
 import { join } from 'node:path';
 
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { SQLITE_FILE } from '../../src/db/createDatabase.js';
 import { integrityProblems } from '../../src/db/integrityCheck.js';
 import { DISK_FULL_HOLD_MS } from '../../src/db/readiness.js';
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
 import { createTestApp, login, type TestApp } from '../helpers/testApp.js';
 import { DIALECT_UNDER_TEST } from '../helpers/testDatabase.js';
 
@@ -32,7 +32,7 @@ describe.skipIf(DIALECT_UNDER_TEST !== 'sqlite')('a full disk (SQLite)', () => {
         method: 'PUT',
         url: `/api/perforaciones/${id}`,
         headers: { authorization: `Bearer ${accessToken}` },
-        payload: { ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14)), id, nota },
+        payload: { ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14)), id, nota },
       });
     const acknowledged: string[] = [];
     for (const id of ['perf-Aldara-1', 'perf-Aldara-2', 'perf-Aldara-3']) {

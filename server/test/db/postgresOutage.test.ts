@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { createCluster, type Cluster } from '../../../scripts/setup/pgCluster.mjs';
 import { loadConfig } from '../../src/config.js';
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
 import { startServer, waitForAddress, type ServerProcess } from '../helpers/serverProcess.js';
 import { testEnv } from '../helpers/testApp.js';
 import { DIALECT_UNDER_TEST } from '../helpers/testDatabase.js';
@@ -46,7 +46,7 @@ function startLoad(origin: string, accessToken: string) {
           headers,
           body:
             kind === 'write'
-              ? JSON.stringify({ ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14)), id })
+              ? JSON.stringify({ ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14)), id })
               : undefined,
           signal: AbortSignal.timeout(10_000),
         },
@@ -212,7 +212,7 @@ describe.skipIf(DIALECT_UNDER_TEST !== 'postgres')('the backend when PostgreSQL 
         method: 'PUT',
         headers,
         body: JSON.stringify({
-          ...perforacionFixture('Aldara', Date.UTC(2025, 4, 7, 14)),
+          ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 7, 14)),
           id: 'perf-Aldara-congelada',
         }),
       }),

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { assignedObrasQuery } from '../../src/backendUser.js';
+import { assignedObrasQuery } from '../../src/auth/backendUserQueries.js';
 import { loadConfig } from '../../src/config.js';
 import {
   createDatabase,

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTimedPerforacion } from '@vantora/records/testing';
+import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
-import { createTestApp, login, type TestApp } from '../helpers/testApp.js';
+import { useTestApp } from '../helpers/useTestApp.js';
 
-let t: TestApp;
-let token: string;
-beforeAll(async () => {
-  t = await createTestApp();
-  token = (await login(t.app, t.config.admin.username, t.config.admin.password)).accessToken;
-});
-afterAll(async () => {
-  await t.close();
-});
+const { t, tokens } = useTestApp({ roleTokens: true });
 
 const drilling = (id: string, changes: Record<string, unknown> = {}) =>
-  JSON.stringify({ ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14)), id, ...changes });
+  JSON.stringify({ ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14)), id, ...changes });
 
 /** JSON text of `levels` arrays nested in one another around 1. */
 const nested = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
@@ -219,7 +211,7 @@ describe('hostile input', () => {
     const res = await t.app.inject({
       method,
       url,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${tokens.admin}`, 'content-type': 'application/json' },
       ...(body === undefined ? {} : { payload: body }),
     });
     expect(res.statusCode, res.body).toBe(status);
@@ -238,7 +230,7 @@ describe('hostile input', () => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/api/perforaciones/p6',
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${tokens.admin}` },
     });
     expect(res.json().registro.nota).toBe(`a${NUL}b\u0007`);
   });

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatTime } from '@vantora/records/timeFormat';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { colors } from '@/components/theme';
-import { formatTime } from '@/lib/timeFormat';
-import type { PerforacionScreenProps } from '@/navigation/types';
+import type { PerforacionScreenProps } from '@/routes/types';
 
 import { AbortReasonDialog } from './AbortReasonDialog';
 import { BarraCard } from './BarraCard';

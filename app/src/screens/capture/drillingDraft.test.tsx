@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { Perforacion } from '@vantora/records/types';
 
 import { clearSession, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
@@ -6,7 +7,7 @@ import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
-import type { Perforacion } from '@/storage/types';
+import { SyncProvider } from '@/sync/SyncProvider';
 import { choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
@@ -47,7 +48,9 @@ afterEach(() => {
 async function startApp() {
   render(
     <AuthProvider>
-      <AppNavigator />
+      <SyncProvider>
+        <AppNavigator />
+      </SyncProvider>
     </AuthProvider>,
   );
   await settle();

@@ -1,10 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { Consumo } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
+import { isStoreFull, STORE_FULL_DRILLING_MESSAGE } from '@/lib/storeFull';
 import { log } from '@/lib/log';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Consumo } from '@/storage/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 import { saveBorrador, savePerforacion } from '@/storage/workSiteStore';
 
 import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
@@ -182,7 +183,10 @@ export function useCaptureSession(
     } catch (error) {
       draft.reopen();
       log.error('Drilling not saved', { id: record.id, error });
-      showAlert('No se pudo guardar la perforación', failureMessage(error));
+      showAlert(
+        'No se pudo guardar la perforación',
+        isStoreFull(error) ? STORE_FULL_DRILLING_MESSAGE : failureMessage(error),
+      );
       return false;
     } finally {
       savingRef.current = false;

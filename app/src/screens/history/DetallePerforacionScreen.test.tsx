@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { Perforacion } from '@vantora/records/types';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
 import { toBorrador } from '@/screens/capture/captureDraft';
 import { initialCaptureState } from '@/screens/capture/captureSession';
 import { resolveOpening } from '@/screens/capture/resolveOpening';
@@ -203,7 +203,12 @@ describe('DetallePerforacionScreen', () => {
     },
   );
 
-  it.each(['0.5', '150', '45abc'])('stores the percussion %p exactly as typed', async (text) => {
+  it.each([
+    ['0.5', '0.5'],
+    ['150', '150'],
+    ['45abc', '45abc'],
+    ['0,5', '0.5'],
+  ])('stores the percussion %p as %p', async (text, kept) => {
     seed([finished]);
     await openDetail('perf-Aldara-1');
     await editBar('Barra 2');
@@ -212,11 +217,11 @@ describe('DetallePerforacionScreen', () => {
     await settle();
     expect(lastAlert()).toBeUndefined();
     expect(screen.queryByText('Editar Barra 2')).toBeNull();
-    expect(screen.getByText(`${text}%`)).toBeTruthy();
+    expect(screen.getByText(`${kept}%`)).toBeTruthy();
     const [saved] = stored();
     const expected: Perforacion = {
       ...finished,
-      barras: [finished.barras[0], { ...finished.barras[1], percusion: text }],
+      barras: [finished.barras[0], { ...finished.barras[1], percusion: kept }],
     };
     expect(saved).toEqual(expected);
   });

@@ -62,7 +62,7 @@ describe('MesPerforacionesScreen', () => {
     expect(first.getByText('05')).toBeTruthy();
     expect(first.getByText('AGO')).toBeTruthy();
     expect(first.getByText('Inicio: 05/08/2024 09:07')).toBeTruthy();
-    expect(first.getByText('1 barras ·')).toBeTruthy();
+    expect(first.getByText('1 barra ·')).toBeTruthy();
     expect(first.getByText('Finalizada')).toBeTruthy();
     expect(second.getByText('2 barras ·')).toBeTruthy();
     expect(second.getByText('ABORTADA')).toBeTruthy();

@@ -1,14 +1,21 @@
 import { useCallback } from 'react';
 
+import { isBinaryText } from '@/import/isBinaryText';
+import { NO_ES_TEXTO } from '@/import/importOperation';
 import { log } from '@/lib/log';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { openTextFile } from '@/platform/textFile/openTextFile';
 import { MAX_TEXT_FILE_BYTES } from '@/platform/textFile/types';
 
-const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
+import { archivoAbierto, type ArchivoAbierto } from './archivoAbierto';
+import { megabytes } from './tamanoArchivo';
 
-/** "Abrir archivo": the picked file's text goes to `setTexto`; a refusal or failure to a dialog. */
-export function useAbrirArchivo(setTexto: (texto: string) => void) {
+/**
+ * "Abrir archivo": the picked file goes to `onAbierto`, kept in memory; a
+ * file that is not text, one too large, or a failure to open says why in a
+ * dialog.
+ */
+export function useAbrirArchivo(onAbierto: (archivo: ArchivoAbierto) => void) {
   return useCallback(async () => {
     try {
       const result = await openTextFile();
@@ -22,11 +29,15 @@ export function useAbrirArchivo(setTexto: (texto: string) => void) {
         );
         return;
       }
-      setTexto(result.text);
+      if (isBinaryText(result.text)) {
+        showAlert('Error', NO_ES_TEXTO, [{ text: 'OK' }]);
+        return;
+      }
+      onAbierto(archivoAbierto(result.name, result.text, result.size));
     } catch (error) {
       log.warn('No se pudo abrir el archivo de importación', error);
       const detail = error instanceof Error && error.message ? ` ${error.message}` : '';
       showAlert('Error', `No se pudo abrir el archivo.${detail}`, [{ text: 'OK' }]);
     }
-  }, [setTexto]);
+  }, [onAbierto]);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { countText } from '@/lib/countText';
 import { showAlert } from '@/platform/dialogs/showAlert';
 
 import type { TipoImportacion } from './tiposImportacion';
@@ -40,7 +41,11 @@ export function useImportar(onDone: () => void) {
           },
         });
         if (result.ok) {
-          showAlert('Importación exitosa', `${result.count} registro(s) importado(s) en ${obra}.`, [
+          const importados = countText(result.count, 'registro importado', 'registros importados');
+          const omitidos = result.skipped
+            ? ` ${countText(result.skipped, 'ya existía y se omitió', 'ya existían y se omitieron')}.`
+            : '';
+          showAlert('Importación exitosa', `${importados} en ${obra}.${omitidos}`, [
             { text: 'OK', onPress: onDone },
           ]);
         } else {

@@ -17,7 +17,7 @@ type Props = {
   onDelete?: () => void;
 };
 
-/** One record: each field's key in small grey over its value, with edit and delete at the right. */
+/** One record: each field's caption in small grey over its value, with edit and delete at the right. */
 export function MaintenanceRecordCard({ record, fields, onEdit, onDelete }: Props) {
   const actions: { label: string; icon: IconName; color: string; onPress?: () => void }[] = [
     { label: 'Editar registro', icon: 'pencil', color: colors.primary, onPress: onEdit },
@@ -26,9 +26,9 @@ export function MaintenanceRecordCard({ record, fields, onEdit, onDelete }: Prop
   return (
     <Card style={styles.card} testID={`registro-${fieldText(record, 'id')}`}>
       <View style={styles.values}>
-        {fields.map(({ key }) => (
+        {fields.map(({ key, label }) => (
           <View key={key} style={styles.field}>
-            <Text style={styles.label}>{key}</Text>
+            <Text style={styles.label}>{label}</Text>
             <Text style={styles.value}>{fieldText(record, key)}</Text>
           </View>
         ))}

@@ -1,7 +1,11 @@
+import { StyleSheet, View } from 'react-native';
+
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { ModalShell } from '@/components/ModalShell';
 import { TextField } from '@/components/TextField';
+import { spacing } from '@/components/theme';
+import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 
 import type { MaintenanceMember } from './maintenanceMembers';
 
@@ -19,7 +23,10 @@ type Props = {
 /** Ignores the system back action: only "Cancelar" and "Guardar" close the form. */
 const stayOpen = () => undefined;
 
-/** The form of one record: a captioned field per member field, "Cancelar" and "Guardar". */
+/**
+ * The form of one record: a captioned field per member field (a day with the
+ * calendar beside it, a number with the number keyboard), "Cancelar" and "Guardar".
+ */
 export function MaintenanceRecordDialog({
   member,
   visible,
@@ -43,15 +50,44 @@ export function MaintenanceRecordDialog({
         </ButtonRow>
       }
     >
-      {member.fields.map(({ key, keyboard }) => (
-        <TextField
-          key={key}
-          label={key}
-          value={texts[key] ?? ''}
-          onChangeText={(text) => onChange(key, text)}
-          keyboardType={keyboard === 'numeric' ? 'numeric' : 'default'}
-        />
-      ))}
+      {member.fields.map(({ key, label, kind }) =>
+        kind === 'date' ? (
+          <View key={key} style={styles.dateRow}>
+            <View style={styles.dateField}>
+              <TextField
+                label={label}
+                placeholder="AAAA-MM-DD"
+                value={texts[key] ?? ''}
+                onChangeText={(text) => onChange(key, text)}
+                autoCorrect={false}
+                autoCapitalize="none"
+              />
+            </View>
+            <View style={styles.picker}>
+              <DayPickerButton
+                value={texts[key] ?? ''}
+                onPick={(day) => onChange(key, day)}
+                label={`${label}: elegir en el calendario`}
+              />
+            </View>
+          </View>
+        ) : (
+          <TextField
+            key={key}
+            label={label}
+            value={texts[key] ?? ''}
+            onChangeText={(text) => onChange(key, text)}
+            keyboardType={kind === 'number' ? 'decimal-pad' : 'default'}
+          />
+        ),
+      )}
     </ModalShell>
   );
 }
+
+const styles = StyleSheet.create({
+  // The calendar button sits level with the field, below the field's caption.
+  dateRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
+  dateField: { flex: 1 },
+  picker: { marginBottom: spacing.md + 2 },
+});

@@ -6,7 +6,7 @@ import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing, touchTarget } from '@/components/theme';
-import type { MantenimientoStackParamList } from '@/navigation/types';
+import type { MantenimientoStackParamList } from '@/routes/types';
 
 import type { RegisterRoute } from './maintenanceMembers';
 

@@ -2,16 +2,17 @@ import * as store from '@/storage/maintenanceStore';
 
 import { MAINTENANCE_MEMBERS } from './maintenanceMembers';
 
-// route | bar title | screen title | dialog title | read, save, delete | fields ("#" = numeric keyboard)
+// route | bar title | screen title | dialog title | read, save, delete | fields
+// (key=caption, "_" for a blank in a caption; "#" a number, "@" a day)
 const EXPECTED = `
-MantenimientoInventario | Inventario | Inventario de Equipos | Inventario de Equipos | getEquipos saveEquipo deleteEquipo | nombre serie estado
-MantenimientoHorometros | Horómetros | Captura Horómetros | Captura Horómetros | getHorometros saveHorometro deleteHorometro | equipoId fecha horas
-MantenimientoPreventivos | Preventivos | Mantenimientos Preventivos | Mantenimientos Preventivos | getPreventivos savePreventivo deletePreventivo | equipoId fecha tipoPM
-MantenimientoAceites | Aceites | Laboratorios de Aceites | Laboratorio de Aceites | getAceites saveAceite deleteAceite | equipoId fecha numeroMuestra tipoAceite #horometro observacion
-MantenimientoPreoperacionales | Preoperacionales | Preoperacionales | Preoperacionales | getPreoperacionales savePreoperacional deletePreoperacional | equipoId fecha estadoGeneral detalles
-MantenimientoInspecciones | Inspecciones | Inspecciones | Inspecciones | getInspecciones saveInspeccion deleteInspeccion | equipoId fecha observacion
-MantenimientoAcpm | ACPM | Consumos ACPM | Consumos ACPM | getAcpm saveAcpm deleteAcpm | equipoId fecha galones costo
-MantenimientoDisponibilidad | Disponibilidad | Disponibilidad | Disponibilidad | getDisponibilidad saveDisponibilidad deleteDisponibilidad | equipoId fecha estado
+MantenimientoInventario | Inventario | Inventario de Equipos | Inventario de Equipos | getEquipos saveEquipo deleteEquipo | nombre=Nombre serie=Serie estado=Estado
+MantenimientoHorometros | Horómetros | Captura Horómetros | Captura Horómetros | getHorometros saveHorometro deleteHorometro | equipoId=Equipo @fecha=Fecha #horas=Horas
+MantenimientoPreventivos | Preventivos | Mantenimientos Preventivos | Mantenimientos Preventivos | getPreventivos savePreventivo deletePreventivo | equipoId=Equipo @fecha=Fecha tipoPM=Tipo_de_mantenimiento
+MantenimientoAceites | Aceites | Laboratorios de Aceites | Laboratorio de Aceites | getAceites saveAceite deleteAceite | equipoId=Equipo @fecha=Fecha numeroMuestra=Número_de_muestra tipoAceite=Tipo_de_aceite #horometro=Horómetro observacion=Observación
+MantenimientoPreoperacionales | Preoperacionales | Preoperacionales | Preoperacionales | getPreoperacionales savePreoperacional deletePreoperacional | equipoId=Equipo @fecha=Fecha estadoGeneral=Estado_general detalles=Detalles
+MantenimientoInspecciones | Inspecciones | Inspecciones | Inspecciones | getInspecciones saveInspeccion deleteInspeccion | equipoId=Equipo @fecha=Fecha observacion=Observación
+MantenimientoAcpm | ACPM | Consumos ACPM | Consumos ACPM | getAcpm saveAcpm deleteAcpm | equipoId=Equipo @fecha=Fecha #galones=Galones #costo=Costo
+MantenimientoDisponibilidad | Disponibilidad | Disponibilidad | Disponibilidad | getDisponibilidad saveDisponibilidad deleteDisponibilidad | equipoId=Equipo @fecha=Fecha estado=Estado
 `
   .trim()
   .split('\n')
@@ -27,7 +28,12 @@ it('has the eight members in order, each as written', () => {
       m.screenTitle,
       m.dialogTitle,
       [m.get, m.save, m.remove],
-      m.fields.map((f) => (f.keyboard === 'numeric' ? `#${f.key}` : f.key)).join(' '),
+      m.fields
+        .map((f) => {
+          const mark = { text: '', number: '#', date: '@' }[f.kind];
+          return `${mark}${f.key}=${f.label.replaceAll(' ', '_')}`;
+        })
+        .join(' '),
     ]),
   ).toEqual(
     EXPECTED.map(([route, bar, screen, dialog, ops, fields]) => [

@@ -1,15 +1,17 @@
-import type { MantenimientoStackParamList } from '@/navigation/types';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import * as store from '@/storage/maintenanceStore';
 import type { MaintenanceRecord, SaveOptions } from '@/storage/maintenanceStore';
 
 export type RegisterRoute = Exclude<keyof MantenimientoStackParamList, 'MantenimientoMenu'>;
 
-export type FieldKeyboard = 'text' | 'numeric';
+/** What a field holds: free text, a number (hours, gallons, money) or a day. */
+export type FieldKind = 'text' | 'number' | 'date';
 
-/** One field of a register's form: the record's member name, also its label. */
+/** One field of a register's form: the record's member name and its caption. */
 export type MaintenanceField<T> = {
   key: Exclude<keyof T, 'id'> & string;
-  keyboard: FieldKeyboard;
+  label: string;
+  kind: FieldKind;
 };
 
 /** Everything that sets one register screen apart from the seven others. */
@@ -30,8 +32,16 @@ function member<T extends MaintenanceRecord>(m: MaintenanceMember<T>): Maintenan
   return m as unknown as MaintenanceMember;
 }
 
-const text = <T>(...keys: MaintenanceField<T>['key'][]) =>
-  keys.map((key): MaintenanceField<T> => ({ key, keyboard: 'text' }));
+const field =
+  (kind: FieldKind) =>
+  <T>(key: MaintenanceField<T>['key'], label: string): MaintenanceField<T> => ({
+    key,
+    label,
+    kind,
+  });
+const text = field('text');
+const number = field('number');
+const date = field('date');
 
 export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
   member<store.Equipo>({
@@ -42,7 +52,7 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getEquipos,
     save: store.saveEquipo,
     remove: store.deleteEquipo,
-    fields: text('nombre', 'serie', 'estado'),
+    fields: [text('nombre', 'Nombre'), text('serie', 'Serie'), text('estado', 'Estado')],
   }),
   member<store.Horometro>({
     route: 'MantenimientoHorometros',
@@ -52,7 +62,7 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getHorometros,
     save: store.saveHorometro,
     remove: store.deleteHorometro,
-    fields: text('equipoId', 'fecha', 'horas'),
+    fields: [text('equipoId', 'Equipo'), date('fecha', 'Fecha'), number('horas', 'Horas')],
   }),
   member<store.Preventivo>({
     route: 'MantenimientoPreventivos',
@@ -62,7 +72,11 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getPreventivos,
     save: store.savePreventivo,
     remove: store.deletePreventivo,
-    fields: text('equipoId', 'fecha', 'tipoPM'),
+    fields: [
+      text('equipoId', 'Equipo'),
+      date('fecha', 'Fecha'),
+      text('tipoPM', 'Tipo de mantenimiento'),
+    ],
   }),
   member<store.Aceite>({
     route: 'MantenimientoAceites',
@@ -73,9 +87,12 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     save: store.saveAceite,
     remove: store.deleteAceite,
     fields: [
-      ...text<store.Aceite>('equipoId', 'fecha', 'numeroMuestra', 'tipoAceite'),
-      { key: 'horometro', keyboard: 'numeric' },
-      ...text<store.Aceite>('observacion'),
+      text('equipoId', 'Equipo'),
+      date('fecha', 'Fecha'),
+      text('numeroMuestra', 'Número de muestra'),
+      text('tipoAceite', 'Tipo de aceite'),
+      number('horometro', 'Horómetro'),
+      text('observacion', 'Observación'),
     ],
   }),
   member<store.Preoperacional>({
@@ -86,7 +103,12 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getPreoperacionales,
     save: store.savePreoperacional,
     remove: store.deletePreoperacional,
-    fields: text('equipoId', 'fecha', 'estadoGeneral', 'detalles'),
+    fields: [
+      text('equipoId', 'Equipo'),
+      date('fecha', 'Fecha'),
+      text('estadoGeneral', 'Estado general'),
+      text('detalles', 'Detalles'),
+    ],
   }),
   member<store.Inspeccion>({
     route: 'MantenimientoInspecciones',
@@ -96,7 +118,11 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getInspecciones,
     save: store.saveInspeccion,
     remove: store.deleteInspeccion,
-    fields: text('equipoId', 'fecha', 'observacion'),
+    fields: [
+      text('equipoId', 'Equipo'),
+      date('fecha', 'Fecha'),
+      text('observacion', 'Observación'),
+    ],
   }),
   member<store.Acpm>({
     route: 'MantenimientoAcpm',
@@ -106,7 +132,12 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getAcpm,
     save: store.saveAcpm,
     remove: store.deleteAcpm,
-    fields: text('equipoId', 'fecha', 'galones', 'costo'),
+    fields: [
+      text('equipoId', 'Equipo'),
+      date('fecha', 'Fecha'),
+      number('galones', 'Galones'),
+      number('costo', 'Costo'),
+    ],
   }),
   member<store.Disponibilidad>({
     route: 'MantenimientoDisponibilidad',
@@ -116,7 +147,7 @@ export const MAINTENANCE_MEMBERS: readonly MaintenanceMember[] = [
     get: store.getDisponibilidad,
     save: store.saveDisponibilidad,
     remove: store.deleteDisponibilidad,
-    fields: text('equipoId', 'fecha', 'estado'),
+    fields: [text('equipoId', 'Equipo'), date('fecha', 'Fecha'), text('estado', 'Estado')],
   }),
 ];
 

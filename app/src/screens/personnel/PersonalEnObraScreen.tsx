@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
@@ -8,12 +9,17 @@ import { Fab } from '@/components/Fab';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import type { PersonalScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import { useFormDraft } from '@/screens/formDrafts/useFormDraft';
 import { getPersonal, setPersonal, type Empleado } from '@/storage/workSiteStore';
 
+import {
+  formularioDesdeBorrador,
+  formularioPersonalDe,
+  mensajeBorradorPersonal,
+} from './borradorPersonal';
 import { EmpleadoCard } from './EmpleadoCard';
 import { EmpleadoFormDialog } from './EmpleadoFormDialog';
 import {
@@ -52,6 +58,27 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
   const [form, setForm] = useState<FormularioPersonal>(formularioVacio);
   const [saving, setSaving] = useState(false);
 
+  // The open form's texts are kept as a draft, offered again after a reload.
+  const draft = useFormDraft({
+    formulario: formularioPersonalDe(obra),
+    enabled: canEdit,
+    describe: (b) => mensajeBorradorPersonal(obra, b),
+    onContinue: (b) => {
+      void getPersonal(obra).then((current) => {
+        // An entry deleted meanwhile comes back as a new one rather than being lost.
+        const entry = current.find((e) => e?.id === b.editandoId);
+        setEditing(entry ?? null);
+        setForm(formularioDesdeBorrador(b.valores));
+        setOpen(true);
+      });
+    },
+  });
+
+  const changeForm = (next: FormularioPersonal) => {
+    setForm(next);
+    draft.write(editing ? editing.id : null, next);
+  };
+
   const resetForm = () => {
     setEditing(null);
     setForm(formularioVacio());
@@ -64,7 +91,10 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
     setOpen(true);
   };
 
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    draft.discard();
+  };
   const shown = roster.filter(esEntrada);
 
   /** Writes the roster and shows it; says so when the write fails and leaves everything as it was. */
@@ -130,7 +160,7 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
         visible={open}
         editando={editing !== null}
         form={form}
-        onChange={setForm}
+        onChange={changeForm}
         onCancel={close}
         onSave={() => void handleSave()}
         saving={saving}

@@ -1,7 +1,13 @@
-import { makeAsistencia } from '@/storage/testing/makeAsistencia';
+import { makeAsistencia } from '@vantora/records/testing';
+
 import type { Asistencia, Empleado } from '@/storage/workSiteStore';
 
-import { filtrarPersonal, indexarAsistencias, type FiltrosPersonal } from './filtrarPersonal';
+import {
+  filtrarPersonal,
+  indexarAsistencias,
+  leerFiltros,
+  type FiltrosPersonal,
+} from './filtrarPersonal';
 
 const persona = (id: string, cedula: string): Empleado =>
   ({ id, nombre: id, cedula, cargo: 'Operador', procedencia: 'Medellin' }) as Empleado;
@@ -107,5 +113,31 @@ describe('filtrarPersonal', () => {
     expect(filtrarPersonal([null as unknown as Empleado, roster[0]], i, sin)).toEqual([
       { ...roster[0], diasAsist: ['2024-01-02'] },
     ]);
+  });
+});
+
+describe('leerFiltros', () => {
+  it.each<[Partial<FiltrosPersonal>, Partial<FiltrosPersonal>, string[]]>([
+    [{}, {}, []],
+    [
+      { desde: '2024-5-2', hasta: ' 2024-05-31 ' },
+      { desde: '2024-05-02', hasta: '2024-05-31' },
+      [],
+    ],
+    // A bound that is not a day is left out and named, instead of emptying the list.
+    [{ desde: '2024-05' }, {}, ['desde']],
+    [{ desde: '2024-05-01', hasta: '31/05/2024' }, { desde: '2024-05-01' }, ['hasta']],
+    [{ desde: '2024-02-30', hasta: 'mayo' }, {}, ['desde', 'hasta']],
+    [{ documento: ' 345', desde: '   ' }, { documento: ' 345' }, []],
+  ])('%j reads as %j, unreadable %j', (typed, used, noLeidas) => {
+    expect(leerFiltros({ ...sin, ...typed })).toEqual({ filtros: { ...sin, ...used }, noLeidas });
+  });
+
+  it('with an unreadable bound the list keeps what the other filters let through', () => {
+    const { filtros } = leerFiltros({ ...sin, desde: '2024-13-01', hasta: '2024-04-15' });
+    const resultados = filtrarPersonal(roster, indice, filtros);
+    expect(Object.fromEntries(resultados.map((r) => [r.id, r.diasAsist]))).toEqual({
+      abril: ['2024-04-10'],
+    });
   });
 });

@@ -1,6 +1,32 @@
+import { normalizarFecha } from '@/lib/fechaDia';
 import type { Asistencia, Empleado } from '@/storage/workSiteStore';
 
 export type FiltrosPersonal = { documento: string; desde: string; hasta: string };
+
+export type LimiteFecha = 'desde' | 'hasta';
+
+/**
+ * The filters as typed, made ready to filter with: each date bound written as
+ * a day ("2024-5-1" too) becomes "YYYY-MM-DD"; a bound that is not a day is
+ * left out of the filter and named in `noLeidas`, so the screen can say so
+ * instead of showing a list emptied by a text comparison.
+ */
+export function leerFiltros(filtros: FiltrosPersonal): {
+  filtros: FiltrosPersonal;
+  noLeidas: LimiteFecha[];
+} {
+  const noLeidas: LimiteFecha[] = [];
+  const leer = (limite: LimiteFecha) => {
+    const texto = filtros[limite];
+    if (texto.trim() === '') return '';
+    const dia = normalizarFecha(texto);
+    if (dia === null) noLeidas.push(limite);
+    return dia ?? '';
+  };
+  const desde = leer('desde');
+  const hasta = leer('hasta');
+  return { filtros: { documento: filtros.documento, desde, hasta }, noLeidas };
+}
 
 export type ResultadoPersonal = Empleado & { diasAsist: string[] };
 

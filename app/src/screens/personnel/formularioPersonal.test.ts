@@ -1,7 +1,6 @@
 import type { Empleado } from '@/storage/workSiteStore';
 
 import {
-  aplicarReglas,
   conEmpleado,
   empleadoDe,
   faltaEnFormulario,
@@ -9,28 +8,7 @@ import {
   formularioVacio,
 } from './formularioPersonal';
 
-const beneficios = (f: ReturnType<typeof formularioVacio>) => [
-  f.hotel,
-  f.desayuno,
-  f.almuerzo,
-  f.cena,
-  f.transporte,
-];
-
 describe('roster form', () => {
-  it('pre-fills the benefits from cargo and procedencia, leaving hours and flag', () => {
-    let f = { ...formularioVacio(), horasMes: '14.66', asistencia: true };
-    f = aplicarReglas(f, { cargo: 'Operador' });
-    expect(beneficios(f)).toEqual(['0', '0', '0', '0', '0']);
-    f = aplicarReglas(f, { procedencia: 'Fuera de Medellin' });
-    expect(beneficios(f)).toEqual(['1', '1', '1', '1', '0']);
-    f = aplicarReglas(f, { procedencia: 'Medellin' });
-    expect(beneficios(f)).toEqual(['0', '1', '1', '0', '0']);
-    f = aplicarReglas(f, { cargo: '' });
-    expect(beneficios(f)).toEqual(['0', '0', '0', '0', '0']);
-    expect([f.horasMes, f.asistencia, f.procedencia]).toEqual(['14.66', true, 'Medellin']);
-  });
-
   it('loads an entry with its numbers as text and "0" where absent', () => {
     const e = { id: 'p', nombre: 'Ana', cargo: 'SST', horasMes: 7.33, hotel: 2 } as Empleado;
     expect(formularioDe(e)).toEqual({
@@ -52,7 +30,7 @@ describe('roster form', () => {
     expect(faltaEnFormulario({ ...lleno, ...cambio })).toEqual(alerta);
   });
 
-  it('reads the numbers as their leading decimal and keeps name and cédula as typed', () => {
+  it('reads the numbers as their leading decimal, with a point or a comma, and keeps name and cédula as typed', () => {
     const f = {
       ...formularioVacio(),
       nombre: ' Ana ',
@@ -74,7 +52,7 @@ describe('roster form', () => {
       procedencia: 'Bodega',
       asistencia: false,
       hotel: 12,
-      desayuno: 7,
+      desayuno: 7.5,
       almuerzo: 3,
       cena: 0,
       transporte: -2,

@@ -1,6 +1,7 @@
-import { finiteOrZero } from '@/lib/hundredths';
-import { readLeadingNumberOr } from '@/lib/readLeadingNumber';
-import { calcularBeneficios, type Empleado } from '@/storage/workSiteStore';
+import { readDecimalOr } from '@vantora/records/decimalText';
+import { finiteOrZero } from '@vantora/records/hundredths';
+
+import type { Empleado } from '@/storage/workSiteStore';
 
 /** The texts of the roster form; empty cargo or procedencia means not chosen. */
 export type FormularioPersonal = {
@@ -65,23 +66,6 @@ export function formularioDe(e: Empleado): FormularioPersonal {
   };
 }
 
-/** The form after a picker changed: the five benefits take the rule's 0/1 values. */
-export function aplicarReglas(
-  form: FormularioPersonal,
-  cambio: Partial<Pick<FormularioPersonal, 'cargo' | 'procedencia'>>,
-): FormularioPersonal {
-  const next = { ...form, ...cambio };
-  const r = calcularBeneficios(next.cargo, next.procedencia);
-  return {
-    ...next,
-    hotel: String(r.hotel),
-    desayuno: String(r.desayuno),
-    almuerzo: String(r.almuerzo),
-    cena: String(r.cena),
-    transporte: String(r.transporte),
-  };
-}
-
 /** The alert (title, message) for a missing field, or null when the form can be saved. */
 export function faltaEnFormulario(form: FormularioPersonal): [string, string] | null {
   if (form.nombre.trim() === '') return ['Falta nombre', 'Ingrese el nombre del personal.'];
@@ -90,8 +74,8 @@ export function faltaEnFormulario(form: FormularioPersonal): [string, string] | 
   return null;
 }
 
-/** A typed number ("7.33", "3 h" → 3, "abc" → 0); one too large for a double reads 0. */
-const leido = (text: string) => finiteOrZero(readLeadingNumberOr(text));
+/** A typed number ("7.33", "7,5" → 7.5, "3 h" → 3, "abc" → 0); one too large for a double reads 0. */
+const leido = (text: string) => finiteOrZero(readDecimalOr(text));
 
 /** The entry the form describes, with exactly the roster form's fields. */
 export function empleadoDe(form: FormularioPersonal, id: string): Empleado {

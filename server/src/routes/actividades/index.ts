@@ -1,77 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actividadesQuerySchema, actividadListSchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../../backendUser.js';
-import type { Database } from '../../db/schema.js';
+import { listActividades } from '../../obras/actividadStore.js';
+import { isObraVisible } from '../../obras/obraStore.js';
 import { obraNotFound } from '../../records/obraAccess.js';
 
-type ActividadesQuery = { obraId: string };
-
-const querySchema = {
-  type: 'object',
-  required: ['obraId'],
-  properties: { obraId: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-} as const;
-
-export const actividadListSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: [
-      'id',
-      'codigo',
-      'nombre',
-      'descripcion',
-      'unidad',
-      'cantidad',
-      'precioUnitario',
-      'tipoPerforacion',
-    ],
-    properties: {
-      id: { type: 'integer' },
-      codigo: { type: 'string' },
-      nombre: { type: 'string' },
-      descripcion: { type: 'string' },
-      unidad: { type: 'string' },
-      cantidad: { type: 'number' },
-      precioUnitario: { type: 'number' },
-      tipoPerforacion: { type: 'string' },
-    },
-  },
-} as const;
-
-/** An activity's columns under the app's field names (`Actividad`). */
-export const ACTIVIDAD_COLUMNS = [
-  'id',
-  'codigo',
-  'nombre',
-  'descripcion',
-  'unidad',
-  'cantidad',
-  'precio_unitario as precioUnitario',
-  'tipo_perforacion as tipoPerforacion',
-] as const;
-
-/** The activities of a site, in the order the app shows them (also the office's list). */
-export function actividadesOfObra(db: Kysely<Database> | Transaction<Database>, obraId: number) {
-  return db
-    .selectFrom('actividades')
-    .select(ACTIVIDAD_COLUMNS)
-    .where('obra_id', '=', obraId)
-    .orderBy('posicion')
-    .orderBy('id');
-}
-
 /** /actividades?obraId=: the activities of one site the user may see. */
-export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
+export function actividadesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.get<{ Querystring: ActividadesQuery }>(
+    app.get(
       '/actividades',
       {
         onRequest: deps.authenticate,
-        schema: { querystring: querySchema, response: { 200: actividadListSchema } },
+        schema: { querystring: actividadesQuerySchema, response: { 200: actividadListSchema } },
       },
       async (request) => {
         const { user } = requireAuth(request);
@@ -79,13 +22,8 @@ export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
         // The sites of GET /obras: a deactivated site is gone for the app, and
         // a site the user may not see answers as one that does not exist, so
         // that its id cannot be told from an unused one.
-        const visible = seesEveryObra(user.rol)
-          ? await allObrasQuery(deps.db).where('id', '=', obraId).executeTakeFirst()
-          : await assignedObrasQuery(deps.db, user.id)
-              .where('o.id', '=', obraId)
-              .executeTakeFirst();
-        if (!visible) throw obraNotFound();
-        return actividadesOfObra(deps.db, obraId).execute();
+        if (!(await isObraVisible(deps.db, user, obraId))) throw obraNotFound();
+        return listActividades(deps.db, obraId);
       },
     );
   };

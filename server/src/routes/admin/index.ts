@@ -10,7 +10,7 @@ import { adminUsuariosRoutes } from './usuarios.js';
 
 /**
  * /admin: the office module's API. Sign-in under /admin/auth; every other
- * route names the roles that may call it (see officeRoles.ts).
+ * route names the roles that may call it (OFFICE_ROLES, ADMIN_ONLY).
  */
 export function adminRoutes(deps: AppDeps): FastifyPluginAsync {
   return async (app) => {

@@ -1,26 +1,22 @@
 import cookie from '@fastify/cookie';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loginBodySchema, officeSessionSchema } from '@vantora/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
+import { toBackendUser } from '../../auth/backendUserQueries.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
-import { backendUserSchema, toBackendUser } from '../../backendUser.js';
-import { HttpError, MESSAGES } from '../../httpErrors.js';
-import { loginBodySchema } from '../auth/login.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
+import { noStore } from '../../http/noStore.js';
+import { findSessionUser } from '../../usuarios/usuarioStore.js';
 import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
-import { noStore } from '../noStore.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
 import { refuseCrossSite } from './refuseCrossSite.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
 export const OFFICE_REFRESH_COOKIE = 'vantora_office_refresh';
 export const OFFICE_AUTH_PATH = '/api/admin/auth';
-
-const answerSchema = {
-  type: 'object',
-  required: ['accessToken', 'user'],
-  properties: { accessToken: { type: 'string' }, user: backendUserSchema },
-} as const;
 
 function refusedOperario(): HttpError {
   return new HttpError(403, 'OFFICE_FORBIDDEN', ADMIN_MESSAGES.operarioRefused);
@@ -33,7 +29,7 @@ function refusedOperario(): HttpError {
  * browser send. Sessions are the same as the app's: sign-out, deactivation
  * and reuse detection work alike.
  */
-export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
+export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
 
@@ -53,9 +49,12 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
       }
     };
 
-    app.post<{ Body: { username: string; password: string } }>(
+    app.post(
       '/login',
-      { onSend: noStore, schema: { body: loginBodySchema, response: { 200: answerSchema } } },
+      {
+        onSend: noStore,
+        schema: { body: loginBodySchema, response: { 200: officeSessionSchema } },
+      },
       async (request, reply) =>
         withVerifiedAccount(deps, request, request.body, async (user) => {
           if (user.rol === 'OPERARIO') throw refusedOperario();
@@ -74,7 +73,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
       {
         onRequest: refuseCrossSite,
         onSend: noStore,
-        schema: { response: { 200: answerSchema } },
+        schema: { response: { 200: officeSessionSchema } },
       },
       async (request, reply) => {
         const token = request.cookies[OFFICE_REFRESH_COOKIE];
@@ -95,11 +94,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
           }
           throw invalid();
         }
-        const user = await deps.db
-          .selectFrom('users')
-          .select(['id', 'username', 'nombre', 'cedula', 'rol', 'active'])
-          .where('id', '=', result.userId)
-          .executeTakeFirstOrThrow();
+        const user = await findSessionUser(deps.db, result.userId);
         if (user.rol === 'OPERARIO') {
           // Made an operario since signing in: the office session ends here.
           await deps.sessions.revoke(result.sessionId, 'office-role-lost');

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
-import { HttpError, MESSAGES } from '../../httpErrors.js';
+import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 
 /** Sec-Fetch-Site values of a request the page itself made, or the user typed. */
 const OWN_SITE = new Set(['same-origin', 'none']);

@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { statusSchema } from '@vantora/contract';
 
 import type { ReadinessCheck } from '../../db/readiness.js';
-import { HttpError } from '../../httpErrors.js';
-import { livenessRoute, statusSchema } from './live.js';
+import { HttpError } from '../../http/httpErrors.js';
+import { livenessRoute } from './live.js';
 
 /**
  * /health: ready to serve, which needs the database to answer a read and take
@@ -10,7 +11,7 @@ import { livenessRoute, statusSchema } from './live.js';
  * reason otherwise, within 2 s whatever the database does. /health/live: the
  * process runs. Neither needs a sign-in.
  */
-export function healthRoutes(readiness: ReadinessCheck): FastifyPluginAsync {
+export function healthRoutes(readiness: ReadinessCheck): FastifyPluginAsyncTypebox {
   return async (app) => {
     await app.register(livenessRoute);
     app.get('/health', { schema: { response: { 200: statusSchema } } }, async (request) => {

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
+const { t, tokens } = useTestApp({ roleTokens: true });
 let ids: Record<string, number>;
 
 beforeAll(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
   const obras = (await getWithToken(t.app, '/api/obras', tokens.admin)).json() as {
     id: number;
     nombre: string;
   }[];
   ids = Object.fromEntries(obras.map((o) => [o.nombre, o.id]));
-});
-afterAll(async () => {
-  await t.close();
 });
 
 const TEMPLATES = [

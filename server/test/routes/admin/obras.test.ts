@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, login, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken, login } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 import { call } from './adminHelpers.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
-
-beforeEach(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
-});
-afterEach(async () => {
-  await t.close();
-});
+const { t, tokens } = useTestApp({ perTest: true, roleTokens: true });
 
 const names = (res: { json(): unknown }) =>
   (res.json() as { nombre: string }[]).map((o) => o.nombre);

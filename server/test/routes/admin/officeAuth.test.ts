@@ -1,17 +1,10 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 import { call } from './adminHelpers.js';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => {
-  await t.close();
-});
+const { t } = useTestApp({ perTest: true });
 
 const COOKIE = 'vantora_office_refresh';
 

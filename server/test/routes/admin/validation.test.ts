@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 import { call } from './adminHelpers.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
-
 // Every request here is refused, so they share one database.
-beforeAll(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
-});
-afterAll(async () => {
-  await t.close();
-});
+const { t, tokens } = useTestApp({ roleTokens: true });
 
 describe('validation of the admin API', () => {
   it.each([

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeAsistencia, makeAsistente } from '@vantora/records/testing';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken } from '../../helpers/testApp.js';
+import type { RoleTokens } from '../../helpers/tokensByRole.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
+const { t, tokens } = useTestApp({ roleTokens: true });
 
-beforeAll(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
-});
-afterAll(async () => {
-  await t.close();
-});
-
-const sheet = (obra: string, fecha: string, personas: string[]) => ({
-  id: `asis-${obra}-${fecha}`,
-  obra,
-  fecha,
-  asistentes: personas.map((nombre, i) => ({
-    personalId: `pers-${obra}-${i}`,
-    nombre,
-    cargo: 'Operador',
-    procedencia: 'Medellin',
-    horasSumadas: 7.33,
-  })),
-});
+/** The sheet of `fecha` in `obra` listing the people named, with roster ids by position. */
+const sheet = (obra: string, fecha: string, personas: string[]) =>
+  makeAsistencia(
+    fecha,
+    personas.map((nombre, i) => makeAsistente(`pers-${obra}-${i}`, { nombre })),
+    obra,
+  );
 
 const put = (body: { id: string }, token: string, id = body.id) =>
   t.app.inject({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   LOGIN_ACCOUNT_MAX_FAILURES,
@@ -6,16 +6,10 @@ import {
   LOGIN_PAIR_MAX_FAILURES,
   LOGIN_WINDOW_MS,
 } from '../../../src/auth/loginLimiter.js';
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
+import { createTestApp, getWithToken } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => {
-  await t.close();
-});
+const { t } = useTestApp({ perTest: true });
 
 const post = (payload: unknown, headers: Record<string, string> = {}) =>
   t.app.inject({ method: 'POST', url: '/api/auth/login', payload: payload as string, headers });

@@ -1,21 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  createTestApp,
-  getWithToken,
-  login,
-  refresh,
-  type TestApp,
-} from '../../helpers/testApp.js';
+import { getWithToken, login, refresh } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => {
-  await t.close();
-});
+const { t } = useTestApp({ perTest: true });
 
 describe('POST /api/auth/logout', () => {
   it('answers 204, then refuses the refresh token and the access token of that session', async () => {

@@ -1,16 +1,10 @@
 import { SignJWT } from 'jose';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, login, type TestApp } from '../../helpers/testApp.js';
+import { getWithToken, login } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => {
-  await t.close();
-});
+const { t } = useTestApp({ perTest: true });
 
 describe('GET /api/auth/me', () => {
   it('gives the BackendUser of the token', async () => {

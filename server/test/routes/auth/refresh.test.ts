@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   REFRESH_SESSION_MAX,
@@ -9,26 +9,16 @@ import {
   REFRESH_ADDRESS_MAX,
   REFRESH_ADDRESS_WINDOW_MS,
 } from '../../../src/routes/auth/refresh.js';
-import {
-  createTestApp,
-  getWithToken,
-  login,
-  refresh,
-  type TestApp,
-  type Tokens,
-} from '../../helpers/testApp.js';
+import { getWithToken, login, refresh, type Tokens } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
+const { t } = useTestApp({ perTest: true });
 let first: Tokens;
 
 const GRACE_MS = 30_000;
 
 beforeEach(async () => {
-  t = await createTestApp();
   first = await login(t.app, t.config.demoSupervisor.username, t.config.demoSupervisor.password);
-});
-afterEach(async () => {
-  await t.close();
 });
 
 const INVALID = {

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { Account } from '../../../src/config.js';
-import { createTestApp, getWithToken, login, type TestApp } from '../../helpers/testApp.js';
+import { getWithToken, login, type TestApp } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(async () => {
-  await t.close();
-});
+const { t } = useTestApp();
 
 const ALL = ['Aldara', 'Miravelo', 'Cortaleza', 'Senduva'];
 

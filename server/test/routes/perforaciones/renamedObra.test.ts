@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTimedPerforacion } from '@vantora/records/testing';
+import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
-
-beforeAll(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
-});
-afterAll(async () => {
-  await t.close();
-});
+const { t, tokens } = useTestApp({ roleTokens: true });
 
 const renombrar = (id: number, nombre: string) =>
   t.app.inject({
@@ -24,7 +15,7 @@ const renombrar = (id: number, nombre: string) =>
   });
 
 const send = (obra: string, startMs: number, token: string) => {
-  const p = perforacionFixture(obra, startMs);
+  const p = makeTimedPerforacion(obra, startMs);
   return t.app.inject({
     method: 'PUT',
     url: `/api/perforaciones/${encodeURIComponent(p.id)}`,

@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeEmpleado } from '@vantora/records/testing';
+import { describe, expect, it } from 'vitest';
 
-import { createTestApp, getWithToken, type TestApp } from '../../helpers/testApp.js';
-import { tokensByRole, type RoleTokens } from '../../helpers/tokensByRole.js';
+import { getWithToken } from '../../helpers/testApp.js';
+import { useTestApp } from '../../helpers/useTestApp.js';
 
-let t: TestApp;
-let tokens: RoleTokens;
+const { t, tokens } = useTestApp({ roleTokens: true });
 
-beforeAll(async () => {
-  t = await createTestApp();
-  tokens = await tokensByRole(t);
-});
-afterAll(async () => {
-  await t.close();
-});
-
+/** A roster entry as a device sends it: the entry with its site. */
 const empleado = (obra: string, id: string, nombre: string) => ({
-  id,
+  ...makeEmpleado(id, { nombre }),
   obra,
-  nombre,
-  cedula: '1020304050',
-  cargo: 'Operador',
-  procedencia: 'Fuera de Medellin',
-  asistencia: true,
-  hotel: 3,
-  desayuno: 3,
-  almuerzo: 3,
-  cena: 3,
-  transporte: 0,
-  horasMes: 21.99,
 });
 
 const send = (method: 'PUT' | 'DELETE', url: string, token: string, body?: object) =>

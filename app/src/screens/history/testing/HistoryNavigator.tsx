@@ -11,7 +11,7 @@ import type {
   HistorialStackParamList,
   PerforacionScreenProps,
   PerforacionStackParamList,
-} from '@/navigation/types';
+} from '@/routes/types';
 import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
 import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
 import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { AuthContext } from '@/auth/AuthContext';
 import type { Rol } from '@/auth/types';
 import { PersonalEnObraStack } from '@/navigation/PersonalEnObraStack';
-import type { DrawerParamList, PersonalEnObraStackParamList } from '@/navigation/types';
+import type { DrawerParamList, PersonalEnObraStackParamList } from '@/routes/types';
 import { signedInAs } from '@/test/signedInAs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -14,10 +14,12 @@ type Props = {
   /** The screens open at start, bottom first (the menu under a screen, say). */
   screens: (keyof PersonalEnObraStackParamList)[];
   obra?: string;
+  /** More parameters of the top screen (the query's filters, say). */
+  params?: Record<string, string>;
 };
 
 /** The personnel stack in a drawer, signed in with the given role, for component tests. */
-export function PersonnelNavigator({ rol, screens, obra = 'Aldara' }: Props) {
+export function PersonnelNavigator({ rol, screens, obra = 'Aldara', params }: Props) {
   const auth = signedInAs(rol);
   const initialState = {
     routes: [
@@ -25,7 +27,10 @@ export function PersonnelNavigator({ rol, screens, obra = 'Aldara' }: Props) {
         name: 'PersonalEnObraStack',
         state: {
           index: screens.length - 1,
-          routes: screens.map((name) => ({ name, params: { obra } })),
+          routes: screens.map((name, i) => ({
+            name,
+            params: i === screens.length - 1 ? { obra, ...params } : { obra },
+          })),
         },
       },
     ],
