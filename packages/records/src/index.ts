@@ -11,6 +11,7 @@ export * from './readLeadingNumber';
 export * from './decimalText';
 export * from './barText';
 export * from './hundredths';
+export * from './recordIds';
 export * from './export/buildCsv';
 export * from './export/csvEscape';
 export * from './export/buildPdfHtml';
