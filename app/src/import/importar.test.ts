@@ -12,6 +12,7 @@ import {
   setPerforaciones,
   setPersonal,
 } from '@/storage/workSiteStore';
+import { MAX_RECORD_KEY_LENGTH } from '@vantora/records/recordIds';
 
 import { importarActividades } from './importarActividades';
 import { importarPerforaciones } from './importarPerforaciones';
@@ -523,4 +524,25 @@ describe.each([
       expect(keys()).toEqual([]);
     },
   );
+});
+
+describe('ids of imported records', () => {
+  // Near the longest site name the office accepts (80 characters).
+  const LONG = 'Obra de estabilización del talud norte, kilómetro 14 + 300, vía al mar (fase 2)';
+
+  it('name a long site by its first characters, far within the backend bound', async () => {
+    await importarPerforaciones(LONG, PLANTILLA_PERFORACIONES);
+    await importarPersonal(LONG, PLANTILLA_PERSONAL);
+    await importarActividades(LONG, PLANTILLA_ACTIVIDADES);
+    const ids = [
+      ...(await getPerforaciones(LONG)).map((p) => p.id),
+      ...(await getPersonal(LONG)).map((e) => e.id),
+      ...(await getActividades(LONG)).map((a) => String(a.id)),
+    ];
+    expect(ids).toHaveLength(7);
+    for (const id of ids) {
+      expect(id).toMatch(/^imp-(pers-|act-)?Obra de estabilización d-\d{13}-\d$/);
+    }
+    for (const id of ids) expect(Array.from(id).length).toBeLessThanOrEqual(MAX_RECORD_KEY_LENGTH);
+  });
 });

@@ -1,5 +1,6 @@
 import { withDecimalPoint } from '@vantora/records/decimalText';
 import { readLeadingInteger } from '@vantora/records/readLeadingNumber';
+import { idSite } from '@vantora/records/recordIds';
 import type { ActividadId, Consumo, Perforacion } from '@vantora/records/types';
 
 import { CAMPOS_PERFORACION, cellAt, columnsOf, textAt } from './fieldTables';
@@ -137,7 +138,7 @@ export function perforacionBuilder(
     const motivo = cellAt(cells, F.motivoAbortar);
     if (ms !== idMs) {
       idMs = ms;
-      idPrefix = `imp-${obra}-${ms}-`;
+      idPrefix = `imp-${idSite(obra)}-${ms}-`;
     }
     const perforacion: Perforacion = {
       id: idPrefix + index,

@@ -101,25 +101,35 @@ describe('record backup', () => {
     expect(await status(p)).toEqual({ status: 'sent' });
   });
 
-  it('keeps a call refused by the server in the queue, and marks a 400 answer at once', async () => {
-    answer = () => ({ status: 503 });
-    const a = makePerforacion({ id: 'perf-Aldara-1700000000004' });
-    await savePerforacion(a);
-    await backupIdle();
-    expect((await getQueue()).map((i) => i.path)).toEqual([
-      '/perforaciones/perf-Aldara-1700000000004',
-    ]);
-    expect(await status(a)).toEqual({ status: 'pending' });
+  it.each([
+    [503, 'DATABASE_UNAVAILABLE'],
+    [507, 'STORAGE_FULL'],
+  ])(
+    'keeps a call the server answers %i %s (try later) in the queue, and marks a 400 answer at once',
+    async (later, error) => {
+      const tryLater = { status: later, body: { error, message: 'Intente de nuevo más tarde.' } };
+      answer = () => tryLater;
+      const a = makePerforacion({ id: 'perf-Aldara-1700000000004' });
+      await savePerforacion(a);
+      await backupIdle();
+      expect((await getQueue()).map((i) => i.path)).toEqual([
+        '/perforaciones/perf-Aldara-1700000000004',
+      ]);
+      expect(await status(a)).toEqual({ status: 'pending' });
+      for (let i = 0; i < 3; i++) await replayQueue();
+      expect(await getQueue()).toHaveLength(1);
+      expect(await status(a)).toEqual({ status: 'pending' });
 
-    answer = (path) =>
-      path.endsWith('5')
-        ? { status: 400, body: { error: 'V', message: 'Datos inválidos' } }
-        : { status: 503 };
-    const b = makePerforacion({ id: 'perf-Aldara-1700000000005' });
-    await savePerforacion(b);
-    await backupIdle();
-    expect(await status(b)).toEqual({ status: 'refused', reason: 'Datos inválidos' });
-  });
+      answer = (path) =>
+        path.endsWith('5')
+          ? { status: 400, body: { error: 'V', message: 'Datos inválidos' } }
+          : tryLater;
+      const b = makePerforacion({ id: 'perf-Aldara-1700000000005' });
+      await savePerforacion(b);
+      await backupIdle();
+      expect(await status(b)).toEqual({ status: 'refused', reason: 'Datos inválidos' });
+    },
+  );
 
   it('never sends demo drillings or demo roster entries', async () => {
     const demo = makePerforacion({ id: 'perf-seed-Aldara-3-1700000000000' });

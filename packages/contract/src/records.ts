@@ -1,8 +1,9 @@
+import { MAX_RECORD_KEY_LENGTH } from '@vantora/records/recordIds';
 import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 import { Type, type Static } from 'typebox';
 
-/** Longest record id and site name accepted. */
-export const MAX_TEXT_KEY = 200;
+/** Longest record id and site name accepted (the devices build their ids within it). */
+export const MAX_TEXT_KEY = MAX_RECORD_KEY_LENGTH;
 
 /** A record id or a site name: sites are named by their name, as the devices store them. */
 export const keyText = Type.String({ minLength: 1, maxLength: MAX_TEXT_KEY });
