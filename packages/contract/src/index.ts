@@ -11,6 +11,7 @@ export * from './errorBody.js';
 export * from './health.js';
 export * from './obras.js';
 export * from './patterns.js';
+export * from './produccion.js';
 export * from './records.js';
 export * from './roles.js';
 export * from './usuarios.js';
