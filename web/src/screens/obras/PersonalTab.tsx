@@ -7,6 +7,7 @@ import type { AdminObra } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
+import { localDay } from '../../records/localDay';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
 import { downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
@@ -15,11 +16,6 @@ import { formatHundredths } from '@vantora/records/hundredths';
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-function localDay(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 /** The roster received from the field and, for a range of days, each person's attendance. */
 export function PersonalTab({ obra }: { obra: AdminObra }) {
