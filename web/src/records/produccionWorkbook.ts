@@ -1,5 +1,4 @@
 import type { Produccion } from '@vantora/contract';
-import ExcelJS from 'exceljs';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -15,6 +14,8 @@ const dayCell = (day: string) => {
  * progress on a second sheet; headers bold and frozen.
  */
 export async function produccionWorkbook(obra: string, produccion: Produccion): Promise<Blob> {
+  // Loaded on the first download: the library is most of a megabyte.
+  const { default: ExcelJS } = await import('exceljs');
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet('Producción', { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = [
