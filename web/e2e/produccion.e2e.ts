@@ -70,7 +70,7 @@ test('the Producción tab sums the day drilled and the activity, and its Excel h
   const downloading = page.waitForEvent('download');
   await button(page, 'Excel (.xlsx)').click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toMatch(/^produccion_Aldara_\d{4}-\d{2}-01_.*\.xlsx$/);
+  expect(download.suggestedFilename()).toMatch(/^Produccion_Aldara_\d{4}-\d{2}-01_.*\.xlsx$/);
   const book = new ExcelJS.Workbook();
   await book.xlsx.readFile(await download.path());
   const sheet = book.getWorksheet('Producción')!;
@@ -84,4 +84,21 @@ test('the Producción tab sums the day drilled and the activity, and its Excel h
   expect(sheet.getRow(row).getCell(1).value).toBeInstanceOf(Date);
   expect(sheet.getRow(row).getCell(2).value).toBe(15);
   expect(sheet.getRow(row).getCell(5).value).toBe(54);
+
+  // The month's drillings beside their CSV: sacks as numbers, the start as a date on the site's clock.
+  await page.getByRole('tab', { name: 'Perforaciones' }).click();
+  const monthDownload = page.waitForEvent('download');
+  await button(page, 'Excel (.xlsx)').click();
+  const month = await monthDownload;
+  expect(month.suggestedFilename()).toMatch(/^Perforaciones_Aldara_.*\.xlsx$/);
+  const drillings = new ExcelJS.Workbook();
+  await drillings.xlsx.readFile(await month.path());
+  const perforaciones = drillings.getWorksheet('Perforaciones')!;
+  expect(perforaciones.getRow(1).getCell(4).value).toBe('Fecha Inicio');
+  expect(perforaciones.getRow(1).getCell(12).value).toBe('Sacos Perforacion');
+  const first = perforaciones.getRow(2);
+  expect(first.getCell(4).value).toEqual(new Date(`${today()}T12:00:00.000Z`));
+  expect(first.getCell(12).value).toBe(12);
+  expect(first.getCell(14).value).toBe(15);
+  expect(drillings.getWorksheet('Barras')!.rowCount).toBe(1 + 3 + 2);
 });

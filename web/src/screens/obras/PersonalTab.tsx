@@ -8,8 +8,9 @@ import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
 import { localDay } from '../../records/localDay';
+import { resumenWorkbook } from '../../records/resumenWorkbook';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
-import { downloadTextFile } from '@vantora/browser-files';
+import { downloadBlob, downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
 
@@ -90,10 +91,15 @@ function Resumen({
 }) {
   const rows = useMemo(() => resumenAsistencia(roster, sheets), [roster, sheets]);
   const [notice, setNotice] = useState<NoticeValue>(null);
-  const download = async () => {
-    const filename = resumenFileName(obra, desde, hasta);
+  const download = async (kind: 'csv' | 'xlsx') => {
+    const csvName = resumenFileName(obra, desde, hasta);
+    const filename = kind === 'csv' ? csvName : csvName.replace(/\.csv$/, '.xlsx');
     try {
-      downloadTextFile(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
+      if (kind === 'csv') {
+        downloadTextFile(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
+      } else {
+        downloadBlob(filename, await resumenWorkbook(rows));
+      }
       setNotice({ ok: true, text: `Descargado ${filename}.` });
     } catch (error) {
       setNotice({ ok: false, text: errorText(error) });
@@ -105,9 +111,22 @@ function Resumen({
         <Title order={3} size="h4">
           {`Asistencia del ${desde || 'inicio'} al ${hasta || 'hoy'} · ${sheets.length} ${sheets.length === 1 ? 'llamado' : 'llamados'}`}
         </Title>
-        <Button variant="default" onClick={() => void download()} disabled={rows.length === 0}>
-          Descargar CSV de nómina
-        </Button>
+        <Group gap="sm">
+          <Button
+            variant="default"
+            onClick={() => void download('csv')}
+            disabled={rows.length === 0}
+          >
+            Descargar CSV de nómina
+          </Button>
+          <Button
+            variant="default"
+            onClick={() => void download('xlsx')}
+            disabled={rows.length === 0}
+          >
+            Excel (.xlsx)
+          </Button>
+        </Group>
       </Group>
       <Notice notice={notice} onClose={() => setNotice(null)} />
       <DataTable

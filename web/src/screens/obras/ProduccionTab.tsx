@@ -107,7 +107,7 @@ function ProduccionView({ obra, produccion }: { obra: AdminObra; produccion: Pro
     setNotice(null);
     try {
       const filename = produccionFileName(obra.nombre, produccion.desde, produccion.hasta);
-      downloadBlob(filename, await produccionWorkbook(obra.nombre, produccion));
+      downloadBlob(filename, await produccionWorkbook(produccion));
       setNotice({ ok: true, text: `Descargado ${filename}.` });
     } catch (error) {
       setNotice({ ok: false, text: errorText(error) });
