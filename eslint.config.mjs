@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const CONTRACT_TYPES =
-  'Import types from the contract (import type); its values come from @vantora/contract/roles and @vantora/contract/accountRules.';
+  'Import types from the contract (import type); its values come from @vantora/contract/roles, @vantora/contract/accountRules and @vantora/contract/recordHeaders.';
 
 export default tseslint.config(
   {
@@ -75,6 +75,7 @@ export default tseslint.config(
                 '@vantora/contract/*',
                 '!@vantora/contract/roles',
                 '!@vantora/contract/accountRules',
+                '!@vantora/contract/recordHeaders',
               ],
               allowTypeImports: true,
               message: CONTRACT_TYPES,
