@@ -9,8 +9,7 @@ export type RecordCallHeaders = {
   sender: { dispositivo: string | null; guardadoEn: number | null };
 };
 
-const single = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
+const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 /** What a device says with a record, from headers the route's schema has checked. */
 export function readRecordHeaders(headers: IncomingHttpHeaders): RecordCallHeaders {

@@ -71,8 +71,7 @@ export async function readPage<Row extends { registro_id: string }>(
   page: PageRequest,
   defaultLimit?: number,
 ): Promise<Page<Row>> {
-  const limit =
-    page.limit === undefined ? defaultLimit : Math.min(Number(page.limit), MAX_PAGE);
+  const limit = page.limit === undefined ? defaultLimit : Math.min(Number(page.limit), MAX_PAGE);
   let q = query;
   if (page.cursor !== undefined) {
     const after = decodeCursor(page.cursor, order);

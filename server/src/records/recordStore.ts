@@ -320,7 +320,15 @@ export async function recordWithRevisions(
   for (const row of rows) {
     const revisions = await db
       .selectFrom('registro_revisiones')
-      .select(['contenido', 'revision', 'recibido_en', 'enviado_por', 'hash', 'dispositivo', 'marca'])
+      .select([
+        'contenido',
+        'revision',
+        'recibido_en',
+        'enviado_por',
+        'hash',
+        'dispositivo',
+        'marca',
+      ])
       .where('tipo', '=', tipo)
       .where('obra_id', '=', row.obra_id)
       .where('registro_id', '=', registroId)

@@ -49,7 +49,11 @@ async function restorePage(
       .where('obra_id', '=', obraId)
       .where('contenido', 'is not', null),
   ).executeTakeFirstOrThrow();
-  return { items: page.rows.map(toListed), siguiente: page.siguiente, total: Number(counted.total) };
+  return {
+    items: page.rows.map(toListed),
+    siguiente: page.siguiente,
+    total: Number(counted.total),
+  };
 }
 
 /**
