@@ -11,7 +11,10 @@
 //     beside the time of one scrypt derivation at the same cost.
 //  3. Receiving drillings: PUT /api/perforaciones/:id of a new 9-bar drilling
 //     per request at 10 connections, requests per second and p99, against the
-//     backend's own authenticated GET /api/obras in alternating rounds.
+//     backend's own authenticated GET /api/obras in alternating rounds; and the
+//     share of the type check of the record's members in the server's CPU time
+//     per receive (target: the receive costs at most 1.2 times what it would
+//     without the check).
 //  4. Refresh p95 alone and during 16 concurrent failed sign-ins (target: at
 //     most 3 times), in refreshUnderSignIns.ts.
 //  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
@@ -22,6 +25,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { recordProblems } from '../src/records/recordValidation.js';
 import { perforacionFixture } from '../test/helpers/perforacionFixture.js';
 import { percentile } from './percentile.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
@@ -94,6 +98,17 @@ function checkClean(label: string, result: autocannon.Result) {
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits);
 
+/** The time of one type check of a record's members (as a PUT makes it), in microseconds. */
+function recordCheckMicros(registro: unknown): number {
+  const ROUNDS = 20_000;
+  for (let i = 0; i < 2_000; i++) recordProblems('perforacion', registro);
+  const started = performance.now();
+  for (let i = 0; i < ROUNDS; i++) {
+    if (recordProblems('perforacion', registro).length > 0) throw new Error('the drilling fails');
+  }
+  return ((performance.now() - started) * 1000) / ROUNDS;
+}
+
 try {
   const servers = await nextMessage<Servers>(60_000);
 
@@ -161,9 +176,11 @@ try {
   // Every request sends a drilling not seen before, so each one is stored
   // as a first revision (the common case: a device backing up a new record).
   const ID_MARK = 'perf-Aldara-BENCH';
+  const ANCHOR_MARK = 'ANCHOR-BENCH';
   const drillingText = JSON.stringify({
     ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
     id: ID_MARK,
+    numeroAnclaje: ANCHOR_MARK,
   });
   let sent = 0;
   const receive: autocannon.Options = {
@@ -181,7 +198,8 @@ try {
           return {
             ...request,
             path: `/api/perforaciones/${id}`,
-            body: drillingText.replace(ID_MARK, id),
+            // Each drilling its own anchor, as a crew drills them.
+            body: drillingText.replace(ID_MARK, id).replace(ANCHOR_MARK, String(sent)),
           };
         },
       },
@@ -191,21 +209,29 @@ try {
   await load({ ...receive, duration: 1 });
   const receiveLatencies: number[] = [];
   const obrasLatencies: number[] = [];
-  const recordTotals = { receive: { requests: 0, seconds: 0 }, obras: { requests: 0, seconds: 0 } };
+  const recordTotals = {
+    receive: { requests: 0, seconds: 0, cpuMicros: 0 },
+    obras: { requests: 0, seconds: 0, cpuMicros: 0 },
+  };
   for (let round = 0; round < ROUNDS; round++) {
     for (const [kind, options, latencies] of [
       ['obras', obrasRead, obrasLatencies],
       ['receive', receive, receiveLatencies],
     ] as const) {
+      const cpuBefore = await serverCpuMicros();
       const started = performance.now();
       const result = await load({ ...options, duration: RECORD_SECONDS_PER_ROUND }, (ms) =>
         latencies.push(ms),
       );
+      recordTotals[kind].seconds += (performance.now() - started) / 1000;
+      recordTotals[kind].cpuMicros += (await serverCpuMicros()) - cpuBefore;
       checkClean(kind === 'receive' ? 'PUT /api/perforaciones/:id' : 'GET /api/obras', result);
       recordTotals[kind].requests += result.requests.total;
-      recordTotals[kind].seconds += (performance.now() - started) / 1000;
     }
   }
+  const receiveCpu = recordTotals.receive.cpuMicros / recordTotals.receive.requests;
+  const checkMicros = recordCheckMicros(JSON.parse(drillingText));
+  const checkRatio = receiveCpu / (receiveCpu - checkMicros);
   const refreshLines = await benchRefreshUnderSignIns(servers.appOrigin, servers.account);
   const webLines = servers.webServed
     ? await benchWebColdLoad(servers.appOrigin)
@@ -254,7 +280,8 @@ try {
       `  one scrypt derivation alone: ${fixed(oneHash, 0)} ms; p95 / one derivation: ${fixed(p95 / oneHash)}x`,
       '',
       `PUT /api/perforaciones/:id, a new drilling of 9 bars (${Buffer.byteLength(drillingText)} bytes) per request, ${READ_CONNECTIONS} connections, ${ROUNDS} rounds of ${RECORD_SECONDS_PER_ROUND} s alternating with GET /api/obras (${recordTotals.receive.requests} drillings stored):`,
-      `  receive: ${fixed(receiveRate, 0)} req/s, p50 ${fixed(percentile(receiveLatencies, 50))} ms, p99 ${fixed(percentile(receiveLatencies, 99))} ms`,
+      `  receive: ${fixed(receiveRate, 0)} req/s, p50 ${fixed(percentile(receiveLatencies, 50))} ms, p99 ${fixed(percentile(receiveLatencies, 99))} ms, ${fixed(receiveCpu, 0)} us server CPU/request`,
+      `  type check of the drilling's members: ${fixed(checkMicros, 1)} us; receive cost with it / without it: ${fixed(checkRatio)}x  (target <= 1.2x: ${verdict(checkRatio <= 1.2)})`,
       `  GET /api/obras (backend, with token): ${fixed(obrasRate, 0)} req/s, p99 ${fixed(percentile(obrasLatencies, 99))} ms`,
       `  throughput ratio (GET /api/obras req/s / receive req/s): ${fixed(obrasRate / receiveRate)}x`,
       '',

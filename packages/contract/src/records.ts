@@ -137,7 +137,6 @@ export const asistenciasQuerySchema = Type.Object({
   obra: keyText,
   desde: Type.Optional(day),
   hasta: Type.Optional(day),
-  conflicto: queryFlag,
   ...pageMembers,
 });
 

@@ -316,10 +316,11 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
               order by r.revision limit 1),
             registros.enviado_por)`.execute(db);
         await fileAnchors(db);
+        // The drillings of one anchor, oldest start first.
         await db.schema
           .createIndex('registros_anclaje_idx')
           .on('registros')
-          .columns(['tipo', 'obra_id', 'anclaje'])
+          .columns(['tipo', 'obra_id', 'anclaje', 'fecha_inicio'])
           .execute();
       },
       async down(db: Kysely<unknown>) {

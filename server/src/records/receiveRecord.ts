@@ -9,7 +9,9 @@ import {
   appendRevision,
   currentContent,
   DELETED,
+  insertFirst,
   lockCurrent,
+  readCurrent,
   revisionWithHash,
   type Columns,
   type CurrentRow,
@@ -71,6 +73,12 @@ export function receiveRecord(db: Kysely<Database>, input: ReceiveInput): Promis
   const hash = contentHash(registro);
   const contenido = JSON.stringify(registro);
   return db.transaction().execute(async (trx): Promise<Received> => {
+    // Most records arrive once, as new ones: those take no lock of a row to create first.
+    if ((await readCurrent(trx, key)) === undefined) {
+      if (await insertFirst(trx, key, hash, contenido, columns, sender)) {
+        return { outcome: 'saved', revision: 1, changed: true, hash };
+      }
+    }
     const row = await lockCurrent(trx, key, sender);
     const decision = await decideRevision(currentVersion(row), {
       tipo: key.tipo,

@@ -92,6 +92,60 @@ export async function lockCurrent(
     .executeTakeFirstOrThrow();
 }
 
+/** The record's current row, read without taking its lock; undefined for a new record. */
+export function readCurrent(
+  trx: Kysely<Database>,
+  key: RecordKey,
+): Promise<CurrentRow | undefined> {
+  return trx
+    .selectFrom('registros')
+    .select(CURRENT_COLUMNS)
+    .where('tipo', '=', key.tipo)
+    .where('obra_id', '=', key.obraId)
+    .where('registro_id', '=', key.registroId)
+    .executeTakeFirst();
+}
+
+/**
+ * Keeps a new record's first version in one write: its current row, unless
+ * another call created it meanwhile (false then), and its revision 1.
+ */
+export async function insertFirst(
+  trx: Kysely<Database>,
+  key: RecordKey,
+  hash: string,
+  contenido: string,
+  columns: Columns,
+  sender: Sender,
+): Promise<boolean> {
+  const result = await trx
+    .insertInto('registros')
+    .values({
+      ...whereKey(key),
+      revision: 1,
+      ultima_revision: 1,
+      hash,
+      contenido,
+      fecha_inicio: columns.fechaInicio ?? null,
+      fecha: columns.fecha ?? null,
+      anclaje: columns.anclaje ?? null,
+      recibido_en: sender.now,
+      enviado_por: sender.username,
+      creado_por: sender.username,
+      dispositivo: sender.dispositivo ?? null,
+      guardado_en: sender.guardadoEn ?? null,
+      en_conflicto: 0,
+    })
+    .onConflict((oc) => oc.columns(['tipo', 'obra_id', 'registro_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+  await trx
+    .insertInto('registro_revisiones')
+    .values(revisionRow(key, 1, hash, contenido, sender, null))
+    .execute();
+  return true;
+}
+
 /** The current content of a record (locked by lockCurrent in the same transaction). */
 export async function currentContent(trx: Kysely<Database>, key: RecordKey): Promise<unknown> {
   const row = await trx

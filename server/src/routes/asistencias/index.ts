@@ -41,14 +41,11 @@ export function asistenciasRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
       async (request) => {
         const { user } = requireAuth(request);
         requireOffice(user);
-        const { desde, hasta, conflicto } = request.query;
+        const { desde, hasta } = request.query;
         const obraId = await obras.readable(request.query.obra);
         let query = currentRecords(deps.db, 'asistencia', obraId).select('fecha');
         if (desde !== undefined) query = query.where('fecha', '>=', desde);
         if (hasta !== undefined) query = query.where('fecha', '<=', hasta);
-        if (conflicto !== undefined) {
-          query = query.where('en_conflicto', '=', conflicto === 'true' ? 1 : 0);
-        }
         const page = await readPage(query, ASISTENCIA_ORDER, request.query);
         return { items: page.rows.map(toListed), siguiente: page.siguiente };
       },

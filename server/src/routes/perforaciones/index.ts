@@ -15,7 +15,7 @@ import { requireAuth } from '../../auth/authenticate.js';
 import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { anchorKey, storedAnchorKey } from '../../records/anchorKey.js';
 import {
-  duplicadosOf,
+  createDuplicadosLookup,
   duplicatedAnchors,
   duplicatedAnchorsQuery,
 } from '../../records/duplicateAnchors.js';
@@ -30,6 +30,7 @@ import { currentRecords, toListed } from '../../records/recordStore.js';
 export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     const obras = createObraAccess(deps);
+    const duplicadosOf = createDuplicadosLookup(deps);
 
     registerReceive<PerforacionBody>(app, deps, obras, {
       path: '/perforaciones',
@@ -46,7 +47,7 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
         return { fechaInicio, anclaje: storedAnchorKey(body) };
       },
       answer: async ({ body, obraId }) => ({
-        duplicados: await duplicadosOf(deps.db, obraId, body.id, anchorKey(body)),
+        duplicados: await duplicadosOf(obraId, body.id, anchorKey(body)),
       }),
     });
 
@@ -114,12 +115,7 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
         requireOffice(user);
         const found = await findOne(deps, obras, 'perforacion', request.params.id, request.query);
         const registro = (found.current.registro ?? {}) as Record<string, unknown>;
-        const duplicados = await duplicadosOf(
-          deps.db,
-          found.obraId,
-          request.params.id,
-          anchorKey(registro),
-        );
+        const duplicados = await duplicadosOf(found.obraId, request.params.id, anchorKey(registro));
         return {
           ...found.current,
           revisiones: found.revisiones,
