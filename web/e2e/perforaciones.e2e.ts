@@ -1,10 +1,17 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, signIn, test } from '../../app/e2e/fixtures';
-import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
-import { drillBar, finishDrilling, startDrilling } from '../../app/e2e/support/captureSteps';
-import { currentMonthLabel } from '../../app/e2e/support/historySteps';
-import { button, dialog, fieldAppPage, officeSignIn } from './support/office';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import {
+  button,
+  dialog,
+  drillBar,
+  finishDrilling,
+  startDrilling,
+} from '@vantora/e2e-support/captureSteps';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
+import { currentMonthLabel } from '@vantora/e2e-support/historialSteps';
+
+import { fieldAppPage, officeSignIn } from './support/office';
 
 test('a drilling finished in the field app shows under Perforaciones, with its detail and the month CSV', async ({
   page,

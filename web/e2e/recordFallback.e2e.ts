@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
+import { expect, test } from '@vantora/e2e-support/fixtures';
 import Database from 'better-sqlite3';
 
-import { expect, test } from '../../app/e2e/fixtures';
 import { officeSignIn } from './support/office';
 
 test('a stored drilling whose text field holds an object leaves the site and the module usable', async ({

@@ -30,3 +30,4 @@ export {
   type SettledCall,
   type SyncQueueItem,
 } from './queue';
+export { replayQueue } from './replayQueue';

@@ -1,6 +1,7 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import { makePerforacion } from './testing/makePerforacion';
 import {
   existeNomenclatura,
   getPerforacionById,
@@ -42,7 +43,10 @@ describe('getPerforaciones', () => {
 });
 
 it('copes with stray entries in a stored list, and keeps them', async () => {
-  testKvStore.data.set(KEY, JSON.stringify([null, { id: 'sin-fecha' }, makePerforacion()]));
+  testKvStore.data.set(
+    KEY,
+    JSON.stringify([null, { id: 'sin-fecha' }, makePerforacion({ fila: '1', numeroAnclaje: '7' })]),
+  );
   const list = await getPerforaciones('Aldara');
   expect(groupByMonth(list).map((g) => g.items.length)).toEqual([2, 1]);
   expect(

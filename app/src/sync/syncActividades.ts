@@ -1,9 +1,9 @@
 import type { BackendActividad } from '@vantora/contract';
+import type { SyncResult } from '@vantora/records/types';
 
 import { api } from '@/api/client';
 import { setActividades } from '@/storage/actividades';
 import { buildObrasMap, getObraIdByNombre, obraIdFrom, setObrasMap } from '@/storage/obras';
-import type { SyncResult } from '@/storage/types';
 
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';

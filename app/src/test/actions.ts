@@ -34,7 +34,7 @@ export const backOn = (testID: string) => fireEvent(screen.getByTestId(testID), 
 /** Lets pending store operations and the renders that follow them complete. */
 export const settle = () =>
   act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
   });
 
 /** Loads the icon font before rendering, so icons draw at once instead of updating later. */

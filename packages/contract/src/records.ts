@@ -1,10 +1,11 @@
+import { MAX_RECORD_KEY_LENGTH } from '@vantora/records/recordIds';
 import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 import { Type, type Static, type TSchema } from 'typebox';
 
 import { BASE_HEADER, DEVICE_HEADER, NO_BASE, SAVED_AT_HEADER } from './recordHeaders.js';
 
-/** Longest record id and site name accepted. */
-export const MAX_TEXT_KEY = 200;
+/** Longest record id and site name accepted (the devices build their ids within it). */
+export const MAX_TEXT_KEY = MAX_RECORD_KEY_LENGTH;
 
 /** A record id or a site name: sites are named by their name, as the devices store them. */
 export const keyText = Type.String({ minLength: 1, maxLength: MAX_TEXT_KEY });

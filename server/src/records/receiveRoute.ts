@@ -56,6 +56,7 @@ export function registerReceive<Body extends RecordBody>(
     {
       onRequest: deps.authenticate,
       bodyLimit: BODY_LIMITS[options.tipo],
+      config: { recordBody: true },
       schema: {
         params: recordIdParamsSchema,
         headers: recordHeadersSchema,

@@ -1,10 +1,12 @@
 import { Migrator, sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
-import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
-import { createDatabase } from '../../src/db/createDatabase.js';
+import { makeTimedPerforacion } from '@vantora/records/testing';
+import { loadConfig } from '../../src/config.js';
+import { createDatabase, databaseOptions } from '../../src/db/createDatabase.js';
 import { buildMigrations, migrateToLatest } from '../../src/db/migrations.js';
+import { testEnv } from '../helpers/testApp.js';
+import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
 
 let database: TestDatabase | undefined;
 let db: Kysely<unknown> | undefined;
@@ -17,7 +19,7 @@ afterEach(async () => {
 describe('the migration to revisions with a base', () => {
   it('names the first sender of the records already kept and files their drillings by anchor', async () => {
     database = await createTestDatabase();
-    const handle = createDatabase({ databaseUrl: database.databaseUrl, dataDir: database.dataDir });
+    const handle = createDatabase(databaseOptions(loadConfig(testEnv(database))));
     db = handle.db as Kysely<unknown>;
     const all = buildMigrations(handle.dialect);
     const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0006'));
@@ -25,8 +27,8 @@ describe('the migration to revisions with a base', () => {
     expect((await old.migrateToLatest()).error).toBeUndefined();
 
     await sql`insert into obras (id, nombre, created_at) values (1, 'Aldara', 0)`.execute(db);
-    const finished = perforacionFixture('Aldara', Date.UTC(2025, 0, 5));
-    const aborted = { ...perforacionFixture('Aldara', Date.UTC(2025, 0, 6)), abortada: true };
+    const finished = makeTimedPerforacion('Aldara', Date.UTC(2025, 0, 5));
+    const aborted = { ...makeTimedPerforacion('Aldara', Date.UTC(2025, 0, 6)), abortada: true };
     const rows = [
       [
         finished,
@@ -66,7 +68,7 @@ describe('the migration to revisions with a base', () => {
         registro_id: finished.id,
         creado_por: 'ana',
         ultima_revision: 2,
-        anclaje: JSON.stringify(['Norte', '2', '14']),
+        anclaje: JSON.stringify(['Norte', '2', '55']),
         en_conflicto: 0,
       },
       {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { putRecord, type Resource } from '../helpers/recordCalls.js';
 import { getWithToken } from '../helpers/testApp.js';
 import { useTestApp } from '../helpers/useTestApp.js';
@@ -9,7 +9,7 @@ const { t, tokens } = useTestApp({ roleTokens: true });
 
 let n = 0;
 const drilling = (change: (p: Record<string, unknown>) => object) => {
-  const p = perforacionFixture('Aldara', Date.UTC(2025, 8, 1, 12, n++));
+  const p = makeTimedPerforacion('Aldara', Date.UTC(2025, 8, 1, 12, n++));
   return change(p) as { id: string };
 };
 const sheet = (asistentes: unknown) => ({

@@ -1,4 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
+import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
+import { TIPOS_SUELO } from '@vantora/records/vocabularies';
 
 import { CounterInput } from '@/components/CounterInput';
 import { Button } from '@/components/Button';
@@ -6,8 +8,6 @@ import { ButtonRow } from '@/components/ButtonRow';
 import { ModalShell } from '@/components/ModalShell';
 import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
-import { formatDateTime, formatTime } from '@/lib/timeFormat';
-import { TIPOS_SUELO } from '@/storage/vocabularies';
 
 import type { StoppedBar } from './captureSession';
 

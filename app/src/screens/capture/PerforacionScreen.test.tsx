@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { formatDateTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
-import { formatDateTime } from '@/lib/timeFormat';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
@@ -347,7 +347,7 @@ describe('finishing', () => {
         numeroAnclaje: '007',
         longitudBarra: ['1.5', '3'],
         consumo: {
-          sacosPerforacion: '2,5',
+          sacosPerforacion: '2.5',
           presionPerforacion: '0',
           sacosLlenado: '1',
           presionLlenado: '120.5',
@@ -422,6 +422,27 @@ describe('finishing', () => {
     expect(storedList()).toHaveLength(1);
     expect(storedList()[0].consumo?.sacosLlenado).toBe('4');
     expect(storedList()[0].barras).toHaveLength(1);
+  });
+
+  it('says a full store in Spanish and keeps the drilling open', async () => {
+    openWithLengths(['3']);
+    recordBar({ seconds: 2, percusion: '40', suelo: ['Arcilla'] });
+    press('FIN ACTIVIDAD');
+    press('SÍ, FINALIZAR');
+    testKvStore.setFault((op) =>
+      op === 'set'
+        ? new DOMException("Setting the value of 'x' exceeded the quota.", 'QuotaExceededError')
+        : false,
+    );
+    press('ENVIAR E IR AL INICIO');
+    await settle();
+    expectAlert(
+      'No se pudo guardar la perforación',
+      'El almacenamiento del dispositivo está lleno. La perforación sigue abierta: libere espacio (exporte y archive meses antiguos) e intente de nuevo.',
+    );
+    await pressAlertButton('OK');
+    expect(dialogShown('dialog-consumo')).toBe(true);
+    expect(storedList()).toEqual([]);
   });
 });
 

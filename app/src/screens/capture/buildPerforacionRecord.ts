@@ -1,4 +1,4 @@
-import type { Barra, Consumo, Novedad, Perforacion } from '@/storage/types';
+import type { Barra, Consumo, Novedad, Perforacion } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 

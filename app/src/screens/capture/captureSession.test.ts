@@ -179,4 +179,14 @@ describe('the capture rules refuse', () => {
     expect(checkLongitudes(base).ok).toBe(true);
     expect(checkConsumo(base)).toEqual({ ok: true, value: base.consumo });
   });
+
+  it('nothing for decimal commas, which are stored as points', () => {
+    const bar = barraToRecord({ ...base, percusion: '0,5', suelo: ['Arcilla'] }, NOW);
+    expect(bar).toMatchObject({ ok: true, value: { percusion: '0.5' } });
+    const consumo = { ...base.consumo, sacosPerforacion: '2,5', presionLlenado: '10,25 bar' };
+    expect(checkConsumo({ ...base, consumo })).toEqual({
+      ok: true,
+      value: { ...consumo, sacosPerforacion: '2.5', presionLlenado: '10.25 bar' },
+    });
+  });
 });

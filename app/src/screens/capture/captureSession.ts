@@ -1,5 +1,5 @@
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
-import type { Barra, Consumo, Novedad } from '@/storage/types';
+import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
+import type { Barra, Consumo, Novedad } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 import { validateConsumo } from './validateConsumo';
@@ -157,7 +157,7 @@ const refuse = (title: string, message: string): { ok: false; title: string; mes
 
 /** The stopped bar as it is recorded, when its percussion and soil are given. */
 export function barraToRecord(state: CaptureState, nowMs: number): RuleResult<Barra> {
-  if (!(readLeadingNumber(state.percusion) > 0)) {
+  if (!(readDecimal(state.percusion) > 0)) {
     return refuse('Campos incompletos', 'El porcentaje de percusión debe ser mayor a 0.');
   }
   if (state.suelo.length === 0) {
@@ -173,7 +173,7 @@ export function barraToRecord(state: CaptureState, nowMs: number): RuleResult<Ba
       horaInicio: stopped?.horaInicio ?? undefined,
       horaFin: stopped?.horaFin,
       duracionSeg: stopped?.duracionSeg ?? 0,
-      percusion: state.percusion,
+      percusion: withDecimalPoint(state.percusion),
       suelo: [...state.suelo],
       otroSuelo: state.suelo.includes('Otro') ? state.otroSuelo : '',
     },
@@ -213,9 +213,21 @@ export function checkFinActividad(state: CaptureState): RuleResult<null> {
     : { ok: true, value: null };
 }
 
-/** The consumption is sent only when every field reads as a number of zero or more. */
+/**
+ * The consumption is sent only when every field reads as a number of zero or
+ * more; a decimal comma is written as a point ("2,5" → "2.5").
+ */
 export function checkConsumo(state: CaptureState): RuleResult<Consumo> {
-  return validateConsumo(state.consumo)
-    ? { ok: true, value: state.consumo }
+  const c = state.consumo;
+  return validateConsumo(c)
+    ? {
+        ok: true,
+        value: {
+          sacosPerforacion: withDecimalPoint(c.sacosPerforacion),
+          presionPerforacion: withDecimalPoint(c.presionPerforacion),
+          sacosLlenado: withDecimalPoint(c.sacosLlenado),
+          presionLlenado: withDecimalPoint(c.presionLlenado),
+        },
+      }
     : refuse('Valores inválidos', 'Todos los campos deben ser números mayores o iguales a cero.');
 }

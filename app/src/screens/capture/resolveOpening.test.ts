@@ -1,4 +1,4 @@
-import type { Perforacion } from '@/storage/types';
+import type { Perforacion } from '@vantora/records/types';
 
 import { resolveOpening } from './resolveOpening';
 

@@ -1,6 +1,7 @@
-import type { PerforacionActivaParams } from '@/navigation/types';
-import type { ActividadId, Barra, Novedad } from '@/storage/types';
-import { OBRAS } from '@/storage/vocabularies';
+import type { ActividadId, Barra, Novedad } from '@vantora/records/types';
+import { OBRAS } from '@vantora/records/vocabularies';
+
+import type { PerforacionActivaParams } from '@/routes/types';
 
 /** What one opening of the drilling screen works on, fixed when the screen opens. */
 export type Opening = {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { formatSuelo } from '@vantora/records/barText';
+import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
+import type { Barra } from '@vantora/records/types';
 
 import { colors } from '@/components/theme';
-import { formatSuelo } from '@/lib/barText';
-import { formatDateTime, formatTime } from '@/lib/timeFormat';
-import type { Barra } from '@/storage/types';
 
 import { barLengths } from './detailFormats';
 import { KV } from './KV';

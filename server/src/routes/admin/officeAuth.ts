@@ -12,6 +12,7 @@ import { noStore } from '../../http/noStore.js';
 import { findSessionUser } from '../../usuarios/usuarioStore.js';
 import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
+import { refuseCrossSite } from './refuseCrossSite.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
 export const OFFICE_REFRESH_COOKIE = 'vantora_office_refresh';
@@ -40,8 +41,13 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
         secure: request.protocol === 'https',
         maxAge: deps.config.refreshTokenTtlSeconds,
       });
-    const clearRefreshCookie = (reply: FastifyReply) =>
-      reply.clearCookie(OFFICE_REFRESH_COOKIE, { path: OFFICE_AUTH_PATH });
+    // Only a browser that holds the cookie is told to drop it: an answer to a
+    // request without it (another site's form, a script) leaves the cookie be.
+    const clearRefreshCookie = (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.cookies[OFFICE_REFRESH_COOKIE] !== undefined) {
+        reply.clearCookie(OFFICE_REFRESH_COOKIE, { path: OFFICE_AUTH_PATH });
+      }
+    };
 
     app.post(
       '/login',
@@ -64,11 +70,15 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
 
     app.post(
       '/refresh',
-      { onSend: noStore, schema: { response: { 200: officeSessionSchema } } },
+      {
+        onRequest: refuseCrossSite,
+        onSend: noStore,
+        schema: { response: { 200: officeSessionSchema } },
+      },
       async (request, reply) => {
         const token = request.cookies[OFFICE_REFRESH_COOKIE];
         const invalid = () => {
-          clearRefreshCookie(reply);
+          clearRefreshCookie(request, reply);
           return new HttpError(401, 'INVALID_REFRESH_TOKEN', MESSAGES.invalidRefreshToken);
         };
         if (!token || token.length > 512) throw invalid();
@@ -88,7 +98,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
         if (user.rol === 'OPERARIO') {
           // Made an operario since signing in: the office session ends here.
           await deps.sessions.revoke(result.sessionId, 'office-role-lost');
-          clearRefreshCookie(reply);
+          clearRefreshCookie(request, reply);
           throw refusedOperario();
         }
         setRefreshCookie(request, reply, result.refreshToken);
@@ -99,11 +109,15 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.post('/logout', { onRequest: deps.authenticate }, async (request, reply) => {
-      const { sessionId } = requireAuth(request);
-      await deps.sessions.revoke(sessionId, 'logout');
-      clearRefreshCookie(reply);
-      return reply.code(204).send();
-    });
+    app.post(
+      '/logout',
+      { onRequest: [refuseCrossSite, deps.authenticate] },
+      async (request, reply) => {
+        const { sessionId } = requireAuth(request);
+        await deps.sessions.revoke(sessionId, 'logout');
+        clearRefreshCookie(request, reply);
+        return reply.code(204).send();
+      },
+    );
   };
 }

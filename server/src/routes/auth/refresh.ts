@@ -17,7 +17,7 @@ export function tooManyRefreshes(retryAfterSeconds: number): HttpError {
 
 /** 429 TOO_MANY_REFRESHES when this client address has refreshed too often (app and office alike). */
 export async function checkRefreshAddress(deps: AppDeps, ip: string): Promise<void> {
-  const byAddress = await deps.refreshLimiter.begin([
+  const byAddress = await deps.refreshLimiter.count([
     { key: `refresh:address:${ip}`, max: REFRESH_ADDRESS_MAX, windowMs: REFRESH_ADDRESS_WINDOW_MS },
   ]);
   if (!byAddress.allowed) throw tooManyRefreshes(byAddress.retryAfterSeconds);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { anotherOperario, putRecord } from '../../helpers/recordCalls.js';
 import { getWithToken } from '../../helpers/testApp.js';
 import { useTestApp } from '../../helpers/useTestApp.js';
@@ -9,7 +9,7 @@ const { t, tokens } = useTestApp({ roleTokens: true });
 
 const at = (day: number) => Date.UTC(2025, 7, day, 14, 0);
 const drilling = (day: number, anchor: string, changes: object = {}) => ({
-  ...perforacionFixture('Aldara', at(day)),
+  ...makeTimedPerforacion('Aldara', at(day)),
   costado: 'Sur',
   fila: '3',
   numeroAnclaje: anchor,

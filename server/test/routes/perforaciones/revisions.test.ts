@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { anotherOperario, putRecord, type CallOptions } from '../../helpers/recordCalls.js';
 import { getWithToken } from '../../helpers/testApp.js';
 import { useTestApp } from '../../helpers/useTestApp.js';
@@ -8,7 +8,7 @@ import { useTestApp } from '../../helpers/useTestApp.js';
 const { t, tokens } = useTestApp({ roleTokens: true });
 
 let startMs = Date.UTC(2025, 6, 1, 13, 0);
-const fresh = () => perforacionFixture('Aldara', (startMs += 3_600_000));
+const fresh = () => makeTimedPerforacion('Aldara', (startMs += 3_600_000));
 type Drilling = ReturnType<typeof fresh>;
 
 const put = (p: Drilling, token: string, options?: CallOptions) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { putRecord } from '../../helpers/recordCalls.js';
 import { getWithToken } from '../../helpers/testApp.js';
 import { useTestApp } from '../../helpers/useTestApp.js';
@@ -44,7 +44,7 @@ describe('GET /api/respaldo', () => {
     ];
     const ids: string[] = [];
     for (const [i, start] of starts.entries()) {
-      const p = { ...perforacionFixture('Aldara', start), id: `perf-Aldara-r${i}` };
+      const p = { ...makeTimedPerforacion('Aldara', start), id: `perf-Aldara-r${i}` };
       ids.push(p.id);
       expect((await putRecord(t.app, 'perforaciones', p, tokens.operario)).statusCode).toBe(200);
     }
