@@ -28,6 +28,7 @@ export const barraFormatSchema = Type.Object({
   percusion: optional(text),
   suelo: optional(texts),
   otroSuelo: optional(text),
+  longitudM: optional(number),
 });
 
 export const consumoFormatSchema = Type.Object({
@@ -42,6 +43,14 @@ export const novedadFormatSchema = Type.Object({
   timestamp: optional(text),
   tipos: optional(texts),
   descripcion: optional(text),
+});
+
+/** Where the phone was when the drilling started (or a finer later fix). */
+export const ubicacionFormatSchema = Type.Object({
+  lat: number,
+  lon: number,
+  precisionM: optional(Type.Union([number, Type.Null()])),
+  obtenidaEn: optional(text),
 });
 
 export const perforacionFormatSchema = Type.Object({
@@ -63,6 +72,7 @@ export const perforacionFormatSchema = Type.Object({
   finalizada: optional(flag),
   abortada: optional(flag),
   motivoAbortar: optional(text),
+  ubicacion: optional(ubicacionFormatSchema),
   _imported: optional(flag),
 });
 

@@ -71,6 +71,18 @@ const cases: [string, Resource, { id: string }, string][] = [
     'barras[0].longitud debe ser una lista o un texto',
   ],
   [
+    'a bar length that is a text',
+    'perforaciones',
+    drilling((p) => bar(p, 0, { longitudM: '3' })),
+    'barras[0].longitudM debe ser un número',
+  ],
+  [
+    'a position without its longitude',
+    'perforaciones',
+    drilling((p) => ({ ...p, ubicacion: { lat: 6.2, lon: 'x', precisionM: 12, obtenidaEn: '' } })),
+    'ubicacion.lon debe ser un número',
+  ],
+  [
     'a total time out of range',
     'perforaciones',
     // Sent as 1e400, which JSON reads as Infinity.
