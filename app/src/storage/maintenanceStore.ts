@@ -23,6 +23,7 @@ import type {
 
 export { deleteItem, getList, saveItem, setList } from './mantenimientoList';
 export type * from './mantenimientoTypes';
+export * from './servicioEquipo';
 
 /** The three operations of one register, bound to its key. */
 export type RegisterOperations<T extends MaintenanceRecord> = {
