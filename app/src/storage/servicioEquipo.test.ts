@@ -11,7 +11,7 @@ const equipo = (intervaloHoras?: string, intervaloDias?: string): Equipo => ({
   ...(intervaloHoras === undefined ? {} : { intervaloHoras }),
   ...(intervaloDias === undefined ? {} : { intervaloDias }),
 });
-const horometro = (fecha: string, horas: string, equipoId = 'e1'): Horometro => ({
+const horometro = (fecha: string, horas: string, equipoId = 'S-1'): Horometro => ({
   id: `h-${fecha}-${horas}`,
   equipoId,
   fecha,
@@ -19,14 +19,14 @@ const horometro = (fecha: string, horas: string, equipoId = 'e1'): Horometro => 
 });
 const aceite = (fecha: string, horometro: string): Aceite => ({
   id: `a-${fecha}`,
-  equipoId: 'e1',
+  equipoId: ' perforadora ',
   fecha,
   numeroMuestra: '1',
   tipoAceite: '15W40',
   horometro,
   observacion: '',
 });
-const preventivo = (fecha: string, equipoId = 'e1'): Preventivo => ({
+const preventivo = (fecha: string, equipoId = 's-1'): Preventivo => ({
   id: `p-${fecha}`,
   equipoId,
   fecha,

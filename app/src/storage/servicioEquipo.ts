@@ -35,14 +35,28 @@ function positive(text: string | undefined): number | undefined {
 
 type Reading = { fecha: string; horas: number; id: string };
 
-function readings(equipoId: string, r: ServicioRegistros): Reading[] {
+const normal = (text: unknown) => (typeof text === 'string' ? text.trim().toLowerCase() : '');
+
+/**
+ * Whether an entry's "Equipo" names the piece: the crews type the piece's
+ * serial or name there (any case, blanks around ignored), or its stored id.
+ */
+function namesEquipo(equipo: Equipo): (entry: { equipoId: string }) => boolean {
+  const names = new Set([equipo.id, equipo.serie, equipo.nombre].map(normal).filter(Boolean));
+  return (entry) => names.has(normal(entry.equipoId));
+}
+
+function readings(
+  belongs: (entry: { equipoId: string }) => boolean,
+  r: ServicioRegistros,
+): Reading[] {
   const all = [
-    ...r.horometros.filter((h) => h.equipoId === equipoId).map((h) => ({ ...h, text: h.horas })),
-    ...r.aceites.filter((a) => a.equipoId === equipoId).map((a) => ({ ...a, text: a.horometro })),
+    ...r.horometros.filter(belongs).map((h) => ({ ...h, text: h.horas })),
+    ...r.aceites.filter(belongs).map((a) => ({ ...a, text: a.horometro })),
   ];
   const out: Reading[] = [];
   for (const { fecha, text, id } of all) {
-    const day = normalizeFecha(fecha);
+    const day = normalizeFecha(String(fecha ?? ''));
     const horas = readDecimal(text);
     if (day && Number.isFinite(horas)) out.push({ fecha: day, horas, id });
   }
@@ -65,7 +79,8 @@ function daysBetween(from: string, to: string): number {
 
 /**
  * The next service of `equipo` from its last preventive service and its latest
- * hour-meter reading (the hour-meter register and the oil samples' readings).
+ * hour-meter reading (the hour-meter register and the oil samples' readings),
+ * the entries whose "Equipo" is the piece's serial, name or id.
  * Hours count from the reading on or before the last service (0 when there is
  * none); days count from the last service, or from the first reading when the
  * piece was never serviced. Due within 10 % of the hour interval or 7 days is
@@ -82,10 +97,11 @@ export function servicioEquipo(
   if (intervaloHoras === undefined && intervaloDias === undefined)
     return { estado: 'Sin intervalo' };
 
-  const lecturas = readings(equipo.id, registros);
+  const belongs = namesEquipo(equipo);
+  const lecturas = readings(belongs, registros);
   const servicios = registros.preventivos
-    .filter((p) => p.equipoId === equipo.id)
-    .map((p) => normalizeFecha(p.fecha))
+    .filter(belongs)
+    .map((p) => normalizeFecha(String(p.fecha ?? '')))
     .filter((d): d is string => d !== null)
     .sort();
   const ultimoServicio = servicios.at(-1);
