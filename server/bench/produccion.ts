@@ -45,12 +45,14 @@ async function seed(app: Awaited<ReturnType<typeof buildApp>>, actividadId: numb
           obra_id: obra.id,
           registro_id: registro.id,
           revision: 1,
+          ultima_revision: 1,
           hash: contentHash(registro),
           contenido: JSON.stringify(registro),
           fecha_inicio: fechaInicio,
           fecha: null,
           recibido_en: fechaInicio,
           enviado_por: 'bench',
+          creado_por: 'bench',
         });
       }
       await trx.insertInto('registros').values(rows).execute();
