@@ -12,6 +12,7 @@ import { makeTimedPerforacion } from '@vantora/records/testing/perforacionFixtur
 
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { storedAnchorKey } from '../src/records/anchorKey.js';
 import { contentHash } from '../src/records/canonicalJson.js';
 import { percentile } from './percentile.js';
 
@@ -37,6 +38,7 @@ async function seed(app: Awaited<ReturnType<typeof buildApp>>, actividadId: numb
         const registro = {
           ...makeTimedPerforacion(OBRA, fechaInicio),
           actividadId,
+          numeroAnclaje: String(i + 1),
           abortada: i % 20 === 0,
           finalizada: i % 20 !== 0,
         };
@@ -50,6 +52,8 @@ async function seed(app: Awaited<ReturnType<typeof buildApp>>, actividadId: numb
           contenido: JSON.stringify(registro),
           fecha_inicio: fechaInicio,
           fecha: null,
+          anclaje: storedAnchorKey(registro),
+          en_conflicto: 0,
           recibido_en: fechaInicio,
           enviado_por: 'bench',
           creado_por: 'bench',
