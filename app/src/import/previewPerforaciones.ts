@@ -1,6 +1,6 @@
 import type { Perforacion } from '@vantora/records/types';
 
-import { addPerforaciones, getActividades, getPerforaciones } from '@/storage/workSiteStore';
+import { addPerforacionesEnLote, getActividades, getPerforaciones } from '@/storage/workSiteStore';
 
 import { CAMPOS_PERFORACION, cellAt, columnsOf } from './fieldTables';
 import { actividadLookup } from './findActividadId';
@@ -102,17 +102,20 @@ export type ResumenImportacion = { escritas: number; duplicadas: number; problem
 
 /**
  * Writes the good rows of a preview in one write, in front of the site's
- * drillings; with `omitirDuplicados` the ones the site holds by then are left
- * out (the check runs on the list the write replaces).
+ * drillings, as one batch that can be undone; with `omitirDuplicados` the
+ * ones the site holds by then are left out (the check runs on the list the
+ * write replaces).
  */
 export async function guardarVistaPrevia(
   vista: VistaPreviaPerforaciones,
   omitirDuplicados: boolean,
 ): Promise<ResumenImportacion> {
   const nuevas: Perforacion[] = vista.correctas.map((c) => c.perforacion);
-  const omitidas = await addPerforaciones(
+  const ms = Date.now();
+  const omitidas = await addPerforacionesEnLote(
     vista.obra,
     nuevas,
+    { id: `lote-${ms}`, fecha: new Date(ms).toISOString() },
     omitirDuplicados ? perforacionRepetida(vista.correctas) : undefined,
   );
   return {
