@@ -6,7 +6,11 @@ import { CAMPOS_PERFORACION, cellAt, columnsOf } from './fieldTables';
 import { actividadLookup } from './findActividadId';
 import { importClock } from './importClock';
 import { parseFecha } from './parseFecha';
-import { parseTable } from './parseTable';
+import { CSV_VACIO, NO_ES_TEXTO, sinColumnas } from './importOperation';
+import { hasAnyColumn } from './fieldTables';
+import { IMPORT_PERFORACIONES } from './importKinds';
+import { isBinaryText } from './isBinaryText';
+import { parseTable, readTable } from './parseTable';
 import { perforacionBuilder, type PerforacionImportada } from './perforacionBuilder';
 import { perforacionRepetida } from './perforacionRepetida';
 
@@ -31,6 +35,8 @@ export type VistaPreviaPerforaciones = {
   /** For each good row, whether the site already holds that drilling. */
   duplicadas: boolean[];
   problemas: ProblemaImportacion[];
+  /** The app's own export, whose bars follow in a second section the preview does not read. */
+  conSecciones: boolean;
 };
 
 /** The name a column is shown with: the header the text gave it, else its first name. */
@@ -43,14 +49,21 @@ function columnName(headers: readonly string[], names: readonly string[]): strin
  * row, built as it will be stored, or a problem with its line, column and
  * reason (a date that is not a date, no activity, an empty anchor number, a
  * duration past the calendar). Good rows the site already holds (same id, or
- * same side, row, anchor and start) are marked as duplicates.
+ * same side, row, anchor and start) are marked as duplicates. A binary
+ * file, a text without the drilling columns or without data lines is refused
+ * with the import's own message.
  */
 export async function previewPerforaciones(
   obra: string,
   text: string,
 ): Promise<VistaPreviaPerforaciones> {
+  if (isBinaryText(text)) throw new Error(NO_ES_TEXTO);
   const table = parseTable(text);
   const { headers } = table;
+  if (headers.length > 0 && !hasAnyColumn(headers, CAMPOS_PERFORACION)) {
+    throw new Error(sinColumnas(IMPORT_PERFORACIONES));
+  }
+  if (table.records.length === 0) throw new Error(CSV_VACIO);
   const F = columnsOf(headers, CAMPOS_PERFORACION);
   const build = perforacionBuilder(headers, {
     obra,
@@ -94,6 +107,7 @@ export async function previewPerforaciones(
     correctas,
     duplicadas: correctas.map((c, i) => known(c.perforacion, i)),
     problemas,
+    conSecciones: readTable(text).nextSection() !== undefined,
   };
 }
 
