@@ -7,7 +7,7 @@ const OFFICE_NEVER_IMPORTS_APP =
   'The office module never imports the field app: code both use lives in a package under packages/.';
 
 const CONTRACT_TYPES =
-  'Import types from the contract (import type); its values come from @vantora/contract/roles and @vantora/contract/accountRules.';
+  'Import types from the contract (import type); its values come from @vantora/contract/roles, @vantora/contract/accountRules and @vantora/contract/recordHeaders.';
 
 const NO_ALERT = {
   name: 'react-native',
@@ -136,6 +136,7 @@ export default tseslint.config(
                 '@vantora/contract/*',
                 '!@vantora/contract/roles',
                 '!@vantora/contract/accountRules',
+                '!@vantora/contract/recordHeaders',
               ],
               allowTypeImports: true,
               message: CONTRACT_TYPES,

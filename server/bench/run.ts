@@ -14,7 +14,10 @@
 //     backend's own authenticated GET /api/obras in alternating rounds; with
 //     the backend's synchronous=FULL (every acknowledged record on the disk)
 //     beside synchronous=NORMAL (no sync per commit: what SQLite gives a WAL
-//     file it reopens, so what a restarted backend ran with before).
+//     file it reopens, so what a restarted backend ran with before); and the
+//     share of the type check of the record's members in the server's CPU time
+//     per receive with FULL (target: the receive costs at most 1.2 times what
+//     it would without the check).
 //  4. Refresh p95 alone and during 16 concurrent failed sign-ins (target: at
 //     most 3 times), in refreshUnderSignIns.ts.
 //  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
@@ -26,6 +29,7 @@ import { join } from 'node:path';
 import { makeTimedPerforacion } from '@vantora/records/testing';
 import autocannon from 'autocannon';
 
+import { recordProblems } from '../src/records/recordValidation.js';
 import { percentile } from './percentile.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
@@ -103,6 +107,17 @@ function checkClean(label: string, result: autocannon.Result) {
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits);
 
+/** The time of one type check of a record's members (as a PUT makes it), in microseconds. */
+function recordCheckMicros(registro: unknown): number {
+  const ROUNDS = 20_000;
+  for (let i = 0; i < 2_000; i++) recordProblems('perforacion', registro);
+  const started = performance.now();
+  for (let i = 0; i < ROUNDS; i++) {
+    if (recordProblems('perforacion', registro).length > 0) throw new Error('the drilling fails');
+  }
+  return ((performance.now() - started) * 1000) / ROUNDS;
+}
+
 try {
   const servers = await nextMessage<Servers>(60_000);
 
@@ -170,9 +185,11 @@ try {
   // Every request sends a drilling not seen before, so each one is stored
   // as a first revision (the common case: a device backing up a new record).
   const ID_MARK = 'perf-Aldara-BENCH';
+  const ANCHOR_MARK = 'ANCHOR-BENCH';
   const drillingText = JSON.stringify({
     ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
     id: ID_MARK,
+    numeroAnclaje: ANCHOR_MARK,
   });
   let sent = 0;
   const receive: autocannon.Options = {
@@ -190,7 +207,8 @@ try {
           return {
             ...request,
             path: `/api/perforaciones/${id}`,
-            body: drillingText.replace(ID_MARK, id),
+            // Each drilling its own anchor, as a crew drills them.
+            body: drillingText.replace(ID_MARK, id).replace(ANCHOR_MARK, String(sent)),
           };
         },
       },
@@ -205,25 +223,31 @@ try {
     receive: [],
     receiveNormal: [],
   };
-  const recordTotals: Record<RecordKind, { requests: number; seconds: number }> = {
-    obras: { requests: 0, seconds: 0 },
-    receive: { requests: 0, seconds: 0 },
-    receiveNormal: { requests: 0, seconds: 0 },
+  const zeroRecord = () => ({ requests: 0, seconds: 0, cpuMicros: 0 });
+  const recordTotals: Record<RecordKind, ReturnType<typeof zeroRecord>> = {
+    obras: zeroRecord(),
+    receive: zeroRecord(),
+    receiveNormal: zeroRecord(),
   };
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of RECORD_KINDS) {
       if (kind !== 'obras') await setSynchronous(kind === 'receive' ? 'FULL' : 'NORMAL');
+      const cpuBefore = await serverCpuMicros();
       const started = performance.now();
       const result = await load(
         { ...(kind === 'obras' ? obrasRead : receive), duration: RECORD_SECONDS_PER_ROUND },
         (ms) => recordLatencies[kind].push(ms),
       );
+      recordTotals[kind].seconds += (performance.now() - started) / 1000;
+      recordTotals[kind].cpuMicros += (await serverCpuMicros()) - cpuBefore;
       checkClean(kind === 'obras' ? 'GET /api/obras' : 'PUT /api/perforaciones/:id', result);
       recordTotals[kind].requests += result.requests.total;
-      recordTotals[kind].seconds += (performance.now() - started) / 1000;
     }
   }
   await setSynchronous('FULL');
+  const receiveCpu = recordTotals.receive.cpuMicros / recordTotals.receive.requests;
+  const checkMicros = recordCheckMicros(JSON.parse(drillingText));
+  const checkRatio = receiveCpu / (receiveCpu - checkMicros);
   const refreshLines = await benchRefreshUnderSignIns(servers.appOrigin, servers.account);
   const webLines = servers.webServed
     ? await benchWebColdLoad(servers.appOrigin)
@@ -275,12 +299,13 @@ try {
       `  one scrypt derivation alone: ${fixed(oneHash, 0)} ms; p95 / one derivation: ${fixed(p95 / oneHash)}x`,
       '',
       `PUT /api/perforaciones/:id, a new drilling of 9 bars (${Buffer.byteLength(drillingText)} bytes) per request, ${READ_CONNECTIONS} connections, ${ROUNDS} rounds of ${RECORD_SECONDS_PER_ROUND} s alternating with GET /api/obras (${recordTotals.receive.requests + recordTotals.receiveNormal.requests} drillings stored):`,
-      receiveLine('receive, synchronous=FULL (the backend)', 'receive'),
+      `${receiveLine('receive, synchronous=FULL (the backend)', 'receive')}, ${fixed(receiveCpu, 0)} us server CPU/request`,
       receiveLine(
         'receive, synchronous=NORMAL (before, once the file was reopened)',
         'receiveNormal',
       ),
       `  cost of FULL (NORMAL req/s / FULL req/s): ${fixed(recordRate('receiveNormal') / receiveRate)}x`,
+      `  type check of the drilling's members: ${fixed(checkMicros, 1)} us; receive cost with it / without it: ${fixed(checkRatio)}x  (target <= 1.2x: ${verdict(checkRatio <= 1.2)})`,
       receiveLine('GET /api/obras (backend, with token)', 'obras'),
       `  throughput ratio (GET /api/obras req/s / receive with FULL req/s): ${fixed(obrasRate / receiveRate)}x`,
       '',

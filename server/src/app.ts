@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import { MAX_TEXT_KEY } from '@vantora/contract';
+import { RECORD_HEADERS } from '@vantora/contract/recordHeaders';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -36,6 +37,7 @@ import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { personalRoutes } from './routes/personal/index.js';
+import { respaldoRoutes } from './routes/respaldo/index.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/timeLimits.js';
 import { fastifyTrustProxy } from './http/trustProxy.js';
@@ -204,7 +206,7 @@ export async function buildApp(
     await app.register(cors, {
       origin: config.corsOrigins,
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', ...RECORD_HEADERS],
       maxAge: 600,
     });
   }
@@ -219,6 +221,7 @@ export async function buildApp(
       await api.register(perforacionesRoutes(deps));
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
+      await api.register(respaldoRoutes(deps));
     },
     { prefix: '/api' },
   );

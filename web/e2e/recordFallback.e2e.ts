@@ -1,4 +1,8 @@
+import { join } from 'node:path';
+
 import { expect, test } from '@vantora/e2e-support/fixtures';
+import Database from 'better-sqlite3';
+
 import { officeSignIn } from './support/office';
 
 test('a stored drilling whose text field holds an object leaves the site and the module usable', async ({
@@ -6,34 +10,41 @@ test('a stored drilling whose text field holds an object leaves the site and the
   backend,
   request,
 }) => {
-  // Stored as a device with looser checks could have sent it: the backend keeps unchecked fields as sent.
   const operario = backend.accounts.operario;
   const login = await request.post(`${backend.apiUrl}/auth/login`, { data: operario });
   expect(login.status()).toBe(200);
   const { accessToken } = (await login.json()) as { accessToken: string };
   const now = new Date().toISOString();
-  const stored = await request.put(`${backend.apiUrl}/perforaciones/perf-Aldara-objeto`, {
+  const record = {
+    id: 'perf-Aldara-objeto',
+    obra: 'Aldara',
+    actividadId: null,
+    actividadNombre: 'Anclajes 9m',
+    fechaInicio: now,
+    fechaFin: now,
+    duracionTotalSeg: 60,
+    novedades: [],
+    costado: 'Norte',
+    fila: '3',
+    numeroAnclaje: '901',
+    longitudBarra: '1.5',
+    barras: [],
+    novedadesActividad: [],
+    finalizada: true,
+    abortada: false,
+  };
+  const stored = await request.put(`${backend.apiUrl}/perforaciones/${record.id}`, {
     headers: { authorization: `Bearer ${accessToken}` },
-    data: {
-      id: 'perf-Aldara-objeto',
-      obra: 'Aldara',
-      actividadId: null,
-      actividadNombre: { x: 1 },
-      fechaInicio: now,
-      fechaFin: now,
-      duracionTotalSeg: 60,
-      novedades: [],
-      costado: 'Norte',
-      fila: '3',
-      numeroAnclaje: '901',
-      longitudBarra: '1.5',
-      barras: [],
-      novedadesActividad: [],
-      finalizada: true,
-      abortada: false,
-    },
+    data: record,
   });
   expect(stored.status()).toBe(200);
+  // The backend checks every text now; an earlier one kept such a member as a device sent it.
+  await backend.pause();
+  const db = new Database(join(backend.dataDir, 'vantora.sqlite'));
+  const looser = JSON.stringify({ ...record, actividadNombre: { x: 1 } });
+  db.prepare('update registros set contenido = ? where registro_id = ?').run(looser, record.id);
+  db.close();
+  await backend.resume();
 
   const { username, password } = backend.accounts.supervisor;
   await officeSignIn(page, username, password);

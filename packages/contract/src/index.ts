@@ -1,7 +1,8 @@
 // The API's shapes: TypeBox schemas, which the backend's routes validate and
 // serialize with, and the types read from them. Clients import the types only
 // (`import type`); the few values they need have modules free of TypeBox
-// ("@vantora/contract/roles", "@vantora/contract/accountRules").
+// ("@vantora/contract/roles", "@vantora/contract/accountRules",
+// "@vantora/contract/recordHeaders").
 export * from './accountRules.js';
 export * from './actividades.js';
 export * from './auditoria.js';
@@ -11,6 +12,8 @@ export * from './errorBody.js';
 export * from './health.js';
 export * from './obras.js';
 export * from './patterns.js';
+export * from './recordFormats.js';
+export * from './recordHeaders.js';
 export * from './records.js';
 export * from './roles.js';
 export * from './usuarios.js';

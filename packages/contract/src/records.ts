@@ -1,6 +1,8 @@
 import { MAX_RECORD_KEY_LENGTH } from '@vantora/records/recordIds';
 import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
+
+import { BASE_HEADER, DEVICE_HEADER, NO_BASE, SAVED_AT_HEADER } from './recordHeaders.js';
 
 /** Longest record id and site name accepted (the devices build their ids within it). */
 export const MAX_TEXT_KEY = MAX_RECORD_KEY_LENGTH;
@@ -13,17 +15,80 @@ export const recordIdParamsSchema = Type.Object({ id: keyText });
 
 export const obraQuerySchema = Type.Object({ obra: keyText });
 
-/** The answer to a record sent (PUT) or a roster entry deleted. */
-export const recordSaveResultSchema = Type.Object({
+/** The content hash of a version: SHA-256 of its canonical JSON, 64 hexadecimal digits. */
+export const HASH_PATTERN = '^[0-9a-f]{64}$';
+const hash = Type.String({ pattern: HASH_PATTERN });
+
+/** The headers of a record sent (see recordHeaders.ts); each may be left out. */
+export const recordHeadersSchema = Type.Object({
+  [BASE_HEADER]: Type.Optional(Type.String({ pattern: `^(${NO_BASE}|[0-9a-f]{64})$` })),
+  [DEVICE_HEADER]: Type.Optional(keyText),
+  [SAVED_AT_HEADER]: Type.Optional(Type.String({ format: 'date-time' })),
+});
+
+/** The answer to a roster entry deleted. */
+export const recordDeleteResultSchema = Type.Object({
   id: Type.String(),
   revision: Type.Integer(),
   changed: Type.Boolean(),
 });
+export type RecordDeleteResult = Static<typeof recordDeleteResultSchema>;
+
+const saveResultMembers = {
+  id: Type.String(),
+  /** The current revision's number (unchanged when `changed` is false). */
+  revision: Type.Integer(),
+  changed: Type.Boolean(),
+  /** The current version's hash: the base of the device's next version of this record. */
+  hash,
+};
+
+/** The answer to a roster entry sent (PUT), and the members every PUT answer has. */
+export const recordSaveResultSchema = Type.Object(saveResultMembers);
 export type RecordSaveResult = Static<typeof recordSaveResultSchema>;
+
+/** Another finished, not aborted drilling of the same site, side, row and anchor number. */
+export const duplicadoSchema = Type.Object({
+  id: Type.String(),
+  /** Who sent it first. */
+  enviadoPor: Type.String(),
+  fechaInicio: Type.String(),
+});
+export type Duplicado = Static<typeof duplicadoSchema>;
+
+export const perforacionSaveResultSchema = Type.Object({
+  ...saveResultMembers,
+  duplicados: Type.Array(duplicadoSchema),
+});
+export type PerforacionSaveResult = Static<typeof perforacionSaveResultSchema>;
+
+/**
+ * A sheet sent: when it met another version of the same day, `fusion` is true
+ * and `registro` is the merged sheet, now current, which the device keeps.
+ */
+export const asistenciaSaveResultSchema = Type.Object({
+  ...saveResultMembers,
+  fusion: Type.Boolean(),
+  registro: Type.Optional(Type.Unknown()),
+});
+export type AsistenciaSaveResult = Static<typeof asistenciaSaveResultSchema>;
+
+/** `details` of a 409 CONFLICT: the current version, which stayed, and the one kept aside. */
+export const conflictDetailsSchema = Type.Object({
+  revision: Type.Integer(),
+  enviadoPor: Type.String(),
+  recibidoEn: Type.String(),
+  hash,
+  /** The number of the revision that keeps the version sent, marked `conflicto`. */
+  revisionConflicto: Type.Integer(),
+});
+export type ConflictDetails = Static<typeof conflictDetailsSchema>;
 
 /*
  * The bodies of the PUTs: the record as the device stores it. The members
- * named here are checked; every other member is kept as sent.
+ * named here are required (400 VALIDATION_ERROR); the other known members are
+ * type-checked by the formats of recordFormats.ts (422 INVALID_RECORD); every
+ * other member is kept as sent.
  */
 
 export const perforacionBodySchema = Type.Object({
@@ -34,6 +99,7 @@ export const perforacionBodySchema = Type.Object({
 export type PerforacionBody = Static<typeof perforacionBodySchema> & Record<string, unknown>;
 
 const day = Type.String({ format: 'date' });
+const month = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' });
 
 export const asistenciaBodySchema = Type.Object({ id: keyText, obra: keyText, fecha: day });
 export type AsistenciaBody = Static<typeof asistenciaBodySchema> & Record<string, unknown>;
@@ -42,21 +108,57 @@ export type AsistenciaBody = Static<typeof asistenciaBodySchema> & Record<string
 export const personalBodySchema = Type.Object({ id: keyText, obra: keyText });
 export type PersonalBody = Static<typeof personalBodySchema> & Record<string, unknown>;
 
+/** A yes/no filter of a query: "true" or "false". */
+const queryFlag = Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')]));
+
+/** Paging of a list: at most `limit` items from `cursor` (the `siguiente` of the page before). */
+export const MAX_PAGE = 500;
+const pageMembers = {
+  limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
+  cursor: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{1,800}$' })),
+};
+
 /** GET /perforaciones: a site's drillings, of one month ("YYYY-MM") when given. */
 export const perforacionesQuerySchema = Type.Object({
   obra: keyText,
-  mes: Type.Optional(Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' })),
+  mes: Type.Optional(month),
+  /** Only drillings with a version kept aside as a conflict since their current one. */
+  conflicto: queryFlag,
+  /** Only drillings marked `duplicado`. */
+  duplicado: queryFlag,
+  ...pageMembers,
 });
 
-/** GET /perforaciones/:id: the site is needed only when two sites' drillings share the id. */
+/** GET of one record: the site is needed only when two sites' records share the id. */
 export const perforacionQuerySchema = Type.Object({ obra: Type.Optional(keyText) });
+export const recordQuerySchema = perforacionQuerySchema;
 
 /** GET /asistencias: a site's sheets from `desde` to `hasta`, both days included. */
 export const asistenciasQuerySchema = Type.Object({
   obra: keyText,
   desde: Type.Optional(day),
   hasta: Type.Optional(day),
+  ...pageMembers,
 });
+
+/** GET /respaldo/perforaciones: the drillings of the months `desde` to `hasta`, both included. */
+export const respaldoPerforacionesQuerySchema = Type.Object({
+  obra: keyText,
+  desde: Type.Optional(month),
+  hasta: Type.Optional(month),
+  ...pageMembers,
+});
+
+/** GET /respaldo/asistencias: the sheets from the day `desde` to `hasta`, both included. */
+export const respaldoAsistenciasQuerySchema = Type.Object({
+  obra: keyText,
+  desde: Type.Optional(day),
+  hasta: Type.Optional(day),
+  ...pageMembers,
+});
+
+/** GET /respaldo/personal: a site's roster. */
+export const respaldoPersonalQuerySchema = Type.Object({ obra: keyText, ...pageMembers });
 
 const envelopeMembers = {
   registro: Type.Unknown(),
@@ -68,12 +170,72 @@ const envelopeMembers = {
 /** One received version of a record: as it was sent, its revision, when and from whom. */
 export const envelopeSchema = Type.Object(envelopeMembers);
 
-export const envelopeListSchema = Type.Object({ items: Type.Array(envelopeSchema) });
+const listedMembers = {
+  ...envelopeMembers,
+  hash,
+  /** A version of this record was kept aside as a conflict after the current one was received. */
+  enConflicto: Type.Boolean(),
+};
+
+/** A record's current version in a list. */
+export const listedEnvelopeSchema = Type.Object(listedMembers);
+
+/** A drilling's current version in a list. */
+export const perforacionListedSchema = Type.Object({
+  ...listedMembers,
+  /** Finished, not aborted, and another such drilling of the site has its side, row and anchor. */
+  duplicado: Type.Boolean(),
+});
+
+/** A person of the office's roster: entries of one site with one non-empty cédula are one. */
+export const personaListedSchema = Type.Object({
+  ...listedMembers,
+  /** The ids of every entry of this person, the one shown (the latest saved) first. */
+  ids: Type.Array(Type.String()),
+});
+
+// One type list rather than a union: the answer's serializer needs no branch to pick.
+const nextCursor = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+
+/** A page of a list; `siguiente` is the `cursor` of the next page, null at the end. */
+const pageOf = <T extends TSchema>(item: T) =>
+  Type.Object({ items: Type.Array(item), siguiente: nextCursor });
+
+export const envelopeListSchema = pageOf(listedEnvelopeSchema);
+export const perforacionListSchema = pageOf(perforacionListedSchema);
+export const personaListSchema = Type.Object({ items: Type.Array(personaListedSchema) });
+
+/** A page of the records a device restores, with how many there are in all. */
+export const respaldoPageSchema = Type.Object({
+  items: Type.Array(listedEnvelopeSchema),
+  siguiente: nextCursor,
+  total: Type.Integer(),
+});
+
+/** One version of a record as received: a conflict kept aside, a merge, or neither. */
+export const revisionEnvelopeSchema = Type.Object({
+  ...envelopeMembers,
+  hash: Type.String(),
+  /** Kept aside: it was not made current. */
+  conflicto: Type.Boolean(),
+  /** Made by the backend from two versions of an attendance sheet. */
+  fusion: Type.Boolean(),
+  /** The id the sending device gave itself; null when it did not say. */
+  dispositivo: Type.Unsafe<string | null>({ type: ['string', 'null'] }),
+});
+
+const withRevisionsMembers = {
+  ...listedMembers,
+  revisiones: Type.Array(revisionEnvelopeSchema),
+};
 
 /** A record's current version with every version received, oldest first. */
-export const envelopeWithRevisionsSchema = Type.Object({
-  ...envelopeMembers,
-  revisiones: Type.Array(envelopeSchema),
+export const envelopeWithRevisionsSchema = Type.Object(withRevisionsMembers);
+
+export const perforacionWithRevisionsSchema = Type.Object({
+  ...withRevisionsMembers,
+  duplicado: Type.Boolean(),
+  duplicados: Type.Array(duplicadoSchema),
 });
 
 /**
@@ -84,12 +246,41 @@ export type RecordEnvelope<T = unknown> = Omit<Static<typeof envelopeSchema>, 'r
   registro: T;
 };
 /** GET of a collection: the envelopes of the records found. */
-export type RecordEnvelopeList<E extends RecordEnvelope = RecordEnvelope> = { items: E[] };
+export type RecordEnvelopeList<E extends RecordEnvelope = RecordEnvelope> = {
+  items: E[];
+  siguiente?: string | null;
+};
+export type RecordListItem<T = unknown> = Omit<Static<typeof listedEnvelopeSchema>, 'registro'> & {
+  registro: T;
+};
+export type RevisionEnvelope<T = unknown> = Omit<
+  Static<typeof revisionEnvelopeSchema>,
+  'registro'
+> & { registro: T };
 export type RecordWithRevisions<T = unknown> = RecordEnvelope<T> & {
   revisiones: RecordEnvelope<T>[];
+};
+export type RecordWithMarkedRevisions<T = unknown> = RecordListItem<T> & {
+  revisiones: RevisionEnvelope<T>[];
+};
+export type RespaldoPage<T = unknown> = {
+  items: RecordListItem<T>[];
+  siguiente: string | null;
+  total: number;
 };
 
 export type PerforacionRecibida = RecordEnvelope<Perforacion>;
 export type PerforacionConRevisiones = RecordWithRevisions<Perforacion>;
 export type EmpleadoRecibido = RecordEnvelope<Empleado & { obra: string }>;
 export type AsistenciaRecibida = RecordEnvelope<Asistencia>;
+
+/** A drilling of the office's list, with its marks. */
+export type PerforacionListada = RecordListItem<Perforacion> & { duplicado: boolean };
+/** A drilling with its revisions and the other drillings of its anchor. */
+export type PerforacionDetalle = RecordWithMarkedRevisions<Perforacion> & {
+  duplicado: boolean;
+  duplicados: Duplicado[];
+};
+export type PersonaListada = RecordListItem<Empleado & { obra: string }> & { ids: string[] };
+export type AsistenciaListada = RecordListItem<Asistencia>;
+export type AsistenciaConRevisiones = RecordWithMarkedRevisions<Asistencia>;

@@ -17,6 +17,8 @@ export type Backend = {
   origin: string;
   apiUrl: string;
   accounts: Accounts;
+  /** Its data folder (the SQLite file), for a test that sets stored data up by hand. */
+  dataDir: string;
   /** Stops the server and removes its data. */
   stop(): Promise<void>;
   /** Stops the server, keeping its data and port, as when the phone loses the backend. */
@@ -132,6 +134,7 @@ export async function startBackend(): Promise<Backend> {
     origin,
     apiUrl: `${origin}/api`,
     accounts: devAccounts(),
+    dataDir,
     stop,
     pause: halt,
     async resume() {

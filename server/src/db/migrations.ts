@@ -7,6 +7,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 
+import { storedAnchorKey } from '../records/anchorKey.js';
 import type { DialectName } from './createDatabase.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -276,7 +277,106 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.dropTable('obra_former_names').ifExists().execute();
       },
     },
+    '0006_revision_bases': {
+      async up(db: Kysely<unknown>) {
+        const add = (
+          table: string,
+          column: string,
+          type: 'text' | 'integer' | 'bigint',
+          build?: (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder,
+        ) =>
+          db.schema
+            .alterTable(table)
+            .addColumn(column, type, build ?? ((c) => c))
+            .execute();
+        // SQLite adds one column per statement.
+        await add('registros', 'ultima_revision', 'integer', (c) => c.notNull().defaultTo(0));
+        await add('registros', 'creado_por', 'text', (c) => c.notNull().defaultTo(''));
+        await add('registros', 'dispositivo', 'text');
+        await add('registros', 'guardado_en', 'bigint');
+        await add('registros', 'anclaje', 'text');
+        await add('registros', 'en_conflicto', 'integer', (c) =>
+          c
+            .notNull()
+            .defaultTo(0)
+            .check(sql`en_conflicto in (0, 1)`),
+        );
+        await add('registro_revisiones', 'dispositivo', 'text');
+        await add('registro_revisiones', 'guardado_en', 'bigint');
+        await add('registro_revisiones', 'marca', 'text', (c) =>
+          c.check(sql`marca in ('conflicto', 'fusion')`),
+        );
+        await sql`update registros set ultima_revision = revision`.execute(db);
+        // Who sent a record first may revise it: the sender of its oldest revision.
+        await sql`
+          update registros set creado_por = coalesce(
+            (select r.enviado_por from registro_revisiones r
+              where r.tipo = registros.tipo and r.obra_id = registros.obra_id
+                and r.registro_id = registros.registro_id
+              order by r.revision limit 1),
+            registros.enviado_por)`.execute(db);
+        await fileAnchors(db);
+        // The drillings of one anchor, oldest start first.
+        await db.schema
+          .createIndex('registros_anclaje_idx')
+          .on('registros')
+          .columns(['tipo', 'obra_id', 'anclaje', 'fecha_inicio'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex('registros_anclaje_idx').ifExists().execute();
+        for (const column of ['marca', 'guardado_en', 'dispositivo']) {
+          await db.schema.alterTable('registro_revisiones').dropColumn(column).execute();
+        }
+        for (const column of [
+          'en_conflicto',
+          'anclaje',
+          'guardado_en',
+          'dispositivo',
+          'creado_por',
+          'ultima_revision',
+        ]) {
+          await db.schema.alterTable('registros').dropColumn(column).execute();
+        }
+      },
+    },
   };
+}
+
+/** Files the drillings already kept under their anchor, a page at a time. */
+async function fileAnchors(db: Kysely<unknown>): Promise<void> {
+  type Row = { obra_id: number; registro_id: string; contenido: string };
+  let after: { obraId: number; registroId: string } | undefined;
+  for (;;) {
+    const from = after
+      ? sql`and (obra_id > ${after.obraId} or (obra_id = ${after.obraId} and registro_id > ${after.registroId}))`
+      : sql``;
+    const { rows } = await sql<Row>`
+      select obra_id, registro_id, contenido from registros
+      where tipo = 'perforacion' and contenido is not null ${from}
+      order by obra_id, registro_id limit 500`.execute(db);
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      let registro: unknown;
+      try {
+        registro = JSON.parse(row.contenido);
+      } catch {
+        // Every kept content was parsed once before it was stored; nothing to file otherwise.
+        continue;
+      }
+      const key =
+        registro !== null && typeof registro === 'object' && !Array.isArray(registro)
+          ? storedAnchorKey(registro as Record<string, unknown>)
+          : null;
+      if (key === null) continue;
+      await sql`update registros set anclaje = ${key}
+        where tipo = 'perforacion' and obra_id = ${row.obra_id} and registro_id = ${row.registro_id}`.execute(
+        db,
+      );
+    }
+    const last = rows[rows.length - 1];
+    after = { obraId: last.obra_id, registroId: last.registro_id };
+  }
 }
 
 /** Brings the schema up to date; throws with the failing migration's error. */

@@ -102,7 +102,10 @@ export type RegistrosTable = {
   tipo: TipoRegistro;
   obra_id: number;
   registro_id: string;
+  /** The current revision's number. */
   revision: number;
+  /** The highest revision number given, the current one or a conflict kept since. */
+  ultima_revision: number;
   /** contentHash of the record; a fixed mark for a deletion. */
   hash: string;
   /** The record's JSON as sent; null once deleted. */
@@ -111,14 +114,41 @@ export type RegistrosTable = {
   fecha_inicio: number | null;
   /** Attendance sheets: the day (fecha), YYYY-MM-DD. */
   fecha: string | null;
+  /**
+   * Drillings finished and not aborted: their side, row and anchor number as
+   * one text (anchorKey), so drillings of one anchor are found together.
+   */
+  anclaje: string | null;
   recibido_en: number;
-  /** User name of the sender, as it was then. */
+  /** User name of the sender of the current revision, as it was then. */
   enviado_por: string;
+  /** User name of the first sender: who may revise it besides the office roles. */
+  creado_por: string;
+  /** The device's id of itself, when it said. */
+  dispositivo: string | null;
+  /** When the device saved the current version, when it said. */
+  guardado_en: number | null;
+  /** 1 while a conflict kept aside is newer than the current revision. */
+  en_conflicto: number;
 };
 
+/** What marks a revision: kept aside as a conflict, or made by merging two sheets. */
+export type MarcaRevision = 'conflicto' | 'fusion';
+
 /** Every version ever received, never changed or removed. */
-export type RegistroRevisionesTable = Omit<RegistrosTable, 'fecha_inicio' | 'fecha'> & {
+export type RegistroRevisionesTable = {
   id: Generated<number>;
+  tipo: TipoRegistro;
+  obra_id: number;
+  registro_id: string;
+  revision: number;
+  hash: string;
+  contenido: string | null;
+  recibido_en: number;
+  enviado_por: string;
+  dispositivo: string | null;
+  guardado_en: number | null;
+  marca: MarcaRevision | null;
 };
 
 export type Database = {

@@ -1,4 +1,4 @@
-import type { ValidationDetail } from '@vantora/contract';
+import { DEVICE_HEADER, type ValidationDetail } from '@vantora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, MESSAGES } from './httpErrors.js';
@@ -69,6 +69,9 @@ function controlCharacterFields(request: FastifyRequest): ValidationDetail[] {
   const found: ValidationDetail[] = [];
   checkValues(request.params, found);
   checkValues(request.query, found);
+  // The device's id of itself is kept with each record and shown to the office.
+  // The HTTP parser refuses the other control characters in headers, not a tab.
+  checkValues({ [DEVICE_HEADER]: request.headers[DEVICE_HEADER] }, found);
   if (request.body !== undefined) {
     checkBody(request.body, request.routeOptions.config.recordBody === true, found);
   }
@@ -78,7 +81,7 @@ function controlCharacterFields(request: FastifyRequest): ValidationDetail[] {
 /**
  * Refuses, before validation, control characters in the path's parameters
  * and the query (ids, site names, dates: all of them name something), in the
- * body's names, and, but for tab and line breaks, in its other texts: 400
+ * device id a record comes with, in the body's names, and, but for tab and line breaks, in its other texts: 400
  * VALIDATION_ERROR naming the fields. PostgreSQL cannot store a NUL at all,
  * and nothing a person types into a name holds any of them.
  */

@@ -1,19 +1,51 @@
-import type { RecordEnvelope } from '@vantora/contract';
+import type { RecordEnvelope, RecordListItem, RevisionEnvelope } from '@vantora/contract';
 import type { Kysely, Selectable } from 'kysely';
 
-import type { Database, RegistrosTable, TipoRegistro } from '../db/schema.js';
-import { contentHash } from './canonicalJson.js';
+import type {
+  Database,
+  MarcaRevision,
+  RegistroRevisionesTable,
+  RegistrosTable,
+  TipoRegistro,
+} from '../db/schema.js';
 
 /** A field record of one kind, on one site, by the id the device gave it. */
 export type RecordKey = { tipo: TipoRegistro; obraId: number; registroId: string };
 
 export type SaveResult = { revision: number; changed: boolean };
 
-type Sender = { username: string; now: number };
-type Columns = { fechaInicio?: number; fecha?: string };
+/** Who sent a version: the user, and what the device said of itself and of the save. */
+export type Sender = {
+  username: string;
+  now: number;
+  dispositivo?: string | null;
+  /** When the device saved the version (ms), when it said. */
+  guardadoEn?: number | null;
+};
+
+export type Columns = { fechaInicio?: number; fecha?: string; anclaje?: string | null };
 
 /** The hash of a deletion: no record's content hashes to it. */
-const DELETED = 'deleted';
+export const DELETED = 'deleted';
+
+const CURRENT_COLUMNS = [
+  'revision',
+  'ultima_revision',
+  'hash',
+  'creado_por',
+  'enviado_por',
+  'dispositivo',
+  'guardado_en',
+  'recibido_en',
+] as const;
+
+export type CurrentRow = Pick<Selectable<RegistrosTable>, (typeof CURRENT_COLUMNS)[number]>;
+
+const whereKey = (key: RecordKey) => ({
+  tipo: key.tipo,
+  obra_id: key.obraId,
+  registro_id: key.registroId,
+});
 
 /**
  * Locks the record's current row for this transaction, creating it as an
@@ -22,20 +54,28 @@ const DELETED = 'deleted';
  * same record at once are answered one after the other; SQLite runs one
  * transaction at a time anyway.
  */
-async function lockCurrent(trx: Kysely<Database>, key: RecordKey, sender: Sender) {
+export async function lockCurrent(
+  trx: Kysely<Database>,
+  key: RecordKey,
+  sender: Sender,
+): Promise<CurrentRow> {
   await trx
     .insertInto('registros')
     .values({
-      tipo: key.tipo,
-      obra_id: key.obraId,
-      registro_id: key.registroId,
+      ...whereKey(key),
       revision: 0,
+      ultima_revision: 0,
       hash: '',
       contenido: null,
       fecha_inicio: null,
       fecha: null,
+      anclaje: null,
       recibido_en: sender.now,
       enviado_por: sender.username,
+      creado_por: sender.username,
+      dispositivo: sender.dispositivo ?? null,
+      guardado_en: sender.guardadoEn ?? null,
+      en_conflicto: 0,
     })
     .onConflict((oc) =>
       oc
@@ -45,14 +85,102 @@ async function lockCurrent(trx: Kysely<Database>, key: RecordKey, sender: Sender
     .execute();
   return trx
     .selectFrom('registros')
-    .select(['revision', 'hash'])
+    .select(CURRENT_COLUMNS)
     .where('tipo', '=', key.tipo)
     .where('obra_id', '=', key.obraId)
     .where('registro_id', '=', key.registroId)
     .executeTakeFirstOrThrow();
 }
 
-async function appendRevision(
+/** The record's current row, read without taking its lock; undefined for a new record. */
+export function readCurrent(
+  trx: Kysely<Database>,
+  key: RecordKey,
+): Promise<CurrentRow | undefined> {
+  return trx
+    .selectFrom('registros')
+    .select(CURRENT_COLUMNS)
+    .where('tipo', '=', key.tipo)
+    .where('obra_id', '=', key.obraId)
+    .where('registro_id', '=', key.registroId)
+    .executeTakeFirst();
+}
+
+/**
+ * Keeps a new record's first version in one write: its current row, unless
+ * another call created it meanwhile (false then), and its revision 1.
+ */
+export async function insertFirst(
+  trx: Kysely<Database>,
+  key: RecordKey,
+  hash: string,
+  contenido: string,
+  columns: Columns,
+  sender: Sender,
+): Promise<boolean> {
+  const result = await trx
+    .insertInto('registros')
+    .values({
+      ...whereKey(key),
+      revision: 1,
+      ultima_revision: 1,
+      hash,
+      contenido,
+      fecha_inicio: columns.fechaInicio ?? null,
+      fecha: columns.fecha ?? null,
+      anclaje: columns.anclaje ?? null,
+      recibido_en: sender.now,
+      enviado_por: sender.username,
+      creado_por: sender.username,
+      dispositivo: sender.dispositivo ?? null,
+      guardado_en: sender.guardadoEn ?? null,
+      en_conflicto: 0,
+    })
+    .onConflict((oc) => oc.columns(['tipo', 'obra_id', 'registro_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+  await trx
+    .insertInto('registro_revisiones')
+    .values(revisionRow(key, 1, hash, contenido, sender, null))
+    .execute();
+  return true;
+}
+
+/** The current content of a record (locked by lockCurrent in the same transaction). */
+export async function currentContent(trx: Kysely<Database>, key: RecordKey): Promise<unknown> {
+  const row = await trx
+    .selectFrom('registros')
+    .select('contenido')
+    .where('tipo', '=', key.tipo)
+    .where('obra_id', '=', key.obraId)
+    .where('registro_id', '=', key.registroId)
+    .executeTakeFirst();
+  return row?.contenido == null ? null : (JSON.parse(row.contenido) as unknown);
+}
+
+function revisionRow(
+  key: RecordKey,
+  revision: number,
+  hash: string,
+  contenido: string | null,
+  sender: Sender,
+  marca: MarcaRevision | null,
+) {
+  return {
+    ...whereKey(key),
+    revision,
+    hash,
+    contenido,
+    recibido_en: sender.now,
+    enviado_por: sender.username,
+    dispositivo: sender.dispositivo ?? null,
+    guardado_en: sender.guardadoEn ?? null,
+    marca,
+  };
+}
+
+/** Makes a version the record's current one, as its revision `revision`. */
+export async function appendRevision(
   trx: Kysely<Database>,
   key: RecordKey,
   revision: number,
@@ -60,17 +188,23 @@ async function appendRevision(
   contenido: string | null,
   columns: Columns,
   sender: Sender,
-) {
+  marca: MarcaRevision | null = null,
+): Promise<void> {
   await trx
     .updateTable('registros')
     .set({
       revision,
+      ultima_revision: revision,
       hash,
       contenido,
       fecha_inicio: columns.fechaInicio ?? null,
       fecha: columns.fecha ?? null,
+      anclaje: columns.anclaje ?? null,
       recibido_en: sender.now,
       enviado_por: sender.username,
+      dispositivo: sender.dispositivo ?? null,
+      guardado_en: sender.guardadoEn ?? null,
+      en_conflicto: 0,
     })
     .where('tipo', '=', key.tipo)
     .where('obra_id', '=', key.obraId)
@@ -78,41 +212,54 @@ async function appendRevision(
     .execute();
   await trx
     .insertInto('registro_revisiones')
-    .values({
-      tipo: key.tipo,
-      obra_id: key.obraId,
-      registro_id: key.registroId,
-      revision,
-      hash,
-      contenido,
-      recibido_en: sender.now,
-      enviado_por: sender.username,
-    })
+    .values(revisionRow(key, revision, hash, contenido, sender, marca))
     .execute();
 }
 
 /**
- * Keeps a record as the current version: a new revision when its content
- * differs from the current one, nothing when it is the same (a repeated send).
+ * Keeps a version beside the current one without making it current, as the
+ * revision `revision` marked conflict; `flag` marks the record as in conflict
+ * until its next current revision.
  */
-export function saveRecord(
-  db: Kysely<Database>,
+export async function appendConflict(
+  trx: Kysely<Database>,
   key: RecordKey,
-  registro: unknown,
-  columns: Columns,
+  revision: number,
+  hash: string,
+  contenido: string,
   sender: Sender,
-): Promise<SaveResult> {
-  const hash = contentHash(registro);
-  const contenido = JSON.stringify(registro);
-  return db.transaction().execute(async (trx) => {
-    const current = await lockCurrent(trx, key, sender);
-    if (current.revision > 0 && current.hash === hash) {
-      return { revision: current.revision, changed: false };
-    }
-    const revision = current.revision + 1;
-    await appendRevision(trx, key, revision, hash, contenido, columns, sender);
-    return { revision, changed: true };
-  });
+  flag: boolean,
+): Promise<void> {
+  await trx
+    .updateTable('registros')
+    .set(flag ? { ultima_revision: revision, en_conflicto: 1 } : { ultima_revision: revision })
+    .where('tipo', '=', key.tipo)
+    .where('obra_id', '=', key.obraId)
+    .where('registro_id', '=', key.registroId)
+    .execute();
+  await trx
+    .insertInto('registro_revisiones')
+    .values(revisionRow(key, revision, hash, contenido, sender, 'conflicto'))
+    .execute();
+}
+
+/** The number of a revision of the record with this content (one marked so, if `marca`). */
+export async function revisionWithHash(
+  trx: Kysely<Database>,
+  key: RecordKey,
+  hash: string,
+  marca?: MarcaRevision,
+): Promise<number | undefined> {
+  let query = trx
+    .selectFrom('registro_revisiones')
+    .select('revision')
+    .where('tipo', '=', key.tipo)
+    .where('obra_id', '=', key.obraId)
+    .where('registro_id', '=', key.registroId)
+    .where('hash', '=', hash);
+  if (marca !== undefined) query = query.where('marca', '=', marca);
+  const row = await query.orderBy('revision', 'desc').limit(1).executeTakeFirst();
+  return row?.revision;
 }
 
 /**
@@ -136,7 +283,7 @@ export function deleteRecord(
       return { revision: 0, changed: false };
     }
     if (current.hash === DELETED) return { revision: current.revision, changed: false };
-    const revision = current.revision + 1;
+    const revision = current.ultima_revision + 1;
     await appendRevision(trx, key, revision, DELETED, null, {}, sender);
     return { revision, changed: true };
   });
@@ -156,17 +303,54 @@ export function toEnvelope(row: EnvelopeRow): RecordEnvelope {
   };
 }
 
-const ENVELOPE_COLUMNS = ['contenido', 'revision', 'recibido_en', 'enviado_por'] as const;
+/** The columns of a current version that a list shows. */
+export const LISTED_COLUMNS = [
+  'registro_id',
+  'contenido',
+  'revision',
+  'recibido_en',
+  'enviado_por',
+  'hash',
+  'en_conflicto',
+] as const;
+
+export type ListedRow = Pick<Selectable<RegistrosTable>, (typeof LISTED_COLUMNS)[number]>;
+
+export function toListed(row: ListedRow): RecordListItem {
+  return { ...toEnvelope(row), hash: row.hash, enConflicto: row.en_conflicto === 1 };
+}
+
+type RevisionRow = Pick<
+  Selectable<RegistroRevisionesTable>,
+  'contenido' | 'revision' | 'recibido_en' | 'enviado_por' | 'hash' | 'dispositivo' | 'marca'
+>;
+
+function toRevision(row: RevisionRow): RevisionEnvelope {
+  return {
+    ...toEnvelope(row),
+    hash: row.hash,
+    conflicto: row.marca === 'conflicto',
+    fusion: row.marca === 'fusion',
+    dispositivo: row.dispositivo,
+  };
+}
 
 /** The current, not deleted versions of one kind of record of a site. */
 export function currentRecords(db: Kysely<Database>, tipo: TipoRegistro, obraId: number) {
   return db
     .selectFrom('registros')
-    .select(ENVELOPE_COLUMNS)
+    .select(LISTED_COLUMNS)
     .where('tipo', '=', tipo)
     .where('obra_id', '=', obraId)
     .where('contenido', 'is not', null);
 }
+
+export type FoundRecord = {
+  obraId: number;
+  anclaje: string | null;
+  current: RecordListItem;
+  revisiones: RevisionEnvelope[];
+};
 
 /**
  * A record's current version and every revision of it, oldest first, on each
@@ -177,26 +361,39 @@ export async function recordWithRevisions(
   tipo: TipoRegistro,
   registroId: string,
   obraId: number | undefined,
-): Promise<{ current: RecordEnvelope; revisiones: RecordEnvelope[] }[]> {
+): Promise<FoundRecord[]> {
   let query = db
     .selectFrom('registros')
-    .select(['obra_id', ...ENVELOPE_COLUMNS])
+    .select(['obra_id', 'anclaje', ...LISTED_COLUMNS])
     .where('tipo', '=', tipo)
     .where('registro_id', '=', registroId)
     .where('contenido', 'is not', null);
   if (obraId !== undefined) query = query.where('obra_id', '=', obraId);
   const rows = await query.orderBy('obra_id').execute();
-  const found = [];
+  const found: FoundRecord[] = [];
   for (const row of rows) {
     const revisions = await db
       .selectFrom('registro_revisiones')
-      .select(ENVELOPE_COLUMNS)
+      .select([
+        'contenido',
+        'revision',
+        'recibido_en',
+        'enviado_por',
+        'hash',
+        'dispositivo',
+        'marca',
+      ])
       .where('tipo', '=', tipo)
       .where('obra_id', '=', row.obra_id)
       .where('registro_id', '=', registroId)
       .orderBy('revision')
       .execute();
-    found.push({ current: toEnvelope(row), revisiones: revisions.map(toEnvelope) });
+    found.push({
+      obraId: row.obra_id,
+      anclaje: row.anclaje,
+      current: toListed(row),
+      revisiones: revisions.map(toRevision),
+    });
   }
   return found;
 }

@@ -79,5 +79,5 @@ it('answers 503 within the time limit while another session holds the locks, and
   release = undefined;
   const stored = await put();
   expect(stored.statusCode).toBe(200);
-  expect(stored.json()).toEqual({ id: 'perf-Aldara-1', revision: 1, changed: true });
+  expect(stored.json()).toMatchObject({ id: 'perf-Aldara-1', revision: 1, changed: true });
 });

@@ -16,6 +16,7 @@ type Case = {
   url: string;
   /** JSON text, sent as it is. */
   body?: string;
+  headers?: Record<string, string>;
   status: number;
   /** The fields the 400 answer names. */
   campos?: string[];
@@ -90,6 +91,17 @@ const CASES: [string, Case][] = [
       url: '/api/perforaciones/p6',
       body: drilling('p6', { nota: `a${NUL}b\u0007` }),
       status: 200,
+    },
+  ],
+  [
+    'a tab in the device id a record comes with',
+    {
+      method: 'PUT',
+      url: '/api/perforaciones/p8',
+      body: drilling('p8'),
+      headers: { 'x-vantora-device': 'tel\tA' },
+      status: 400,
+      campos: ['x-vantora-device'],
     },
   ],
   [
@@ -207,11 +219,15 @@ const CASES: [string, Case][] = [
 ];
 
 describe('hostile input', () => {
-  it.each(CASES)('%s', async (_, { method, url, body, status, campos }) => {
+  it.each(CASES)('%s', async (_, { method, url, body, headers, status, campos }) => {
     const res = await t.app.inject({
       method,
       url,
-      headers: { authorization: `Bearer ${tokens.admin}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: `Bearer ${tokens.admin}`,
+        'content-type': 'application/json',
+        ...headers,
+      },
       ...(body === undefined ? {} : { payload: body }),
     });
     expect(res.statusCode, res.body).toBe(status);

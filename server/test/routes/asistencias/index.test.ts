@@ -38,7 +38,12 @@ describe('/api/asistencias', () => {
       });
     }
     const again = await put(sheet('Aldara', '2025-06-01', ['Ana']), tokens.operario);
-    expect(again.json()).toEqual({ id: 'asis-Aldara-2025-06-01', revision: 1, changed: false });
+    expect(again.json()).toMatchObject({
+      id: 'asis-Aldara-2025-06-01',
+      revision: 1,
+      changed: false,
+      fusion: false,
+    });
     const changed = await put(sheet('Aldara', '2025-06-01', ['Ana', 'Luis']), tokens.operario);
     expect(changed.json()).toMatchObject({ revision: 2, changed: true });
     await put(sheet('Miravelo', '2025-06-01', ['Eva']), tokens.supervisor);

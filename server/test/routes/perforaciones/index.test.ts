@@ -32,11 +32,13 @@ describe('PUT /api/perforaciones/:id', () => {
     const p = fresh();
     const first = await put(p.id, p, tokens.operario);
     expect(first.statusCode).toBe(200);
-    expect(first.json()).toEqual({ id: p.id, revision: 1, changed: true });
+    const { hash } = first.json();
+    expect(first.json()).toEqual({ id: p.id, revision: 1, changed: true, hash, duplicados: [] });
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
 
     const reordered = Object.fromEntries(Object.entries(p).reverse());
     const again = await put(p.id, reordered, tokens.supervisor);
-    expect(again.json()).toEqual({ id: p.id, revision: 1, changed: false });
+    expect(again.json()).toEqual({ id: p.id, revision: 1, changed: false, hash, duplicados: [] });
 
     const detail = (await read(`/api/perforaciones/${p.id}`)).json();
     expect(detail.revisiones).toHaveLength(1);
@@ -48,19 +50,16 @@ describe('PUT /api/perforaciones/:id', () => {
     await put(p.id, p, tokens.operario);
     t.clock.advance(60_000);
     const edited = { ...p, barras: [{ ...(p.barras as object[])[0], percusion: '90' }] };
-    expect((await put(p.id, edited, tokens.supervisor)).json()).toEqual({
-      id: p.id,
-      revision: 2,
-      changed: true,
-    });
+    const second = (await put(p.id, edited, tokens.supervisor)).json();
+    expect(second).toMatchObject({ id: p.id, revision: 2, changed: true });
     t.clock.advance(60_000);
-    // Back to the first content: a device that sends last wins, as a new revision.
-    expect((await put(p.id, p, tokens.operario)).json()).toMatchObject({ revision: 3 });
+    const third = { ...edited, fila: '3' };
+    expect((await put(p.id, third, tokens.operario)).json()).toMatchObject({ revision: 3 });
 
     const res = await read(`/api/perforaciones/${encodeURIComponent(p.id)}`);
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body.registro).toEqual(p);
+    expect(body.registro).toEqual(third);
     expect(body.revision).toBe(3);
     expect(body.revisiones.map((r: { revision: number }) => r.revision)).toEqual([1, 2, 3]);
     expect(body.revisiones[1]).toEqual({
@@ -68,6 +67,10 @@ describe('PUT /api/perforaciones/:id', () => {
       revision: 2,
       recibidoEn: new Date(t.clock.now() - 60_000).toISOString(),
       enviadoPor: t.config.demoSupervisor.username,
+      hash: second.hash,
+      conflicto: false,
+      fusion: false,
+      dispositivo: null,
     });
   });
 
@@ -77,12 +80,18 @@ describe('PUT /api/perforaciones/:id', () => {
     const answers = await Promise.all(
       [...versions, versions[0], versions[0]].map((v) => put(p.id, v, tokens.admin)),
     );
-    expect(answers.map((a) => a.statusCode)).toEqual(answers.map(() => 200));
-    const changed = answers.map((a) => a.json()).filter((a) => a.changed);
-    expect(changed.map((a) => a.revision).sort()).toEqual(changed.map((_, i) => i + 1));
+    // The first version sent again is unchanged, or a late retry once another one is current.
+    expect(answers.slice(0, 5).map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const kept = answers.map((a) => a.json()).filter((a) => a.changed || a.error === 'CONFLICT');
+    const numbers = kept.map((a) => a.revision ?? a.details.revisionConflicto);
     const detail = (await read(`/api/perforaciones/${p.id}`)).json();
-    expect(detail.revisiones).toHaveLength(changed.length);
-    expect(changed.length).toBeGreaterThanOrEqual(5);
+    expect(detail.revisiones.map((r: { revision: number }) => r.revision)).toEqual(
+      detail.revisiones.map((_: unknown, i: number) => i + 1),
+    );
+    expect(new Set(numbers)).toEqual(
+      new Set(detail.revisiones.map((r: { revision: number }) => r.revision)),
+    );
+    expect(kept.length).toBeGreaterThanOrEqual(5);
   });
 
   it('accepts a site the user may write to and answers 404 otherwise', async () => {

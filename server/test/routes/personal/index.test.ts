@@ -30,11 +30,9 @@ describe('/api/personal', () => {
   it('keeps the roster entries, drops deleted ones from the roster, and revives one sent again', async () => {
     const ana = empleado('Aldara', 'pers-Aldara-1', 'Ana Ruiz');
     const luis = empleado('Aldara', 'pers-Aldara-2', 'Luis Gil');
-    expect((await send('PUT', `/api/personal/${ana.id}`, tokens.operario, ana)).json()).toEqual({
-      id: ana.id,
-      revision: 1,
-      changed: true,
-    });
+    expect(
+      (await send('PUT', `/api/personal/${ana.id}`, tokens.operario, ana)).json(),
+    ).toMatchObject({ id: ana.id, revision: 1, changed: true });
     await send('PUT', `/api/personal/${luis.id}`, tokens.operario, luis);
     expect((await roster('Aldara')).map((e) => e.registro.nombre)).toEqual([
       'Ana Ruiz',
@@ -47,7 +45,7 @@ describe('/api/personal', () => {
     expect((await roster('Aldara')).map((e) => e.registro.id)).toEqual([ana.id]);
 
     const back = await send('PUT', `/api/personal/${luis.id}`, tokens.admin, luis);
-    expect(back.json()).toEqual({ id: luis.id, revision: 3, changed: true });
+    expect(back.json()).toMatchObject({ id: luis.id, revision: 3, changed: true });
     expect((await roster('Aldara')).map((e) => e.revision)).toEqual([1, 3]);
   });
 

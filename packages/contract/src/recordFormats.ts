@@ -1,0 +1,127 @@
+import { Type, type Static } from 'typebox';
+
+/*
+ * The members of the field records (the formats of @vantora/records/types)
+ * with their types, as the backend checks them before it keeps a record: a
+ * member that is present must have its type; a member left out is not
+ * missing (records of older app versions lack some), and members not named
+ * here are kept as sent. Only `id`, `obra` and the day or start are required,
+ * by the bodies' schemas in records.ts.
+ */
+
+const text = Type.String();
+const number = Type.Number();
+const flag = Type.Boolean();
+const texts = Type.Array(text);
+const optional = Type.Optional;
+
+/** Bar lengths: a list of texts, or one text in older records. */
+const longitudes = Type.Union([texts, text]);
+
+export const barraFormatSchema = Type.Object({
+  id: optional(text),
+  nombre: optional(text),
+  longitud: optional(longitudes),
+  horaInicio: optional(text),
+  horaFin: optional(text),
+  duracionSeg: optional(number),
+  percusion: optional(text),
+  suelo: optional(texts),
+  otroSuelo: optional(text),
+  longitudM: optional(number),
+});
+
+export const consumoFormatSchema = Type.Object({
+  sacosPerforacion: optional(text),
+  presionPerforacion: optional(text),
+  sacosLlenado: optional(text),
+  presionLlenado: optional(text),
+});
+
+export const novedadFormatSchema = Type.Object({
+  id: optional(text),
+  timestamp: optional(text),
+  tipos: optional(texts),
+  descripcion: optional(text),
+});
+
+/** Where the phone was when the drilling started (or a finer later fix). */
+export const ubicacionFormatSchema = Type.Object({
+  lat: number,
+  lon: number,
+  precisionM: optional(Type.Union([number, Type.Null()])),
+  obtenidaEn: optional(text),
+});
+
+export const perforacionFormatSchema = Type.Object({
+  id: text,
+  obra: text,
+  actividadId: optional(Type.Union([text, number, Type.Null()])),
+  actividadNombre: optional(text),
+  fechaInicio: text,
+  fechaFin: optional(text),
+  duracionTotalSeg: optional(number),
+  novedades: optional(texts),
+  costado: optional(text),
+  fila: optional(text),
+  numeroAnclaje: optional(text),
+  longitudBarra: optional(longitudes),
+  consumo: optional(Type.Union([consumoFormatSchema, Type.Null()])),
+  barras: optional(Type.Array(barraFormatSchema)),
+  novedadesActividad: optional(Type.Array(novedadFormatSchema)),
+  finalizada: optional(flag),
+  abortada: optional(flag),
+  motivoAbortar: optional(text),
+  ubicacion: optional(ubicacionFormatSchema),
+  _imported: optional(flag),
+});
+
+const beneficiosMembers = {
+  hotel: optional(number),
+  desayuno: optional(number),
+  almuerzo: optional(number),
+  cena: optional(number),
+  transporte: optional(number),
+};
+
+export const empleadoFormatSchema = Type.Object({
+  id: text,
+  obra: text,
+  nombre: optional(text),
+  cedula: optional(text),
+  cargo: optional(text),
+  procedencia: optional(text),
+  asistencia: optional(flag),
+  ...beneficiosMembers,
+  horasMes: optional(number),
+  _beneficiosBase: optional(Type.Object(beneficiosMembers)),
+  _imported: optional(flag),
+});
+
+/**
+ * Who called an attendee, written by the backend on the attendees of a sheet
+ * it merged from two calls: the user, the device (null when it did not say)
+ * and when that call was saved.
+ */
+export const llamadoPorSchema = Type.Object({
+  usuario: text,
+  dispositivo: Type.Union([text, Type.Null()]),
+  guardadoEn: text,
+});
+export type LlamadoPor = Static<typeof llamadoPorSchema>;
+
+export const asistenteFormatSchema = Type.Object({
+  personalId: optional(text),
+  nombre: optional(text),
+  cargo: optional(text),
+  procedencia: optional(text),
+  horasSumadas: optional(number),
+  llamadoPor: optional(llamadoPorSchema),
+});
+
+export const asistenciaFormatSchema = Type.Object({
+  id: text,
+  obra: text,
+  fecha: text,
+  asistentes: optional(Type.Array(asistenteFormatSchema)),
+});

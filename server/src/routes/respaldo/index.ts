@@ -1,0 +1,130 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  respaldoAsistenciasQuerySchema,
+  respaldoPageSchema,
+  respaldoPerforacionesQuerySchema,
+  respaldoPersonalQuerySchema,
+  type RespaldoPage,
+} from '@vantora/contract';
+import type { SelectQueryBuilder } from 'kysely';
+
+import type { AppDeps } from '../../appDeps.js';
+import { requireAuth } from '../../auth/authenticate.js';
+import type { Database, TipoRegistro } from '../../db/schema.js';
+import { monthRange } from '../../records/monthRange.js';
+import { createObraAccess } from '../../records/obraAccess.js';
+import {
+  ASISTENCIA_ORDER,
+  BY_ID,
+  PERFORACION_ORDER,
+  readPage,
+  type PageOrder,
+  type PageRequest,
+} from '../../records/recordPages.js';
+import { currentRecords, toListed } from '../../records/recordStore.js';
+
+/** Records per page when the device does not say. */
+const DEFAULT_LIMIT = 100;
+
+/** A filter of a site's records, for the page and for the count alike. */
+type Narrow = <O>(
+  query: SelectQueryBuilder<Database, 'registros', O>,
+) => SelectQueryBuilder<Database, 'registros', O>;
+
+async function restorePage(
+  deps: AppDeps,
+  tipo: TipoRegistro,
+  obraId: number,
+  narrow: Narrow,
+  order: PageOrder,
+  request: PageRequest,
+): Promise<RespaldoPage> {
+  const records = currentRecords(deps.db, tipo, obraId).select(['fecha_inicio', 'fecha']);
+  const page = await readPage(narrow(records), order, request, DEFAULT_LIMIT);
+  const counted = await narrow(
+    deps.db
+      .selectFrom('registros')
+      .select((eb) => eb.fn.countAll().as('total'))
+      .where('tipo', '=', tipo)
+      .where('obra_id', '=', obraId)
+      .where('contenido', 'is not', null),
+  ).executeTakeFirstOrThrow();
+  return {
+    items: page.rows.map(toListed),
+    siguiente: page.siguiente,
+    total: Number(counted.total),
+  };
+}
+
+/**
+ * What a device restores of the sites it may send records for (a new or
+ * reset phone): the current versions with their hashes (its bases), page by
+ * page, each page with the number of records in all.
+ */
+export function respaldoRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    const obras = createObraAccess(deps);
+
+    app.get(
+      '/respaldo/perforaciones',
+      {
+        onRequest: deps.authenticate,
+        schema: {
+          querystring: respaldoPerforacionesQuerySchema,
+          response: { 200: respaldoPageSchema },
+        },
+      },
+      async (request) => {
+        const { user } = requireAuth(request);
+        const { desde, hasta } = request.query;
+        const obraId = await obras.writable(user, request.query.obra);
+        const zone = deps.config.timeZone;
+        const from = desde === undefined ? undefined : monthRange(desde, zone).from;
+        const to = hasta === undefined ? undefined : monthRange(hasta, zone).to;
+        const narrow: Narrow = (query) => {
+          let q = query;
+          if (from !== undefined) q = q.where('fecha_inicio', '>=', from);
+          if (to !== undefined) q = q.where('fecha_inicio', '<', to);
+          return q;
+        };
+        return restorePage(deps, 'perforacion', obraId, narrow, PERFORACION_ORDER, request.query);
+      },
+    );
+
+    app.get(
+      '/respaldo/asistencias',
+      {
+        onRequest: deps.authenticate,
+        schema: {
+          querystring: respaldoAsistenciasQuerySchema,
+          response: { 200: respaldoPageSchema },
+        },
+      },
+      async (request) => {
+        const { user } = requireAuth(request);
+        const { desde, hasta } = request.query;
+        const obraId = await obras.writable(user, request.query.obra);
+        const narrow: Narrow = (query) => {
+          let q = query;
+          if (desde !== undefined) q = q.where('fecha', '>=', desde);
+          if (hasta !== undefined) q = q.where('fecha', '<=', hasta);
+          return q;
+        };
+        return restorePage(deps, 'asistencia', obraId, narrow, ASISTENCIA_ORDER, request.query);
+      },
+    );
+
+    app.get(
+      '/respaldo/personal',
+      {
+        onRequest: deps.authenticate,
+        schema: { querystring: respaldoPersonalQuerySchema, response: { 200: respaldoPageSchema } },
+      },
+      async (request) => {
+        const { user } = requireAuth(request);
+        const obraId = await obras.writable(user, request.query.obra);
+        return restorePage(deps, 'personal', obraId, (q) => q, BY_ID, request.query);
+      },
+    );
+  };
+}
