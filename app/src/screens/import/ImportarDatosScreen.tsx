@@ -11,12 +11,15 @@ import { colors, fontSize, spacing } from '@/components/theme';
 import type { DrawerRouteProps } from '@/routes/types';
 
 import { ArchivoResumen } from './ArchivoResumen';
+import { ResumenImportacionCard } from './ResumenImportacionCard';
+import { VistaPreviaCard } from './VistaPreviaCard';
 import type { ArchivoAbierto } from './archivoAbierto';
 import { MONO_FONT } from './monoFont';
 import { TIPOS_IMPORTACION } from './tiposImportacion';
 import { useOpenArchivo } from './useOpenArchivo';
 import { useImport } from './useImport';
 import { useObrasDestino } from './useObrasDestino';
+import { useVistaPrevia } from './useVistaPrevia';
 
 type Props = DrawerRouteProps<'ImportarDatos'>;
 
@@ -37,7 +40,21 @@ export function ImportarDatosScreen({ navigation }: Props) {
   const obra = obras?.includes(elegida) ? elegida : (obras?.[0] ?? '');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { importing, progreso, importar } = useImport(goBack);
+  const previa = useVistaPrevia(obra);
+  const conVistaPrevia = tipo.key === 'perforaciones';
+  const leida = conVistaPrevia && previa.vista?.obra === obra ? previa.vista : null;
+  // Once written, the preview gives way to the summary (which keeps its problem lines).
+  const resumen = leida ? previa.resumen : null;
+  const vista = resumen ? null : leida;
+  const ocupado = importing || previa.ocupado;
   const handleAbrirArchivo = useOpenArchivo(setArchivo);
+  const handleImportar = () => {
+    const contenido = archivo ? archivo.texto : texto;
+    const directo = () => void importar(tipo, obra, contenido);
+    if (!conVistaPrevia) return directo();
+    if (contenido.trim() === '') return directo(); // "Sin datos", as for every kind
+    void previa.preparar(contenido, directo);
+  };
   const loadPlantilla = () => {
     setArchivo(null);
     setTexto(tipo.plantilla);
@@ -116,12 +133,43 @@ export function ImportarDatosScreen({ navigation }: Props) {
           {`Procesadas ${progreso.done} de ${progreso.total} líneas...`}
         </Text>
       ) : null}
-      <Button
-        icon="cloud-upload-outline"
-        text={importing ? 'IMPORTANDO...' : obra ? `IMPORTAR EN ${obra.toUpperCase()}` : 'IMPORTAR'}
-        disabled={importing || obra === ''}
-        onPress={() => void importar(tipo, obra, archivo ? archivo.texto : texto)}
-      />
+      {vista ? (
+        <VistaPreviaCard
+          key={vista.leidas + vista.obra}
+          vista={vista}
+          ocupado={ocupado}
+          onImportar={(omitir) => void previa.confirmar(omitir)}
+          onCancelar={previa.cancelar}
+        />
+      ) : null}
+      {resumen ? (
+        <ResumenImportacionCard
+          resumen={resumen}
+          ocupado={ocupado}
+          onDescargarProblemas={() => void previa.descargar()}
+          onCerrar={previa.cancelar}
+        />
+      ) : null}
+      {!vista ? (
+        <Button
+          icon="cloud-upload-outline"
+          text={
+            importing ? 'IMPORTANDO...' : obra ? `IMPORTAR EN ${obra.toUpperCase()}` : 'IMPORTAR'
+          }
+          disabled={ocupado || obra === ''}
+          onPress={handleImportar}
+        />
+      ) : null}
+      {conVistaPrevia && previa.hayLote && !vista ? (
+        <Button
+          variant="outlined"
+          icon="arrow-undo-outline"
+          text="Deshacer última importación"
+          disabled={ocupado}
+          onPress={() => void previa.deshacer()}
+          style={styles.deshacer}
+        />
+      ) : null}
 
       <Card style={styles.example}>
         <Text style={styles.exampleTitle}>Ejemplo de plantilla seleccionada:</Text>
@@ -162,6 +210,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   example: { marginTop: spacing.xl },
+  deshacer: { marginTop: spacing.sm },
   exampleTitle: { fontWeight: 'bold', color: colors.slate, marginBottom: spacing.sm },
   exampleLine: { color: colors.textBody },
 });
