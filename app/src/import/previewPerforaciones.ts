@@ -27,7 +27,7 @@ export type ProblemaImportacion = {
 };
 
 /** What an import would write, read before anything is written. */
-export type VistaPreviaPerforaciones = {
+export type PerforacionesPreview = {
   obra: string;
   headers: string[];
   leidas: number;
@@ -56,7 +56,7 @@ function columnName(headers: readonly string[], names: readonly string[]): strin
 export async function previewPerforaciones(
   obra: string,
   text: string,
-): Promise<VistaPreviaPerforaciones> {
+): Promise<PerforacionesPreview> {
   if (isBinaryText(text)) throw new Error(NO_ES_TEXTO);
   const table = parseTable(text);
   const { headers } = table;
@@ -112,7 +112,7 @@ export async function previewPerforaciones(
 }
 
 /** What an import wrote, and what it left out. */
-export type ResumenImportacion = { escritas: number; duplicadas: number; problemas: number };
+export type ImportSummary = { escritas: number; duplicadas: number; problemas: number };
 
 /**
  * Writes the good rows of a preview in one write, in front of the site's
@@ -121,9 +121,9 @@ export type ResumenImportacion = { escritas: number; duplicadas: number; problem
  * write replaces).
  */
 export async function guardarVistaPrevia(
-  vista: VistaPreviaPerforaciones,
+  vista: PerforacionesPreview,
   omitirDuplicados: boolean,
-): Promise<ResumenImportacion> {
+): Promise<ImportSummary> {
   const nuevas: Perforacion[] = vista.correctas.map((c) => c.perforacion);
   const ms = Date.now();
   const omitidas = await addPerforacionesEnLote(

@@ -10,16 +10,16 @@ import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import type { DrawerRouteProps } from '@/routes/types';
 
-import { ArchivoResumen } from './ArchivoResumen';
-import { ResumenImportacionCard } from './ResumenImportacionCard';
-import { VistaPreviaCard } from './VistaPreviaCard';
-import type { ArchivoAbierto } from './archivoAbierto';
+import { OpenedFileSummary } from './OpenedFileSummary';
+import { ImportSummaryCard } from './ImportSummaryCard';
+import { ImportPreviewCard } from './ImportPreviewCard';
+import type { OpenedFile } from './openedFile';
 import { MONO_FONT } from './monoFont';
 import { TIPOS_IMPORTACION } from './tiposImportacion';
-import { useOpenArchivo } from './useOpenArchivo';
+import { useOpenFile } from './useOpenFile';
 import { useImport } from './useImport';
-import { useObrasDestino } from './useObrasDestino';
-import { useVistaPrevia } from './useVistaPrevia';
+import { useTargetObras } from './useTargetObras';
+import { useImportPreview } from './useImportPreview';
 
 type Props = DrawerRouteProps<'ImportarDatos'>;
 
@@ -30,24 +30,24 @@ const TIPO_ITEMS = TIPOS_IMPORTACION.map((t) => ({ label: t.label, value: t.key 
  * summary), imported into one of the user's work sites.
  */
 export function ImportarDatosScreen({ navigation }: Props) {
-  const obras = useObrasDestino(navigation);
+  const obras = useTargetObras(navigation);
   const [elegida, setElegida] = useState('');
   const [tipoKey, setTipoKey] = useState<string>(TIPOS_IMPORTACION[0].key);
   const [texto, setTexto] = useState('');
-  const [archivo, setArchivo] = useState<ArchivoAbierto | null>(null);
+  const [archivo, setArchivo] = useState<OpenedFile | null>(null);
   const tipo = TIPOS_IMPORTACION.find((t) => t.key === tipoKey) ?? TIPOS_IMPORTACION[0];
   // The chosen site while the user may still access it, else the first of the list.
   const obra = obras?.includes(elegida) ? elegida : (obras?.[0] ?? '');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { importing, progreso, importar } = useImport(goBack);
-  const previa = useVistaPrevia(obra);
+  const previa = useImportPreview(obra);
   const conVistaPrevia = tipo.key === 'perforaciones';
   const leida = conVistaPrevia && previa.vista?.obra === obra ? previa.vista : null;
   // Once written, the preview gives way to the summary (which keeps its problem lines).
   const resumen = leida ? previa.resumen : null;
   const vista = resumen ? null : leida;
   const ocupado = importing || previa.ocupado;
-  const handleAbrirArchivo = useOpenArchivo(setArchivo);
+  const handleAbrirArchivo = useOpenFile(setArchivo);
   const handleImportar = () => {
     const contenido = archivo ? archivo.texto : texto;
     const directo = () => void importar(tipo, obra, contenido);
@@ -109,7 +109,11 @@ export function ImportarDatosScreen({ navigation }: Props) {
         </View>
       </View>
       {archivo ? (
-        <ArchivoResumen archivo={archivo} disabled={importing} onQuitar={() => setArchivo(null)} />
+        <OpenedFileSummary
+          archivo={archivo}
+          disabled={importing}
+          onQuitar={() => setArchivo(null)}
+        />
       ) : (
         <TextField
           label="Contenido CSV / TSV"
@@ -134,7 +138,7 @@ export function ImportarDatosScreen({ navigation }: Props) {
         </Text>
       ) : null}
       {vista ? (
-        <VistaPreviaCard
+        <ImportPreviewCard
           key={vista.leidas + vista.obra}
           vista={vista}
           ocupado={ocupado}
@@ -143,7 +147,7 @@ export function ImportarDatosScreen({ navigation }: Props) {
         />
       ) : null}
       {resumen ? (
-        <ResumenImportacionCard
+        <ImportSummaryCard
           resumen={resumen}
           ocupado={ocupado}
           onDescargarProblemas={() => void previa.descargar()}

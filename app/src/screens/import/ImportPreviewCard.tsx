@@ -10,12 +10,12 @@ import { colors, fontSize, spacing } from '@/components/theme';
 import {
   MAX_MUESTRA,
   MAX_PROBLEMAS,
-  type VistaPreviaPerforaciones,
+  type PerforacionesPreview,
 } from '@/import/previewPerforaciones';
 import type { Perforacion } from '@vantora/records/types';
 
 type Props = {
-  vista: VistaPreviaPerforaciones;
+  vista: PerforacionesPreview;
   ocupado: boolean;
   onImportar: (omitirDuplicados: boolean) => void;
   onCancelar: () => void;
@@ -34,7 +34,7 @@ function filaTexto(p: Perforacion): string {
  * lines with their reason, the first good rows, the duplicates with the choice
  * to leave them out, and "Importar {ok} registros" / "Cancelar".
  */
-export function VistaPreviaCard({ vista, ocupado, onImportar, onCancelar }: Props) {
+export function ImportPreviewCard({ vista, ocupado, onImportar, onCancelar }: Props) {
   const [omitir, setOmitir] = useState(true);
   const ok = vista.correctas.length;
   const duplicadas = vista.duplicadas.filter(Boolean).length;

@@ -1,5 +1,5 @@
 import { shareOrKeep } from '@/export/shareOrKeep';
-import type { VistaPreviaPerforaciones } from '@/import/previewPerforaciones';
+import type { PerforacionesPreview } from '@/import/previewPerforaciones';
 import { problemasCsv } from '@/import/problemasCsv';
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 
@@ -12,7 +12,7 @@ export function problemasFilename(obra: string): string {
 }
 
 /** Writes the preview's problem lines as a CSV and offers it in the share sheet (a download on the web). */
-export async function descargarProblemas(vista: VistaPreviaPerforaciones): Promise<string> {
+export async function downloadProblemas(vista: PerforacionesPreview): Promise<string> {
   const filename = problemasFilename(vista.obra);
   const path = await exportFiles.writeTextFile(
     filename,

@@ -5,19 +5,19 @@ import { countText } from '@/lib/countText';
 import {
   guardarVistaPrevia,
   previewPerforaciones,
-  type ResumenImportacion,
-  type VistaPreviaPerforaciones,
+  type ImportSummary,
+  type PerforacionesPreview,
 } from '@/import/previewPerforaciones';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { deshacerUltimoLote, getUltimoLote } from '@/storage/workSiteStore';
 
-import { descargarProblemas } from './descargarProblemas';
+import { downloadProblemas } from './downloadProblemas';
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : String(error);
 
 /** The texts of the undo confirmation. */
-export function confirmacionDeshacer(n: number, fechaIso: string): string {
+export function undoConfirmation(n: number, fechaIso: string): string {
   return `Se eliminarán ${n} registros importados el ${formatDateTimeMinutes(fechaIso)}.`;
 }
 
@@ -29,9 +29,9 @@ export function confirmacionDeshacer(n: number, fechaIso: string): string {
  * site's latest batch (its records unchanged since). `hayLote` tells whether
  * the site has a batch to undo.
  */
-export function useVistaPrevia(obra: string) {
-  const [vista, setVista] = useState<VistaPreviaPerforaciones | null>(null);
-  const [resumen, setResumen] = useState<ResumenImportacion | null>(null);
+export function useImportPreview(obra: string) {
+  const [vista, setVista] = useState<PerforacionesPreview | null>(null);
+  const [resumen, setResumen] = useState<ImportSummary | null>(null);
   const [ocupado, setOcupado] = useState(false);
   const [hayLote, setHayLote] = useState(false);
   const running = useRef(false);
@@ -88,7 +88,7 @@ export function useVistaPrevia(obra: string) {
   const descargar = useCallback(
     () =>
       run(async () => {
-        if (vista) await descargarProblemas(vista);
+        if (vista) await downloadProblemas(vista);
       }),
     [vista, run],
   );
@@ -100,7 +100,7 @@ export function useVistaPrevia(obra: string) {
         if (!ultimo) return;
         showAlert(
           'Deshacer última importación',
-          confirmacionDeshacer(ultimo.sinCambios, ultimo.lote.fecha),
+          undoConfirmation(ultimo.sinCambios, ultimo.lote.fecha),
           [
             { text: 'Cancelar', style: 'cancel' },
             {

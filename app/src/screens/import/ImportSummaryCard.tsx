@@ -4,18 +4,18 @@ import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { Card } from '@/components/Card';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { ResumenImportacion } from '@/import/previewPerforaciones';
+import type { ImportSummary } from '@/import/previewPerforaciones';
 import { countText } from '@/lib/countText';
 
 type Props = {
-  resumen: ResumenImportacion;
+  resumen: ImportSummary;
   ocupado: boolean;
   onDescargarProblemas: () => void;
   onCerrar: () => void;
 };
 
 /** What the import wrote and left out, and the problem lines to fix in the spreadsheet. */
-export function resumenTexto({ escritas, duplicadas, problemas }: ResumenImportacion): string {
+export function importSummaryText({ escritas, duplicadas, problemas }: ImportSummary): string {
   return (
     `${countText(escritas, 'registro escrito', 'registros escritos')}, ` +
     `${countText(duplicadas, 'omitido', 'omitidos')} por duplicados, ` +
@@ -24,19 +24,14 @@ export function resumenTexto({ escritas, duplicadas, problemas }: ResumenImporta
 }
 
 /** The summary after an import, with "Descargar problemas (CSV)" when lines were left out. */
-export function ResumenImportacionCard({
-  resumen,
-  ocupado,
-  onDescargarProblemas,
-  onCerrar,
-}: Props) {
+export function ImportSummaryCard({ resumen, ocupado, onDescargarProblemas, onCerrar }: Props) {
   return (
     <Card tone="info" style={styles.card} testID="import-resumen">
       <Text style={styles.title} accessibilityRole="header">
         Importación terminada
       </Text>
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {resumenTexto(resumen)}
+        {importSummaryText(resumen)}
       </Text>
       <ButtonRow align="end">
         {resumen.problemas > 0 ? (
