@@ -86,7 +86,7 @@ export async function buildApp(
   const jwtSecret = resolveJwtSecret(config);
 
   const app = Fastify({
-    logger: loggerOptions(config.logLevel, options.logStream),
+    logger: loggerOptions(config.logLevel, options.logStream, config.logFormat),
     logController: new AccessLogController(),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
