@@ -36,6 +36,7 @@ import { registerSecurityHeaders } from './http/security.js';
 import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/timeLimits.js';
 import { fastifyTrustProxy } from './http/trustProxy.js';
 import { registerWeb } from './http/web.js';
+import { registerMetrics } from './metrics/registerMetrics.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
@@ -170,6 +171,9 @@ export async function buildApp(
 
   registerJsonBody(app);
   await registerSecurityHeaders(app);
+  if (config.metricsToken !== undefined) {
+    registerMetrics(app, { token: config.metricsToken, scryptWaiting: scryptPool.waiting });
+  }
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {
