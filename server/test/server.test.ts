@@ -1,48 +1,12 @@
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { loadConfig } from '../src/config.js';
+import { startServer, waitForAddress, type ServerProcess } from './helpers/serverProcess.js';
 import { testEnv } from './helpers/testApp.js';
 import { createTestDatabase, type TestDatabase } from './helpers/testDatabase.js';
 
-const require = createRequire(import.meta.url);
-const SERVER = join(import.meta.dirname, '..', 'src', 'server.ts');
-
-type Run = {
-  stdout: () => string;
-  stderr: () => string;
-  exited: Promise<number | null>;
-  stop(): void;
-};
-
-function startServer(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), SERVER], {
-    env: { PATH: process.env.PATH ?? '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { stdout: () => out, stderr: () => err, exited, stop: () => child.kill('SIGTERM') };
-}
-
-async function waitForAddress(run: Run): Promise<string> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const match = /Vantora backend listening on (http:\/\/\S+) \(API at \/api\)/.exec(run.stdout());
-    if (match) return match[1];
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no address printed:\n${run.stdout()}\n${run.stderr()}`);
-}
-
 let database: TestDatabase | undefined;
-let running: Run | undefined;
+let running: ServerProcess | undefined;
 afterEach(async () => {
   if (running) {
     running.stop();
