@@ -13,18 +13,20 @@ export type ServerProcess = {
   stop(): void;
 };
 
+/** Settings of the test run that its child processes keep (the second Node version's run). */
+const INHERITED = ['NODE_OPTIONS', 'VANTORA_SQLITE_BINDING'];
+
 /**
  * What a child process of a test gets: PATH and the given settings only, plus
- * NODE_OPTIONS when the test run has some (the second Node version's run
- * preloads its SQLite driver build through it).
+ * NODE_OPTIONS and VANTORA_SQLITE_BINDING when the run has them (the run on a
+ * second Node version preloads its own build of the SQLite driver with them).
  */
 export function childEnv(env: Record<string, string>): Record<string, string> {
-  const nodeOptions = process.env.NODE_OPTIONS;
-  return {
-    PATH: process.env.PATH ?? '',
-    ...(nodeOptions ? { NODE_OPTIONS: nodeOptions } : {}),
-    ...env,
-  };
+  const inherited = INHERITED.filter((name) => process.env[name]).map((name) => [
+    name,
+    process.env[name] ?? '',
+  ]);
+  return { PATH: process.env.PATH ?? '', ...Object.fromEntries(inherited), ...env };
 }
 
 /** Runs a TypeScript file of src/ (the server, a command) with tsx in a process of its own. */
