@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import SqliteDatabase from 'better-sqlite3';
 
+import { composeBackendEnv, exampleEnvFile } from './support/composeSettings';
+import { createPostgresDatabase } from './support/postgresDatabase';
 import { startProductionServer, type ProductionServer } from './support/productionServer';
 import { splitRequest } from './support/rawRequest';
 
@@ -138,4 +140,34 @@ test('a request still open after the grace period is cut off, and the server exi
   expect(seconds).toBeGreaterThanOrEqual(0.9);
   expect(seconds).toBeLessThan(5);
   expect(server.output()).toMatch(/requests still in flight after the grace period/);
+});
+
+test("starts in production with just the settings compose.yaml names, from .env.example's", async () => {
+  const database = await createPostgresDatabase();
+  try {
+    const variables = exampleEnvFile();
+    const env = composeBackendEnv(variables);
+    expect(env.NODE_ENV).toBe('production');
+    // The database is reached where this test has it instead of compose's "db" service.
+    const url = new URL(env.DATABASE_URL);
+    expect(url.hostname).toBe('db');
+    expect(url.password).toBe(variables.POSTGRES_PASSWORD);
+    server = await startProductionServer(
+      { ...env, DATABASE_URL: database.url },
+      { onlyGiven: true },
+    );
+    const signIn = await fetch(`${server.origin}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        username: variables.VANTORA_ADMIN_USERNAME,
+        password: variables.VANTORA_ADMIN_PASSWORD,
+      }),
+    });
+    expect(signIn.status).toBe(200);
+    expect(await server.stop()).toBe(0);
+    server = undefined;
+  } finally {
+    await database.drop();
+  }
 });

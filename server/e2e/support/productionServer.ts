@@ -58,17 +58,23 @@ export function productionEnv(dataDir: string, port: number) {
  * Starts the production artifact as an operator does, `npm run start:prod -w
  * server` (npm, then plain node on server/dist/server.js), on a free loopback
  * port with a fresh data folder, and waits until it answers /api/health.
- * `env` adds settings (DATABASE_URL, VANTORA_TRUST_PROXY, ...).
+ * `env` adds settings (DATABASE_URL, VANTORA_TRUST_PROXY, ...); with `onlyGiven`
+ * they are all the server gets (besides its port, address and data folder).
  */
 export async function startProductionServer(
   env: Record<string, string> = {},
+  options: { onlyGiven?: boolean } = {},
 ): Promise<ProductionServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-prod-'));
   const settings = productionEnv(dataDir, port);
+  // With onlyGiven, nothing but `env` and where to listen and keep data.
+  const settingsEnv = options.onlyGiven
+    ? { ...env, HOST: '127.0.0.1', PORT: String(port), VANTORA_DATA_DIR: dataDir }
+    : { ...settings.env, ...env };
   const child: ChildProcess = spawn('npm', ['run', '--silent', 'start:prod', '-w', 'server'], {
     cwd: repoDir,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...settings.env, ...env },
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...settingsEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
