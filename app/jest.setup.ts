@@ -28,3 +28,8 @@ jest.mock('expo-secure-store', () => ({
 jest.mock('@/platform/exportFiles/exportFiles', () => ({
   exportFiles: require('@/test/fakeExportFiles').fakeExportFiles,
 }));
+
+// The phone's position: no fix unless a test gives one.
+jest.mock('@/platform/location/getCurrentPosition', () => ({
+  getCurrentPosition: require('@/test/fakeLocation').fakeGetCurrentPosition,
+}));

@@ -16,6 +16,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const server = join(root, 'server');
 const web = join(root, 'web');
+const records = join(root, 'packages', 'records');
 const out = mkdtempSync(join(tmpdir(), 'vantora-test-'));
 const results = [];
 process.on('exit', () => rmSync(out, { recursive: true, force: true }));
@@ -81,6 +82,26 @@ check('types: shared records package (tsc --noEmit)', npx, [
   '-p',
   'packages/records',
 ]);
+check('types: shared records package with its tests (tsc --noEmit)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'packages/records/tsconfig.test.json',
+]);
+for (const name of ['key-lock', 'browser-files', 'e2e-support']) {
+  check(`types: shared package ${name} (tsc --noEmit)`, npx, [
+    'tsc',
+    '--noEmit',
+    '-p',
+    `packages/${name}`,
+  ]);
+}
+check('types: API contract package (tsc --noEmit)', npx, [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'packages/contract',
+]);
 
 suite(
   'app: unit and component tests (jest-expo)',
@@ -89,6 +110,21 @@ suite(
   join(out, 'jest.json'),
   jestCount,
   { cwd: app, env: { TZ: 'America/Bogota' } },
+);
+
+suite(
+  'shared records package: unit tests (vitest)',
+  npx,
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(out, 'vitest-records.json')}`,
+  ],
+  join(out, 'vitest-records.json'),
+  jestCount,
+  { cwd: records, env: { TZ: 'America/Bogota' } },
 );
 
 suite(

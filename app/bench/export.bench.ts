@@ -5,8 +5,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { buildCsv } from '@/export/buildCsv';
-import { buildPdfHtml } from '@/export/buildPdfHtml';
+import { buildCsv } from '@vantora/records/export/buildCsv';
+import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
 
 import { benchDrillings } from './support/benchDrillings';
 

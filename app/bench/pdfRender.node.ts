@@ -7,8 +7,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { chromium } from '@playwright/test';
+import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
 
-import { buildPdfHtml } from '../src/export/buildPdfHtml';
 import { countPdfPages, pdfPageSizes } from './support/pdfPages';
 import { benchDrillings } from './support/benchDrillings';
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-
-import { expect, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
-import { button, choose, dialog, drillBar, startDrilling } from './support/captureSteps';
-import { openHistory } from './support/historySteps';
+import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import { button, choose, dialog, drillBar, startDrilling } from '@vantora/e2e-support/captureSteps';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
 
 // Each screen and dialog of the field app, as a crew member reaches it on a phone, checked
 // with axe-core against the WCAG 2 A/AA rules: no serious or critical violation.
@@ -12,7 +11,7 @@ const alert = (page: Page, title: string) => page.getByRole('alertdialog', { nam
 
 test('login, home and drawer', async ({ page, backend }) => {
   await page.goto('/');
-  await expect(page.getByText('v2.4.0 · Producción (Backend conectado)')).toBeVisible();
+  await expect(page.getByText('v2.4.0 (10)', { exact: true })).toBeVisible();
   await expectAccessible(page, 'login');
 
   await page.getByText('Ver usuarios de prueba').click();
@@ -136,7 +135,7 @@ test('aborting: question, reason and notice', async ({ page, backend }) => {
 test('history months, month list, detail and its dialogs', async ({ page, backend }) => {
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
-  await openHistory(page);
+  await openHistorial(page);
   const months = page.getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ });
   await expect(months.first()).toBeVisible();
   await expectAccessible(page, 'history months');

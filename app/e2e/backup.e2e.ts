@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-
-import type { Perforacion } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
-import { expectNoSeriousA11yViolations as expectAccessible } from './support/axe';
-import type { Backend } from './support/backend';
-import { drillBar, finishDrilling, startDrilling } from './support/captureSteps';
-import { openHistory } from './support/historySteps';
+import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import type { Backend } from '@vantora/e2e-support/backend';
+import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
+import type { Perforacion } from '@vantora/records/types';
 
 type Envelope = { registro: Perforacion; revision: number; enviadoPor: string };
 
@@ -74,7 +72,7 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   const second = await captureOne(page, '502');
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
 
-  await openHistory(page);
+  await openHistorial(page);
   await expect(page.getByRole('button', { name: /^\S+ \d{4}, .* · 1 pendiente$/ })).toHaveCount(1);
   await openThisMonth(page);
   await expect(page.getByTestId(`sync-${second}`)).toHaveText('Pendiente');
@@ -84,12 +82,12 @@ test('finished drillings reach the backend; offline they wait as "Pendiente" unt
   await backend.resume();
   await goHome(page);
   await page.getByTestId('sync-now').click();
-  await expect(page.getByTestId('sync-result')).toHaveText('1 enviados, 0 pendientes');
+  await expect(page.getByTestId('sync-result')).toHaveText('1 enviado, 0 pendientes');
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
   await expectAccessible(page, 'home after "Sincronizar ahora"');
   expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(second);
 
-  await openHistory(page);
+  await openHistorial(page);
   await openThisMonth(page);
   await expect(page.getByTestId(`sync-${second}`)).toHaveText('Enviada');
   await page.getByTestId(`sync-${second}`).click();
@@ -111,7 +109,30 @@ test('a drilling finished without network goes out by itself when the browser is
   await context.setOffline(false);
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
   expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(id);
-  await openHistory(page);
+  await openHistorial(page);
   await openThisMonth(page);
   await expect(page.getByTestId(`sync-${id}`)).toHaveText('Enviada');
+});
+
+test('with the backend away "Sincronizar ahora" says why; once it is back the waiting drilling goes out on the retry timer', async ({
+  page,
+  backend,
+}) => {
+  // The page's clock, so the test need not sit through the timer's minutes.
+  await page.clock.install();
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await backend.pause();
+  const id = await captureOne(page, '701');
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
+  await page.getByTestId('sync-now').click();
+  await expect(page.getByTestId('sync-result')).toHaveText(
+    'Sin conexión con el servidor: 1 pendiente.',
+  );
+
+  // Neither the connection nor the foreground changes: only the timer can send it.
+  await backend.resume();
+  await page.clock.fastForward('12:00');
+  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+  expect((await officeDrillings(backend)).map((e) => e.registro.id)).toContain(id);
 });

@@ -1,8 +1,4 @@
 import type { Page } from '@playwright/test';
-
-import type { Perforacion } from '../src/storage/types';
-
-import { expect, readStored, signIn, test } from './fixtures';
 import {
   button,
   choose,
@@ -10,8 +6,10 @@ import {
   drillBar,
   finishDrilling,
   startDrilling,
-} from './support/captureSteps';
-import { openHistory } from './support/historySteps';
+} from '@vantora/e2e-support/captureSteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
+import type { Perforacion } from '@vantora/records/types';
 
 const ISO_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -187,7 +185,7 @@ test('resuming another drilling of the site while one is in progress leads back 
   const draft = await readStored(page, 'perforacion-en-curso:Aldara');
   expect(draft).toMatchObject({ numeroAnclaje: '8090' });
 
-  await openHistory(page, button(page, 'Menú').filter({ visible: true }));
+  await openHistorial(page, button(page, 'Menú').filter({ visible: true }));
   await page
     .getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ })
     .first()

@@ -2,9 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
-
-import { expect, signIn, test } from './fixtures';
-import { repoDir } from './support/paths';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
+import { repoDir } from '@vantora/e2e-support/paths';
 
 /** Records what the page's Content-Security-Policy blocks, from its first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {

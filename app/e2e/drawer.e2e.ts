@@ -1,5 +1,5 @@
-import { expect, readStored, signIn, test } from './fixtures';
-import { currentMonthLabel } from './support/historySteps';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { currentMonthLabel } from '@vantora/e2e-support/historialSteps';
 
 const SITES = ['Aldara', 'Miravelo', 'Cortaleza', 'Senduva'];
 

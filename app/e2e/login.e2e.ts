@@ -1,15 +1,15 @@
-import { expect, readStored, signIn, test } from './fixtures';
+import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 
 const HOME = 'Control de obra geotécnica';
 
 test('signs in with the configured test user', async ({ page, backend }) => {
   await page.goto('/');
   await expect(page.getByText('Inicio de sesión')).toBeVisible();
-  await expect(page.getByText('v2.4.0 · Producción (Backend conectado)')).toBeVisible();
+  await expect(page.getByText('v2.4.0 (10)', { exact: true })).toBeVisible();
   await expect(page.getByLabel('ZQ')).toBeVisible();
 
   await page.getByText('Ver usuarios de prueba').click();
-  await expect(page.getByText('Administrador (default seed del backend)')).toBeVisible();
+  await expect(page.getByText('Administrador (cuenta de prueba del servidor)')).toBeVisible();
   await page.getByText(backend.accounts.admin.username, { exact: true }).click();
   await expect(page.getByPlaceholder('usuario')).toHaveValue(backend.accounts.admin.username);
   await expect(page.getByPlaceholder('••••••••')).toHaveValue(backend.accounts.admin.password);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
 
-import { expect, signIn, test } from './fixtures';
 import { startSilentServer, type SilentServer } from './support/silentServer';
 
 const HOME = 'Control de obra geotécnica';

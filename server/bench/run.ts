@@ -11,7 +11,10 @@
 //     beside the time of one scrypt derivation at the same cost.
 //  3. Receiving drillings: PUT /api/perforaciones/:id of a new 9-bar drilling
 //     per request at 10 connections, requests per second and p99, against the
-//     backend's own authenticated GET /api/obras in alternating rounds.
+//     backend's own authenticated GET /api/obras in alternating rounds; with
+//     the backend's synchronous=FULL (every acknowledged record on the disk)
+//     beside synchronous=NORMAL (no sync per commit: what SQLite gives a WAL
+//     file it reopens, so what a restarted backend ran with before).
 //  4. Refresh p95 alone and during 16 concurrent failed sign-ins (target: at
 //     most 3 times), in refreshUnderSignIns.ts.
 //  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
@@ -20,9 +23,9 @@ import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
 
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import autocannon from 'autocannon';
 
-import { perforacionFixture } from '../test/helpers/perforacionFixture.js';
 import { percentile } from './percentile.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
@@ -68,6 +71,12 @@ function nextMessage<T>(timeoutMs: number): Promise<T> {
       resolve(message as T);
     });
   });
+}
+
+async function setSynchronous(level: 'FULL' | 'NORMAL'): Promise<void> {
+  const answer = nextMessage<{ synchronous: string }>(5000);
+  child.send(`synchronous ${level}`);
+  await answer;
 }
 
 async function serverCpuMicros(): Promise<number> {
@@ -162,7 +171,7 @@ try {
   // as a first revision (the common case: a device backing up a new record).
   const ID_MARK = 'perf-Aldara-BENCH';
   const drillingText = JSON.stringify({
-    ...perforacionFixture('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
+    ...makeTimedPerforacion('Aldara', Date.UTC(2025, 4, 6, 14, 0)),
     id: ID_MARK,
   });
   let sent = 0;
@@ -189,30 +198,42 @@ try {
   };
   const obrasRead: autocannon.Options = reads.app;
   await load({ ...receive, duration: 1 });
-  const receiveLatencies: number[] = [];
-  const obrasLatencies: number[] = [];
-  const recordTotals = { receive: { requests: 0, seconds: 0 }, obras: { requests: 0, seconds: 0 } };
+  const RECORD_KINDS = ['obras', 'receive', 'receiveNormal'] as const;
+  type RecordKind = (typeof RECORD_KINDS)[number];
+  const recordLatencies: Record<RecordKind, number[]> = {
+    obras: [],
+    receive: [],
+    receiveNormal: [],
+  };
+  const recordTotals: Record<RecordKind, { requests: number; seconds: number }> = {
+    obras: { requests: 0, seconds: 0 },
+    receive: { requests: 0, seconds: 0 },
+    receiveNormal: { requests: 0, seconds: 0 },
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [kind, options, latencies] of [
-      ['obras', obrasRead, obrasLatencies],
-      ['receive', receive, receiveLatencies],
-    ] as const) {
+    for (const kind of RECORD_KINDS) {
+      if (kind !== 'obras') await setSynchronous(kind === 'receive' ? 'FULL' : 'NORMAL');
       const started = performance.now();
-      const result = await load({ ...options, duration: RECORD_SECONDS_PER_ROUND }, (ms) =>
-        latencies.push(ms),
+      const result = await load(
+        { ...(kind === 'obras' ? obrasRead : receive), duration: RECORD_SECONDS_PER_ROUND },
+        (ms) => recordLatencies[kind].push(ms),
       );
-      checkClean(kind === 'receive' ? 'PUT /api/perforaciones/:id' : 'GET /api/obras', result);
+      checkClean(kind === 'obras' ? 'GET /api/obras' : 'PUT /api/perforaciones/:id', result);
       recordTotals[kind].requests += result.requests.total;
       recordTotals[kind].seconds += (performance.now() - started) / 1000;
     }
   }
+  await setSynchronous('FULL');
   const refreshLines = await benchRefreshUnderSignIns(servers.appOrigin, servers.account);
   const webLines = servers.webServed
     ? await benchWebColdLoad(servers.appOrigin)
     : ['Cold load of /: no web build (npm run build:web first)'];
 
-  const receiveRate = recordTotals.receive.requests / recordTotals.receive.seconds;
-  const obrasRate = recordTotals.obras.requests / recordTotals.obras.seconds;
+  const recordRate = (k: RecordKind) => recordTotals[k].requests / recordTotals[k].seconds;
+  const receiveRate = recordRate('receive');
+  const obrasRate = recordRate('obras');
+  const receiveLine = (label: string, k: RecordKind) =>
+    `  ${label}: ${fixed(recordRate(k), 0)} req/s, p50 ${fixed(percentile(recordLatencies[k], 50))} ms, p99 ${fixed(percentile(recordLatencies[k], 99))} ms`;
 
   const N = 2 ** servers.scryptLogN;
   const started = performance.now();
@@ -253,10 +274,15 @@ try {
       `  p50 ${fixed(percentile(loginLatencies, 50), 0)} ms, p95 ${fixed(p95, 0)} ms, max ${fixed(Math.max(...loginLatencies), 0)} ms  (target p95 <= 500 ms: ${verdict(p95 <= 500)})`,
       `  one scrypt derivation alone: ${fixed(oneHash, 0)} ms; p95 / one derivation: ${fixed(p95 / oneHash)}x`,
       '',
-      `PUT /api/perforaciones/:id, a new drilling of 9 bars (${Buffer.byteLength(drillingText)} bytes) per request, ${READ_CONNECTIONS} connections, ${ROUNDS} rounds of ${RECORD_SECONDS_PER_ROUND} s alternating with GET /api/obras (${recordTotals.receive.requests} drillings stored):`,
-      `  receive: ${fixed(receiveRate, 0)} req/s, p50 ${fixed(percentile(receiveLatencies, 50))} ms, p99 ${fixed(percentile(receiveLatencies, 99))} ms`,
-      `  GET /api/obras (backend, with token): ${fixed(obrasRate, 0)} req/s, p99 ${fixed(percentile(obrasLatencies, 99))} ms`,
-      `  throughput ratio (GET /api/obras req/s / receive req/s): ${fixed(obrasRate / receiveRate)}x`,
+      `PUT /api/perforaciones/:id, a new drilling of 9 bars (${Buffer.byteLength(drillingText)} bytes) per request, ${READ_CONNECTIONS} connections, ${ROUNDS} rounds of ${RECORD_SECONDS_PER_ROUND} s alternating with GET /api/obras (${recordTotals.receive.requests + recordTotals.receiveNormal.requests} drillings stored):`,
+      receiveLine('receive, synchronous=FULL (the backend)', 'receive'),
+      receiveLine(
+        'receive, synchronous=NORMAL (before, once the file was reopened)',
+        'receiveNormal',
+      ),
+      `  cost of FULL (NORMAL req/s / FULL req/s): ${fixed(recordRate('receiveNormal') / receiveRate)}x`,
+      receiveLine('GET /api/obras (backend, with token)', 'obras'),
+      `  throughput ratio (GET /api/obras req/s / receive with FULL req/s): ${fixed(obrasRate / receiveRate)}x`,
       '',
       ...refreshLines,
       '',

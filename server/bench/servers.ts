@@ -4,13 +4,16 @@
 // and two bare Fastify apps that answer the same /api/obras JSON: one without
 // a logger, one with the backend's logger settings writing its one access
 // line per request to the same destination. Then sends their addresses and a
-// signed-in session over IPC, and answers "cpu" with this process's CPU time
-// so far.
+// signed-in session over IPC, answers "cpu" with this process's CPU time so
+// far, and "synchronous FULL" or "synchronous NORMAL" by setting the backend's
+// SQLite file so (FULL is the backend's own setting; NORMAL, what SQLite gave
+// a reopened WAL file before, is the receive benchmark's baseline).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import pino from 'pino';
 
 import { buildApp } from '../src/app.js';
@@ -60,6 +63,12 @@ process.on('message', (message) => {
   if (message === 'cpu') {
     const { user, system } = process.cpuUsage();
     process.send?.({ cpuMicros: user + system });
+  } else if (message === 'synchronous FULL' || message === 'synchronous NORMAL') {
+    const level = message.split(' ')[1];
+    void sql
+      .raw(`pragma synchronous = ${level}`)
+      .execute(app.vantora.db)
+      .then(() => process.send?.({ synchronous: level }));
   }
 });
 process.send?.({

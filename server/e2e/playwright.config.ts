@@ -1,12 +1,11 @@
 import { defineConfig } from '@playwright/test';
-
-import appConfig from '../../app/e2e/playwright.config';
+import { fieldAppConfig } from '@vantora/e2e-support/fieldAppConfig';
 
 // The production artifact (plain node, NODE_ENV=production) behind Debian's nginx over
-// https, in the app's browser set-up (the system's Chromium, Spanish, Bogotá time). The
+// https, in the field app's browser set-up (the system's Chromium, Spanish, Bogotá time). The
 // files share a PostgreSQL server and nginx; each starts servers of its own on free ports.
 export default defineConfig({
-  ...appConfig,
+  ...fieldAppConfig,
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   globalSetup: './support/globalSetup.ts',

@@ -1,6 +1,5 @@
 import { chromium, expect, test, type Browser } from '@playwright/test';
-
-import { chromiumPath } from '../../app/e2e/support/chromiumPath';
+import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
 
 import { officeSignIn } from '../../web/e2e/support/office';
 import { createPostgresDatabase } from './support/postgresDatabase';

@@ -16,6 +16,7 @@ const ENTRY_POINTS = {
   server: 'src/server.ts',
   backup: 'src/ops/backupCli.ts',
   restore: 'src/ops/restoreCli.ts',
+  checkDb: 'src/checkDb.ts',
 };
 
 const packagesFromNodeModules = {

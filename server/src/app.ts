@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { MAX_TEXT_KEY } from '@vantora/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -10,13 +11,15 @@ import { createPasswordHasher } from './auth/passwords.js';
 import { createScryptPool, defaultScryptThreads, WAITING_PER_THREAD } from './auth/scryptPool.js';
 import { createSessions } from './auth/sessions.js';
 import type { Config } from './config.js';
-import { createDatabase, type DialectName } from './db/createDatabase.js';
-import { databaseFailureMessage } from './db/databaseFailure.js';
+import { createDatabase, databaseOptions, type DialectName } from './db/createDatabase.js';
+import { databaseFailureMessage, knownDatabaseFailure } from './db/databaseFailure.js';
 import { migrateToLatest } from './db/migrations.js';
 import { createQueryPreparer } from './db/preparedQuery.js';
+import { createReadinessCheck } from './db/readiness.js';
 import type { Database } from './db/schema.js';
 import { seedDatabase, type SeedResult } from './db/seed.js';
 import { clientErrorHandler } from './http/clientError.js';
+import { registerControlCharacterCheck } from './http/controlCharacters.js';
 import { errorHandler, frameworkErrors } from './http/errorHandler.js';
 import { registerJsonBody } from './http/jsonBody.js';
 import { resolveJwtSecret } from './jwtSecret.js';
@@ -24,6 +27,7 @@ import { createAttemptLimiter } from './limits/attemptLimiter.js';
 import { createMemoryAttemptStore } from './limits/attemptStore.js';
 import { createDatabaseAttemptStore } from './limits/databaseAttemptStore.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
+import { createObraLists } from './obras/obraLists.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
 import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
@@ -35,12 +39,12 @@ import { personalRoutes } from './routes/personal/index.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/timeLimits.js';
 import { fastifyTrustProxy } from './http/trustProxy.js';
-import { registerWeb } from './http/web.js';
+import { OFFICE_PREFIX, registerWeb } from './http/web.js';
 import { registerMetrics } from './metrics/registerMetrics.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
- * own; the field records' routes set theirs (records/recordSchemas.ts).
+ * own; the field records' routes set theirs (records/receiveRoute.ts).
  */
 export const BODY_LIMIT = 16 * 1024;
 const PRUNE_INTERVAL_MS = 60 * 60_000;
@@ -91,8 +95,15 @@ export async function buildApp(
     logController: new AccessLogController(),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
-    // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
-    routerOptions: { ignoreDuplicateSlashes: true },
+    routerOptions: {
+      // A base URL typed with a trailing "/" makes the app call "/api//auth/login".
+      ignoreDuplicateSlashes: true,
+      // The router counts UTF-16 units of the decoded id, the schemas count
+      // characters (a character outside the BMP takes two units): an id within
+      // MAX_TEXT_KEY characters always reaches its route, which names the
+      // field when it is longer.
+      maxParamLength: 2 * MAX_TEXT_KEY,
+    },
     clientErrorHandler,
     frameworkErrors,
     ...timeLimitOptions({ ...TIME_LIMITS, ...options.timeLimits }),
@@ -100,11 +111,9 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false } },
   });
 
-  const database = createDatabase({
-    databaseUrl: config.databaseUrl,
-    dataDir: config.dataDir,
-    onPoolError: (error) => app.log.error({ err: error }, 'database connection error'),
-  });
+  const database = createDatabase(
+    databaseOptions(config, (error) => app.log.warn({ err: error }, 'database connection lost')),
+  );
   const { db } = database;
   const scryptPool = createScryptPool(
     options.scryptPool ?? {
@@ -163,14 +172,34 @@ export async function buildApp(
     loginLimiter: createLoginLimiter(loginAttempts),
     refreshLimiter,
     authenticate: createAuthenticate({ accessTokens, sessions }),
+    obraLists: createObraLists({
+      db,
+      prepare,
+      ttlMs: config.sessionCacheTtlSeconds * 1000,
+      now,
+    }),
     now,
   };
 
+  const readiness = createReadinessCheck({
+    db,
+    now,
+    dataDir: database.dialect === 'sqlite' ? config.dataDir : undefined,
+    minFreeBytes: config.minFreeSpaceBytes,
+  });
+
   app.decorateRequest('auth', null);
   app.setErrorHandler(errorHandler);
+  // A write refused for a full disk makes the server not ready at once, also
+  // where the free space of the data folder cannot tell (PostgreSQL).
+  app.addHook('onError', (_request, _reply, error, done) => {
+    if (knownDatabaseFailure(error)?.reason === 'disk-full') readiness.noteDiskFull();
+    done();
+  });
 
   registerJsonBody(app);
-  await registerSecurityHeaders(app);
+  registerControlCharacterCheck(app);
+  await registerSecurityHeaders(app, OFFICE_PREFIX);
   if (config.metricsToken !== undefined) {
     registerMetrics(app, { token: config.metricsToken, scryptWaiting: scryptPool.waiting });
   }
@@ -186,7 +215,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      await api.register(healthRoutes({ db, now }));
+      await api.register(healthRoutes(readiness));
       await api.register(authRoutes(deps), { prefix: '/auth' });
       await api.register(obrasRoutes(deps));
       await api.register(actividadesRoutes(deps));

@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import type { PrepareQuery } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 import type { AttemptLimiter } from './limits/attemptLimiter.js';
+import type { ObraLists } from './obras/obraLists.js';
 
 /** What the route plugins work with, built once by buildApp. */
 export type AppDeps = {
@@ -23,5 +24,7 @@ export type AppDeps = {
   /** Refresh calls per client address, counted in this process. */
   refreshLimiter: AttemptLimiter;
   authenticate: Authenticate;
+  /** The site lists of GET /obras, remembered for the session cache time. */
+  obraLists: ObraLists;
   now: () => number;
 };

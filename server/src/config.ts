@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from './auth/accountRules.js';
+import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '@vantora/contract';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
 import { isTimeZone } from './records/monthRange.js';
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy.js';
@@ -48,6 +48,14 @@ export type Config = {
   metricsToken: string | undefined;
   /** Time zone of the devices' local months (the office's month reads of drillings). */
   timeZone: string;
+  /** PostgreSQL: longest wait for a connection, new or from the pool. */
+  dbConnectTimeoutSeconds: number;
+  /** PostgreSQL: longest a statement may run (statement_timeout). */
+  dbQueryTimeoutSeconds: number;
+  /** SQLite: longest wait for a lock held by another process. */
+  sqliteBusyTimeoutSeconds: number;
+  /** Free space of the data folder below which the server is not ready (SQLite). */
+  minFreeSpaceBytes: number;
 };
 
 /** Raised when one or more settings are invalid; the message names each of them. */
@@ -68,6 +76,11 @@ export const DEFAULT_ACCESS_TOKEN_TTL = '15m';
 export const DEFAULT_REFRESH_TOKEN_TTL = '30d';
 export const DEFAULT_REFRESH_REUSE_GRACE = '30s';
 export const DEFAULT_SESSION_CACHE_TTL = '5s';
+export const DEFAULT_DB_CONNECT_TIMEOUT = '5s';
+export const DEFAULT_DB_QUERY_TIMEOUT = '15s';
+export const DEFAULT_SQLITE_BUSY_TIMEOUT = '1s';
+export const MAX_SQLITE_BUSY_TIMEOUT_SECONDS = 30;
+export const DEFAULT_MIN_FREE_SPACE = '64M';
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
   'http://127.0.0.1:8081',
@@ -98,6 +111,15 @@ export function parseDuration(text: string): number | undefined {
   const match = /^(\d{1,9})([smhd]?)$/.exec(text.trim());
   if (!match) return undefined;
   return Number(match[1]) * DURATION_UNITS[match[2] || 's'];
+}
+
+const SIZE_UNITS: Record<string, number> = { '': 1, k: 1024, m: 1024 ** 2, g: 1024 ** 3 };
+
+/** "0", "65536", "512k", "64M", "2G" (binary units, an optional "iB" or "B") → bytes. */
+export function parseSize(text: string): number | undefined {
+  const match = /^(\d{1,12})\s*(?:([kmg])(?:i?b)?|b)?$/i.exec(text.trim());
+  if (!match) return undefined;
+  return Number(match[1]) * SIZE_UNITS[(match[2] ?? '').toLowerCase()];
 }
 
 const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
@@ -213,6 +235,33 @@ export function loadConfig(
     0,
     60,
   );
+
+  const dbConnectTimeoutSeconds = duration(
+    'VANTORA_DB_CONNECT_TIMEOUT',
+    DEFAULT_DB_CONNECT_TIMEOUT,
+    1,
+    300,
+  );
+  const dbQueryTimeoutSeconds = duration(
+    'VANTORA_DB_QUERY_TIMEOUT',
+    DEFAULT_DB_QUERY_TIMEOUT,
+    1,
+    3600,
+  );
+  const sqliteBusyTimeoutSeconds = duration(
+    'VANTORA_SQLITE_BUSY_TIMEOUT',
+    DEFAULT_SQLITE_BUSY_TIMEOUT,
+    0,
+    MAX_SQLITE_BUSY_TIMEOUT_SECONDS,
+  );
+  const minFreeSpaceText = read('VANTORA_MIN_FREE_SPACE') ?? DEFAULT_MIN_FREE_SPACE;
+  let minFreeSpaceBytes = parseSize(minFreeSpaceText);
+  if (minFreeSpaceBytes === undefined) {
+    problems.push(
+      `VANTORA_MIN_FREE_SPACE: must be a size in bytes such as 0, 512k, 64M or 2G (got "${minFreeSpaceText}")`,
+    );
+    minFreeSpaceBytes = 0;
+  }
 
   const demo = flag('VANTORA_DEMO', !production);
 
@@ -393,5 +442,9 @@ export function loadConfig(
     shutdownGraceSeconds,
     metricsToken,
     timeZone,
+    dbConnectTimeoutSeconds,
+    dbQueryTimeoutSeconds,
+    sqliteBusyTimeoutSeconds,
+    minFreeSpaceBytes,
   };
 }

@@ -1,6 +1,8 @@
-import { expect, signIn, submitSignIn, test } from '../../app/e2e/fixtures';
-import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
-import { button, dialog, fieldAppPage, officeSignIn } from './support/office';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import { button, dialog } from '@vantora/e2e-support/captureSteps';
+import { expect, signIn, submitSignIn, test } from '@vantora/e2e-support/fixtures';
+
+import { fieldAppPage, officeSignIn } from './support/office';
 
 test('an administrator creates a site and an activity; the field app brings them with "Sincronizar"', async ({
   page,

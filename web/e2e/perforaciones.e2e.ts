@@ -1,10 +1,17 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, signIn, test } from '../../app/e2e/fixtures';
-import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
-import { drillBar, finishDrilling, startDrilling } from '../../app/e2e/support/captureSteps';
-import { currentMonthLabel } from '../../app/e2e/support/historySteps';
-import { button, dialog, fieldAppPage, officeSignIn } from './support/office';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import {
+  button,
+  dialog,
+  drillBar,
+  finishDrilling,
+  startDrilling,
+} from '@vantora/e2e-support/captureSteps';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
+import { currentMonthLabel } from '@vantora/e2e-support/historialSteps';
+
+import { fieldAppPage, officeSignIn } from './support/office';
 
 test('a drilling finished in the field app shows under Perforaciones, with its detail and the month CSV', async ({
   page,
@@ -42,6 +49,11 @@ test('a drilling finished in the field app shows under Perforaciones, with its d
   const detail = dialog(page, 'Detalle de perforación');
   await expect(detail.getByText('Barras (1)')).toBeVisible();
   await expect(detail.getByRole('row', { name: /Barra 1/ })).toContainText('65%');
+  // What the field app measured: one bar of the drilling's one length, at no position.
+  const campo = (label: string) => detail.getByText(label, { exact: true }).locator('xpath=..');
+  await expect(campo('Metros perforados')).toContainText('1.5 m');
+  await expect(campo('Rendimiento neto')).toContainText('m/h');
+  await expect(campo('Ubicación')).toContainText('Sin ubicación');
   await expect(detail.getByText('Revisiones recibidas (1)')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'Detalle de perforación');
   await detail.getByRole('button', { name: 'Cerrar' }).click();

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, signIn, test } from '../../app/e2e/fixtures';
-import { expectNoSeriousA11yViolations } from '../../app/e2e/support/axe';
-import { addPerson, callAttendance, openPersonnelMenu } from '../../app/e2e/support/personnelSteps';
-import { button, fieldAppPage, officeSignIn } from './support/office';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
+import { addPerson, callAttendance, openPersonalMenu } from '@vantora/e2e-support/personalSteps';
+
+import { fieldAppPage, officeSignIn } from './support/office';
 
 test('attendance called in the field app gives the days, hours and benefits of a range and its payroll CSV', async ({
   page,
@@ -13,7 +15,7 @@ test('attendance called in the field app gives the days, hours and benefits of a
   const { username, password } = backend.accounts.admin;
   const field = await fieldAppPage(browser, backend.origin);
   await signIn(field, username, password);
-  await openPersonnelMenu(field);
+  await openPersonalMenu(field);
   await addPerson(field, {
     nombre: 'Zoe Prueba',
     cedula: '55501234',

@@ -1,17 +1,16 @@
 import { defineConfig } from '@playwright/test';
+import { fieldAppConfig } from '@vantora/e2e-support/fieldAppConfig';
 
-import appConfig from '../../app/e2e/playwright.config';
-
-// The app's browser set-up (the system's Chromium, Spanish, Bogotá time), at a desk's window size.
+// The field app's browser set-up (the system's Chromium, Spanish, Bogotá time), at a desk's window size.
 export default defineConfig({
-  ...appConfig,
+  ...fieldAppConfig,
   testDir: '.',
   globalSetup: './support/globalSetup.ts',
   workers: process.env.CI ? 3 : 4,
   timeout: 90_000,
   outputDir: '../test-results',
   use: {
-    ...appConfig.use,
+    ...fieldAppConfig.use,
     viewport: { width: 1366, height: 900 },
     deviceScaleFactor: 1,
     hasTouch: false,

@@ -1,3 +1,5 @@
+import type { BackendUser, LoginAnswer, LoginBody } from '@vantora/contract';
+
 import { log } from '@/lib/log';
 import type { StoredTokens } from '@/platform/secureTokens/types';
 
@@ -11,7 +13,6 @@ import {
   sessionGeneration,
   setSession,
 } from './session';
-import type { BackendUser } from './types';
 
 /** The sign-in checks the password on the server, which may take longer than other calls. */
 const SIGN_IN_TIMEOUT_FACTOR = 2;
@@ -43,9 +44,7 @@ async function revoke(tokens: StoredTokens): Promise<void> {
   if (typeof pair === 'object') await postLogout(pair.accessToken);
 }
 
-type LoginResponse = { accessToken: string; refreshToken: string; user: BackendUser };
-
-function isLoginResponse(value: unknown): value is LoginResponse {
+function isLoginAnswer(value: unknown): value is LoginAnswer {
   return (
     isRecord(value) &&
     typeof value.accessToken === 'string' &&
@@ -62,10 +61,10 @@ export const auth = {
     const data = await request('/auth/login', {
       method: 'POST',
       skipAuth: true,
-      body: JSON.stringify({ username, password }),
+      body: JSON.stringify({ username, password } satisfies LoginBody),
       timeoutMs: requestTimeoutMs() * SIGN_IN_TIMEOUT_FACTOR,
     });
-    if (!isLoginResponse(data)) throw invalidResponseError();
+    if (!isLoginAnswer(data)) throw invalidResponseError();
     await setSession(data.accessToken, data.refreshToken, data.user);
     return data.user;
   },

@@ -1,4 +1,4 @@
-import { formatShortestNumber } from '@/lib/readLeadingNumber';
+import { formatShortestNumber } from '@vantora/records/readLeadingNumber';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Readonly<Record<string, QueryValue>>;

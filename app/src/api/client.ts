@@ -25,7 +25,9 @@ export {
   onQueueChange,
   queueLength,
   type FlushProgress,
+  type FlushResult,
   type QueuedCall,
   type SettledCall,
+  type SyncQueueItem,
 } from './queue';
-export type { BackendUser, FlushResult, ObraRemota, SyncQueueItem } from './types';
+export { replayQueue } from './replayQueue';

@@ -168,19 +168,35 @@ describe('flushQueue', () => {
     await expect(flushQueue()).resolves.toEqual({ processed: 0, failed: 1, remaining: 0 });
   });
 
-  it('an item answered 500 stays, its attempts growing without limit', async () => {
-    storeQueue([item('/down')]);
-    serve(() => ({ status: 500 }));
-    for (const attempts of [1, 2, 3, 4]) {
-      await expect(flushQueue()).resolves.toEqual({ processed: 0, failed: 0, remaining: 1 });
-      expect(stored()[0]).toMatchObject({ attempts, lastError: 'Internal Server Error' });
-    }
-  });
+  it.each([
+    [500, undefined, 'Internal Server Error'],
+    [
+      503,
+      { error: 'DATABASE_UNAVAILABLE', message: 'Base de datos no disponible' },
+      'Base de datos no disponible',
+    ],
+    [507, { error: 'STORAGE_FULL', message: 'Disco lleno' }, 'Disco lleno'],
+  ])(
+    'an item answered %i stays, its attempts growing without limit',
+    async (status, body, lastError) => {
+      storeQueue([item('/down')]);
+      serve(() => ({ status, body }));
+      for (const attempts of [1, 2, 3, 4]) {
+        await expect(flushQueue()).resolves.toEqual({ processed: 0, failed: 0, remaining: 1 });
+        expect(stored()[0]).toMatchObject({ attempts, lastError });
+      }
+    },
+  );
 
   it('offline keeps every item with "Sin red" and one more attempt', async () => {
     storeQueue([item('/a', { attempts: 5 }), item('/b')]);
     serve(() => 'offline');
-    await expect(flushQueue()).resolves.toEqual({ processed: 0, failed: 0, remaining: 2 });
+    await expect(flushQueue()).resolves.toEqual({
+      processed: 0,
+      failed: 0,
+      remaining: 2,
+      offline: true,
+    });
     expect(stored().map((i) => [i.path, i.attempts, i.lastError])).toEqual([
       ['/a', 6, 'Sin red'],
       ['/b', 1, 'Sin red'],

@@ -1,12 +1,31 @@
-import { withKeyLock } from '@/lib/keyLock';
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
+import { STORAGE_KEYS, unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import { ApiError, QUEUED_MESSAGE } from './ApiError';
 import { request } from './request';
 import { isRecord } from './session';
-import { QUEUE_KEY } from './storageKeys';
-import type { FlushResult, SyncQueueItem } from './types';
+
+/** One call kept in the offline queue, as it is stored. */
+export type SyncQueueItem = {
+  id: string;
+  ts: string;
+  method: string;
+  path: string;
+  body?: unknown;
+  attempts: number;
+  lastError?: string;
+};
+
+export type FlushResult = {
+  processed: number;
+  failed: number;
+  remaining?: number;
+  /** True when at least one replayed call got no answer (the backend was out of reach). */
+  offline?: boolean;
+};
 
 export type FlushProgress = { done: number; total: number };
 
@@ -55,7 +74,7 @@ const isQueueItem = (value: unknown): value is SyncQueueItem =>
 
 /** Reads the stored queue. A store failure rejects; a damaged value reads as what can be used. */
 async function readQueue(): Promise<StoredQueue> {
-  const raw = await kvStore.getItem(QUEUE_KEY);
+  const raw = await kvStore.getItem(STORAGE_KEYS.syncQueue);
   if (raw === null) return { items: [] };
   let parsed: unknown;
   try {
@@ -72,13 +91,13 @@ async function readQueue(): Promise<StoredQueue> {
 /** Replaces the stored queue; a value that could not be read is first copied aside. */
 async function writeQueue(stored: StoredQueue, items: readonly SyncQueueItem[]): Promise<void> {
   if (stored.unreadable !== undefined) {
-    await kvStore.setItem(`${QUEUE_KEY}:unreadable:${Date.now()}`, stored.unreadable);
+    await kvStore.setItem(unreadableKey(STORAGE_KEYS.syncQueue), stored.unreadable);
   }
-  await kvStore.setItem(QUEUE_KEY, JSON.stringify(items));
+  await kvStore.setItem(STORAGE_KEYS.syncQueue, JSON.stringify(items));
 }
 
 // Every queue operation holds the queue key's lock, so they run one at a time.
-const locked = <T>(task: () => Promise<T>) => withKeyLock(QUEUE_KEY, task);
+const locked = <T>(task: () => Promise<T>) => withKeyLock(STORAGE_KEYS.syncQueue, task);
 
 /** The body to send for a queued value: its JSON text, or none for absent, "", 0 and false. */
 const bodyText = (body: unknown): string | undefined => (body ? JSON.stringify(body) : undefined);
@@ -128,7 +147,7 @@ export function enqueueAll(calls: readonly QueuedCall[]): Promise<number> {
 
 export function clearQueue(): Promise<void> {
   return locked(async () => {
-    await kvStore.removeItem(QUEUE_KEY);
+    await kvStore.removeItem(STORAGE_KEYS.syncQueue);
     tell((l) => l.length?.(0));
   });
 }
@@ -148,6 +167,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
     const settled: SettledCall[] = [];
     let processed = 0;
     let failed = 0;
+    let unanswered = 0;
     for (const item of stored.items) {
       try {
         await request(item.path, { method: item.method, body: bodyText(item.body) });
@@ -157,6 +177,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
         const status = error instanceof ApiError ? error.status : undefined;
         const message = error instanceof Error ? error.message : String(error);
         const lastError = offline ? OFFLINE_ERROR : message;
+        if (offline) unanswered += 1;
         const clientError = status !== undefined && status >= 400 && status <= 499;
         if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) {
           failed += 1;
@@ -178,7 +199,9 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
       l.length?.(remaining.length);
       if (settled.length > 0) l.settled?.(settled);
     });
-    return { processed, failed, remaining: remaining.length };
+    const result: FlushResult = { processed, failed, remaining: remaining.length };
+    if (unanswered > 0) result.offline = true;
+    return result;
   });
 }
 

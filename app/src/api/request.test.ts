@@ -1,3 +1,5 @@
+import type { BackendUser } from '@vantora/contract';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
 
@@ -5,7 +7,7 @@ import { ApiError, api, clearSession, request, setApiUrl, setSession } from './c
 import { deferred, installFakeFetch, type FakeAnswer, type FakeFetch } from './testing/fakeFetch';
 
 const BASE = 'http://api.test:4000/api';
-const USER = { username: 'ana', nombre: 'Ana', cedula: '1', rol: 'ADMIN', obras: [] };
+const USER: BackendUser = { username: 'ana', nombre: 'Ana', cedula: '1', rol: 'ADMIN', obras: [] };
 
 let fake: FakeFetch | undefined;
 const serve = (handler: Parameters<typeof installFakeFetch>[0]) => {

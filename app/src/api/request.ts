@@ -1,3 +1,5 @@
+import type { RefreshBody, TokenPair } from '@vantora/contract';
+
 import { appConfig } from '@/platform/appConfig/appConfig';
 
 import { ApiError, INVALID_URL_MESSAGE, invalidResponseError, networkError } from './ApiError';
@@ -170,8 +172,6 @@ export async function request<T = unknown>(
 
 let refreshInFlight: Promise<boolean> | undefined;
 
-export type TokenPair = { accessToken: string; refreshToken: string };
-
 /**
  * POST "/auth/refresh" with `refreshToken`, within the call bound, stores
  * nothing: the new pair; "refused" for an answer outside 200-299 that ends the
@@ -186,7 +186,7 @@ export async function requestTokenPair(
   const init = {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ refreshToken }),
+    body: JSON.stringify({ refreshToken } satisfies RefreshBody),
   };
   try {
     return await exchange(url, init, requestTimeoutMs(), async (response) => {

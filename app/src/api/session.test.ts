@@ -1,3 +1,5 @@
+import type { BackendUser } from '@vantora/contract';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
 
@@ -15,7 +17,7 @@ import {
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
 
 const BASE = 'http://api.test:4000/api';
-const USER = {
+const USER: BackendUser = {
   username: 'ana',
   nombre: 'Ana',
   cedula: '1',

@@ -1,11 +1,11 @@
+import type { BackendUser } from '@vantora/contract';
+
 import { log } from '@/lib/log';
+import { STORAGE_KEYS } from '@/lib/storageKeys';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import { kvStore } from '@/platform/kvStore/kvStore';
 import { secureTokens } from '@/platform/secureTokens/secureTokens';
 import type { StoredTokens } from '@/platform/secureTokens/types';
-
-import { API_URL_KEY, USER_KEY } from './storageKeys';
-import type { BackendUser } from './types';
 
 /**
  * The client's state for the whole run: the backend's base URL and the
@@ -27,12 +27,12 @@ export function getApiUrl(): string {
 /** Takes `url` as the base URL at once and stores it. The login screen validates it. */
 export async function setApiUrl(url: string): Promise<void> {
   baseUrl = url;
-  await kvStore.setItem(API_URL_KEY, url);
+  await kvStore.setItem(STORAGE_KEYS.apiUrl, url);
 }
 
 /** A stored, non-empty base URL replaces the one held; returns the base URL in force. */
 export async function loadApiUrl(): Promise<string> {
-  const stored = await kvStore.getItem(API_URL_KEY);
+  const stored = await kvStore.getItem(STORAGE_KEYS.apiUrl);
   if (stored) baseUrl = stored;
   return baseUrl;
 }
@@ -55,7 +55,7 @@ export function sessionGeneration(): number {
 /** The cached backend user; undefined when missing, unreadable or not a user object. */
 export async function getCurrentUser(): Promise<BackendUser | undefined> {
   try {
-    const raw = await kvStore.getItem(USER_KEY);
+    const raw = await kvStore.getItem(STORAGE_KEYS.user);
     if (raw === null) return undefined;
     const value: unknown = JSON.parse(raw);
     return isRecord(value) ? (value as BackendUser) : undefined;
@@ -74,7 +74,7 @@ export async function setSession(
   tokens = { accessToken, refreshToken };
   await Promise.all([
     secureTokens.save(accessToken, refreshToken),
-    kvStore.setItem(USER_KEY, JSON.stringify(user)),
+    kvStore.setItem(STORAGE_KEYS.user, JSON.stringify(user)),
   ]);
 }
 
@@ -82,7 +82,10 @@ export async function setSession(
 export async function clearSession(): Promise<void> {
   generation += 1;
   tokens = { accessToken: undefined, refreshToken: undefined };
-  const results = await Promise.allSettled([kvStore.removeItem(USER_KEY), secureTokens.clear()]);
+  const results = await Promise.allSettled([
+    kvStore.removeItem(STORAGE_KEYS.user),
+    secureTokens.clear(),
+  ]);
   const failure = results.find((r) => r.status === 'rejected');
   if (failure) throw failure.reason;
 }
@@ -111,5 +114,5 @@ export async function takeRefreshedTokens(
 /** Writes a fresh copy of the user to the cache, unless the session changed meanwhile. */
 export async function cacheUser(forGeneration: number, user: BackendUser): Promise<void> {
   if (forGeneration !== generation) return;
-  await kvStore.setItem(USER_KEY, JSON.stringify(user));
+  await kvStore.setItem(STORAGE_KEYS.user, JSON.stringify(user));
 }

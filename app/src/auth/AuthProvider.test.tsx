@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { clearSession, enqueue, setApiUrl } from '@/api/client';
+import { clearSession, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeFetch, type FakeHandler } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
@@ -18,15 +18,6 @@ const USER = {
 };
 const LOGGED_IN = { status: 200, body: { accessToken: 'a', refreshToken: 'r', user: USER } };
 const QUEUE = 'vt:syncQueue:v1';
-
-// The moments to replay (connectivity back, foreground) are fired by the tests.
-const replayMoments: (() => void)[] = [];
-jest.mock('@/sync/replayMoments', () => ({
-  onReplayMoments: (listener: () => void) => {
-    replayMoments.push(listener);
-    return () => replayMoments.splice(replayMoments.indexOf(listener), 1);
-  },
-}));
 
 let fake: FakeFetch | undefined;
 let session: AuthContextValue;
@@ -107,34 +98,6 @@ describe('AuthProvider', () => {
     });
     expect(result).toEqual({ ok: false, error });
     expect(session.user).toBeUndefined();
-  });
-
-  it('replays at start once a cached session is restored, and at each replay moment', async () => {
-    testKvStore.data.set('vt:user', JSON.stringify(USER));
-    testKvStore.data.set(
-      QUEUE,
-      JSON.stringify([{ id: '1', ts: '', method: 'PUT', path: '/ok', attempts: 0 }]),
-    );
-    await renderProvider((req) =>
-      req.url.endsWith('/auth/me') ? { status: 200, body: USER } : { status: 200 },
-    );
-    await waitFor(() => expect(fake?.callsTo('/ok')).toHaveLength(1));
-    await waitFor(() => expect(session.pendingQueue).toBe(0));
-    expect(replayMoments).toHaveLength(1);
-
-    // A call queued by a save elsewhere shows in the count at once.
-    await act(async () => {
-      await enqueue('PUT', '/ok', { n: 2 });
-    });
-    expect(session.pendingQueue).toBe(1);
-    await act(async () => replayMoments[0]());
-    await waitFor(() => expect(session.pendingQueue).toBe(0));
-    expect(fake?.callsTo('/ok')).toHaveLength(2);
-
-    await act(async () => {
-      await session.logout();
-    });
-    expect(replayMoments).toHaveLength(0);
   });
 
   it('signs out, leaving the queue and its count in place', async () => {

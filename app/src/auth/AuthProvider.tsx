@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { auth, onQueueChange, queueLength } from '@/api/client';
-import type { FlushResult } from '@/api/types';
+import { auth, onQueueChange, queueLength, replayQueue } from '@/api/client';
+import type { FlushResult } from '@/api/client';
 import { log } from '@/lib/log';
-import { backupUnsent } from '@/sync/recordBackup';
-import { onReplayMoments } from '@/sync/replayMoments';
-import { replayQueue } from '@/sync/replayQueue';
 
 import { adaptUser } from './adaptUser';
 import { AuthContext } from './AuthContext';
@@ -17,13 +14,16 @@ import type { AuthContextValue, LoginResult, SessionUser } from './types';
 export { PERMISSIONS } from './permissions';
 export { adaptUser } from './adaptUser';
 
-/** Holds who is signed in for the whole run and gives it to every screen through `useAuth`. */
+/**
+ * Holds who is signed in for the whole run and gives it to every screen
+ * through `useAuth`. `login` replays the offline queue itself; the replays
+ * of a session under way (at its start, on reconnection) are `SyncProvider`'s.
+ */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [pendingQueue, setPendingQueue] = useState(0);
   const restored = useRef(false);
-  const replayedBySignIn = useRef(false);
 
   // Saves queue their backups at any moment; the count follows the queue.
   useEffect(() => onQueueChange({ length: setPendingQueue }), []);
@@ -45,7 +45,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return { ok: false, error: loginErrorMessage(error) };
     }
     try {
-      replayedBySignIn.current = true;
       await replayQueue();
     } catch (error) {
       // What stays queued is replayed at the next sign-in or sync.
@@ -85,23 +84,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setPendingQueue(await queueLength());
     return result;
   }, []);
-
-  // Signed in (restored at start or just now): replay what waits, send what was
-  // never handed to the backup, then replay again on connectivity and foreground.
-  const signedIn = !loading && user !== undefined;
-  useEffect(() => {
-    if (!signedIn) return;
-    const replay = () => {
-      syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
-    };
-    // A sign-in has replayed the queue already.
-    const first = replayedBySignIn.current ? Promise.resolve() : replayQueue();
-    replayedBySignIn.current = false;
-    first
-      .then(() => backupUnsent())
-      .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
-    return onReplayMoments(replay);
-  }, [signedIn, syncQueue]);
 
   const hasPermission = useCallback(
     (permission: string) => userHasPermission(user, permission),

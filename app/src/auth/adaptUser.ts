@@ -1,12 +1,7 @@
-import type { BackendUser } from '@/api/types';
+import type { BackendUser } from '@vantora/contract';
 
-import type { Rol, SessionUser } from './types';
-
-const ROLE_CODES: Readonly<Record<string, Rol>> = {
-  ADMIN: 'admin',
-  SUPERVISOR: 'supervisor',
-  OPERARIO: 'operario',
-};
+import { ROLES } from './permissions';
+import type { SessionUser } from './types';
 
 // The backend sends text; a number (a document number, say) is kept as its text.
 const text = (value: unknown): string =>
@@ -18,9 +13,8 @@ const text = (value: unknown): string =>
  */
 export function adaptUser(user: BackendUser | null | undefined): SessionUser | undefined {
   if (!user || typeof user !== 'object') return undefined;
-  const rol = Object.prototype.hasOwnProperty.call(ROLE_CODES, user.rol as string)
-    ? ROLE_CODES[user.rol as string]
-    : 'operario';
+  // A cached user may come from an older backend: every member is checked.
+  const rol = Object.prototype.hasOwnProperty.call(ROLES, user.rol) ? ROLES[user.rol] : 'operario';
   const obras = Array.isArray(user.obras)
     ? user.obras.flatMap((o: unknown) => {
         const nombre =

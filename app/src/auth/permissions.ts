@@ -1,10 +1,13 @@
+import type { Rol as RolBackend } from '@vantora/contract';
+
 import type { Rol, SessionUser } from './types';
 
+/** The app's code of each of the backend's roles. */
 export const ROLES = {
   ADMIN: 'admin',
   SUPERVISOR: 'supervisor',
   OPERARIO: 'operario',
-} as const satisfies Record<string, Rol>;
+} as const satisfies Record<RolBackend, Rol>;
 
 export const PERMISSIONS = {
   VIEW_ALL_OBRAS: 'view_all_obras',

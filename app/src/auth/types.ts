@@ -1,4 +1,4 @@
-import type { FlushResult } from '@/api/types';
+import type { FlushResult } from '@/api/client';
 
 export type Rol = 'admin' | 'supervisor' | 'operario';
 

@@ -6,7 +6,7 @@ describe('CounterInput', () => {
   it.each([
     ['Disminuir', '2.3', '1.2999999999999998'],
     ['Disminuir', '0.5', '0'],
-    ['Aumentar', '1,5', '2'],
+    ['Aumentar', '1,5', '2.5'],
     ['Aumentar', '', '1'],
   ])('%s on %p reports %p', (action, value, result) => {
     const onChange = jest.fn();

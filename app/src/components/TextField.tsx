@@ -29,6 +29,14 @@ type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   inputStyle?: StyleProp<TextStyle>;
 };
 
+/**
+ * Multi-line fields run left to right. react-native-web otherwise gives the
+ * field the direction "auto", and the browser then looks through the whole
+ * text for its direction on every change: tens of seconds for a pasted
+ * spreadsheet of a few megabytes. Native platforms ignore the member.
+ */
+const LEFT_TO_RIGHT = { dir: 'ltr' } as TextInputProps;
+
 /** A captioned text field; multi-line fields start at three lines. */
 export function TextField({
   label,
@@ -54,6 +62,7 @@ export function TextField({
           placeholderTextColor={colors.placeholder}
           multiline={multiline}
           style={[styles.input, multiline && styles.multiline, inputStyle]}
+          {...(multiline ? LEFT_TO_RIGHT : undefined)}
           {...input}
         />
         {trailing}
@@ -77,6 +86,9 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   input: {
     flex: 1,
+    // A browser's input is as wide as twenty characters unless told it may shrink:
+    // fields side by side in a narrow row would push out of it.
+    minWidth: 0,
     paddingVertical: spacing.md - 2,
     fontSize: fontSize.large,
     color: colors.text,

@@ -1,8 +1,9 @@
 /**
- * The one home of the app's colours, spacing, type sizes and radii. Screens,
- * components and the PDF report take every value from here. (The splash and
- * icon background in app.config.ts repeats `primary`: Expo reads that file on
- * its own, without the app's modules.)
+ * The one home of the app's colours, spacing, type sizes and radii. Screens
+ * and components take every value from here. (The splash and icon background
+ * in app.config.ts repeats `primary`: Expo reads that file on its own, without
+ * the app's modules. The PDF report, which the office module prints too, has
+ * its palette in @vantora/records' report styles.)
  *
  * Crews read the app in direct sun, so text colours reach WCAG AA (4.5:1) on
  * the backgrounds they are drawn on: white on `primary` 8.6, `green` 5.1,
@@ -53,13 +54,6 @@ export const colors = {
   border: '#bdbdbd',
   borderLight: '#e0e0e0',
   divider: '#cfd8dc',
-
-  /** The PDF report only (printed, read on paper or a desk screen). */
-  reportBorder: '#dde3ec',
-  reportStripe: '#f1f5f9',
-  reportRule: '#b0bec5',
-  reportFooter: '#78909c',
-  reportCoverTint: 'rgba(255, 255, 255, 0.14)',
 
   backdrop: 'rgba(0,0,0,0.5)',
   /** Text and fills over the blue header band. */

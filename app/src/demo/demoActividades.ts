@@ -1,6 +1,6 @@
 import { PLANTILLAS_ACTIVIDAD } from '@vantora/records/demoActividades';
 
-import type { Actividad } from '@/storage/types';
+import type { Actividad } from '@vantora/records/types';
 
 export const demoActividadId = (obra: string, i: number) => `act-${obra}-${i}`;
 

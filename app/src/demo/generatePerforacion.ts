@@ -1,5 +1,10 @@
-import type { Actividad, Barra, Perforacion } from '@/storage/types';
-import { COSTADOS, FILAS, LONGITUDES_BARRA, NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
+import type { Actividad, Barra, Perforacion } from '@vantora/records/types';
+import {
+  COSTADOS,
+  FILAS,
+  LONGITUDES_BARRA,
+  NOVEDADES_ACTIVIDAD,
+} from '@vantora/records/vocabularies';
 
 import { DEMO_PERFORACION_PREFIX } from './demoIds';
 import { rand, randInt, randSubset } from './random';

@@ -1,6 +1,7 @@
+import { localMonthKey } from '@vantora/records/timeFormat';
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { localMonthKey } from '@/lib/timeFormat';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
 
 import { seedIfNeeded } from './seedIfNeeded';
 import {

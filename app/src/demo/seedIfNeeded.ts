@@ -1,10 +1,11 @@
-import { calcularBeneficios } from '@/storage/calcularBeneficios';
+import { calcularBeneficios } from '@vantora/records/calcularBeneficios';
+import { sortByStart } from '@vantora/records/startTime';
+import type { Actividad, Empleado, Perforacion } from '@vantora/records/types';
+import { CARGOS, OBRAS, PROCEDENCIAS } from '@vantora/records/vocabularies';
+
+import { siteKey } from '@/lib/storageKeys';
 import { markSeeded, readSeededFlag } from '@/storage/seedFlag';
-import { sortByStart } from '@/storage/startTime';
 import { changeList } from '@/storage/storedList';
-import { actividadesKey, perforacionesKey, personalKey } from '@/storage/storeKeys';
-import type { Actividad, Empleado, Perforacion } from '@/storage/types';
-import { CARGOS, OBRAS, PROCEDENCIAS } from '@/storage/vocabularies';
 
 import { demoActividades, demoActividadId } from './demoActividades';
 import { isDemoEmpleadoId, isDemoPerforacionId } from './demoIds';
@@ -92,21 +93,21 @@ export async function seedIfNeeded(): Promise<boolean> {
   for (const obra of OBRAS) {
     const actividades = demoActividades(obra);
     const demoIds = new Set(actividades.map((_, i) => demoActividadId(obra, i)));
-    await replaceDemo<Actividad>(actividadesKey(obra), actividades, (a) =>
+    await replaceDemo<Actividad>(siteKey('actividades', obra), actividades, (a) =>
       demoIds.has(idOf(a) as string),
     );
 
     const perforaciones = demoPerforaciones(obra, actividades, now, n);
     n += perforaciones.length;
     await replaceDemo<Perforacion>(
-      perforacionesKey(obra),
+      siteKey('perforaciones', obra),
       perforaciones,
       (p) => isDemoPerforacionId(idOf(p)),
       (list) => sortByStart(list, 'newest'),
     );
 
     const personal = demoPersonal(obra);
-    await replaceDemo<Empleado>(personalKey(obra), personal, (e) =>
+    await replaceDemo<Empleado>(siteKey('personal', obra), personal, (e) =>
       isDemoEmpleadoId(obra, idOf(e)),
     );
   }

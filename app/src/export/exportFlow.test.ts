@@ -1,15 +1,16 @@
+import { abortedDrilling, makePerforacion, workedExample } from '@vantora/records/testing';
+
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import { exportToCsv } from './exportToCsv';
 import { exportToPdf } from './exportToPdf';
-import { abortedDrilling, makeDrilling, workedExample } from './testing/perforacionFixtures';
 
 const files = jest.mocked(exportFiles);
 
 // Newest first, as the store keeps them; one drilling of July and two of August.
-const july = makeDrilling({ id: 'julio', fechaInicio: '2024-07-10T15:00:00.000Z' });
-const augustLate = makeDrilling({ id: 'agosto-2', fechaInicio: '2024-08-20T15:00:00.000Z' });
+const july = makePerforacion({ id: 'julio', fechaInicio: '2024-07-10T15:00:00.000Z' });
+const augustLate = makePerforacion({ id: 'agosto-2', fechaInicio: '2024-08-20T15:00:00.000Z' });
 const stored = [augustLate, workedExample, july];
 
 beforeEach(() => {

@@ -1,9 +1,10 @@
+import { makeBarra, makePerforacion, workedExample } from '@vantora/records/testing';
+
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import { exportToCsv } from './exportToCsv';
 import { findSoffice, openCsvInCalc, type SheetCell } from './testing/libreOfficeSheet';
-import { makeBarra, makeDrilling, workedExample } from './testing/perforacionFixtures';
 
 jest.mock('@/platform/exportFiles/exportFiles', () => ({
   exportFiles: {
@@ -12,13 +13,13 @@ jest.mock('@/platform/exportFiles/exportFiles', () => ({
   },
 }));
 
-const ordinary = makeDrilling({
+const ordinary = makePerforacion({
   id: 'perf-Aldara-1',
   actividadNombre: 'Perforación de anclajes',
   novedades: ['Falla en maquinaria', 'Lluvia'],
   barras: [makeBarra(1, { suelo: ['Arcilla', 'Otro'], otroSuelo: 'Roca fracturada, ñ' })],
 });
-const hostile = makeDrilling({
+const hostile = makePerforacion({
   id: 'perf-Aldara-2',
   fechaInicio: '2024-08-12T15:00:00.000Z',
   actividadNombre: '=HYPERLINK("http://x";"clic")',

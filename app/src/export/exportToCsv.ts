@@ -1,10 +1,11 @@
+import { buildCsv, CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
+import { exportFileName } from '@vantora/records/export/exportFileName';
+import type { ExportResult } from '@vantora/records/export/types';
+
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 
-import { buildCsv, CSV_BYTE_ORDER_MARK } from './buildCsv';
-import { exportFileName } from './exportFileName';
 import { selectForExport } from './selectForExport';
 import { shareOrKeep } from './shareOrKeep';
-import type { ExportResult } from './types';
 
 const CSV_MIME = 'text/csv';
 

@@ -1,10 +1,11 @@
+import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
+import { exportFileName } from '@vantora/records/export/exportFileName';
+import type { ExportResult } from '@vantora/records/export/types';
+
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 
-import { buildPdfHtml } from './buildPdfHtml';
-import { exportFileName } from './exportFileName';
 import { selectForExport } from './selectForExport';
 import { shareOrKeep } from './shareOrKeep';
-import type { ExportResult } from './types';
 
 /** Renders the report of the site's drillings (of one month when `mesKey` is given) and shares it. */
 export async function exportToPdf(obra: string, mesKey?: string): Promise<ExportResult> {

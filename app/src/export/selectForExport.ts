@@ -1,9 +1,7 @@
-import type { Perforacion } from '@/storage/types';
+import { selectDrillings } from '@vantora/records/export/selectDrillings';
+import type { Perforacion } from '@vantora/records/types';
+
 import { getPerforaciones } from '@/storage/workSiteStore';
-
-import { selectDrillings } from './selectDrillings';
-
-export { NO_DATA_MESSAGE } from './selectDrillings';
 
 /**
  * The drillings of an export: the site's, of the month `mesKey` when given,

@@ -1,6 +1,6 @@
-import { exportFiles } from '@/platform/exportFiles/exportFiles';
+import type { ExportResult } from '@vantora/records/export/types';
 
-import type { ExportResult } from './types';
+import { exportFiles } from '@/platform/exportFiles/exportFiles';
 
 type ShareKind = { mimeType: string; UTI: string };
 

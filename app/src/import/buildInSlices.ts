@@ -27,6 +27,6 @@ export async function buildInSlices<T>(
       sliceStart = Date.now();
     }
   }
-  onProgress?.(reader.lineCount, reader.lineCount);
+  onProgress?.(reader.linesRead, reader.lineCount);
   return records;
 }

@@ -5,7 +5,9 @@
  * back.
  */
 export const CAMPOS_PERFORACION = {
+  idOrigen: ['id perforacion', 'idperforacion'],
   fechaInicio: ['fecha', 'fechainicio', 'fecha inicio'],
+  fechaFin: ['fechafin', 'fecha fin'],
   actividad: ['actividad', 'act'],
   duracion: ['duracionseg', 'duracion', 'duracion total'],
   novedades: ['novedades'],
@@ -17,6 +19,21 @@ export const CAMPOS_PERFORACION = {
   presionPerforacion: ['presionperf', 'presionperforacion', 'presion perforacion (bar)'],
   sacosLlenado: ['sacosllen', 'sacosllenado', 'sacos llenado'],
   presionLlenado: ['presionllen', 'presionllenado', 'presion llenado (bar)'],
+  estado: ['estado'],
+  motivoAbortar: ['motivoabortar', 'motivo abortar'],
+} as const;
+
+/** The bar section of the app's own export: each bar names its drilling by "ID Perforacion". */
+export const CAMPOS_BARRA = {
+  idPerforacion: ['id perforacion', 'idperforacion'],
+  nombre: ['barra'],
+  horaInicio: ['hora inicio barra'],
+  horaFin: ['hora fin barra'],
+  duracion: ['duracion barra'],
+  longitud: ['longitud (m)', 'longitud'],
+  percusion: ['percusion (%)', 'percusion'],
+  suelo: ['tipo suelo'],
+  otroSuelo: ['otro suelo'],
 } as const;
 
 export const CAMPOS_PERSONAL = {
@@ -36,6 +53,15 @@ export const CAMPOS_ACTIVIDAD = {
   precioUnitario: ['preciounitario', 'precio'],
   tipoPerforacion: ['tipoperforacion', 'tipo'],
 } as const;
+
+/** Whether any header name is one of the names of `table`: the text holds that kind of data. */
+export function hasAnyColumn(
+  headers: readonly string[],
+  table: Readonly<Record<string, readonly string[]>>,
+): boolean {
+  const known = new Set(Object.values(table).flat());
+  return headers.some((name) => known.has(name));
+}
 
 /** Column positions of a field's header names, in order of preference; absent names left out. */
 export type Columns = readonly number[];

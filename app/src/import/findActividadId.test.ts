@@ -1,4 +1,4 @@
-import type { Actividad } from '@/storage/types';
+import type { Actividad } from '@vantora/records/types';
 
 import { findActividadId } from './findActividadId';
 

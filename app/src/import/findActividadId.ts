@@ -1,4 +1,4 @@
-import type { Actividad, ActividadId } from '@/storage/types';
+import type { Actividad, ActividadId } from '@vantora/records/types';
 
 const lower = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : undefined;

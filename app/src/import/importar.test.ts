@@ -1,8 +1,9 @@
-import { buildCsv } from '@/export/buildCsv';
+import { buildCsv } from '@vantora/records/export/buildCsv';
+import type { Actividad, Barra, Perforacion } from '@vantora/records/types';
+import { makePerforacion } from '@vantora/records/testing';
+
 import { runInZone } from '@/test/runInZone';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
-import type { Actividad, Perforacion } from '@/storage/types';
 import {
   getActividades,
   getPerforaciones,
@@ -11,6 +12,7 @@ import {
   setPerforaciones,
   setPersonal,
 } from '@/storage/workSiteStore';
+import { MAX_RECORD_KEY_LENGTH } from '@vantora/records/recordIds';
 
 import { importarActividades } from './importarActividades';
 import { importarPerforaciones } from './importarPerforaciones';
@@ -58,8 +60,8 @@ describe('importarPerforaciones', () => {
         id: 'imp-Aldara-1700000000000-1',
         actividadId: null,
         actividadNombre: 'Micropilotes 12m',
-        fechaInicio: '2024-08-13T00:00:00.000Z',
-        fechaFin: '2024-08-13T03:00:00.000Z',
+        fechaInicio: '2024-08-13T05:00:00.000Z',
+        fechaFin: '2024-08-13T08:00:00.000Z',
         duracionTotalSeg: 10800,
         costado: 'Sur',
         fila: '3',
@@ -77,8 +79,8 @@ describe('importarPerforaciones', () => {
         id: 'imp-Aldara-1700000000000-0',
         actividadId: 'act-7',
         actividadNombre: 'Anclajes 9m',
-        fechaInicio: '2024-08-12T00:00:00.000Z',
-        fechaFin: '2024-08-12T02:00:00.000Z',
+        fechaInicio: '2024-08-12T05:00:00.000Z',
+        fechaFin: '2024-08-12T07:00:00.000Z',
         duracionTotalSeg: 7200,
         costado: 'Norte',
         fila: '2',
@@ -94,14 +96,14 @@ describe('importarPerforaciones', () => {
     ]);
   });
 
-  it('shows the template drillings on 11 and 12 August at 19:00:00 in UTC−5', async () => {
-    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+  it('starts a drilling dated without a time at local midnight of its day, in its month', async () => {
+    await importarPerforaciones('Aldara', `${PLANTILLA_PERFORACIONES}\n2024-09-01,Anclajes 9m`);
     const starts = (await getPerforaciones('Aldara')).map((p) => p.fechaInicio);
     expect(
       runInZone(
         'America/Bogota',
-        `import { formatDateTime } from './src/lib/timeFormat';
-         import { groupByMonth } from './src/storage/groupByMonth';
+        `import { formatDateTime } from '@vantora/records/timeFormat';
+         import { groupByMonth } from '@vantora/records/groupByMonth';
          const list = INPUT.map((fechaInicio: string) => ({ fechaInicio }));
          process.stdout.write(JSON.stringify({
            shown: INPUT.map((t: string) => formatDateTime(t)),
@@ -109,7 +111,10 @@ describe('importarPerforaciones', () => {
          }));`,
         starts,
       ),
-    ).toEqual({ shown: ['12/08/2024 19:00:00', '11/08/2024 19:00:00'], months: ['2024-08'] });
+    ).toEqual({
+      shown: ['01/09/2024 00:00:00', '13/08/2024 00:00:00', '12/08/2024 00:00:00'],
+      months: ['2024-09', '2024-08'],
+    });
   });
 
   it('gives a "fecha"-only line every other default', async () => {
@@ -130,8 +135,8 @@ describe('importarPerforaciones', () => {
         presionLlenado: '0',
       },
       duracionTotalSeg: 0,
-      fechaInicio: '2024-08-12T00:00:00.000Z',
-      fechaFin: '2024-08-12T00:00:00.000Z',
+      fechaInicio: '2024-08-12T05:00:00.000Z',
+      fechaFin: '2024-08-12T05:00:00.000Z',
     });
   });
 
@@ -140,10 +145,28 @@ describe('importarPerforaciones', () => {
     ['novedades', '', { novedades: ['Ninguna'] }],
     ['act', 'anc-9', { actividadId: 'act-7', actividadNombre: 'anc-9' }],
     ['long', '1.5 3', { longitudBarra: ['1.5', '3'] }],
-    ['duracion', '7200.9', { duracionTotalSeg: 7200, fechaFin: '2024-08-12T02:00:00.000Z' }],
-    ['duracion', '-60', { duracionTotalSeg: -60, fechaFin: '2024-08-11T23:59:00.000Z' }],
+    ['duracion', '7200.9', { duracionTotalSeg: 7200, fechaFin: '2024-08-12T07:00:00.000Z' }],
+    ['duracion', '-60', { duracionTotalSeg: -60, fechaFin: '2024-08-12T04:59:00.000Z' }],
     ['duracion', 'dos', { duracionTotalSeg: 0 }],
     ['duracion', '02:00:00', { duracionTotalSeg: 7200 }],
+    ['sacosPerf', '2,5', { consumo: expect.objectContaining({ sacosPerforacion: '2.5' }) }],
+    [
+      'presionLlen',
+      '10,25 bar',
+      { consumo: expect.objectContaining({ presionLlenado: '10.25 bar' }) },
+    ],
+    ['long', '1,5|3', { longitudBarra: ['1.5', '3'] }],
+    [
+      'novedades',
+      'Condiciones del terreno, Interventoría',
+      { novedades: ['Condiciones del terreno', 'Interventoría'] },
+    ],
+    ['novedades', 'Lluvia, barro', { novedades: ['Lluvia, barro'] }],
+    ['estado', 'Abortada', { finalizada: false, abortada: true, consumo: null }],
+    ['estado', 'en curso', { finalizada: false, abortada: false, consumo: null }],
+    ['estado', 'Finalizada', { finalizada: true, abortada: false }],
+    ['motivo abortar', 'Lluvia', { motivoAbortar: 'Lluvia' }],
+    ['fecha fin', '12/08/2024 07:30', { fechaFin: '2024-08-12T12:30:00.000Z' }],
   ])('reads the column %j holding %j', async (column, cell, expected) => {
     await setActividades('Aldara', [ANCLAJES]);
     await importarPerforaciones('Aldara', `fecha;${column}\n2024-08-12;${cell}`);
@@ -158,14 +181,14 @@ describe('importarPerforaciones', () => {
   });
 
   it('takes the start from "fecha" when both of its header names are present', async () => {
-    await importarPerforaciones('Aldara', 'fecha;fechaInicio\n2024-08-12;12/08/2024');
-    expect((await getPerforaciones('Aldara'))[0].fechaInicio).toBe('2024-08-12T00:00:00.000Z');
+    await importarPerforaciones('Aldara', 'fecha;fechaInicio\n2024-08-12;13/08/2024');
+    expect((await getPerforaciones('Aldara'))[0].fechaInicio).toBe('2024-08-12T05:00:00.000Z');
   });
 
   it('puts the imported drillings among the stored ones, newest start first', async () => {
     await setPerforaciones('Aldara', [
-      makePerforacion({ id: 'tarde', fechaInicio: '2024-08-12T12:00:00.000Z' }),
-      makePerforacion({ id: 'igual', fechaInicio: '2024-08-12T00:00:00.000Z' }),
+      makePerforacion({ id: 'tarde', numeroAnclaje: '7', fechaInicio: '2024-08-12T12:00:00.000Z' }),
+      makePerforacion({ id: 'igual', numeroAnclaje: '7', fechaInicio: '2024-08-12T05:00:00.000Z' }),
     ]);
     await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
     const ids = (await getPerforaciones('Aldara')).map((p) => p.id);
@@ -177,13 +200,28 @@ describe('importarPerforaciones', () => {
     ]);
   });
 
-  it('imports the same text twice as twice the drillings with different ids, also within one millisecond', async () => {
+  it('gives two imports within one millisecond different ids', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
-    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES.replace(/,55,|,80,/g, ',9,'));
     const ids = (await getPerforaciones('Aldara')).map((p) => p.id);
     expect(ids).toHaveLength(4);
     expect(new Set(ids).size).toBe(4);
+  });
+
+  it('leaves out, and counts, the lines of drillings the site already holds by side, row, anchor and start', async () => {
+    await importarPerforaciones('Aldara', PLANTILLA_PERFORACIONES);
+    const again = `${PLANTILLA_PERFORACIONES}\n12/08/2024,Anclajes 9m,Norte,2,56`;
+    await expect(importarPerforaciones('Aldara', again)).resolves.toEqual({
+      ok: true,
+      count: 1,
+      skipped: 2,
+    });
+    expect((await getPerforaciones('Aldara')).map((p) => p.numeroAnclaje).sort()).toEqual([
+      '55',
+      '56',
+      '80',
+    ]);
   });
 
   it('fails on a bad date naming its line, and writes nothing', async () => {
@@ -235,12 +273,26 @@ describe('importarPerforaciones', () => {
     expect(await getPerforaciones('Aldara')).toHaveLength(3000);
   });
 
-  it("takes the app's own CSV export back with its sides, rows, anchors, lengths and consumption", async () => {
-    const list: Perforacion[] = [
+  describe("the app's own CSV export", () => {
+    const bar = (n: number, start: string, over: Partial<Barra> = {}): Barra => ({
+      id: `barra-${n}`,
+      nombre: `Barra ${n}`,
+      longitud: ['1.5'],
+      horaInicio: start,
+      horaFin: new Date(Date.parse(start) + 600_000).toISOString(),
+      duracionSeg: 600,
+      percusion: '60.5',
+      suelo: ['Arcilla', 'Otro'],
+      otroSuelo: 'Roca; dura',
+      ...over,
+    });
+    const LIST: Perforacion[] = [
       makePerforacion({
-        id: 'p1',
+        id: 'perf-Aldara-1723471385000',
         actividadNombre: 'Anclajes "largos"; 9m',
         fechaInicio: '2024-08-12T14:03:05.000Z',
+        fechaFin: '2024-08-12T16:10:00.000Z',
+        novedades: ['Condiciones del terreno', 'Interventoría'],
         costado: 'Oeste',
         fila: '4',
         numeroAnclaje: '55;A',
@@ -251,31 +303,65 @@ describe('importarPerforaciones', () => {
           sacosLlenado: '7.5',
           presionLlenado: '28',
         },
+        barras: [
+          bar(1, '2024-08-12T14:05:00.000Z', { longitud: ['1.5', '3'] }),
+          bar(2, '2024-08-12T14:20:00.000Z', { suelo: ['Aluvial blando'], otroSuelo: '' }),
+        ],
       }),
       makePerforacion({
-        id: 'p2',
+        id: 'perf-Aldara-1723539600000',
         fechaInicio: '2024-08-13T09:00:00.000Z',
-        duracionTotalSeg: 360000,
+        fechaFin: '2024-08-13T09:30:00.000Z',
+        duracionTotalSeg: 1800,
         costado: 'Sur',
         fila: '2',
         numeroAnclaje: '80',
-        longitudBarra: ['3'],
+        consumo: null,
+        barras: [bar(1, '2024-08-13T09:05:00.000Z')],
+        finalizada: false,
+        abortada: true,
+        motivoAbortar: 'Lluvia; se suspende',
       }),
     ];
-    const result = await importarPerforaciones('Miravelo', `\uFEFF${buildCsv(list)}`);
-    expect(result).toEqual({ ok: true, count: 2 });
-    const pick = (p: Perforacion) => ({
-      actividadNombre: p.actividadNombre,
-      fechaInicio: p.fechaInicio,
-      duracionTotalSeg: p.duracionTotalSeg,
-      costado: p.costado,
-      fila: p.fila,
-      numeroAnclaje: p.numeroAnclaje,
-      longitudBarra: p.longitudBarra,
-      consumo: p.consumo,
+    const csv = () => `\uFEFF${buildCsv(LIST)}`;
+    /** A record as it comes back: the ids are the import's own, the activity is looked up. */
+    const comparable = (p: Perforacion) => ({
+      ...p,
+      id: 'id',
+      actividadId: 'act',
+      barras: p.barras.map((b) => ({ ...b, id: 'barra' })),
+      _imported: undefined,
     });
-    const back = await getPerforaciones('Miravelo');
-    expect(back.map(pick)).toEqual([...list].reverse().map(pick));
+
+    it('comes back whole into another site: bars, status, abort reason, incident types', async () => {
+      const result = await importarPerforaciones('Miravelo', csv());
+      expect(result).toEqual({ ok: true, count: 2 });
+      const back = await getPerforaciones('Miravelo');
+      expect(back.map(comparable)).toEqual(
+        [...LIST].reverse().map((p) => comparable({ ...p, obra: 'Miravelo' })),
+      );
+      expect(back.every((p) => p._imported && p.id.startsWith('imp-Miravelo-'))).toBe(true);
+      expect(new Set(back.flatMap((p) => p.barras.map((b) => b.id))).size).toBe(3);
+    });
+
+    it.each([
+      [
+        'into the site that holds them, by "ID Perforacion" alone',
+        'Aldara',
+        [...LIST].reverse().map((p) => ({ ...p, numeroAnclaje: `${p.numeroAnclaje}-b` })),
+      ],
+      ['a second time into another site', 'Miravelo', []],
+    ])('is left out and counted %s', async (_case, obra, stored) => {
+      await setPerforaciones(obra, stored);
+      if (stored.length === 0) await importarPerforaciones(obra, csv());
+      const before = await getPerforaciones(obra);
+      await expect(importarPerforaciones(obra, csv())).resolves.toEqual({
+        ok: true,
+        count: 0,
+        skipped: 2,
+      });
+      expect(await getPerforaciones(obra)).toEqual(before);
+    });
   });
 });
 
@@ -315,7 +401,7 @@ describe('importarPersonal', () => {
   it.each([
     ['cargo', 'operador', { cargo: 'operador', _beneficiosBase: NONE }],
     ['nombre', '', { nombre: 'Sin nombre 1' }],
-    ['horas', '140,5 h', { horasMes: 140 }],
+    ['horas', '140,5 h', { horasMes: 140.5 }],
     ['horasMes', 'ciento', { horasMes: 0 }],
     ['horasMes', '1e999', { horasMes: 0 }],
     [
@@ -380,17 +466,53 @@ describe('importarActividades', () => {
       descripcion: '',
       unidad: 'm',
       cantidad: 0,
-      precioUnitario: 2,
+      precioUnitario: 2.5,
       tipoPerforacion: 'Prebarrenada',
     });
   });
 });
 
 describe.each([
-  ['importarPerforaciones', importarPerforaciones],
-  ['importarPersonal', importarPersonal],
-  ['importarActividades', importarActividades],
-])('%s', (_name, importar) => {
+  [
+    'importarPerforaciones',
+    importarPerforaciones,
+    PLANTILLA_PERSONAL,
+    'El archivo no tiene las columnas de Perforaciones (histórico). Columnas esperadas: ' +
+      'fecha, actividad, costado, fila, anclaje, longitud, sacosPerf, presionPerf, sacosLlen, ' +
+      'presionLlen, duracionSeg.',
+  ],
+  [
+    'importarPersonal',
+    importarPersonal,
+    PLANTILLA_PERFORACIONES,
+    'El archivo no tiene las columnas de Personal en Obra. Columnas esperadas: ' +
+      'nombre, cedula, cargo, procedencia, horasMes.',
+  ],
+  [
+    'importarActividades',
+    importarActividades,
+    PLANTILLA_PERFORACIONES,
+    'El archivo no tiene las columnas de Actividades de la Obra. Columnas esperadas: ' +
+      'codigo, nombre, descripcion, unidad, cantidad, precioUnitario, tipoPerforacion.',
+  ],
+])('%s', (_name, importar, otraPlantilla, sinColumnas) => {
+  it.each([
+    ['a text of another kind', otraPlantilla, sinColumnas],
+    [
+      'a binary file read as text',
+      '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR',
+      'El archivo no es un texto CSV.',
+    ],
+    [
+      'a text holding a NUL',
+      'nombre,codigo,fecha\nAna\u0000,1,2024-08-12',
+      'El archivo no es un texto CSV.',
+    ],
+  ])('refuses %s and writes nothing', async (_case, text, error) => {
+    await expect(importar('Aldara', text)).resolves.toEqual({ ok: false, count: 0, error });
+    expect(keys()).toEqual([]);
+  });
+
   it.each(['', '  \n\r\n ', 'fecha,nombre', 'fecha,nombre\n\n  \n'])(
     'answers "CSV vacío o sin cabecera válida" for %j and writes nothing',
     async (text) => {
@@ -402,4 +524,25 @@ describe.each([
       expect(keys()).toEqual([]);
     },
   );
+});
+
+describe('ids of imported records', () => {
+  // Near the longest site name the office accepts (80 characters).
+  const LONG = 'Obra de estabilización del talud norte, kilómetro 14 + 300, vía al mar (fase 2)';
+
+  it('name a long site by its first characters, far within the backend bound', async () => {
+    await importarPerforaciones(LONG, PLANTILLA_PERFORACIONES);
+    await importarPersonal(LONG, PLANTILLA_PERSONAL);
+    await importarActividades(LONG, PLANTILLA_ACTIVIDADES);
+    const ids = [
+      ...(await getPerforaciones(LONG)).map((p) => p.id),
+      ...(await getPersonal(LONG)).map((e) => e.id),
+      ...(await getActividades(LONG)).map((a) => String(a.id)),
+    ];
+    expect(ids).toHaveLength(7);
+    for (const id of ids) {
+      expect(id).toMatch(/^imp-(pers-|act-)?Obra de estabilización d-\d{13}-\d$/);
+    }
+    for (const id of ids) expect(Array.from(id).length).toBeLessThanOrEqual(MAX_RECORD_KEY_LENGTH);
+  });
 });

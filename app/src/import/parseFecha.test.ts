@@ -50,8 +50,8 @@ const inZone = (zone: string) =>
   );
 
 const EXPECTED_BOGOTA = [
-  '2024-08-12T00:00:00.000Z',
-  '2024-02-29T00:00:00.000Z',
+  '2024-08-12T05:00:00.000Z',
+  '2024-02-29T05:00:00.000Z',
   '2024-08-12T12:30:00.000Z',
   '2024-08-12T12:30:15.000Z',
   '2024-08-12T12:30:15.123Z',
@@ -79,7 +79,8 @@ describe('parseFecha', () => {
 
   it('reads local forms in the zone of the device (Asia/Tokyo)', () => {
     const tokyo = inZone('Asia/Tokyo');
-    expect(tokyo[0]).toBe('2024-08-12T00:00:00.000Z');
+    expect(tokyo[0]).toBe('2024-08-11T15:00:00.000Z');
+    expect(tokyo[CASES.indexOf('12/08/2024')]).toBe(tokyo[0]);
     expect(tokyo[CASES.indexOf('2024-08-12T07:30')]).toBe('2024-08-11T22:30:00.000Z');
     expect(tokyo[CASES.indexOf('12/08/2024 07:05:09')]).toBe('2024-08-11T22:05:09.000Z');
     expect(tokyo[CASES.indexOf('2024-08-12T07:30Z')]).toBe('2024-08-12T07:30:00.000Z');

@@ -40,15 +40,17 @@ function offsetMinutes(zone: string): number {
 
 /**
  * The instant a date cell names, in milliseconds; NaN for any other text.
- * Accepted: "YYYY-MM-DD" (midnight UTC); "YYYY-MM-DDTHH:MM[:SS[.fff]]" in
- * local time, or at the given "Z" or offset; and the day-first "DD/MM/YYYY"
- * or "DD-MM-YYYY", with an optional " HH:MM" or " HH:MM:SS", in local time.
+ * Accepted: "YYYY-MM-DD"; "YYYY-MM-DDTHH:MM[:SS[.fff]]" in local time, or at
+ * the given "Z" or offset; and the day-first "DD/MM/YYYY" or "DD-MM-YYYY",
+ * with an optional " HH:MM" or " HH:MM:SS", in local time. A date without a
+ * time is the start of that local day in every form, so "2024-08-12" and
+ * "12/08/2024" name the same instant.
  */
 export function parseFecha(text: string): number {
   let m = ISO_DATE.exec(text);
   if (m) {
     const [y, mo, d] = [num(m[1]), num(m[2]), num(m[3])];
-    return validDay(y, mo, d) ? utcMs(y, mo, d) : NaN;
+    return validDay(y, mo, d) ? localMs(y, mo, d) : NaN;
   }
   m = ISO_DATE_TIME.exec(text);
   if (m) {

@@ -117,7 +117,22 @@ export type TableReader = {
   readonly line: number;
   /** The trimmed cells of the next data line; undefined once there are no more. */
   next(): string[] | undefined;
+  /**
+   * The table of the section that follows this one in the app's own export
+   * (its bars after its drillings), read on from where this section ends;
+   * undefined when the text has no further section.
+   */
+  nextSection(): TableReader | undefined;
 };
+
+const noTable = (lineCount: number): TableReader => ({
+  headers: [],
+  lineCount,
+  linesRead: lineCount,
+  line: 0,
+  next: () => undefined,
+  nextSection: () => undefined,
+});
 
 /**
  * Reads a pasted CSV/TSV text: CR removed, the text trimmed (a byte-order
@@ -125,33 +140,32 @@ export type TableReader = {
  * names trimmed and lower-cased; cells are trimmed.
  *
  * The app's own export begins with a section title and ends its drilling
- * section with the next one: the title is skipped and the lines stop there.
+ * section with the next one: the title is skipped and the lines stop there;
+ * `nextSection` reads the section after it.
  */
 export function readTable(text: string): TableReader {
   const clean = (text.includes('\r') ? text.replace(/\r/g, '') : text).trim();
   const lines = clean === '' ? [] : clean.split('\n');
-
-  let headerIndex = 0;
   const sectioned = lines.length > 0 && SECTION_TITLE.test(lines[0].trim());
-  if (sectioned) {
-    headerIndex = 1;
-    while (headerIndex < lines.length && isBlank(lines[headerIndex])) headerIndex++;
-  }
-  if (headerIndex >= lines.length) {
-    return {
-      headers: [],
-      lineCount: lines.length,
-      linesRead: lines.length,
-      line: 0,
-      next: () => undefined,
-    };
-  }
+  return sectionReader(lines, sectioned ? 1 : 0, sectioned, clean.includes(QUOTE));
+}
+
+/** The table whose header is the first line at or after `from` that is not blank. */
+function sectionReader(
+  lines: readonly string[],
+  from: number,
+  sectioned: boolean,
+  quoted: boolean,
+): TableReader {
+  let headerIndex = from;
+  while (headerIndex < lines.length && isBlank(lines[headerIndex])) headerIndex++;
+  if (headerIndex >= lines.length) return noTable(lines.length);
 
   const delimiter = detectDelimiter(lines[headerIndex]);
   const header = readRecord(lines, headerIndex, delimiter);
-  const quoted = clean.includes(QUOTE);
   let index = header.next;
   let end = lines.length;
+  const isTitle = (k: number) => sectioned && SECTION_TITLE.test(lines[k].trim());
 
   const reader = {
     headers: header.cells.map((name) => name.toLowerCase()),
@@ -160,9 +174,9 @@ export function readTable(text: string): TableReader {
     line: 0,
     next(): string[] | undefined {
       while (index < end && isBlank(lines[index])) index++;
-      if (index < end && sectioned && SECTION_TITLE.test(lines[index].trim())) end = index;
+      if (index < end && isTitle(index)) end = index;
       if (index >= end) {
-        reader.linesRead = lines.length;
+        reader.linesRead = end;
         return undefined;
       }
       const line = lines[index];
@@ -178,6 +192,12 @@ export function readTable(text: string): TableReader {
       }
       reader.linesRead = index;
       return cells;
+    },
+    nextSection(): TableReader | undefined {
+      if (!sectioned) return undefined;
+      let title = end < lines.length ? end : index;
+      while (title < lines.length && !isTitle(title)) title++;
+      return title < lines.length ? sectionReader(lines, title + 1, true, quoted) : undefined;
     },
   };
   return reader;

@@ -1,5 +1,10 @@
-/** Result of an import: `ok` with the number of records added, or the reason nothing was. */
-export type ImportResult = { ok: true; count: number } | { ok: false; count: 0; error: string };
+/**
+ * Result of an import: `ok` with the number of records added (and, when some
+ * lines were records the site already held, how many were left out), or the
+ * reason nothing was.
+ */
+export type ImportResult =
+  { ok: true; count: number; skipped?: number } | { ok: false; count: 0; error: string };
 
 /** One data line: each header name mapped to the cell text at the same position. */
 export type CsvRow = Record<string, string>;

@@ -1,6 +1,6 @@
-import { fechaToDate, normalizarFecha, todayISO } from './fechaDia';
+import { fechaToDate, normalizeFecha, todayISO } from './fechaDia';
 
-describe('normalizarFecha', () => {
+describe('normalizeFecha', () => {
   it.each([
     ['2024-05-01', '2024-05-01'],
     ['2024-5-1', '2024-05-01'],
@@ -10,7 +10,7 @@ describe('normalizarFecha', () => {
     ['2024-02-29', '2024-02-29'],
     ['2000-2-29', '2000-02-29'],
   ])('%p is the day %p', (text, day) => {
-    expect(normalizarFecha(text)).toBe(day);
+    expect(normalizeFecha(text)).toBe(day);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('normalizarFecha', () => {
     '2024-05-00',
     '0000-01-01',
   ])('%p is refused', (text) => {
-    expect(normalizarFecha(text)).toBeNull();
+    expect(normalizeFecha(text)).toBeNull();
   });
 });
 

@@ -22,7 +22,7 @@ function daysInMonth(y: number, m: number): number {
  * ignored. Null for any other text and for a day the calendar does not have
  * ("2023-02-29", "2024-13-01").
  */
-export function normalizarFecha(text: string): string | null {
+export function normalizeFecha(text: string): string | null {
   const match = DAY_TEXT.exec(text.trim());
   if (!match) return null;
   const y = Number(match[1]);
@@ -34,7 +34,7 @@ export function normalizarFecha(text: string): string | null {
 
 /** The local calendar day of `day` ("YYYY-MM-DD") as a Date at local midnight. */
 export function fechaToDate(day: string): Date | null {
-  const normal = normalizarFecha(day);
+  const normal = normalizeFecha(day);
   if (!normal) return null;
   const [y, m, d] = normal.split('-').map(Number);
   const date = new Date(y, m - 1, d);

@@ -10,6 +10,7 @@ import {
 import { AuthProvider } from '@/auth/AuthProvider';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
+import { SyncProvider } from '@/sync/SyncProvider';
 import { seedIfNeeded } from '@/demo/seedIfNeeded';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
@@ -35,7 +36,9 @@ function renderApp(handler: FakeHandler = backend) {
   fake = installFakeFetch(handler);
   render(
     <AuthProvider>
-      <AppNavigator />
+      <SyncProvider>
+        <AppNavigator />
+      </SyncProvider>
     </AuthProvider>,
   );
 }

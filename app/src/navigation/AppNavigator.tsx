@@ -3,10 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { useAuth } from '@/auth/useAuth';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { ErrorFallback } from '@/components/ErrorFallback';
 import { log } from '@/lib/log';
+import { webHistory } from '@/platform/webHistory/webHistory';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { seedIfNeeded } from '@/demo/seedIfNeeded';
 
+import { linking } from './linking';
 import { LoadingView } from './LoadingView';
 import { MainDrawer } from './MainDrawer';
 
@@ -14,7 +18,12 @@ import { MainDrawer } from './MainDrawer';
  * The gate: the loading view until the session is restored and the demo
  * data written, then the login screen or the drawer, following `user`.
  * The container is keyed by whether someone is signed in, so no navigation
- * state survives a sign-in or a sign-out.
+ * state survives a sign-in or a sign-out. In the browser the signed-in
+ * screens have addresses (`linking`); the login screen puts the address back
+ * at the start, so the next sign-in opens `Home`. Each screen has its own
+ * error boundary (`screenLayout`); a failure outside them (the login screen,
+ * the drawer menu) replaces the whole navigator by the fallback: "Reintentar"
+ * draws it afresh at the address shown, "Ir al inicio" at the start address.
  */
 export function AppNavigator() {
   const { user, loading } = useAuth();
@@ -36,15 +45,36 @@ export function AppNavigator() {
     };
   }, []);
 
-  if (loading || !seeded) return <LoadingView />;
-
+  const ready = !loading && seeded;
   const signedIn = user !== undefined;
+  useEffect(() => {
+    if (ready && !signedIn) webHistory.resetToStart();
+  }, [ready, signedIn]);
+
+  if (!ready) return <LoadingView />;
+
   return (
     <>
       <StatusBar style={signedIn ? 'light' : 'dark'} />
-      <NavigationContainer key={signedIn ? 'signed-in' : 'signed-out'}>
-        {signedIn ? <MainDrawer /> : <LoginScreen />}
-      </NavigationContainer>
+      <ErrorBoundary
+        fallback={(error, retry) => (
+          <ErrorFallback
+            error={error}
+            onRetry={retry}
+            onHome={() => {
+              webHistory.resetToStart();
+              retry();
+            }}
+          />
+        )}
+      >
+        <NavigationContainer
+          key={signedIn ? 'signed-in' : 'signed-out'}
+          linking={signedIn ? linking : undefined}
+        >
+          {signedIn ? <MainDrawer /> : <LoginScreen />}
+        </NavigationContainer>
+      </ErrorBoundary>
     </>
   );
 }

@@ -8,10 +8,10 @@ import { defaultAuthContextValue, AuthContext } from '@/auth/AuthContext';
 import { PERMISSIONS, userCanAccessObra, userHasPermission } from '@/auth/permissions';
 import type { AuthContextValue, Rol, SessionUser } from '@/auth/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import type { DrawerParamList } from '@/routes/types';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
-import type { DrawerParamList } from './types';
 
 const REMOTE = ['Aldara', 'Miravelo', 'Cortaleza', 'Senduva', 'Norvale'];
 
@@ -221,14 +221,17 @@ describe('CustomDrawerContent behaviour', () => {
   );
 
   it.each([
-    ['Mantenimiento de equipos', 'MantenimientoStack'],
-    ['Indicadores EPP', 'EppStack'],
-    ['Importar datos históricos', 'ImportarDatos'],
-  ])('"%s" opens %s', async (label, route) => {
+    // The maintenance menu itself, whatever register the stack showed last.
+    ['Mantenimiento de equipos', 'MantenimientoStack', '{"screen":"MantenimientoMenu","pop":true}'],
+    ['Indicadores EPP', 'EppStack', 'null'],
+    ['Importar datos históricos', 'ImportarDatos', 'null'],
+  ])('"%s" opens %s', async (label, route, params) => {
     renderDrawer(authFor(user('admin')));
     await settled();
     fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(screen.getByTestId(`route-${route}`)).toHaveTextContent(/closed$/));
+    await waitFor(() =>
+      expect(screen.getByTestId(`route-${route}`)).toHaveTextContent(`${route} ${params} closed`),
+    );
     fireEvent.press(screen.getByText('Inicio'));
     await waitFor(() =>
       expect(screen.getByTestId('route-Home')).toHaveTextContent('Home null closed'),

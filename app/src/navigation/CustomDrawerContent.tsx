@@ -3,22 +3,24 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
+import { roleLabel } from '@/auth/roleLabel';
 import { useAuth } from '@/auth/useAuth';
 import type { IconName } from '@/components/Button';
 import { colors } from '@/components/theme';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { OBRAS } from '@/storage/vocabularies';
-import { getObras, syncObrasDesdeBackend } from '@/storage/workSiteStore';
+import { openBorrador } from '@/routes/openBorrador';
+import type { DrawerParamList } from '@/routes/types';
+import { getObras } from '@/storage/workSiteStore';
+import { syncObrasDesdeBackend } from '@/sync/syncObras';
 
-import { openBorrador } from './openBorrador';
-import { ROLE_LABELS } from './roleLabels';
-import { useDraftOfferAtStart } from './useDraftOfferAtStart';
-import type { DrawerParamList } from './types';
+import { useBorradorOfferAtStart } from './useBorradorOfferAtStart';
 
 function MenuRow({
   icon,
@@ -66,6 +68,18 @@ function HeaderMonogram() {
   );
 }
 
+/** The sites the menu lists, and whether their fetch from the backend is going on. */
+type SiteList = { obras: string[]; syncing: boolean };
+const DEFAULT_SITES: SiteList = { obras: [...OBRAS], syncing: false };
+
+/** The stored sites at once, then the backend's list when it arrives; a failed fetch keeps the stored ones. */
+async function loadObras(show: (sites: SiteList) => void): Promise<SiteList> {
+  const stored = await getObras();
+  show({ obras: stored, syncing: true });
+  const result = await syncObrasDesdeBackend();
+  return { obras: result.ok ? await getObras() : stored, syncing: false };
+}
+
 /** The drawer menu: who is signed in, the work sites with their screens, the modules, sign-out. */
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
@@ -74,42 +88,17 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 
   const [perforacionExpanded, setPerforacionExpanded] = useState(true);
   const [expandedObras, setExpandedObras] = useState<Readonly<Record<string, boolean>>>({});
-  const [obras, setObras] = useState<string[]>(() => [...OBRAS]);
-  const [syncing, setSyncing] = useState(false);
 
-  useDraftOfferAtStart((borrador) => openBorrador(navigation, borrador));
+  useBorradorOfferAtStart((borrador) => openBorrador(navigation, borrador));
 
-  const mounted = useRef(true);
-  const refreshing = useRef(false);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const refreshObras = useCallback(async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
-    try {
-      const stored = await getObras();
-      if (!mounted.current) return;
-      setObras(stored);
-      setSyncing(true);
-      const result = await syncObrasDesdeBackend();
-      if (result.ok) {
-        const fresh = await getObras();
-        if (mounted.current) setObras(fresh);
-      }
-    } finally {
-      refreshing.current = false;
-      if (mounted.current) setSyncing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void refreshObras();
-  }, [refreshObras]);
+  // Once when the menu is created (at each sign-in), and again on "Actualizar",
+  // which waits for a refresh already going on rather than starting a second one.
+  const {
+    data: { obras, syncing },
+    start: startRefresh,
+    reload: refreshObras,
+  } = useLatestLoad(loadObras, DEFAULT_SITES);
+  useEffect(() => startRefresh(), [startRefresh]);
 
   const navigateAndClose = <R extends keyof DrawerParamList>(
     route: R,
@@ -138,9 +127,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <View style={styles.headerText}>
           <Text style={styles.title}>VANTORA</Text>
           {user ? (
-            <Text
-              style={styles.subtitle}
-            >{`${user.nombre} · ${ROLE_LABELS[user.rol] ?? user.rol}`}</Text>
+            <Text style={styles.subtitle}>{`${user.nombre} · ${roleLabel(user.rol)}`}</Text>
           ) : null}
         </View>
       </View>
@@ -235,7 +222,10 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         <MenuRow
           icon="build"
           label="Mantenimiento de equipos"
-          onPress={() => navigateAndClose('MantenimientoStack')}
+          onPress={() =>
+            // The menu, not the register last shown in the stack.
+            navigateAndClose('MantenimientoStack', { screen: 'MantenimientoMenu', pop: true })
+          }
         />
       ) : null}
       {hasPermission(PERMISSIONS.EDIT_PERSONAL) ? (

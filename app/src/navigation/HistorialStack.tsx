@@ -1,17 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { HistorialStackParamList } from '@/routes/types';
 import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
 import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
 import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
 
-import type { HistorialStackParamList } from './types';
+import { screenLayout } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<HistorialStackParamList>();
 
 /** A site's drillings by month, one month, one drilling. */
 export function HistorialStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="HistorialMeses" component={HistorialMesesScreen} />
       <Stack.Screen name="MesPerforaciones" component={MesPerforacionesScreen} />
       <Stack.Screen name="DetallePerforacion" component={DetallePerforacionScreen} />

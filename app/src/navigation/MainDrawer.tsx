@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/drawer';
 
 import { colors } from '@/components/theme';
+import type { DrawerParamList } from '@/routes/types';
 import { HomeScreen } from '@/screens/session/HomeScreen';
 import { ImportarDatosScreen } from '@/screens/import/ImportarDatosScreen';
 
@@ -14,7 +15,7 @@ import { HistorialStack } from './HistorialStack';
 import { MantenimientoStack } from './MantenimientoStack';
 import { PerforacionStack } from './PerforacionStack';
 import { PersonalEnObraStack } from './PersonalEnObraStack';
-import type { DrawerParamList } from './types';
+import { screenLayout } from './ScreenErrorBoundary';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -32,6 +33,7 @@ const screenOptions: DrawerNavigationOptions = {
 export function MainDrawer() {
   return (
     <Drawer.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Home"
       screenOptions={screenOptions}
       drawerContent={(props) => <CustomDrawerContent {...props} />}

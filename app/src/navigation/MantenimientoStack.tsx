@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/components/theme';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import { MaintenanceRegisterScreen } from '@/screens/maintenance/MaintenanceRegisterScreen';
 import { MantenimientoMenuScreen } from '@/screens/maintenance/MantenimientoMenuScreen';
-import { MAINTENANCE_MEMBERS } from '@/screens/maintenance/maintenanceMembers';
+import { MANTENIMIENTO_MEMBERS } from '@/screens/maintenance/mantenimientoMembers';
 
-import type { MantenimientoStackParamList } from './types';
+import { screenLayout } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator<MantenimientoStackParamList>();
 export function MantenimientoStack() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: true,
         headerBackButtonDisplayMode: 'minimal',
@@ -30,7 +32,7 @@ export function MantenimientoStack() {
         // Hidden, but the registers' back control is named after it.
         options={{ headerShown: false, title: 'MANTENIMIENTO' }}
       />
-      {MAINTENANCE_MEMBERS.map((member) => (
+      {MANTENIMIENTO_MEMBERS.map((member) => (
         <Stack.Screen
           key={member.route}
           name={member.route}

@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { PerforacionStackParamList } from '@/routes/types';
 import { IniciarPerforacionScreen } from '@/screens/capture/IniciarPerforacionScreen';
 import { PerforacionScreen } from '@/screens/capture/PerforacionScreen';
 
 import { freshScreenId } from './freshScreenId';
-import type { PerforacionStackParamList } from './types';
+import { screenLayout } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<PerforacionStackParamList>();
 
@@ -15,7 +16,7 @@ const Stack = createNativeStackNavigator<PerforacionStackParamList>();
  */
 export function PerforacionStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="IniciarPerforacion" component={IniciarPerforacionScreen} />
       <Stack.Screen
         name="PerforacionActiva"

@@ -1,16 +1,18 @@
+import type { Actividad } from '@vantora/records/types';
+
+import { siteKey } from '@/lib/storageKeys';
+
 import { changeList, readList, writeList } from './storedList';
-import { actividadesKey } from './storeKeys';
-import type { Actividad } from './types';
 
 export function getActividades(obra: string): Promise<Actividad[]> {
-  return readList<Actividad>(actividadesKey(obra));
+  return readList<Actividad>(siteKey('actividades', obra));
 }
 
 export function setActividades(obra: string, list: readonly Actividad[]): Promise<void> {
-  return writeList(actividadesKey(obra), list);
+  return writeList(siteKey('actividades', obra), list);
 }
 
 /** Puts new activities in front of the site's list: one read and one write, under the key's lock. */
 export async function addActividades(obra: string, nuevas: readonly Actividad[]): Promise<void> {
-  await changeList<Actividad>(actividadesKey(obra), (list) => nuevas.concat(list));
+  await changeList<Actividad>(siteKey('actividades', obra), (list) => nuevas.concat(list));
 }

@@ -1,7 +1,8 @@
+import type { Asistencia } from '@vantora/records/types';
+import { makeAsistencia } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import { makeAsistencia } from './testing/makeAsistencia';
-import type { Asistencia } from './types';
 import { getAsistencias, saveAsistencia, setAsistencias } from './workSiteStore';
 
 beforeEach(() => testKvStore.reset());

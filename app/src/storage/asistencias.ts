@@ -1,16 +1,18 @@
+import type { Asistencia } from '@vantora/records/types';
+
+import { siteKey } from '@/lib/storageKeys';
+
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
 import { changeList, readList, replaceList } from './storedList';
-import { asistenciaKey } from './storeKeys';
-import type { Asistencia } from './types';
 
 /** The site's attendance sheets, newest day first. */
 export function getAsistencias(obra: string): Promise<Asistencia[]> {
-  return readList<Asistencia>(asistenciaKey(obra));
+  return readList<Asistencia>(siteKey('asistencia', obra));
 }
 
 /** Replaces the site's whole list of sheets; announces the sheets new or changed. */
 export async function setAsistencias(obra: string, list: readonly Asistencia[]): Promise<void> {
-  const before = await replaceList<Asistencia>(asistenciaKey(obra), list);
+  const before = await replaceList<Asistencia>(siteKey('asistencia', obra), list);
   announceRecords(
     diffById(before, list).written.map((record): RecordChange => ({
       kind: 'asistencia',
@@ -37,7 +39,7 @@ export function withSheet(list: readonly Asistencia[], sheet: Asistencia): Asist
 
 /** Stores the day's sheet in place of any sheet of the same day; newest day first. */
 export async function saveAsistencia(obra: string, sheet: Asistencia): Promise<Asistencia> {
-  await changeList<Asistencia>(asistenciaKey(obra), (list) => withSheet(list, sheet));
+  await changeList<Asistencia>(siteKey('asistencia', obra), (list) => withSheet(list, sheet));
   announceRecords([{ kind: 'asistencia', obra, record: sheet }]);
   return sheet;
 }

@@ -1,3 +1,5 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import {
@@ -8,7 +10,6 @@ import {
   type BorradorPerforacion,
 } from './borradorPerforacion';
 import { savePerforacion } from './perforaciones';
-import { makePerforacion } from './testing/makePerforacion';
 
 const KEY = 'perforacion-en-curso:Aldara';
 
@@ -78,7 +79,7 @@ describe('savePerforacion closing the draft', () => {
       return multiSet(pairs);
     });
     try {
-      await savePerforacion(makePerforacion(), { cerrarBorrador: true });
+      await savePerforacion(makePerforacion(), { closeBorrador: true });
     } finally {
       spy.mockRestore();
     }
@@ -92,14 +93,14 @@ describe('savePerforacion closing the draft', () => {
   it('keeps the draft, and stores nothing, when the write fails', async () => {
     await saveBorrador(borrador());
     testKvStore.setFault((op) => op === 'set');
-    await expect(savePerforacion(makePerforacion(), { cerrarBorrador: true })).rejects.toThrow();
+    await expect(savePerforacion(makePerforacion(), { closeBorrador: true })).rejects.toThrow();
     testKvStore.setFault(null);
     await expect(getBorrador('Aldara')).resolves.toEqual(borrador());
     expect(testKvStore.data.has('perforaciones:Aldara')).toBe(false);
   });
 
   it('leaves a draft written after the save alone', async () => {
-    await savePerforacion(makePerforacion(), { cerrarBorrador: true });
+    await savePerforacion(makePerforacion(), { closeBorrador: true });
     await saveBorrador(borrador({ id: 'perf-Aldara-2' }));
     await expect(getBorrador('Aldara')).resolves.toMatchObject({ id: 'perf-Aldara-2' });
   });

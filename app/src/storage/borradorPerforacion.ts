@@ -1,15 +1,10 @@
-import { withKeyLock } from '@/lib/keyLock';
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
+import { siteKey, sitesWith, unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
-import {
-  isPlainObject,
-  isUnreadableKey,
-  unreadableKey,
-  writeValues,
-  type Shape,
-} from './storedList';
-import { BORRADOR_PREFIX, borradorKey } from './storeKeys';
+import { isPlainObject, writeValues, type Shape } from './storedList';
 
 /**
  * The drilling being captured on a site, as its capture screen last wrote
@@ -55,7 +50,7 @@ export const isBorradorValue: Shape = (value) => value === null || isBorrador(va
  * removed, so it is never offered and never lost.
  */
 export function getBorrador(obra: string): Promise<BorradorPerforacion | undefined> {
-  const key = borradorKey(obra);
+  const key = siteKey('borrador', obra);
   return withKeyLock(key, async () => {
     try {
       const raw = await kvStore.getItem(key);
@@ -83,9 +78,7 @@ export function getBorrador(obra: string): Promise<BorradorPerforacion | undefin
 /** The sites that hold a draft key, in the store's order. */
 export async function getObrasConBorrador(): Promise<string[]> {
   try {
-    return (await kvStore.getAllKeys())
-      .filter((key) => key.startsWith(BORRADOR_PREFIX) && !isUnreadableKey(key))
-      .map((key) => key.slice(BORRADOR_PREFIX.length));
+    return sitesWith('borrador', await kvStore.getAllKeys());
   } catch (error) {
     log.warn('Drilling drafts could not be listed', error);
     return [];
@@ -95,19 +88,19 @@ export async function getObrasConBorrador(): Promise<string[]> {
 /** Replaces the site's draft, under its key's lock; a store failure rejects. */
 export function saveBorrador(borrador: BorradorPerforacion): Promise<void> {
   return writeValues([
-    { key: borradorKey(borrador.obra), value: borrador, shape: isBorradorValue },
+    { key: siteKey('borrador', borrador.obra), value: borrador, shape: isBorradorValue },
   ]);
 }
 
 /** Removes the site's draft, under its key's lock; a store failure rejects. */
 export function removeBorrador(obra: string): Promise<void> {
-  const key = borradorKey(obra);
+  const key = siteKey('borrador', obra);
   return withKeyLock(key, () => kvStore.removeItem(key));
 }
 
 /** Sets the site's draft aside under an ":unreadable:" key (its capture cannot be continued). */
 export function setAsideBorrador(obra: string): Promise<void> {
-  const key = borradorKey(obra);
+  const key = siteKey('borrador', obra);
   return withKeyLock(key, async () => {
     const raw = await kvStore.getItem(key);
     if (raw === null) return;
@@ -118,7 +111,7 @@ export function setAsideBorrador(obra: string): Promise<void> {
 
 /** Removes the site's draft key when it still holds the null of a closed draft. */
 export function removeClosedBorrador(obra: string): Promise<void> {
-  const key = borradorKey(obra);
+  const key = siteKey('borrador', obra);
   return withKeyLock(key, async () => {
     if ((await kvStore.getItem(key)) === 'null') await kvStore.removeItem(key);
   });
@@ -126,7 +119,7 @@ export function removeClosedBorrador(obra: string): Promise<void> {
 
 /** The entry that closes the site's draft in the same write as the drilling's save. */
 export const cierreDeBorrador = (obra: string) => ({
-  key: borradorKey(obra),
+  key: siteKey('borrador', obra),
   value: null,
   shape: isBorradorValue,
 });

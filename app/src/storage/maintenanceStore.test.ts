@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '@/lib/storageKeys';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import * as store from './maintenanceStore';
@@ -56,7 +57,7 @@ const stored = (key: string) => JSON.parse(testKvStore.data.get(key) ?? 'null');
 const ids = async (reg: Register) => (await reg.get()).map((r) => r.id);
 
 it('names the eight registers by their keys, with no prefix', () => {
-  expect(Object.values(store.MANTENIMIENTO_KEYS)).toEqual(REGISTERS.map(([key]) => key));
+  expect(Object.values(STORAGE_KEYS.mantenimiento)).toEqual(REGISTERS.map(([key]) => key));
 });
 
 describe.each(REGISTERS)('register %s', (key, reg) => {

@@ -5,7 +5,9 @@
  * empty); every save and delete runs under the register key's lock and passes
  * the key-value store's failure on.
  */
-import { deleteItem, getList, saveItem } from './maintenanceList';
+import { STORAGE_KEYS } from '@/lib/storageKeys';
+
+import { deleteItem, getList, saveItem } from './mantenimientoList';
 import type {
   Aceite,
   Acpm,
@@ -17,21 +19,10 @@ import type {
   Preoperacional,
   Preventivo,
   SaveOptions,
-} from './maintenanceTypes';
+} from './mantenimientoTypes';
 
-export { deleteItem, getList, saveItem, setList } from './maintenanceList';
-export type * from './maintenanceTypes';
-
-export const MANTENIMIENTO_KEYS = {
-  equipos: 'mantenimiento:equipos',
-  horometros: 'mantenimiento:horometros',
-  preventivos: 'mantenimiento:preventivos',
-  aceites: 'mantenimiento:aceites',
-  preoperacionales: 'mantenimiento:preoperacionales',
-  inspecciones: 'mantenimiento:inspecciones',
-  acpm: 'mantenimiento:acpm',
-  disponibilidad: 'mantenimiento:disponibilidad',
-} as const;
+export { deleteItem, getList, saveItem, setList } from './mantenimientoList';
+export type * from './mantenimientoTypes';
 
 /** The three operations of one register, bound to its key. */
 export type RegisterOperations<T extends MaintenanceRecord> = {
@@ -48,14 +39,16 @@ function bind<T extends MaintenanceRecord>(key: string): RegisterOperations<T> {
   };
 }
 
-const equipos = bind<Equipo>(MANTENIMIENTO_KEYS.equipos);
-const horometros = bind<Horometro>(MANTENIMIENTO_KEYS.horometros);
-const preventivos = bind<Preventivo>(MANTENIMIENTO_KEYS.preventivos);
-const aceites = bind<Aceite>(MANTENIMIENTO_KEYS.aceites);
-const preoperacionales = bind<Preoperacional>(MANTENIMIENTO_KEYS.preoperacionales);
-const inspecciones = bind<Inspeccion>(MANTENIMIENTO_KEYS.inspecciones);
-const acpm = bind<Acpm>(MANTENIMIENTO_KEYS.acpm);
-const disponibilidad = bind<Disponibilidad>(MANTENIMIENTO_KEYS.disponibilidad);
+const KEYS = STORAGE_KEYS.mantenimiento;
+
+const equipos = bind<Equipo>(KEYS.equipos);
+const horometros = bind<Horometro>(KEYS.horometros);
+const preventivos = bind<Preventivo>(KEYS.preventivos);
+const aceites = bind<Aceite>(KEYS.aceites);
+const preoperacionales = bind<Preoperacional>(KEYS.preoperacionales);
+const inspecciones = bind<Inspeccion>(KEYS.inspecciones);
+const acpm = bind<Acpm>(KEYS.acpm);
+const disponibilidad = bind<Disponibilidad>(KEYS.disponibilidad);
 
 export const getEquipos = equipos.get;
 export const saveEquipo = equipos.save;

@@ -1,16 +1,18 @@
-import type { ObraRemota } from '@/api/types';
+import type { ObraRef } from '@vantora/contract';
+import type { ActividadId } from '@vantora/records/types';
+import { OBRAS } from '@vantora/records/vocabularies';
 
+import { STORAGE_KEYS } from '@/lib/storageKeys';
+
+import { announceObras } from './obrasChanges';
 import { isList, isPlainObject, readStored, writeValues } from './storedList';
-import { OBRAS_LIST_KEY, OBRAS_MAP_KEY } from './storeKeys';
-import type { ActividadId } from './types';
-import { OBRAS } from './vocabularies';
 
 /** Site name → the backend's identifier of the site. */
 export type ObrasMap = Record<string, ActividadId>;
 
 /** The site names last received from the backend, or the default sites when there are none. */
 export async function getObras(): Promise<string[]> {
-  const stored = (await readStored(OBRAS_LIST_KEY, isList)) as unknown[] | undefined;
+  const stored = (await readStored(STORAGE_KEYS.obrasList, isList)) as unknown[] | undefined;
   if (stored && stored.length > 0) return stored.map(String);
   return [...OBRAS];
 }
@@ -26,17 +28,17 @@ export function obraIdFrom(map: Record<string, unknown>, nombre: string): Activi
 
 /** The backend's identifier of a site, from "obras-map". */
 export async function getObraIdByNombre(nombre: string): Promise<ActividadId | undefined> {
-  const map = (await readStored(OBRAS_MAP_KEY, isPlainObject)) as
+  const map = (await readStored(STORAGE_KEYS.obrasMap, isPlainObject)) as
     Record<string, unknown> | undefined;
   return map ? obraIdFrom(map, nombre) : undefined;
 }
 
 export async function setObrasMap(map: ObrasMap): Promise<void> {
-  await writeValues([{ key: OBRAS_MAP_KEY, value: map, shape: isPlainObject }]);
+  await writeValues([{ key: STORAGE_KEYS.obrasMap, value: map, shape: isPlainObject }]);
 }
 
 /** Names in the backend's order, and each name's identifier (a later entry of one name wins). */
-export function buildObrasMap(remotas: readonly ObraRemota[]): {
+export function buildObrasMap(remotas: readonly ObraRef[]): {
   nombres: string[];
   map: ObrasMap;
 } {
@@ -50,10 +52,11 @@ export function buildObrasMap(remotas: readonly ObraRemota[]): {
   return { nombres, map };
 }
 
-/** Stores the site list and the map in one write. */
+/** Stores the site list and the map in one write, and tells the screens that show the list. */
 export async function setObrasRemotas(nombres: string[], map: ObrasMap): Promise<void> {
   await writeValues([
-    { key: OBRAS_LIST_KEY, value: nombres, shape: isList },
-    { key: OBRAS_MAP_KEY, value: map, shape: isPlainObject },
+    { key: STORAGE_KEYS.obrasList, value: nombres, shape: isList },
+    { key: STORAGE_KEYS.obrasMap, value: map, shape: isPlainObject },
   ]);
+  announceObras();
 }

@@ -1,11 +1,13 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import { makePerforacion } from './testing/makePerforacion';
 import {
   existeNomenclatura,
   getPerforacionById,
   groupByMonth,
   getPerforaciones,
+  saveUbicacion,
   savePerforacion,
   setPerforaciones,
 } from './workSiteStore';
@@ -42,7 +44,10 @@ describe('getPerforaciones', () => {
 });
 
 it('copes with stray entries in a stored list, and keeps them', async () => {
-  testKvStore.data.set(KEY, JSON.stringify([null, { id: 'sin-fecha' }, makePerforacion()]));
+  testKvStore.data.set(
+    KEY,
+    JSON.stringify([null, { id: 'sin-fecha' }, makePerforacion({ fila: '1', numeroAnclaje: '7' })]),
+  );
   const list = await getPerforaciones('Aldara');
   expect(groupByMonth(list).map((g) => g.items.length)).toEqual([2, 1]);
   expect(
@@ -170,5 +175,24 @@ describe('savePerforacion', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(idsOf(aldara.filter((p) => p.fila === '4'))).toEqual(['p28', 'p38', 'p58', 'p8']);
     expect(idsOf(miravelo.filter((p) => p.fila === '4'))).toEqual(['p18', 'p48']);
+  });
+});
+
+describe('saveUbicacion', () => {
+  const fix = (precisionM: number) => ({
+    lat: 6.25,
+    lon: -75.56,
+    precisionM,
+    obtenidaEn: '2024-08-12T12:05:20.000Z',
+  });
+
+  it('puts a late fix into the stored drilling, unless it holds a finer one', async () => {
+    await setPerforaciones('Aldara', [makePerforacion({ id: 'a' }), makePerforacion({ id: 'b' })]);
+    await expect(saveUbicacion('Aldara', 'b', fix(40))).resolves.toMatchObject({ id: 'b' });
+    await saveUbicacion('Aldara', 'b', fix(12));
+    await expect(saveUbicacion('Aldara', 'b', fix(25))).resolves.toBeUndefined();
+    expect(stored().map((p: { ubicacion?: unknown }) => p.ubicacion)).toEqual([undefined, fix(12)]);
+    await expect(saveUbicacion('Aldara', 'gone', fix(5))).resolves.toBeUndefined();
+    expect(stored()).toHaveLength(2);
   });
 });

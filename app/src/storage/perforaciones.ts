@@ -1,20 +1,22 @@
+import { sortByStart } from '@vantora/records/startTime';
+import type { Perforacion, Ubicacion } from '@vantora/records/types';
+import { isUbicacion, finerUbicacion } from '@vantora/records/ubicacion';
+
 import { log } from '@/lib/log';
+import { siteKey } from '@/lib/storageKeys';
 
 import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
 import { changeList, changeListWith, readList, replaceList } from './storedList';
-import { sortByStart } from './startTime';
-import { perforacionesKey } from './storeKeys';
-import type { Perforacion } from './types';
 
 /** The site's drillings, newest start first as stored. */
 export function getPerforaciones(obra: string): Promise<Perforacion[]> {
-  return readList<Perforacion>(perforacionesKey(obra));
+  return readList<Perforacion>(siteKey('perforaciones', obra));
 }
 
 /** Replaces the site's whole list, unchanged; announces the drillings new or changed. */
 export async function setPerforaciones(obra: string, list: readonly Perforacion[]): Promise<void> {
-  const before = await replaceList<Perforacion>(perforacionesKey(obra), list);
+  const before = await replaceList<Perforacion>(siteKey('perforaciones', obra), list);
   announceRecords(
     diffById(before, list).written.map((record): RecordChange => ({
       kind: 'perforacion',
@@ -24,19 +26,33 @@ export async function setPerforaciones(obra: string, list: readonly Perforacion[
   );
 }
 
+/** Tells, from the drillings the site holds, whether the new drilling at `index` is one of them. */
+export type Repetida = (
+  stored: readonly Perforacion[],
+) => (nueva: Perforacion, index: number) => boolean;
+
 /**
  * Puts new drillings in front of the site's list and keeps it newest start
  * first (equal starts keep the new ones ahead): one read and one write, under
- * the key's lock.
+ * the key's lock. With `repetida`, a new drilling it finds among the stored
+ * ones is left out, the check seeing the list the write replaces. Announces
+ * the drillings added; returns how many were left out.
  */
 export async function addPerforaciones(
   obra: string,
   nuevas: readonly Perforacion[],
-): Promise<void> {
-  await changeList<Perforacion>(perforacionesKey(obra), (list) =>
-    sortByStart(nuevas.concat(list), 'newest'),
-  );
-  announceRecords(nuevas.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
+  repetida?: Repetida,
+): Promise<number> {
+  let added: readonly Perforacion[] = nuevas;
+  await changeList<Perforacion>(siteKey('perforaciones', obra), (list) => {
+    if (repetida) {
+      const known = repetida(list);
+      added = nuevas.filter((p, i) => !known(p, i));
+    }
+    return sortByStart(added.concat(list), 'newest');
+  });
+  announceRecords(added.map((record): RecordChange => ({ kind: 'perforacion', obra, record })));
+  return nuevas.length - added.length;
 }
 
 export type SaveOptions = {
@@ -45,7 +61,7 @@ export type SaveOptions = {
    * multi-key write as the save, so it is gone exactly when the drilling is
    * stored, and kept when the save fails.
    */
-  cerrarBorrador?: boolean;
+  closeBorrador?: boolean;
 };
 
 /**
@@ -62,9 +78,9 @@ export async function savePerforacion(
     else list.unshift(record);
     return sortByStart(list, 'newest');
   };
-  const key = perforacionesKey(record.obra);
+  const key = siteKey('perforaciones', record.obra);
   const announce = () => announceRecords([{ kind: 'perforacion', obra: record.obra, record }]);
-  if (!options.cerrarBorrador) {
+  if (!options.closeBorrador) {
     await changeList<Perforacion>(key, change);
     announce();
     return record;
@@ -78,6 +94,31 @@ export async function savePerforacion(
     log.warn('Closed drilling draft not removed', { obra: record.obra, error });
   }
   return record;
+}
+
+/**
+ * Puts a position that came after its drilling was saved into the stored
+ * record, unless the record holds one at least as fine. Returns the record
+ * written, or undefined when the drilling is not stored or keeps its position.
+ */
+export async function saveUbicacion(
+  obra: string,
+  id: string,
+  ubicacion: Ubicacion,
+): Promise<Perforacion | undefined> {
+  let written: Perforacion | undefined;
+  await changeList<Perforacion>(siteKey('perforaciones', obra), (list) => {
+    const index = list.findIndex((p) => p?.id === id);
+    if (index < 0) return list;
+    const actual = isUbicacion(list[index].ubicacion) ? list[index].ubicacion : null;
+    const best = finerUbicacion(actual, ubicacion);
+    if (best === actual) return list;
+    written = { ...list[index], ubicacion: best };
+    list[index] = written;
+    return list;
+  });
+  if (written) announceRecords([{ kind: 'perforacion', obra, record: written }]);
+  return written;
 }
 
 export async function getPerforacionById(

@@ -1,6 +1,7 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { log } from '@/lib/log';
 
-import { makePerforacion } from './testing/makePerforacion';
 import { onRecordsChanged, type RecordChange } from './recordChanges';
 import { getPerforaciones, savePerforacion, setPersonal } from './workSiteStore';
 

@@ -1,5 +1,6 @@
+import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
+
 import { log } from '@/lib/log';
-import type { Asistencia, Empleado, Perforacion } from './types';
 
 /** One field record the store has just written (or a roster entry it removed). */
 export type RecordChange =

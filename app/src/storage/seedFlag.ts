@@ -1,20 +1,13 @@
 import { log } from '@/lib/log';
+import { isUnreadableKey, SITE_KEY_PREFIXES, STORAGE_KEYS } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
-import { isUnreadableKey, withKeyLocks } from './storedList';
-import {
-  ACTIVIDADES_PREFIX,
-  ASISTENCIA_PREFIX,
-  BORRADOR_PREFIX,
-  PERFORACIONES_PREFIX,
-  PERSONAL_PREFIX,
-  SEEDED_KEY,
-} from './storeKeys';
+import { withKeyLocks } from './storedList';
 
 /** Whether the first-run demo data was written. False also when the flag cannot be read. */
 export async function isSeeded(): Promise<boolean> {
   try {
-    return (await kvStore.getItem(SEEDED_KEY)) === '1';
+    return (await kvStore.getItem(STORAGE_KEYS.seeded)) === '1';
   } catch (error) {
     log.warn('First-run flag could not be read', error);
     return false;
@@ -23,20 +16,14 @@ export async function isSeeded(): Promise<boolean> {
 
 /** Like `isSeeded`, but a flag that cannot be read rejects instead of reading as false. */
 export async function readSeededFlag(): Promise<boolean> {
-  return (await kvStore.getItem(SEEDED_KEY)) === '1';
+  return (await kvStore.getItem(STORAGE_KEYS.seeded)) === '1';
 }
 
 export async function markSeeded(): Promise<void> {
-  await kvStore.setItem(SEEDED_KEY, '1');
+  await kvStore.setItem(STORAGE_KEYS.seeded, '1');
 }
 
-const SITE_PREFIXES = [
-  PERFORACIONES_PREFIX,
-  BORRADOR_PREFIX,
-  PERSONAL_PREFIX,
-  ASISTENCIA_PREFIX,
-  ACTIVIDADES_PREFIX,
-];
+const SITE_PREFIXES = Object.values(SITE_KEY_PREFIXES);
 
 /**
  * Removes every site's drillings, drilling draft, roster, attendance and activities, and the
@@ -47,7 +34,7 @@ const SITE_PREFIXES = [
 export async function clearAll(): Promise<void> {
   const keys = (await kvStore.getAllKeys()).filter(
     (key) =>
-      key === SEEDED_KEY ||
+      key === STORAGE_KEYS.seeded ||
       (SITE_PREFIXES.some((prefix) => key.startsWith(prefix)) && !isUnreadableKey(key)),
   );
   if (keys.length === 0) return;

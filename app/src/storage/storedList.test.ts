@@ -1,6 +1,7 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import { makePerforacion } from './testing/makePerforacion';
 import {
   getAsistencias,
   getPerforaciones,

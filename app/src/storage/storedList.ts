@@ -1,5 +1,7 @@
-import { withKeyLock } from '@/lib/keyLock';
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
+import { unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 /** Tells whether a parsed value has the shape a key must hold. */
@@ -22,18 +24,6 @@ function interpret(raw: string | null, shape: Shape): Stored {
     // Not JSON: handled as unreadable below.
   }
   return { kind: 'unreadable', raw };
-}
-
-/** Where a stored value that could not be read is kept, so its text is never lost. */
-export function unreadableKey(key: string, ms: number = Date.now()): string {
-  return `${key}${UNREADABLE_MARK}${ms}`;
-}
-
-const UNREADABLE_MARK = ':unreadable:';
-
-/** Whether `key` holds a value set aside by `unreadableKey`. */
-export function isUnreadableKey(key: string): boolean {
-  return key.includes(UNREADABLE_MARK);
 }
 
 /**

@@ -3,17 +3,20 @@
  * and attendance sheets, kept in the device's key-value store as JSON text.
  * Reads never fail (a missing or unreadable value reads as empty); writes pass
  * the store's failures on; every change of a list runs under its key's lock.
+ * The fetches of sites and activities from the backend are in `@/sync`.
  */
 export { getObras, getObraIdByNombre, setObrasMap } from './obras';
-export { syncObrasDesdeBackend } from '@/sync/syncObras';
+export { onObrasChanged } from './obrasChanges';
 export {
   addPerforaciones,
   existeNomenclatura,
   getPerforacionById,
   getPerforaciones,
+  saveUbicacion,
   savePerforacion,
   setPerforaciones,
   type Nomenclatura,
+  type Repetida,
   type SaveOptions,
 } from './perforaciones';
 export {
@@ -24,14 +27,13 @@ export {
   setAsideBorrador,
   type BorradorPerforacion,
 } from './borradorPerforacion';
-export { formatMonthKey, groupByMonth } from './groupByMonth';
+export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 export { addActividades, getActividades, setActividades } from './actividades';
-export { syncActividadesDesdeBackend } from '@/sync/syncActividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
-export { guardarAsistencia, type AsistenciaGuardada } from './guardarAsistencia';
-export { presentesDe } from './aplicarAsistencia';
-export { calcularBeneficios } from './calcularBeneficios';
+export { saveAsistenciaCall, type SavedAsistenciaCall } from './saveAsistenciaCall';
+export { presentesDe } from './applyAsistencia';
+export { calcularBeneficios } from '@vantora/records/calcularBeneficios';
 export { clearAll, isSeeded, markSeeded } from './seedFlag';
 export {
   CARGOS,
@@ -44,5 +46,11 @@ export {
   OBRAS,
   PROCEDENCIAS,
   TIPOS_SUELO,
-} from './vocabularies';
-export type * from './types';
+} from '@vantora/records/vocabularies';
+export type * from '@vantora/records/types';
+export {
+  getFormBorrador,
+  removeFormBorrador,
+  saveFormBorrador,
+  type FormBorrador,
+} from './formBorrador';

@@ -1,19 +1,18 @@
-import { getQueue, setApiUrl } from '@/api/client';
+import { makeEmpleado, makePerforacion } from '@vantora/records/testing';
+
+import { getQueue, replayQueue, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
 import {
   addPerforaciones,
-  guardarAsistencia,
+  saveAsistenciaCall,
   savePerforacion,
   setPerforaciones,
   setPersonal,
 } from '@/storage/workSiteStore';
-import type { Empleado } from '@/storage/types';
 
 import { syncStateOf } from './syncState';
 import { backupIdle, backupUnsent, resendPerforacion, startRecordBackup } from './recordBackup';
-import { replayQueue } from './replayQueue';
 import { readLedger, resetLedgerCache } from './syncLedger';
 
 const BASE = 'http://api.test:4000/api';
@@ -37,22 +36,6 @@ afterEach(() => fake.restore());
 
 const status = async (p: ReturnType<typeof makePerforacion>) => syncStateOf(await readLedger(), p);
 const sent = () => fake.calls.map((c) => `${c.method} ${c.url.replace(BASE, '')}`);
-
-const empleado = (id: string, over: Partial<Empleado> = {}): Empleado => ({
-  id,
-  nombre: 'Ana Ruiz',
-  cedula: '123',
-  cargo: 'Operador',
-  procedencia: 'Medellin',
-  asistencia: false,
-  hotel: 0,
-  desayuno: 0,
-  almuerzo: 0,
-  cena: 0,
-  transporte: 0,
-  horasMes: 0,
-  ...over,
-});
 
 describe('record backup', () => {
   it('sends a saved drilling at once and marks it "Enviada"', async () => {
@@ -84,7 +67,7 @@ describe('record backup', () => {
 
   it('shows a newer version as "Pendiente" until it is sent, and queues it behind older calls', async () => {
     online = false;
-    const p = makePerforacion({ id: 'perf-Aldara-1700000000002' });
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000002', fila: '1' });
     await savePerforacion(p);
     await backupIdle();
     online = true;
@@ -118,30 +101,43 @@ describe('record backup', () => {
     expect(await status(p)).toEqual({ status: 'sent' });
   });
 
-  it('keeps a call refused by the server in the queue, and marks a 400 answer at once', async () => {
-    answer = () => ({ status: 503 });
-    const a = makePerforacion({ id: 'perf-Aldara-1700000000004' });
-    await savePerforacion(a);
-    await backupIdle();
-    expect((await getQueue()).map((i) => i.path)).toEqual([
-      '/perforaciones/perf-Aldara-1700000000004',
-    ]);
-    expect(await status(a)).toEqual({ status: 'pending' });
+  it.each([
+    [503, 'DATABASE_UNAVAILABLE'],
+    [507, 'STORAGE_FULL'],
+  ])(
+    'keeps a call the server answers %i %s (try later) in the queue, and marks a 400 answer at once',
+    async (later, error) => {
+      const tryLater = { status: later, body: { error, message: 'Intente de nuevo más tarde.' } };
+      answer = () => tryLater;
+      const a = makePerforacion({ id: 'perf-Aldara-1700000000004' });
+      await savePerforacion(a);
+      await backupIdle();
+      expect((await getQueue()).map((i) => i.path)).toEqual([
+        '/perforaciones/perf-Aldara-1700000000004',
+      ]);
+      expect(await status(a)).toEqual({ status: 'pending' });
+      for (let i = 0; i < 3; i++) await replayQueue();
+      expect(await getQueue()).toHaveLength(1);
+      expect(await status(a)).toEqual({ status: 'pending' });
 
-    answer = (path) =>
-      path.endsWith('5')
-        ? { status: 400, body: { error: 'V', message: 'Datos inválidos' } }
-        : { status: 503 };
-    const b = makePerforacion({ id: 'perf-Aldara-1700000000005' });
-    await savePerforacion(b);
-    await backupIdle();
-    expect(await status(b)).toEqual({ status: 'refused', reason: 'Datos inválidos' });
-  });
+      answer = (path) =>
+        path.endsWith('5')
+          ? { status: 400, body: { error: 'V', message: 'Datos inválidos' } }
+          : tryLater;
+      const b = makePerforacion({ id: 'perf-Aldara-1700000000005' });
+      await savePerforacion(b);
+      await backupIdle();
+      expect(await status(b)).toEqual({ status: 'refused', reason: 'Datos inválidos' });
+    },
+  );
 
   it('never sends demo drillings or demo roster entries', async () => {
     const demo = makePerforacion({ id: 'perf-seed-Aldara-3-1700000000000' });
     await savePerforacion(demo);
-    await setPersonal('Aldara', [empleado('pers-Aldara-4'), empleado('pers-Aldara-1700000000000')]);
+    await setPersonal('Aldara', [
+      makeEmpleado('pers-Aldara-4', { procedencia: 'Medellin' }),
+      makeEmpleado('pers-Aldara-1700000000000', { procedencia: 'Medellin' }),
+    ]);
     await backupIdle();
     expect(sent()).toEqual(['PUT /personal/pers-Aldara-1700000000000']);
     expect(syncStateOf(await readLedger(), demo)).toBeUndefined();
@@ -149,12 +145,12 @@ describe('record backup', () => {
 
   it('sends an attendance sheet with the roster entries it changed (only those), and removals', async () => {
     await setPersonal('Aldara', [
-      empleado('pers-Aldara-1700000000010'),
-      empleado('pers-Aldara-1700000000011'),
+      makeEmpleado('pers-Aldara-1700000000010', { procedencia: 'Medellin' }),
+      makeEmpleado('pers-Aldara-1700000000011', { procedencia: 'Medellin' }),
     ]);
     await backupIdle();
     fake.calls.length = 0;
-    await guardarAsistencia('Aldara', '2024-08-12', ['pers-Aldara-1700000000010']);
+    await saveAsistenciaCall('Aldara', '2024-08-12', ['pers-Aldara-1700000000010']);
     await backupIdle();
     expect(sent().sort()).toEqual([
       'PUT /asistencias/asis-Aldara-2024-08-12',
@@ -168,7 +164,7 @@ describe('record backup', () => {
     fake.calls.length = 0;
     await setPersonal(
       'Aldara',
-      [empleado('pers-Aldara-1700000000010')].map((e) => ({
+      [makeEmpleado('pers-Aldara-1700000000010', { procedencia: 'Medellin' })].map((e) => ({
         ...e,
         asistencia: true,
         horasMes: 7.33,
@@ -182,7 +178,7 @@ describe('record backup', () => {
 
   it('sends only the drillings a whole-list write added or changed', async () => {
     const a = makePerforacion({ id: 'perf-Aldara-1700000000020' });
-    const b = makePerforacion({ id: 'perf-Aldara-1700000000021' });
+    const b = makePerforacion({ id: 'perf-Aldara-1700000000021', fila: '1' });
     await setPerforaciones('Aldara', [a, b]);
     await backupIdle();
     fake.calls.length = 0;

@@ -1,10 +1,18 @@
+import { withKeyLock } from '@vantora/key-lock';
+
 import { log } from '@/lib/log';
-import { ApiError, callOrQueue, enqueueAll, getQueue, onQueueChange } from '@/api/client';
+import {
+  ApiError,
+  callOrQueue,
+  enqueueAll,
+  getQueue,
+  onQueueChange,
+  replayQueue,
+} from '@/api/client';
 import type { SettledCall } from '@/api/client';
-import { withKeyLock } from '@/lib/keyLock';
+import { sitesWith } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 import { onRecordsChanged, type RecordChange } from '@/storage/recordChanges';
-import { ASISTENCIA_PREFIX, PERFORACIONES_PREFIX, PERSONAL_PREFIX } from '@/storage/storeKeys';
 import {
   getAsistencias,
   getPerforacionById,
@@ -13,7 +21,6 @@ import {
 } from '@/storage/workSiteStore';
 
 import { callHash, recordCall, type RecordCall } from './recordCall';
-import { replayQueue } from './replayQueue';
 import { readLedger, updateLedger, type SyncStatus } from './syncLedger';
 
 /** Hashes of the calls this run is sending right now. */
@@ -176,19 +183,15 @@ export async function resendPerforacion(obra: string, id: string): Promise<void>
 async function storedChanges(): Promise<RecordChange[]> {
   const keys = await kvStore.getAllKeys();
   const changes: RecordChange[] = [];
-  const sites = (prefix: string) =>
-    keys
-      .filter((k) => k.startsWith(prefix) && !k.includes(':unreadable:'))
-      .map((k) => k.slice(prefix.length));
-  for (const obra of sites(PERFORACIONES_PREFIX)) {
+  for (const obra of sitesWith('perforaciones', keys)) {
     for (const record of await getPerforaciones(obra))
       changes.push({ kind: 'perforacion', obra, record });
   }
-  for (const obra of sites(ASISTENCIA_PREFIX)) {
+  for (const obra of sitesWith('asistencia', keys)) {
     for (const record of await getAsistencias(obra))
       changes.push({ kind: 'asistencia', obra, record });
   }
-  for (const obra of sites(PERSONAL_PREFIX)) {
+  for (const obra of sitesWith('personal', keys)) {
     for (const record of await getPersonal(obra)) changes.push({ kind: 'empleado', obra, record });
   }
   return changes;

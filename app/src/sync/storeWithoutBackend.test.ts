@@ -1,6 +1,10 @@
+import { makePerforacion } from '@vantora/records/testing';
+
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makePerforacion } from '@/storage/testing/makePerforacion';
 import * as store from '@/storage/workSiteStore';
+
+import { syncActividadesDesdeBackend } from './syncActividades';
+import { syncObrasDesdeBackend } from './syncObras';
 
 // A backend client whose every call fails: only the two syncs may notice.
 jest.mock('@/api/client', () => {
@@ -14,9 +18,9 @@ it('works without the backend client except for the two syncs', async () => {
   await store.savePerforacion(makePerforacion());
   expect(await store.getPerforaciones('Aldara')).toHaveLength(1);
   expect(await store.getObras()).toHaveLength(4);
-  await expect(store.syncObrasDesdeBackend()).resolves.toMatchObject({
+  await expect(syncObrasDesdeBackend()).resolves.toMatchObject({
     ok: false,
     error: 'Cliente no disponible',
   });
-  await expect(store.syncActividadesDesdeBackend('Aldara')).resolves.toMatchObject({ ok: false });
+  await expect(syncActividadesDesdeBackend('Aldara')).resolves.toMatchObject({ ok: false });
 });

@@ -1,7 +1,9 @@
+import type { BackendActividad } from '@vantora/contract';
+import type { SyncResult } from '@vantora/records/types';
+
 import { api } from '@/api/client';
 import { setActividades } from '@/storage/actividades';
 import { buildObrasMap, getObraIdByNombre, obraIdFrom, setObrasMap } from '@/storage/obras';
-import type { Actividad, SyncResult } from '@/storage/types';
 
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';
@@ -25,7 +27,7 @@ export async function syncActividadesDesdeBackend(obra: string): Promise<SyncRes
     if (!Array.isArray(list)) {
       throw new Error('Respuesta inesperada del servidor al listar actividades');
     }
-    await setActividades(obra, list as Actividad[]);
+    await setActividades(obra, list as BackendActividad[]);
     return { ok: true, count: list.length, obraId };
   } catch (error) {
     return syncFailure(error, 'No se pudo sincronizar actividades');

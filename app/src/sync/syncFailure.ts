@@ -1,5 +1,6 @@
+import type { SyncResult } from '@vantora/records/types';
+
 import { log } from '@/lib/log';
-import type { SyncResult } from '@/storage/types';
 
 /** A failed sync as its result: the failure's message (or `fallback`) and whether it was offline. */
 export function syncFailure(error: unknown, fallback: string): SyncResult {

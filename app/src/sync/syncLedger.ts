@@ -1,9 +1,8 @@
-import { log } from '@/lib/log';
-import { withKeyLock } from '@/lib/keyLock';
-import { kvStore } from '@/platform/kvStore/kvStore';
+import { withKeyLock } from '@vantora/key-lock';
 
-/** Where the backup state of each record is kept. */
-export const SYNC_LEDGER_KEY = 'vt:recordSync:v1';
+import { log } from '@/lib/log';
+import { STORAGE_KEYS } from '@/lib/storageKeys';
+import { kvStore } from '@/platform/kvStore/kvStore';
 
 export type SyncStatus = 'sent' | 'pending' | 'refused';
 
@@ -25,7 +24,7 @@ async function load(): Promise<Record<string, LedgerEntry>> {
   if (cache) return cache;
   const loaded: Record<string, LedgerEntry> = {};
   try {
-    const raw = await kvStore.getItem(SYNC_LEDGER_KEY);
+    const raw = await kvStore.getItem(STORAGE_KEYS.recordSync);
     const parsed: unknown = raw === null ? {} : JSON.parse(raw);
     if (typeof parsed === 'object' && parsed !== null) {
       for (const [key, entry] of Object.entries(parsed)) if (isEntry(entry)) loaded[key] = entry;
@@ -40,7 +39,7 @@ async function load(): Promise<Record<string, LedgerEntry>> {
 
 /** The backup state of every record (loaded once per run). */
 export function readLedger(): Promise<Ledger> {
-  return withKeyLock(SYNC_LEDGER_KEY, load);
+  return withKeyLock(STORAGE_KEYS.recordSync, load);
 }
 
 /**
@@ -50,12 +49,12 @@ export function readLedger(): Promise<Ledger> {
 export function updateLedger(
   change: (ledger: Record<string, LedgerEntry>) => boolean,
 ): Promise<void> {
-  return withKeyLock(SYNC_LEDGER_KEY, async () => {
+  return withKeyLock(STORAGE_KEYS.recordSync, async () => {
     const ledger = await load();
     if (!change(ledger)) return;
     const snapshot = { ...ledger };
     try {
-      await kvStore.setItem(SYNC_LEDGER_KEY, JSON.stringify(ledger));
+      await kvStore.setItem(STORAGE_KEYS.recordSync, JSON.stringify(ledger));
     } finally {
       // The run goes on with what it knows even when the store refused the write.
       for (const listener of [...listeners]) {

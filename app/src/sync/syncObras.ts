@@ -1,5 +1,6 @@
+import type { SyncResult } from '@vantora/records/types';
+
 import { buildObrasMap, setObrasRemotas } from '@/storage/obras';
-import type { SyncResult } from '@/storage/types';
 
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';

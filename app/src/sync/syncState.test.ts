@@ -1,4 +1,4 @@
-import { makePerforacion } from '@/storage/testing/makePerforacion';
+import { makePerforacion } from '@vantora/records/testing';
 
 import * as contentHash from './contentHash';
 import { recordCall } from './recordCall';

@@ -1,4 +1,4 @@
-import type { Perforacion } from '@/storage/types';
+import type { Perforacion } from '@vantora/records/types';
 
 import { recordCall, type RecordCall } from './recordCall';
 import type { Ledger } from './syncLedger';

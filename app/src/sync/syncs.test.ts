@@ -1,15 +1,17 @@
+import type { Actividad } from '@vantora/records/types';
+
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import type { Actividad } from '@/storage/types';
 import {
   getActividades,
   getObraIdByNombre,
   getObras,
   setActividades,
-  syncActividadesDesdeBackend,
-  syncObrasDesdeBackend,
 } from '@/storage/workSiteStore';
+
+import { syncActividadesDesdeBackend } from './syncActividades';
+import { syncObrasDesdeBackend } from './syncObras';
 
 let fake: FakeFetch | undefined;
 const serve = (routes: Record<string, FakeAnswer>) => {

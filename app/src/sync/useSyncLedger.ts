@@ -1,28 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { log } from '@/lib/log';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 
 import { onLedgerChange, readLedger, type Ledger } from './syncLedger';
 
 const EMPTY: Ledger = {};
 
+const loadLedger = async (): Promise<Ledger> => ({ ...(await readLedger()) });
+
 /** The backup state of every record, kept current while the screen is shown. */
 export function useSyncLedger(): Ledger {
-  const [ledger, setLedger] = useState<Ledger>(EMPTY);
+  const { data: ledger, setData: setLedger, start } = useLatestLoad(loadLedger, EMPTY);
   useEffect(() => {
-    let live = true;
-    const stop = onLedgerChange((next) => {
-      if (live) setLedger(next);
-    });
-    readLedger()
-      .then((loaded) => {
-        if (live) setLedger({ ...loaded });
-      })
-      .catch((error: unknown) => log.warn('The record sync state could not be read', error));
+    const stopListening = onLedgerChange(setLedger);
+    const stopLoad = start();
     return () => {
-      live = false;
-      stop();
+      stopListening();
+      stopLoad();
     };
-  }, []);
+  }, [setLedger, start]);
   return ledger;
 }

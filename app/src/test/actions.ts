@@ -34,7 +34,7 @@ export const backOn = (testID: string) => fireEvent(screen.getByTestId(testID), 
 /** Lets pending store operations and the renders that follow them complete. */
 export const settle = () =>
   act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
   });
 
 /** Loads the icon font before rendering, so icons draw at once instead of updating later. */
@@ -56,3 +56,12 @@ export function pick(testID: string, value: string) {
 /** The labels of the entries of the single-choice picker with this testID. */
 export const pickerLabels = (testID: string) =>
   (screen.getByTestId(testID).props.items as PickerItem[]).map((item) => item.label);
+
+/** The value of the entry the single-choice picker with this testID shows chosen. */
+export function pickedValue(testID: string): string {
+  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+    items: PickerItem[];
+    selectedIndex: number;
+  };
+  return items[selectedIndex].value;
+}

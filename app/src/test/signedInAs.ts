@@ -1,5 +1,5 @@
 import { defaultAuthContextValue } from '@/auth/AuthContext';
-import { userHasPermission } from '@/auth/permissions';
+import { userCanAccessObra, userHasPermission } from '@/auth/permissions';
 import type { AuthContextValue, Rol } from '@/auth/types';
 
 /** A session context signed in with `rol`, assigned to "Aldara", for component tests. */
@@ -10,5 +10,6 @@ export function signedInAs(rol: Rol): AuthContextValue {
     user,
     loading: false,
     hasPermission: (permission: string) => userHasPermission(user, permission),
+    canAccessObra: (obra: string) => userCanAccessObra(user, obra),
   };
 }

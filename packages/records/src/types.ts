@@ -13,6 +13,11 @@ export type Barra = {
   percusion: string;
   suelo: string[];
   otroSuelo: string;
+  /**
+   * The metres this bar drilled: the drilling's length when it has one, else
+   * the one chosen for the bar. Absent on bars recorded before it was kept.
+   */
+  longitudM?: number;
 };
 
 export type Consumo = {
@@ -30,6 +35,16 @@ export type Novedad = {
 };
 
 export type ActividadId = string | number;
+
+/** Where the phone was when a drilling started: degrees (WGS 84) and the fix's accuracy. */
+export type Ubicacion = {
+  lat: number;
+  lon: number;
+  /** Radius of the fix's accuracy in metres; null when the phone gave none. */
+  precisionM: number | null;
+  /** When the fix was taken, as a stored time. */
+  obtenidaEn: string;
+};
 
 export type Perforacion = {
   id: string;
@@ -50,6 +65,8 @@ export type Perforacion = {
   finalizada: boolean;
   abortada: boolean;
   motivoAbortar?: string;
+  /** The phone's position at the start; absent when it was denied or not available. */
+  ubicacion?: Ubicacion;
   _imported?: boolean;
 };
 

@@ -1,3 +1,4 @@
+import type { AuditEntidad, AuditPage } from '@vantora/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
@@ -6,7 +7,7 @@ export type AuditPageQuery = {
   /** Lines with a smaller id than this one: the page after the one that ended there. */
   antes?: number;
   limit: number;
-  entidad?: string;
+  entidad?: AuditEntidad;
 };
 
 function parseDetalle(text: string): Record<string, unknown> {
@@ -26,7 +27,7 @@ function parseDetalle(text: string): Record<string, unknown> {
 export async function readAuditPage(
   db: Kysely<Database>,
   { antes, limit, entidad }: AuditPageQuery,
-) {
+): Promise<AuditPage> {
   // One line more than the page tells whether another page follows.
   let query = db
     .selectFrom('audit_log')

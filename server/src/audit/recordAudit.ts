@@ -1,14 +1,8 @@
+import type { AuditEntidad } from '@vantora/contract';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { SessionUser } from '../auth/sessions.js';
 import type { Database } from '../db/schema.js';
-
-export const AUDIT_ENTIDADES = {
-  USUARIO: 'usuario',
-  OBRA: 'obra',
-  ACTIVIDAD: 'actividad',
-} as const;
-export type AuditEntidad = (typeof AUDIT_ENTIDADES)[keyof typeof AUDIT_ENTIDADES];
 
 export type AuditEntry = {
   actor: Pick<SessionUser, 'id' | 'username'>;

@@ -15,10 +15,9 @@ export type LoginAttempt =
   | {
       allowed: true;
       /**
-       * Ends the attempt. It counted as a failure from its start, so that
-       * parallel guesses cannot all pass the check while the password hashes.
-       * "failure" keeps it; "error" (the server's fault) takes it back;
-       * "success" takes it back and clears the account's count from that address.
+       * Ends the attempt. Only a "failure" is counted; an "error" (the
+       * server's fault) is not; a "success" also clears the account's count
+       * from that address.
        */
       finish(outcome: LoginOutcome): Promise<void>;
     };
@@ -31,7 +30,10 @@ export type LoginLimiter = {
  * Three limits on failed sign-ins, each over a sliding window: a tight one per
  * account and client address, a higher one per account, and one per address.
  * A crew behind one address is not locked out by one colleague's mistakes,
- * and nobody can lock an account out with a handful of wrong passwords.
+ * and nobody can lock an account out with a handful of wrong passwords. A
+ * sign-in that succeeds never counts; sign-ins that could fill a limit if
+ * they all failed wait for the running ones (see AttemptLimiter.begin), so a
+ * crew signing in to one shared account at once all get in.
  */
 export function createLoginLimiter(limiter: AttemptLimiter): LoginLimiter {
   return {
@@ -55,7 +57,7 @@ export function createLoginLimiter(limiter: AttemptLimiter): LoginLimiter {
       return {
         allowed: true,
         async finish(outcome) {
-          await attempt.finish(outcome === 'failure' ? 'kept' : 'taken-back');
+          await attempt.finish(outcome === 'failure');
           if (outcome === 'success') await limiter.clear(pairKey);
         },
       };

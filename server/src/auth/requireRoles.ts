@@ -1,6 +1,6 @@
+import type { Rol } from '@vantora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Rol } from '../db/schema.js';
 import { HttpError } from '../http/httpErrors.js';
 import { ADMIN_MESSAGES } from '../routes/admin/adminMessages.js';
 import { requireAuth, type Authenticate } from './authenticate.js';

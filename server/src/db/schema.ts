@@ -1,7 +1,5 @@
+import type { Rol } from '@vantora/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
-
-export const ROLES = ['ADMIN', 'SUPERVISOR', 'OPERARIO'] as const;
-export type Rol = (typeof ROLES)[number];
 
 /** Times are milliseconds since the epoch; flags are 0 or 1 on both databases. */
 export type UsersTable = {

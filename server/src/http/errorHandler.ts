@@ -1,6 +1,8 @@
+import type { ErrorBody } from '@vantora/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, MESSAGES, type ErrorBody } from './httpErrors.js';
+import { isUnstorableText, knownDatabaseFailure } from '../db/databaseFailure.js';
+import { HttpError, MESSAGES } from './httpErrors.js';
 import { describeValidation, type SchemaError } from './validationDetails.js';
 
 type Known = { code: string; message: string };
@@ -43,6 +45,34 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
 }
 
+/** Seconds a client is told to wait when the database cannot serve, and when the disk is full. */
+export const DATABASE_RETRY_AFTER_SECONDS = 60;
+export const STORAGE_RETRY_AFTER_SECONDS = 300;
+
+/**
+ * A database that cannot serve now (unreachable, silent past its time limits,
+ * busy, read-only, damaged): 503 DATABASE_UNAVAILABLE; a full disk: 507
+ * STORAGE_FULL. Both with Retry-After; a device keeps the call and tries later.
+ */
+function databaseAnswer(error: unknown): HttpError | undefined {
+  const failure = knownDatabaseFailure(error);
+  if (!failure) return undefined;
+  if (failure.reason === 'disk-full') {
+    return new HttpError(507, 'STORAGE_FULL', MESSAGES.storageFull, undefined, {
+      'retry-after': String(STORAGE_RETRY_AFTER_SECONDS),
+    });
+  }
+  return new HttpError(503, 'DATABASE_UNAVAILABLE', MESSAGES.databaseUnavailable, undefined, {
+    'retry-after': String(DATABASE_RETRY_AFTER_SECONDS),
+  });
+}
+
+function send(error: HttpError, reply: FastifyReply) {
+  const body: ErrorBody = { error: error.code, message: error.message };
+  if (error.details !== undefined) body.details = error.details;
+  return reply.code(error.statusCode).headers(error.headers).send(body);
+}
+
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'code' in error;
 }
@@ -50,15 +80,12 @@ function isFastifyError(error: unknown): error is FastifyError {
 /**
  * Every failure becomes {error, message, details?} with a Spanish message:
  * a client error (any error carrying a 4xx status, such as the static file
- * server's 400, 403, 412 and 416) with its own status, a 5xx without any
- * internals, logged with its cause.
+ * server's 400, 403, 412 and 416) with its own status, a database that cannot
+ * serve 503 or 507, text the database cannot store 400, anything else 500
+ * without any internals, logged with its cause.
  */
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof HttpError) {
-    const body: ErrorBody = { error: error.code, message: error.message };
-    if (error.details !== undefined) body.details = error.details;
-    return reply.code(error.statusCode).headers(error.headers).send(body);
-  }
+  if (error instanceof HttpError) return send(error, reply);
   if (isFastifyError(error) && error.validation) {
     const details = describeValidation(
       error.validationContext ?? 'body',
@@ -76,6 +103,15 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
       .send(known ? { error: known.code, message: known.message } : bodyForStatus(status));
   }
   if (status === 503) return reply.code(503).send(bodyForStatus(503));
+  const unavailable = databaseAnswer(error);
+  if (unavailable) {
+    request.log.warn({ err: error }, 'database cannot serve');
+    return send(unavailable, reply);
+  }
+  if (isUnstorableText(error)) {
+    request.log.warn({ err: error }, 'text the database cannot store');
+    return reply.code(400).send(bodyForStatus(400));
+  }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send(bodyForStatus(500));
 }

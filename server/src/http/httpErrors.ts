@@ -21,9 +21,6 @@ export class HttpError extends Error {
   }
 }
 
-/** Every error body of the API. */
-export type ErrorBody = { error: string; message: string; details?: unknown };
-
 export const MESSAGES = {
   unauthorized: 'Sesión no válida o expirada. Inicie sesión de nuevo.',
   invalidCredentials: 'Usuario o contraseña incorrectos.',
@@ -54,5 +51,10 @@ export const MESSAGES = {
   serverBusy:
     'El servidor está ocupado con otros inicios de sesión. Intente de nuevo en unos segundos.',
   unavailable: 'El servidor no está disponible en este momento. Intente de nuevo más tarde.',
+  databaseUnavailable:
+    'El servidor no puede usar su base de datos en este momento. Intente de nuevo en unos minutos.',
+  storageFull:
+    'El servidor no tiene espacio en disco para guardar los datos. Intente de nuevo más tarde.',
+  crossSite: 'La solicitud viene de otro sitio y no se acepta.',
   internal: 'Error interno del servidor. Intente de nuevo más tarde.',
 } as const;

@@ -29,12 +29,21 @@ export const CONTENT_SECURITY_POLICY = {
   },
 };
 
-const HELMET_OPTIONS = {
-  contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+/**
+ * The office module talks to this server only: its pages may not send data
+ * anywhere else, whatever a script injected into them would try.
+ */
+export const OFFICE_CONTENT_SECURITY_POLICY = {
+  ...CONTENT_SECURITY_POLICY,
+  directives: { ...CONTENT_SECURITY_POLICY.directives, connectSrc: ["'self'"] },
+};
+
+const helmetOptions = (contentSecurityPolicy: typeof CONTENT_SECURITY_POLICY) => ({
+  contentSecurityPolicy,
   strictTransportSecurity: false,
   referrerPolicy: { policy: 'no-referrer' as const },
   xFrameOptions: { action: 'sameorigin' as const },
-};
+});
 
 /** Headers every answer has anyway; the rest of what helmet writes is its own. */
 const BASE_HEADERS = ['content-type', 'content-length', 'date', 'connection', 'keep-alive'];
@@ -43,9 +52,11 @@ const BASE_HEADERS = ['content-type', 'content-length', 'date', 'connection', 'k
  * The headers helmet writes with these options. They do not depend on the
  * request, so they are worked out once, on an app of their own.
  */
-export async function helmetHeaders(): Promise<Record<string, string>> {
+export async function helmetHeaders(
+  contentSecurityPolicy = CONTENT_SECURITY_POLICY,
+): Promise<Record<string, string>> {
   const probe = Fastify();
-  await probe.register(helmet, HELMET_OPTIONS);
+  await probe.register(helmet, helmetOptions(contentSecurityPolicy));
   probe.get('/', async () => '');
   const answer = await probe.inject({ method: 'GET', url: '/' });
   await probe.close();
@@ -58,13 +69,21 @@ export async function helmetHeaders(): Promise<Record<string, string>> {
 
 /**
  * Security headers on every answer, the API's, the web files' and the errors'
- * alike. Set from the values worked out once: helmet's own hook costs about
- * half the throughput of a small API answer.
+ * alike, with the office's narrower policy under its prefix. Set from the
+ * values worked out once: helmet's own hook costs about half the throughput
+ * of a small API answer.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  officePrefix: string,
+): Promise<void> {
   const headers = await helmetHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const officeHeaders = await helmetHeaders(OFFICE_CONTENT_SECURITY_POLICY);
+  const isOffice = (url: string) =>
+    url.startsWith(officePrefix) &&
+    (url.length === officePrefix.length || '/?'.includes(url[officePrefix.length]));
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isOffice(request.url) ? officeHeaders : headers);
     done();
   });
 }

@@ -1,4 +1,4 @@
-import { isIP } from 'node:net';
+import { BlockList, isIP } from 'node:net';
 
 /** Whom to believe about the client address: nobody, the nearest n proxies, or listed ones. */
 export type TrustProxy = false | number | string[];
@@ -48,10 +48,47 @@ export function parseTrustProxy(text: string | undefined): TrustProxy | { proble
   return items;
 }
 
-/** Fastify's form: a hop count as the function proxy-addr builds for it. */
+/** Loopback, private (RFC 1918, unique local) and link-local addresses: never a client's own on the internet. */
+const NEARBY = new BlockList();
+for (const [network, bits] of [
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['169.254.0.0', 16],
+] as const) {
+  NEARBY.addSubnet(network, bits, 'ipv4');
+}
+for (const [network, bits] of [
+  ['::1', 128],
+  ['fc00::', 7],
+  ['fe80::', 10],
+] as const) {
+  NEARBY.addSubnet(network, bits, 'ipv6');
+}
+
+const MAPPED_V4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i;
+
+/** Whether an address is loopback, private or link-local (an IPv4 one also when mapped into IPv6). */
+export function isNearbyAddress(address: string): boolean {
+  const v4 = MAPPED_V4.exec(address)?.[1] ?? address;
+  const version = isIP(v4);
+  if (version === 0) return false;
+  return NEARBY.check(v4, version === 4 ? 'ipv4' : 'ipv6');
+}
+
+/**
+ * Fastify's form. A hop count believes the nearest `trust` proxies only when
+ * the connection comes from a loopback, private or link-local address, where
+ * a proxy of one's own stands: a client that reaches the server directly from
+ * a public address (past the proxy) is known by that address, whatever it
+ * writes in X-Forwarded-For.
+ */
 export function fastifyTrustProxy(
   trust: TrustProxy,
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
-  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  if (typeof trust === 'number') {
+    return (address, hop) => (hop === 0 ? isNearbyAddress(address) : hop < trust);
+  }
   return trust;
 }

@@ -1,11 +1,11 @@
+import type { ValidationDetail } from '@vantora/contract';
+
 /** One Ajv error as Fastify hands it over. */
 export type SchemaError = {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
 };
-
-export type ValidationDetail = { campo: string; problema: string };
 
 const PLACES: Record<string, string> = {
   body: 'cuerpo',

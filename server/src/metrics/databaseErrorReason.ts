@@ -1,4 +1,4 @@
-import { describeDatabaseFailure } from '../db/databaseFailure.js';
+import { describeDatabaseFailure, knownDatabaseFailure } from '../db/databaseFailure.js';
 import { HttpError } from '../http/httpErrors.js';
 
 const SYSTEM_CODES = /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND|ENOSPC|EROFS)$/;
@@ -20,9 +20,11 @@ function isDriverError(error: unknown): boolean {
 }
 
 /**
- * The reason (corrupt, read-only, disk-full, unreachable, unavailable) when a
- * request failed because of the database: an error of its driver, or an
- * answer that says the database is unavailable; undefined otherwise.
+ * The reason (corrupt, read-only, disk-full, unreachable, timeout,
+ * unavailable) when a request failed because of the database: a failure the
+ * database reports (a lost PostgreSQL connection included), another error of
+ * its driver, or an answer that says the database is unavailable; undefined
+ * otherwise.
  */
 export function databaseErrorReason(error: unknown): string | undefined {
   if (error instanceof HttpError) {
@@ -31,5 +33,7 @@ export function databaseErrorReason(error: unknown): string | undefined {
     if (typeof motivo === 'string') return motivo;
     return error.cause !== undefined ? describeDatabaseFailure(error.cause).reason : 'unavailable';
   }
-  return isDriverError(error) ? describeDatabaseFailure(error).reason : undefined;
+  const known = knownDatabaseFailure(error);
+  if (known) return known.reason;
+  return isDriverError(error) ? 'unavailable' : undefined;
 }

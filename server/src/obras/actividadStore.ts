@@ -1,10 +1,10 @@
+import { AUDIT_ENTIDADES, type ActividadBody } from '@vantora/contract';
 import type { Kysely } from 'kysely';
 
-import { AUDIT_ENTIDADES, recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
+import { recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
 import type { Database } from '../db/schema.js';
 import { HttpError } from '../http/httpErrors.js';
 import { ADMIN_MESSAGES } from '../routes/admin/adminMessages.js';
-import type { ActividadBody } from '../routes/admin/actividades.js';
 import { findObra } from './obraStore.js';
 
 /** An activity's columns under the app's field names (`Actividad`). */

@@ -1,14 +1,14 @@
+import { AUDIT_ENTIDADES, type AdminObra } from '@vantora/contract';
 import { sql, type Kysely } from 'kysely';
 
-import { AUDIT_ENTIDADES, recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
+import { recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
+import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../auth/backendUserQueries.js';
 import type { SessionUser } from '../auth/sessions.js';
-import { allObrasQuery, assignedObrasQuery, seesEveryObra } from '../backendUser.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database } from '../db/schema.js';
 import { HttpError } from '../http/httpErrors.js';
 import { obraNotFound } from '../records/obraAccess.js';
 import { ADMIN_MESSAGES } from '../routes/admin/adminMessages.js';
-import type { AdminObra } from '../routes/admin/obras.js';
 
 export type ObraChanges = { nombre?: string; active?: boolean };
 

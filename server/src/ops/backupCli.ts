@@ -7,6 +7,6 @@ import { runCommand } from './runCommand.js';
 await runCommand('backup', async (args) => {
   const location = databaseLocation();
   if (location.kind === 'postgres') return { code: 2, error: POSTGRES_HINT };
-  const summary = await backupSqlite(location.file, argumentPath(args[0]));
+  const summary = await backupSqlite(location.file, argumentPath(args[0]), location.busyTimeoutMs);
   return { code: 0, output: `Backup of ${location.file} written and checked:`, summary };
 });

@@ -1,10 +1,21 @@
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_DATA_DIR } from '../config.js';
+import {
+  ConfigError,
+  DEFAULT_DATA_DIR,
+  DEFAULT_SQLITE_BUSY_TIMEOUT,
+  MAX_SQLITE_BUSY_TIMEOUT_SECONDS,
+  parseDuration,
+} from '../config.js';
 import { SQLITE_FILE } from '../db/createDatabase.js';
 
-/** The database the server would use with these settings, as loadConfig reads them. */
-export type DatabaseLocation = { kind: 'sqlite'; file: string } | { kind: 'postgres' };
+/**
+ * The database the server would use with these settings, as loadConfig reads
+ * them, and how long SQLite waits for a lock the server holds
+ * (VANTORA_SQLITE_BUSY_TIMEOUT, as the server's own connection waits).
+ */
+export type DatabaseLocation =
+  { kind: 'sqlite'; file: string; busyTimeoutMs: number } | { kind: 'postgres' };
 
 export function databaseLocation(
   env: Record<string, string | undefined> = process.env,
@@ -12,9 +23,17 @@ export function databaseLocation(
 ): DatabaseLocation {
   const setting = (name: string) => (env[name]?.trim() ? env[name] : undefined);
   if (setting('DATABASE_URL') !== undefined) return { kind: 'postgres' };
+  const busyText = setting('VANTORA_SQLITE_BUSY_TIMEOUT') ?? DEFAULT_SQLITE_BUSY_TIMEOUT;
+  const busySeconds = parseDuration(busyText);
+  if (busySeconds === undefined || busySeconds > MAX_SQLITE_BUSY_TIMEOUT_SECONDS) {
+    throw new ConfigError([
+      `VANTORA_SQLITE_BUSY_TIMEOUT: must be a duration such as 1, 5s or 30s, from 0 to ${MAX_SQLITE_BUSY_TIMEOUT_SECONDS} seconds (got "${busyText}")`,
+    ]);
+  }
   return {
     kind: 'sqlite',
     file: join(resolve(cwd, setting('VANTORA_DATA_DIR') ?? DEFAULT_DATA_DIR), SQLITE_FILE),
+    busyTimeoutMs: busySeconds * 1000,
   };
 }
 

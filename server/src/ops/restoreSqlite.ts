@@ -12,6 +12,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 
 import { checkSqliteFile, type SqliteSummary } from './sqliteSummary.js';
+import { syncToDisk } from './syncToDisk.js';
 
 /** Raised when a process (a running server) has the database open. */
 export class DatabaseInUseError extends Error {
@@ -55,8 +56,9 @@ function lockExclusively(database: string): SqliteDatabase.Database {
  * after checking the copy (integrity_check, this server's tables), and only
  * while no other process has the database open. The database it replaces is
  * kept beside it as `<name>.replaced-<UTC time>`, its write-ahead log folded
- * in. The restored file is readable by its owner only, and owned by the
- * owner of the data folder when this runs as root.
+ * in. The restored file is readable by its owner only, owned by the owner of
+ * the data folder when this runs as root, and on the disk (with its rename)
+ * before this returns.
  */
 export function restoreSqlite(backup: string, database: string, now = new Date()): RestoreResult {
   checkSqliteFile(backup);
@@ -70,6 +72,7 @@ export function restoreSqlite(backup: string, database: string, now = new Date()
       chownSync(incoming, owner.uid, owner.gid);
     }
     checkSqliteFile(incoming);
+    syncToDisk(incoming);
   } catch (error) {
     rmSync(incoming, { force: true });
     throw error;
@@ -99,5 +102,6 @@ export function restoreSqlite(backup: string, database: string, now = new Date()
   // The exclusive connection leaves its log empty rather than removing it.
   const log = `${database}-wal`;
   if (existsSync(log) && statSync(log).size === 0) rmSync(log);
+  syncToDisk(database);
   return { ...checkSqliteFile(database), replacedKeptAt };
 }

@@ -1,3 +1,4 @@
+import { ConfigError } from '../config.js';
 import { describeSummary, UnusableDatabaseError, type SqliteSummary } from './sqliteSummary.js';
 import { DatabaseInUseError } from './restoreSqlite.js';
 
@@ -25,6 +26,11 @@ export async function runCommand(
     if (outcome.error) process.stderr.write(`${outcome.error}\n`);
     process.exitCode = outcome.code;
   } catch (error) {
+    if (error instanceof ConfigError) {
+      process.stderr.write(`${name} cannot start.\n${error.message}\n`);
+      process.exitCode = 2;
+      return;
+    }
     if (error instanceof UnusableDatabaseError || error instanceof DatabaseInUseError) {
       process.stderr.write(`${name} refused: ${error.message}\n`);
       process.exitCode = 1;

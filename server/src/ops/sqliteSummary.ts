@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 
 import SqliteDatabase from 'better-sqlite3';
 
+import { integrityProblems } from '../db/integrityCheck.js';
 import { TIPOS_REGISTRO, type TipoRegistro } from '../db/schema.js';
 
 /** What a copy of the embedded database holds, as the backup and restore commands print it. */
@@ -33,30 +34,19 @@ const REQUIRED_TABLES = ['users', 'obras', 'actividades', 'registros', 'registro
  * UnusableDatabaseError for a damaged file or one of another program.
  */
 export function checkSqliteFile(file: string): SqliteSummary {
-  let db: SqliteDatabase.Database;
+  let problems: string[];
   try {
-    db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+    problems = integrityProblems(file);
   } catch (error) {
-    throw new UnusableDatabaseError(`${file} cannot be opened: ${(error as Error).message}`);
+    throw new UnusableDatabaseError(`${file} is not a sound database: ${(error as Error).message}`);
   }
+  if (problems.length > 0) {
+    throw new UnusableDatabaseError(
+      `${file} fails SQLite's integrity check:\n  ${problems.slice(0, 10).join('\n  ')}`,
+    );
+  }
+  const db = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
   try {
-    let problems: string[];
-    try {
-      problems = db
-        .prepare('PRAGMA integrity_check')
-        .pluck()
-        .all()
-        .map((row) => String(row));
-    } catch (error) {
-      throw new UnusableDatabaseError(
-        `${file} is not a sound database: ${(error as Error).message}`,
-      );
-    }
-    if (problems.length !== 1 || problems[0] !== 'ok') {
-      throw new UnusableDatabaseError(
-        `${file} fails SQLite's integrity check:\n  ${problems.slice(0, 10).join('\n  ')}`,
-      );
-    }
     const tables = new Set(
       db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")

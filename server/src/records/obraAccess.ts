@@ -1,6 +1,6 @@
 import type { AppDeps } from '../appDeps.js';
 import type { SessionUser } from '../auth/sessions.js';
-import { seesEveryObra } from '../backendUser.js';
+import { seesEveryObra } from '../auth/backendUserQueries.js';
 import { HttpError, MESSAGES } from '../http/httpErrors.js';
 
 export type ObraAccess = {

@@ -1,3 +1,4 @@
+import type { RecordEnvelope } from '@vantora/contract';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database, RegistrosTable, TipoRegistro } from '../db/schema.js';
@@ -7,14 +8,6 @@ import { contentHash } from './canonicalJson.js';
 export type RecordKey = { tipo: TipoRegistro; obraId: number; registroId: string };
 
 export type SaveResult = { revision: number; changed: boolean };
-
-/** One received version as the office reads it. */
-export type RecordEnvelope = {
-  registro: unknown;
-  revision: number;
-  recibidoEn: string;
-  enviadoPor: string;
-};
 
 type Sender = { username: string; now: number };
 type Columns = { fechaInicio?: number; fecha?: string };

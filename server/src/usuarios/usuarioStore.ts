@@ -1,12 +1,12 @@
+import { AUDIT_ENTIDADES, type AdminUsuario, type Rol } from '@vantora/contract';
 import type { Kysely } from 'kysely';
 
-import { AUDIT_ENTIDADES, recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
+import { recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
 import type { SessionUser } from '../auth/sessions.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
-import type { Database, Rol } from '../db/schema.js';
+import type { Database } from '../db/schema.js';
 import { HttpError } from '../http/httpErrors.js';
 import { ADMIN_MESSAGES } from '../routes/admin/adminMessages.js';
-import type { AdminUsuario } from '../routes/admin/usuarios.js';
 
 /** A new account; its password already hashed. */
 export type NewUsuario = {

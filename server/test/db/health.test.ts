@@ -55,7 +55,7 @@ describe('GET /api/health (readiness)', () => {
     t = await createTestApp();
     const readOnly = readOnlyDatabase(t);
     try {
-      const result = await createReadinessCheck(readOnly, Date.now)();
+      const result = await createReadinessCheck({ db: readOnly, now: Date.now })();
       expect(result).toMatchObject({ ready: false, reason: 'read-only' });
     } finally {
       await readOnly.destroy();

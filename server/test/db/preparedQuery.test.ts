@@ -1,10 +1,16 @@
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { assignedObrasQuery } from '../../src/backendUser.js';
-import { createDatabase, type DatabaseHandle } from '../../src/db/createDatabase.js';
+import { assignedObrasQuery } from '../../src/auth/backendUserQueries.js';
+import { loadConfig } from '../../src/config.js';
+import {
+  createDatabase,
+  databaseOptions,
+  type DatabaseHandle,
+} from '../../src/db/createDatabase.js';
 import { migrateToLatest } from '../../src/db/migrations.js';
 import { createQueryPreparer, type PrepareQuery } from '../../src/db/preparedQuery.js';
+import { testEnv } from '../helpers/testApp.js';
 import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
 
 let database: TestDatabase;
@@ -13,7 +19,7 @@ let prepare: PrepareQuery;
 
 beforeEach(async () => {
   database = await createTestDatabase();
-  handle = createDatabase({ databaseUrl: database.databaseUrl, dataDir: database.dataDir });
+  handle = createDatabase(databaseOptions(loadConfig(testEnv(database))));
   await migrateToLatest(handle.db as Kysely<unknown>, handle.dialect);
   prepare = createQueryPreparer(handle.db, handle.readAtOnce);
   const { db } = handle;

@@ -9,7 +9,10 @@ export type ServerProcess = {
   pid: number;
   stdout: () => string;
   stderr: () => string;
+  /** Its exit code once it has exited. */
   exited: Promise<number | null>;
+  /** Whether it has exited by now. */
+  hasExited: () => boolean;
   stop(): void;
 };
 
@@ -41,14 +44,21 @@ export function runSource(
   });
   let out = '';
   let err = '';
+  let ended = false;
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      ended = true;
+      resolve(code);
+    }),
+  );
   return {
     pid: child.pid ?? 0,
     stdout: () => out,
     stderr: () => err,
     exited,
+    hasExited: () => ended,
     stop: () => child.kill('SIGTERM'),
   };
 }
@@ -62,6 +72,7 @@ export async function waitForAddress(run: ServerProcess): Promise<string> {
   while (Date.now() < deadline) {
     const match = /Vantora backend listening on (http:\/\/\S+) \(API at \/api\)/.exec(run.stdout());
     if (match) return match[1];
+    if (run.hasExited()) break;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`no address printed:\n${run.stdout()}\n${run.stderr()}`);

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 
+import { isNearbyAddress } from '../../src/http/trustProxy.js';
 import { createTestApp, type TestApp } from '../helpers/testApp.js';
 
 let t: TestApp | undefined;
@@ -32,6 +33,14 @@ it.each([
     '10.0.0.9',
     '203.0.113.7',
   ],
+  [
+    'one hop, but a peer on a public address: the peer itself',
+    '1',
+    '6.6.6.6, 203.0.113.7',
+    '198.51.100.4',
+    '198.51.100.4',
+  ],
+  ['one hop behind a proxy on loopback', '1', '203.0.113.7', '::ffff:127.0.0.1', '203.0.113.7'],
   ['a listed proxy: its entry', '10.0.0.9', '6.6.6.6, 203.0.113.7', '10.0.0.9', '203.0.113.7'],
   ['an unlisted peer: the peer itself', '10.0.0.8', '203.0.113.7', '10.0.0.9', '10.0.0.9'],
 ])('%s', async (_, setting, forwardedFor, peer, expected) => {
@@ -59,4 +68,21 @@ it('counts failed sign-ins by the client behind one proxy, whatever it writes in
     statuses.push(res.statusCode);
   }
   expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429]);
+});
+
+it.each([
+  ['127.0.0.1', true],
+  ['10.20.30.40', true],
+  ['172.31.255.1', true],
+  ['172.32.0.1', false],
+  ['192.168.1.1', true],
+  ['::ffff:192.168.1.1', true],
+  ['::1', true],
+  ['fd12:3456::1', true],
+  ['fe80::1', true],
+  ['203.0.113.7', false],
+  ['2001:db8::1', false],
+  ['no es una dirección', false],
+])('reads %s as nearby: %s', (address, nearby) => {
+  expect(isNearbyAddress(address)).toBe(nearby);
 });

@@ -192,8 +192,18 @@ describe('with the office build', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/text\/html/);
       expect(res.body).toBe(OFFICE);
+      // The office calls this server only; the app may name another backend.
+      expect(res.headers['content-security-policy']).toContain("connect-src 'self';");
     },
   );
+
+  it("keeps the app's policy, which lets it call another backend, outside /admin", async () => {
+    for (const url of ['/', '/administracion']) {
+      expect((await get(url)).headers['content-security-policy']).toContain(
+        "connect-src 'self' http: https:",
+      );
+    }
+  });
 
   it('serves its hashed files for long, the app at / and JSON 404 for a missing office file', async () => {
     const script = await get('/admin/assets/index-abc123.js', '*/*');

@@ -1,8 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
 import { createTestApp } from '../helpers/testApp.js';
 import { useTestApp } from '../helpers/useTestApp.js';
 
@@ -65,10 +65,10 @@ describe('GET /api/metrics', () => {
 
   it('counts the drillings received by outcome, and the requests by route and status', async () => {
     const before = (await scrape()).body;
-    const p = perforacionFixture('Aldara', (startMs += 3_600_000));
+    const p = makeTimedPerforacion('Aldara', (startMs += 3_600_000));
     expect((await putPerforacion(p)).json()).toMatchObject({ changed: true });
     expect((await putPerforacion(p)).json()).toMatchObject({ changed: false });
-    const unknownSite = perforacionFixture('Sin obra', (startMs += 3_600_000));
+    const unknownSite = makeTimedPerforacion('Sin obra', (startMs += 3_600_000));
     expect((await putPerforacion(unknownSite)).statusCode).toBe(404);
     const after = (await scrape()).body;
 
@@ -135,7 +135,7 @@ describe('database failures', () => {
       });
       const { accessToken } = login.json<{ accessToken: string }>();
       await sql`DROP TABLE registro_revisiones`.execute(broken.app.vantora.db);
-      const p = perforacionFixture('Aldara', (startMs += 3_600_000));
+      const p = makeTimedPerforacion('Aldara', (startMs += 3_600_000));
       const res = await broken.app.inject({
         method: 'PUT',
         url: `/api/perforaciones/${encodeURIComponent(p.id)}`,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { loadConfig } from '../../src/config.js';
@@ -10,7 +11,6 @@ import { SQLITE_FILE } from '../../src/db/createDatabase.js';
 import { backupSqlite } from '../../src/ops/backupSqlite.js';
 import { restoreSqlite } from '../../src/ops/restoreSqlite.js';
 import { UnusableDatabaseError } from '../../src/ops/sqliteSummary.js';
-import { perforacionFixture } from '../helpers/perforacionFixture.js';
 import {
   runSource,
   startServer,
@@ -84,7 +84,7 @@ describe.skipIf(DIALECT_UNDER_TEST !== 'sqlite')(
       let startMs = Date.UTC(2025, 2, 1, 12, 0, 0);
       const writer = async () => {
         while (sending) {
-          const p = perforacionFixture('Aldara', (startMs += 60_000));
+          const p = makeTimedPerforacion('Aldara', (startMs += 60_000));
           const res = await fetch(`${origin}/api/perforaciones/${encodeURIComponent(p.id)}`, {
             method: 'PUT',
             headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
@@ -167,7 +167,7 @@ describe.skipIf(DIALECT_UNDER_TEST !== 'sqlite')(
           "INSERT INTO registros VALUES ('perforacion', 'perf-1', '{}');",
       );
       db.close();
-      await backupSqlite(source, current);
+      await backupSqlite(source, current, 1000);
       const bad = join(dir, 'bad.sqlite');
       make(bad);
 
@@ -179,7 +179,7 @@ describe.skipIf(DIALECT_UNDER_TEST !== 'sqlite')(
       const dir = tempDir();
       const existing = join(dir, 'exists.sqlite');
       writeFileSync(existing, 'keep me');
-      await expect(backupSqlite(join(dir, 'missing.sqlite'), existing)).rejects.toThrow(
+      await expect(backupSqlite(join(dir, 'missing.sqlite'), existing, 1000)).rejects.toThrow(
         /exists already/,
       );
     });

@@ -1,9 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-
-import { expect } from '../../../app/e2e/fixtures';
-import { button } from '../../../app/e2e/support/captureSteps';
-
-export { button, dialog } from '../../../app/e2e/support/captureSteps';
+import { button } from '@vantora/e2e-support/captureSteps';
+import { expect } from '@vantora/e2e-support/fixtures';
 
 /** Signs in to the office module and waits for the list of sites. */
 export async function officeSignIn(page: Page, username: string, password: string): Promise<void> {

@@ -1,12 +1,12 @@
-export type ErrorDetail = { campo: string; problema: string };
+import type { ValidationDetail } from '@vantora/contract';
 
 /** A failed call: the server's code and Spanish message, or a connection failure (status 0). */
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
-  readonly details: ErrorDetail[];
+  readonly details: ValidationDetail[];
 
-  constructor(status: number, code: string, message: string, details: ErrorDetail[] = []) {
+  constructor(status: number, code: string, message: string, details: ValidationDetail[] = []) {
     super(message);
     this.name = 'ApiError';
     this.status = status;

@@ -1,17 +1,24 @@
-import { ApiError, NETWORK_MESSAGE, type ErrorDetail } from './ApiError';
-import type { OfficeUser } from './types';
+import type { ErrorBody, LoginBody, OfficeSession, ValidationDetail } from '@vantora/contract';
 
-/** The office session: the access token lives in this module's memory only. */
+import { ApiError, NETWORK_MESSAGE } from './ApiError';
+
+/**
+ * The office session. The access token lives in this module's memory only: nothing a script of the
+ * page could read from storage, and nothing left behind when the tab closes. What survives a
+ * reload is the refresh token, in an httpOnly cookie that no script reads, which `resumeSession`
+ * exchanges for a new access token.
+ */
 let accessToken: string | null = null;
 let refreshing: Promise<OfficeSession | null> | null = null;
 let onSignedOut: () => void = () => {};
 
-export type OfficeSession = { accessToken: string; user: OfficeUser };
-
 const AUTH = '/api/admin/auth';
 const TIMEOUT_MS = 20_000;
 
-/** Called when the session ends on the server's word (a refresh refused). */
+/**
+ * Called when the session ends on the server's word (a refresh refused). A handler rather than a
+ * return value: the queries call `api` outside React, and the session state lives in React.
+ */
 export function setSignedOutHandler(handler: () => void): void {
   onSignedOut = handler;
 }
@@ -34,7 +41,7 @@ async function send(method: string, path: string, body?: unknown): Promise<Respo
 }
 
 async function failure(res: Response): Promise<ApiError> {
-  let body: { error?: string; message?: string; details?: ErrorDetail[] } = {};
+  let body: Partial<ErrorBody> = {};
   try {
     body = await res.json();
   } catch {
@@ -44,7 +51,7 @@ async function failure(res: Response): Promise<ApiError> {
     res.status,
     body.error ?? `HTTP_${res.status}`,
     body.message ?? `El servidor respondió con el error ${res.status}.`,
-    Array.isArray(body.details) ? body.details : [],
+    Array.isArray(body.details) ? (body.details as ValidationDetail[]) : [],
   );
 }
 
@@ -56,7 +63,7 @@ async function readJson<T>(res: Response): Promise<T> {
 export async function signIn(username: string, password: string): Promise<OfficeSession> {
   accessToken = null;
   const session = await readJson<OfficeSession>(
-    await send('POST', `${AUTH}/login`, { username, password }),
+    await send('POST', `${AUTH}/login`, { username, password } satisfies LoginBody),
   );
   accessToken = session.accessToken;
   return session;
@@ -64,7 +71,9 @@ export async function signIn(username: string, password: string): Promise<Office
 
 /**
  * A new access token from the refresh cookie; null when there is no session.
- * One refresh at a time: concurrent callers share it.
+ * One refresh at a time, shared by concurrent callers: each refresh replaces the cookie and the
+ * server limits how often a session may do so, so the queries whose token expired together must
+ * not each present the cookie.
  */
 export function resumeSession(): Promise<OfficeSession | null> {
   refreshing ??= (async () => {

@@ -1,21 +1,31 @@
 import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-
-import { api } from './client';
 import type {
-  ActividadInput,
-  AdminActividad,
+  ActividadBody,
   AdminObra,
   AdminUsuario,
   AsistenciaRecibida,
-  AuditItem,
+  AuditPage,
+  BackendActividad,
   EmpleadoRecibido,
+  ObraCreate,
+  ObraPatch,
+  PasswordBody,
   PerforacionConRevisiones,
   PerforacionRecibida,
-  Rol,
-} from './types';
+  RecordEnvelopeList,
+  UsuarioCreate,
+  UsuarioPatch,
+} from '@vantora/contract';
+
+import { api } from './client';
 
 const q = encodeURIComponent;
 
+/**
+ * Invalidating a key invalidates every key it begins: `obras` covers each site's activities and
+ * `auditoria` every filter of the log. The field records go by the site's name, which is how the
+ * devices store them and how the records API is asked.
+ */
 export const keys = {
   obras: ['obras'] as const,
   actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
@@ -35,7 +45,7 @@ export const useObras = () =>
 export const useActividades = (obraId: number) =>
   useQuery({
     queryKey: keys.actividades(obraId),
-    queryFn: () => api<AdminActividad[]>('GET', `/api/admin/obras/${obraId}/actividades`),
+    queryFn: () => api<BackendActividad[]>('GET', `/api/admin/obras/${obraId}/actividades`),
   });
 
 export const useUsuarios = () =>
@@ -44,7 +54,6 @@ export const useUsuarios = () =>
     queryFn: () => api<AdminUsuario[]>('GET', '/api/admin/usuarios'),
   });
 
-export type AuditPage = { items: AuditItem[]; siguiente: number | null };
 /** One page of the change log, older than `antes` when given, of one kind of element when given. */
 export function fetchAuditPage(antes: number | null, entidad = ''): Promise<AuditPage> {
   const params = new URLSearchParams();
@@ -58,8 +67,12 @@ export const usePerforaciones = (obra: string) =>
   useQuery({
     queryKey: keys.perforaciones(obra),
     queryFn: async () =>
-      (await api<{ items: PerforacionRecibida[] }>('GET', `/api/perforaciones?obra=${q(obra)}`))
-        .items,
+      (
+        await api<RecordEnvelopeList<PerforacionRecibida>>(
+          'GET',
+          `/api/perforaciones?obra=${q(obra)}`,
+        )
+      ).items,
   });
 
 export const usePerforacion = (obra: string, id: string | null) =>
@@ -74,7 +87,8 @@ export const usePersonal = (obra: string) =>
   useQuery({
     queryKey: keys.personal(obra),
     queryFn: async () =>
-      (await api<{ items: EmpleadoRecibido[] }>('GET', `/api/personal?obra=${q(obra)}`)).items,
+      (await api<RecordEnvelopeList<EmpleadoRecibido>>('GET', `/api/personal?obra=${q(obra)}`))
+        .items,
   });
 
 export const useAsistencias = (obra: string, desde: string, hasta: string) =>
@@ -83,7 +97,7 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
     queryFn: async () => {
       const range = `${desde ? `&desde=${desde}` : ''}${hasta ? `&hasta=${hasta}` : ''}`;
       return (
-        await api<{ items: AsistenciaRecibida[] }>(
+        await api<RecordEnvelopeList<AsistenciaRecibida>>(
           'GET',
           `/api/asistencias?obra=${q(obra)}${range}`,
         )
@@ -91,7 +105,11 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
     },
   });
 
-/** A change through the API; the lists it touches are read again, and so is the log. */
+/**
+ * A change through the API. The lists it touches are read again, and so is the log, since the
+ * server logs every change made here. The mutation ends only once they are read, so a dialog that
+ * closes on success uncovers the list as it now is.
+ */
 function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: QueryKey[]) {
   const client = useQueryClient();
   return useMutation({
@@ -104,63 +122,59 @@ function useChange<Vars, Result>(run: (vars: Vars) => Promise<Result>, touched: 
   });
 }
 
-export const useCrearObra = () =>
+export const useCreateObra = () =>
   useChange(
-    (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre }),
+    (nombre: string) => api<AdminObra>('POST', '/api/admin/obras', { nombre } satisfies ObraCreate),
     [keys.obras],
   );
 
-export const useCambiarObra = () =>
+export const useUpdateObra = () =>
   useChange(
-    ({ id, ...patch }: { id: number; nombre?: string; active?: boolean }) =>
+    ({ id, ...patch }: { id: number } & ObraPatch) =>
       api<AdminObra>('PATCH', `/api/admin/obras/${id}`, patch),
+    // The user list names each operario's sites: a rename shows there too.
     [keys.obras, keys.usuarios],
   );
 
-export const useGuardarActividad = (obraId: number) =>
+/** The activity form's values: every field of the body, none left to the server's default. */
+export type ActividadInput = Required<ActividadBody>;
+
+export const useSaveActividad = (obraId: number) =>
   useChange(
     ({ id, ...body }: ActividadInput & { id?: number }) =>
       id === undefined
-        ? api<AdminActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
-        : api<AdminActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
+        ? api<BackendActividad>('POST', `/api/admin/obras/${obraId}/actividades`, body)
+        : api<BackendActividad>('PUT', `/api/admin/obras/${obraId}/actividades/${id}`, body),
+    // The site list counts each site's activities.
     [keys.actividades(obraId), keys.obras],
   );
 
-export const useEliminarActividad = (obraId: number) =>
+export const useDeleteActividad = (obraId: number) =>
   useChange(
     (id: number) => api<void>('DELETE', `/api/admin/obras/${obraId}/actividades/${id}`),
     [keys.actividades(obraId), keys.obras],
   );
 
-export type UsuarioInput = {
-  username: string;
-  nombre: string;
-  cedula: string;
-  rol: Rol;
-  obraIds: number[];
-  password: string;
-};
+/** The new-user form's values: every field of the body. */
+export type UsuarioInput = Required<UsuarioCreate>;
 
-export const useCrearUsuario = () =>
+export const useCreateUsuario = () =>
   useChange(
     (body: UsuarioInput) => api<AdminUsuario>('POST', '/api/admin/usuarios', body),
     [keys.usuarios],
   );
 
-export const useCambiarUsuario = () =>
+export const useUpdateUsuario = () =>
   useChange(
-    ({
-      id,
-      ...patch
-    }: { id: number } & Partial<Omit<UsuarioInput, 'username' | 'password'>> & {
-        active?: boolean;
-      }) => api<AdminUsuario>('PATCH', `/api/admin/usuarios/${id}`, patch),
+    ({ id, ...patch }: { id: number } & UsuarioPatch) =>
+      api<AdminUsuario>('PATCH', `/api/admin/usuarios/${id}`, patch),
     [keys.usuarios],
   );
 
-export const useCambiarContrasena = () =>
+export const useChangeUsuarioPassword = () =>
   useChange(
     ({ id, password }: { id: number; password: string }) =>
-      api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password }),
+      api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password } satisfies PasswordBody),
+    // No list shows a password: only the log is read again.
     [],
   );

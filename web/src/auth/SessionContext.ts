@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import type { OfficeUser } from '../api/types';
+import type { BackendUser } from '@vantora/contract';
 
 export type SessionState =
   | { status: 'loading' }
   | { status: 'signedOut'; notice?: string }
-  | { status: 'signedIn'; user: OfficeUser };
+  | { status: 'signedIn'; user: BackendUser };
 
 export type SessionValue = {
   state: SessionState;
@@ -22,10 +22,10 @@ export function useSession(): SessionValue {
 }
 
 /** The signed-in user; only for screens behind the sign-in gate. */
-export function useOfficeUser(): OfficeUser {
+export function useOfficeUser(): BackendUser {
   const { state } = useSession();
   if (state.status !== 'signedIn') throw new Error('No hay sesión iniciada.');
   return state.user;
 }
 
-export const isAdmin = (user: OfficeUser) => user.rol === 'ADMIN';
+export const isAdmin = (user: BackendUser) => user.rol === 'ADMIN';

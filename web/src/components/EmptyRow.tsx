@@ -1,6 +1,5 @@
 import { Table, Text } from '@mantine/core';
 
-/** The one row of an empty table. */
 export function EmptyRow({ columns, text }: { columns: number; text: string }) {
   return (
     <Table.Tr>

@@ -2,8 +2,9 @@ import { AppShell, Burger, Button, Group, NavLink, Stack, Text, Title } from '@m
 import { useDisclosure } from '@mantine/hooks';
 import { NavLink as RouterLink, Outlet, useLocation } from 'react-router-dom';
 
-import { ROL_LABELS } from '../api/types';
+import { ROL_LABELS } from '@vantora/contract/roles';
 import { isAdmin, useOfficeUser, useSession } from '../auth/SessionContext';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /** The frame of every screen: the header with the user and the side menu of the sections. */
 export function OfficeLayout() {
@@ -68,7 +69,10 @@ export function OfficeLayout() {
         ))}
       </AppShell.Navbar>
       <AppShell.Main>
-        <Outlet />
+        {/* Each screen's failure stays below the header and the menu, and leaving it clears it. */}
+        <ErrorBoundary resetKey={pathname}>
+          <Outlet />
+        </ErrorBoundary>
       </AppShell.Main>
     </AppShell>
   );

@@ -1,7 +1,6 @@
 import { Group, Text, Title } from '@mantine/core';
 import type { ReactNode } from 'react';
 
-/** The title of a screen, its subtitle, and its actions at the right. */
 export function ScreenHeader({
   title,
   subtitle,

@@ -1,11 +1,9 @@
+import { downloadTextFile, printHtmlInFrame } from '@vantora/browser-files';
 import { buildCsv, CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
 import { exportFileName } from '@vantora/records/export/exportFileName';
 import { selectDrillings } from '@vantora/records/export/selectDrillings';
 import type { Perforacion } from '@vantora/records/types';
-
-import { downloadText, printReport } from './downloadText';
-import { REPORT_COLORS } from './reportColors';
 
 /** The app's CSV export of a site's month, downloaded under the app's file name. */
 export async function downloadMonthCsv(
@@ -14,7 +12,7 @@ export async function downloadMonthCsv(
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'csv');
-  await downloadText(
+  downloadTextFile(
     filename,
     CSV_BYTE_ORDER_MARK + buildCsv(selectDrillings(list, mesKey)),
     'text/csv',
@@ -29,8 +27,6 @@ export async function printMonthPdf(
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'pdf');
-  await printReport(
-    buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey, { colors: REPORT_COLORS }),
-  );
+  await printHtmlInFrame(buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey));
   return filename;
 }

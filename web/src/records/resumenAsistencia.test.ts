@@ -1,50 +1,39 @@
 import { describe, expect, it } from 'vitest';
-
-import type { Asistencia, Asistente, Empleado } from '@vantora/records/types';
+import { makeAsistencia, makeAsistente, makeEmpleado } from '@vantora/records/testing';
+import type { Empleado } from '@vantora/records/types';
 
 import { resumenAsistencia, resumenCsv, resumenFileName } from './resumenAsistencia';
 
-const empleado = (id: string, nombre: string, cargo: string, procedencia: string): Empleado => ({
-  id,
-  nombre,
-  cedula: id === 'p1' ? '1020' : '',
-  cargo,
-  procedencia,
-  asistencia: false,
-  hotel: 9,
-  desayuno: 9,
-  almuerzo: 9,
-  cena: 9,
-  transporte: 9,
-  horasMes: 99,
-});
+// Roster figures the summary must not use: it counts from the sheets.
+const rosterFigures = { hotel: 9, desayuno: 9, almuerzo: 9, cena: 9, transporte: 9, horasMes: 99 };
 
-const asistente = (e: Pick<Empleado, 'id' | 'nombre' | 'cargo' | 'procedencia'>): Asistente => ({
-  personalId: e.id,
-  nombre: e.nombre,
-  cargo: e.cargo,
-  procedencia: e.procedencia,
-  horasSumadas: 7.33,
-});
+const asistente = (e: Pick<Empleado, 'id' | 'nombre' | 'cargo' | 'procedencia'>) =>
+  makeAsistente(e.id, { nombre: e.nombre, cargo: e.cargo, procedencia: e.procedencia });
 
-const sheet = (fecha: string, asistentes: Asistente[]): Asistencia => ({
-  id: `asis-Aldara-${fecha}`,
-  obra: 'Aldara',
-  fecha,
-  asistentes,
+const ana = makeEmpleado('p1', {
+  nombre: 'Ana Velurio',
+  cedula: '1020',
+  procedencia: 'Fuera de Medellin',
+  ...rosterFigures,
 });
-
-const ana = empleado('p1', 'Ana Velurio', 'Operador', 'Fuera de Medellin');
-const luis = empleado('p2', 'Luis "Mono" Díaz', 'Ayudante', 'Bodega');
+const luis = makeEmpleado('p2', {
+  nombre: 'Luis "Mono" Díaz',
+  cargo: 'Ayudante',
+  procedencia: 'Bodega',
+  ...rosterFigures,
+});
 
 describe('resumenAsistencia', () => {
   it("counts each person's days, the hours credited and the benefits of the cargo the sheet recorded", () => {
     const rows = resumenAsistencia(
       [ana, luis],
       [
-        sheet('2024-05-03', [asistente(ana)]),
+        makeAsistencia('2024-05-03', [asistente(ana)]),
         // Ana was an "Operador" from Medellín on that day: that day's rule applies.
-        sheet('2024-05-02', [{ ...asistente(ana), procedencia: 'Medellin' }, asistente(luis)]),
+        makeAsistencia('2024-05-02', [
+          { ...asistente(ana), procedencia: 'Medellin' },
+          asistente(luis),
+        ]),
       ],
     );
     expect(rows.map((r) => [r.nombre, r.dias, r.horas])).toEqual([
@@ -57,7 +46,7 @@ describe('resumenAsistencia', () => {
 
   it('lists a person known only from the sheets last, and one without attendance with zeros', () => {
     const gone = { id: 'p9', nombre: 'Zoe Antes', cargo: 'SST', procedencia: 'Medellin' };
-    const rows = resumenAsistencia([luis], [sheet('2024-05-02', [asistente(gone)])]);
+    const rows = resumenAsistencia([luis], [makeAsistencia('2024-05-02', [asistente(gone)])]);
     expect(rows.map((r) => [r.nombre, r.dias.length, r.horas, r.fueraDelRoster])).toEqual([
       ['Luis "Mono" Díaz', 0, 0, false],
       ['Zoe Antes', 1, 7.33, true],
@@ -67,7 +56,7 @@ describe('resumenAsistencia', () => {
   it('writes the payroll CSV with the export rules: ";" separators, CR LF, quoted texts', () => {
     const rows = resumenAsistencia(
       [ana, luis],
-      [sheet('2024-05-02', [asistente(ana), asistente(luis)])],
+      [makeAsistencia('2024-05-02', [asistente(ana), asistente(luis)])],
     );
     expect(resumenCsv(rows).split('\r\n')).toEqual([
       'Cedula;Nombre;Cargo;Procedencia;Dias;Horas;Hotel;Desayuno;Almuerzo;Cena;Transporte;Fechas',

@@ -48,10 +48,28 @@ describe('readAppConfig', () => {
   ])('reads the version of %j', (manifest, version) => {
     expect(readAppConfig(manifest).version).toBe(version);
   });
+
+  it.each([
+    [{ buildNumber: 12 }, 12],
+    [{}, undefined],
+    [{ buildNumber: '12' }, undefined],
+    [{ buildNumber: 0 }, undefined],
+  ])('reads the build number of %j', (extra, buildNumber) => {
+    expect(readAppConfig({ extra }).buildNumber).toBe(buildNumber);
+  });
+
+  it.each([
+    [{ productionBuild: true, cleartextHosts: ['Obra.local', 3] }, ['obra.local']],
+    [{ productionBuild: true }, []],
+    [{ productionBuild: false, cleartextHosts: ['obra.local'] }, 'any'],
+    [{}, 'any'],
+  ])('limits plain http for %j to %j', (extra, hosts) => {
+    expect(readAppConfig({ extra }).cleartextHosts).toEqual(hosts);
+  });
 });
 
 describe('web build', () => {
-  it('talks to the API of the page origin when the build names no URL', () => {
+  it('talks to the API of the page origin when the build names no URL, and leaves plain http to the browser', () => {
     const globals = globalThis as { window?: unknown };
     const previous = globals.window;
     globals.window = { location: { origin: 'http://127.0.0.1:41234' } };
@@ -59,7 +77,12 @@ describe('web build', () => {
       jest.isolateModules(() => {
         jest.doMock('expo-constants', () => ({
           __esModule: true,
-          default: { expoConfig: { version: '2.4.0', extra: { loginTestUsers: [] } } },
+          default: {
+            expoConfig: {
+              version: '2.4.0',
+              extra: { loginTestUsers: [], buildNumber: 10, productionBuild: true },
+            },
+          },
         }));
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock
         const { appConfig } = require('./appConfig.web') as typeof import('./appConfig.web');
@@ -68,6 +91,8 @@ describe('web build', () => {
           loginTestUsers: [],
           requestTimeoutMs: 15_000,
           version: '2.4.0',
+          buildNumber: 10,
+          cleartextHosts: 'any',
         });
       });
     } finally {

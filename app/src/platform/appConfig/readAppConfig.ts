@@ -11,6 +11,12 @@ type ManifestLike = { version?: unknown; extra?: unknown } | null | undefined;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+function readHosts(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((host): host is string => typeof host === 'string').map((h) => h.toLowerCase())
+    : [];
+}
+
 function readTestUsers(value: unknown): LoginTestUser[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry): LoginTestUser[] => {
@@ -25,6 +31,7 @@ function readTestUsers(value: unknown): LoginTestUser[] {
  * The app's build settings from the manifest (`expo-constants`). The backend
  * URL is the one the build was given; without one, a web page served by the
  * backend talks to its own origin's API, and a native build to the fallback.
+ * A production build limits plain http to the hosts it lists.
  */
 export function readAppConfig(manifest: ManifestLike, pageOrigin?: string): AppConfig {
   const extra = isRecord(manifest?.extra) ? manifest.extra : {};
@@ -36,6 +43,7 @@ export function readAppConfig(manifest: ManifestLike, pageOrigin?: string): AppC
     pageOrigin && /^https?:\/\/[^/]+$/i.test(pageOrigin) ? `${pageOrigin}/api` : undefined;
   const version = manifest?.version;
   const timeout = extra.apiTimeoutMs;
+  const buildNumber = extra.buildNumber;
   return {
     defaultApiUrl: configured ?? ownApi ?? FALLBACK_API_URL,
     loginTestUsers: readTestUsers(extra.loginTestUsers),
@@ -44,5 +52,10 @@ export function readAppConfig(manifest: ManifestLike, pageOrigin?: string): AppC
         ? timeout
         : DEFAULT_REQUEST_TIMEOUT_MS,
     version: typeof version === 'string' && version !== '' ? version : undefined,
+    buildNumber:
+      typeof buildNumber === 'number' && Number.isInteger(buildNumber) && buildNumber > 0
+        ? buildNumber
+        : undefined,
+    cleartextHosts: extra.productionBuild === true ? readHosts(extra.cleartextHosts) : 'any',
   };
 }

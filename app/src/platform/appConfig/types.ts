@@ -10,4 +10,13 @@ export type AppConfig = {
   requestTimeoutMs: number;
   /** The application version of the build's manifest; undefined when it has none. */
   version: string | undefined;
+  /** The build number (Android versionCode, iOS buildNumber); undefined when the manifest has none. */
+  buildNumber: number | undefined;
+  /**
+   * The hosts the app may reach over plain http: 'any' where nothing stops it
+   * (development and preview builds, the web, whose page decides), else
+   * exactly the listed ones (a production phone build, which the phone holds
+   * to https for every other host).
+   */
+  cleartextHosts: readonly string[] | 'any';
 };

@@ -1,7 +1,7 @@
 import type { ChangeEvent } from 'react';
 
 import { colors, fontSize, radius, touchTarget } from '@/components/theme';
-import { normalizarFecha } from '@/lib/fechaDia';
+import { normalizeFecha } from '@/lib/fechaDia';
 
 import type { DayPickerButtonProps } from './types';
 
@@ -28,7 +28,7 @@ export function DayPickerButton({ value, onPick, label, testID }: DayPickerButto
       type="date"
       aria-label={label}
       data-testid={testID}
-      value={normalizarFecha(value) ?? ''}
+      value={normalizeFecha(value) ?? ''}
       onChange={handleChange}
       style={style}
     />

@@ -3,8 +3,8 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+import { withKeyLock } from '@vantora/key-lock';
 
-import { withKeyLock } from '@/lib/keyLock';
 import { log } from '@/lib/log';
 
 import {

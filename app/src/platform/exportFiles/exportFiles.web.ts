@@ -1,4 +1,4 @@
-import { downloadTextFile, printHtmlInFrame } from '@vantora/records/browserFiles';
+import { downloadTextFile, printHtmlInFrame } from '@vantora/browser-files';
 
 import { PRINT_DIALOG_LOCATION, type ExportFiles } from './types';
 

@@ -2,8 +2,11 @@ import type { KeyValueStore } from './types';
 
 export type KvOperation = 'get' | 'set' | 'remove' | 'keys';
 
-/** Decides whether one operation on one key fails; used by tests to inject faults. */
-export type KvFault = (operation: KvOperation, key: string) => boolean;
+/**
+ * Decides whether one operation on one key fails; used by tests to inject
+ * faults. An Error returned is the failure itself (a full store, say).
+ */
+export type KvFault = (operation: KvOperation, key: string) => boolean | Error;
 
 export type MemoryKvStore = KeyValueStore & {
   /** The stored values, for assertions. */
@@ -23,9 +26,9 @@ export function createMemoryKvStore(initial?: Record<string, string>): MemoryKvS
   let fault: KvFault | null = null;
 
   const check = (operation: KvOperation, key: string) => {
-    if (fault?.(operation, key)) {
-      throw new Error(`Fallo simulado del almacenamiento (${operation} ${key})`);
-    }
+    const failure = fault?.(operation, key);
+    if (failure instanceof Error) throw failure;
+    if (failure) throw new Error(`Fallo simulado del almacenamiento (${operation} ${key})`);
   };
 
   return {

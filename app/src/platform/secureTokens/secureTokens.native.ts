@@ -1,18 +1,13 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { log } from '@/lib/log';
+import { SECURE_STORE_KEYS, STORAGE_KEYS } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
-import {
-  ACCESS_TOKEN_KV_KEY,
-  REFRESH_TOKEN_KV_KEY,
-  type SecureTokens,
-  type StoredTokens,
-} from './types';
+import type { SecureTokens, StoredTokens } from './types';
 
-// Secure-store keys allow only letters, digits, ".", "-" and "_".
-const ACCESS_TOKEN_KEY = 'vt.accessToken';
-const REFRESH_TOKEN_KEY = 'vt.refreshToken';
+/** Where older installs kept the tokens: the key-value store. */
+const LEGACY_KEYS = [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken] as const;
 
 async function writeOrDelete(key: string, value: string | undefined): Promise<void> {
   if (value === undefined) await SecureStore.deleteItemAsync(key);
@@ -24,8 +19,8 @@ async function readLegacyTokens(): Promise<StoredTokens | undefined> {
   let access: string | null;
   let refresh: string | null;
   try {
-    access = await kvStore.getItem(ACCESS_TOKEN_KV_KEY);
-    refresh = await kvStore.getItem(REFRESH_TOKEN_KV_KEY);
+    access = await kvStore.getItem(STORAGE_KEYS.accessToken);
+    refresh = await kvStore.getItem(STORAGE_KEYS.refreshToken);
   } catch (error) {
     log.warn('Tokens of an older version could not be read', error);
     return undefined;
@@ -45,31 +40,31 @@ export const secureTokens: SecureTokens = {
     const legacy = await readLegacyTokens();
     if (legacy) {
       try {
-        await writeOrDelete(ACCESS_TOKEN_KEY, legacy.accessToken);
-        await writeOrDelete(REFRESH_TOKEN_KEY, legacy.refreshToken);
-        await kvStore.multiRemove([ACCESS_TOKEN_KV_KEY, REFRESH_TOKEN_KV_KEY]);
+        await writeOrDelete(SECURE_STORE_KEYS.accessToken, legacy.accessToken);
+        await writeOrDelete(SECURE_STORE_KEYS.refreshToken, legacy.refreshToken);
+        await kvStore.multiRemove(LEGACY_KEYS);
       } catch (error) {
         // Left in place for the next start.
         log.warn('Tokens of an older version could not be moved to secure storage', error);
       }
       return legacy;
     }
-    const accessToken = await SecureStore.getItemAsync(ACCESS_TOKEN_KEY);
-    const refreshToken = await SecureStore.getItemAsync(REFRESH_TOKEN_KEY);
+    const accessToken = await SecureStore.getItemAsync(SECURE_STORE_KEYS.accessToken);
+    const refreshToken = await SecureStore.getItemAsync(SECURE_STORE_KEYS.refreshToken);
     return { accessToken: accessToken ?? undefined, refreshToken: refreshToken ?? undefined };
   },
 
   async save(accessToken, refreshToken) {
-    await SecureStore.setItemAsync(ACCESS_TOKEN_KEY, accessToken);
-    await SecureStore.setItemAsync(REFRESH_TOKEN_KEY, refreshToken);
+    await SecureStore.setItemAsync(SECURE_STORE_KEYS.accessToken, accessToken);
+    await SecureStore.setItemAsync(SECURE_STORE_KEYS.refreshToken, refreshToken);
   },
 
   async clear() {
     // Legacy copies go too, or the next start would move them back in.
     const results = await Promise.allSettled([
-      SecureStore.deleteItemAsync(ACCESS_TOKEN_KEY),
-      SecureStore.deleteItemAsync(REFRESH_TOKEN_KEY),
-      kvStore.multiRemove([ACCESS_TOKEN_KV_KEY, REFRESH_TOKEN_KV_KEY]),
+      SecureStore.deleteItemAsync(SECURE_STORE_KEYS.accessToken),
+      SecureStore.deleteItemAsync(SECURE_STORE_KEYS.refreshToken),
+      kvStore.multiRemove(LEGACY_KEYS),
     ]);
     const failure = results.find((r) => r.status === 'rejected');
     if (failure) throw failure.reason;

@@ -13,7 +13,3 @@ export type SecureTokens = {
   /** Removes both stored tokens. */
   clear(): Promise<void>;
 };
-
-/** The key-value store's keys for the tokens: the web keeps them there, older phone installs did. */
-export const ACCESS_TOKEN_KV_KEY = 'vt:accessToken';
-export const REFRESH_TOKEN_KV_KEY = 'vt:refreshToken';

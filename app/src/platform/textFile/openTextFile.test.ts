@@ -45,6 +45,7 @@ describe('openTextFile on a device', () => {
       status: 'opened',
       name: 'personal.csv',
       text: 'nombre\nIván',
+      size: 11,
     });
     expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith(
       expect.objectContaining({ copyToCacheDirectory: true, multiple: false }),

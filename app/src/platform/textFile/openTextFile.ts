@@ -15,5 +15,5 @@ export async function openTextFile(): Promise<OpenTextFileResult> {
   if (file.size !== undefined && file.size > MAX_TEXT_FILE_BYTES) return tooLarge(file.size);
   const bytes = await file.readBytes();
   if (bytes.length > MAX_TEXT_FILE_BYTES) return tooLarge(bytes.length);
-  return { status: 'opened', name: file.name, text: decodeText(bytes) };
+  return { status: 'opened', name: file.name, text: decodeText(bytes), size: bytes.length };
 }

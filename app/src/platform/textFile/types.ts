@@ -12,7 +12,7 @@ export type PickFile = () => Promise<PickedFile | null>;
 export type OpenTextFileResult =
   | { status: 'cancelled' }
   | { status: 'tooLarge'; name: string; size: number }
-  | { status: 'opened'; name: string; text: string };
+  | { status: 'opened'; name: string; text: string; size: number };
 
 /** The largest spreadsheet file the import reads: 20 MB. */
 export const MAX_TEXT_FILE_BYTES = 20 * 1024 * 1024;

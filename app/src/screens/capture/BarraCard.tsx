@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatLongitudes, formatSuelo } from '@vantora/records/barText';
+import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
+import type { Barra } from '@vantora/records/types';
 
 import { colors } from '@/components/theme';
-import { formatLongitudes, formatSuelo } from '@/lib/barText';
-import { formatDateTime, formatTime } from '@/lib/timeFormat';
-import type { Barra } from '@/storage/types';
 
 type Props = {
   barra: Barra;

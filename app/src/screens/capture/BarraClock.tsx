@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { formatTime } from '@vantora/records/timeFormat';
 
 import { colors } from '@/components/theme';
-import { formatTime } from '@/lib/timeFormat';
 
 /** The bar clock: a ring, green while a bar runs, with its count inside. */
 export function BarraClock({ seconds, running }: { seconds: number; running: boolean }) {

@@ -1,4 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
+import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
+import { TIPOS_SUELO } from '@vantora/records/vocabularies';
 
 import { CounterInput } from '@/components/CounterInput';
 import { Button } from '@/components/Button';
@@ -6,8 +8,7 @@ import { ButtonRow } from '@/components/ButtonRow';
 import { ModalShell } from '@/components/ModalShell';
 import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
-import { formatDateTime, formatTime } from '@/lib/timeFormat';
-import { TIPOS_SUELO } from '@/storage/vocabularies';
+import { SimpleDropdown } from '@/components/SimpleDropdown';
 
 import type { StoppedBar } from './captureSession';
 
@@ -17,6 +18,9 @@ type Props = {
   longitudes: readonly string[];
   percusion: string;
   onPercusionChange: (text: string) => void;
+  /** The length chosen for this bar, asked only when the drilling has more than one. */
+  longitudEstaBarra: string;
+  onLongitudEstaBarraChange: (longitud: string) => void;
   suelo: readonly string[];
   onSueloChange: (values: string[]) => void;
   otroSuelo: string;
@@ -26,7 +30,7 @@ type Props = {
   onRequestClose: () => void;
 };
 
-/** Records a stopped bar with its percussion and soil types. */
+/** Records a stopped bar with its percussion, its length (when there is a choice) and soil types. */
 export function BarraEndDialog(props: Props) {
   const { stoppedBar } = props;
   return (
@@ -53,6 +57,16 @@ export function BarraEndDialog(props: Props) {
         required
       />
       <Text style={styles.info}>Longitud de barra: {props.longitudes.join(', ')} m</Text>
+      {props.longitudes.length > 1 ? (
+        <SimpleDropdown
+          label="Longitud de esta barra"
+          items={props.longitudes.map((l) => ({ label: `${l} m`, value: l }))}
+          selectedValue={props.longitudEstaBarra}
+          onValueChange={props.onLongitudEstaBarraChange}
+          required
+          testID="select-longitud-barra"
+        />
+      ) : null}
       <MultiSelectDropdown
         label="TIPO DE SUELO"
         options={TIPOS_SUELO}

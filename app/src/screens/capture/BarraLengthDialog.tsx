@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
+import { LONGITUDES_BARRA } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
 import { ModalShell } from '@/components/ModalShell';
 import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
-import { LONGITUDES_BARRA } from '@/storage/vocabularies';
 
 type Props = {
   visible: boolean;

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { Consumo } from '@vantora/records/types';
 
 import { CounterInput } from '@/components/CounterInput';
 import { Button } from '@/components/Button';
 import { ModalShell } from '@/components/ModalShell';
 import { colors } from '@/components/theme';
-import type { Consumo } from '@/storage/types';
 
 type Props = {
   visible: boolean;

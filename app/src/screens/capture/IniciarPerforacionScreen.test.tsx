@@ -1,6 +1,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { makePerforacion } from '@vantora/records/testing';
+import type { Actividad, Perforacion } from '@vantora/records/types';
 
 import {
   deferred,
@@ -8,9 +10,8 @@ import {
   type FakeAnswer,
   type FakeFetch,
 } from '@/api/testing/fakeFetch';
-import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Actividad, Perforacion } from '@/storage/types';
+import type { DrawerParamList } from '@/routes/types';
 import { choose, loadIconFont, pick, pickerLabels, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
@@ -82,26 +83,20 @@ function fillStep3(costado: string, fila: string, anclaje: string) {
   type('NÚMERO DE ANCLAJE', anclaje);
 }
 
-const storedDrilling = (over: Partial<Perforacion>): Perforacion => ({
-  id: `perf-Aldara-${over.numeroAnclaje}`,
-  obra: 'Aldara',
-  actividadId: 31,
-  actividadNombre: 'Anclajes 9m',
-  fechaInicio: '2024-08-10T14:00:00.000Z',
-  fechaFin: '2024-08-10T15:00:00.000Z',
-  duracionTotalSeg: 60,
-  novedades: ['Ninguna'],
-  costado: 'Norte',
-  fila: '1',
-  numeroAnclaje: '7',
-  longitudBarra: ['3'],
-  consumo: null,
-  barras: [],
-  novedadesActividad: [],
-  finalizada: true,
-  abortada: false,
-  ...over,
-});
+const storedDrilling = (over: Partial<Perforacion>): Perforacion =>
+  makePerforacion({
+    id: `perf-Aldara-${over.numeroAnclaje}`,
+    actividadId: 31,
+    fechaInicio: '2024-08-10T14:00:00.000Z',
+    fechaFin: '2024-08-10T15:00:00.000Z',
+    duracionTotalSeg: 60,
+    fila: '1',
+    numeroAnclaje: '7',
+    longitudBarra: ['3'],
+    consumo: null,
+    barras: [],
+    ...over,
+  });
 
 describe('loading the activities', () => {
   it('shows the stored list at once, then the backend list', async () => {
@@ -111,6 +106,8 @@ describe('loading the activities', () => {
     await openStart();
     expect(screen.getByText('Obra: Aldara')).toBeTruthy();
     expect(pickerLabels('select-actividad')).toEqual(['Seleccione...', 'Guardada']);
+    // The drilling screen shows no field of the activity beyond its name: nothing promises more.
+    expect(screen.queryByText(/determinará/)).toBeNull();
     expect(screen.getByText('Sincronizando…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sincronizando…' })).toBeDisabled();
     await act(async () => answer.resolve({ status: 200, body: REMOTAS }));

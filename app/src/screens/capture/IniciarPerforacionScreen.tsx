@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { readLeadingInteger } from '@vantora/records/readLeadingNumber';
+import type { Actividad } from '@vantora/records/types';
+import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD, OBRAS } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
@@ -11,16 +13,12 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors } from '@/components/theme';
-import { readLeadingInteger } from '@/lib/readLeadingNumber';
-import type { PerforacionScreenProps } from '@/navigation/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import type { Load } from '@/lib/useLatestLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Actividad } from '@/storage/types';
-import { COSTADOS, FILAS, NOVEDADES_ACTIVIDAD, OBRAS } from '@/storage/vocabularies';
-import {
-  existeNomenclatura,
-  getActividades,
-  syncActividadesDesdeBackend,
-} from '@/storage/workSiteStore';
+import type { PerforacionScreenProps } from '@/routes/types';
+import { existeNomenclatura, getActividades } from '@/storage/workSiteStore';
+import { syncActividadesDesdeBackend } from '@/sync/syncActividades';
 
 import { findBorrador, offerBorrador } from './borradorOffer';
 import { StepBadges } from './StepBadges';
@@ -29,6 +27,10 @@ type Props = PerforacionScreenProps<'IniciarPerforacion'>;
 type Navigation = Props['navigation'];
 
 const STEPS = ['Actividad', 'Novedades', 'Sección y Nomenclatura'] as const;
+
+/** The site's activities, and how their fetch from the backend goes. */
+type ActividadesState = { actividades: Actividad[]; syncing: boolean; offline: boolean };
+const SIN_ACTIVIDADES: ActividadesState = { actividades: [], syncing: false, offline: false };
 
 const actividadLabel = (a: Actividad) => (a.codigo ? `${a.codigo} - ${a.nombre}` : a.nombre);
 
@@ -46,51 +48,39 @@ export function IniciarPerforacionScreen({ route, navigation }: Props) {
 
 function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation: Navigation }) {
   const [step, setStep] = useState(0);
-  const [actividades, setActividades] = useState<Actividad[]>([]);
   const [actividadId, setActividadId] = useState('');
-  const [syncing, setSyncing] = useState(false);
-  const [offline, setOffline] = useState(false);
   const [novedades, setNovedades] = useState<string[]>([]);
   const [costado, setCostado] = useState('');
   const [fila, setFila] = useState('');
   const [numeroAnclaje, setNumeroAnclaje] = useState('');
   const checking = useRef(false);
 
-  const loadActividades = useCallback(async () => {
-    setActividades(await getActividades(obra));
-    setSyncing(true);
-    setOffline(false);
-    const result = await syncActividadesDesdeBackend(obra);
-    if (result.ok) {
-      setActividades(await getActividades(obra));
-      setOffline(false);
-    } else {
-      setOffline(result.offline === true);
-    }
-    setSyncing(false);
-  }, [obra]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadActividades();
-    }, [loadActividades]),
+  // The stored activities at once, then the backend's when its list arrives.
+  const loadActividades = useCallback<Load<ActividadesState>>(
+    async (show) => {
+      const stored = await getActividades(obra);
+      show({ actividades: stored, syncing: true, offline: false });
+      const result = await syncActividadesDesdeBackend(obra);
+      if (result.ok)
+        return { actividades: await getActividades(obra), syncing: false, offline: false };
+      return { actividades: stored, syncing: false, offline: result.offline === true };
+    },
+    [obra],
   );
+  const {
+    data: { actividades, syncing, offline },
+    reload: reloadActividades,
+  } = useFocusedLoad(loadActividades, SIN_ACTIVIDADES);
 
   // A drilling of this site left unfinished (the app was closed, or its screen left) is offered first.
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void findBorrador(obra).then((borrador) => {
-        if (!borrador || !focused) return;
-        void offerBorrador(borrador, (b) =>
-          navigation.navigate('PerforacionActiva', { obra, borrador: b }),
-        );
-      });
-      return () => {
-        focused = false;
-      };
-    }, [obra, navigation]),
-  );
+  const loadBorrador = useCallback(() => findBorrador(obra), [obra]);
+  const { data: borrador } = useFocusedLoad(loadBorrador, undefined);
+  useEffect(() => {
+    if (!borrador) return;
+    void offerBorrador(borrador, (b) =>
+      navigation.navigate('PerforacionActiva', { obra, borrador: b }),
+    );
+  }, [borrador, obra, navigation]);
 
   const stepComplete = [
     actividadId !== '',
@@ -154,7 +144,7 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
                 accessibilityRole="button"
                 accessibilityState={{ disabled: syncing, busy: syncing }}
                 disabled={syncing}
-                onPress={() => void loadActividades()}
+                onPress={() => void reloadActividades()}
                 style={[styles.syncButton, syncing && styles.syncing]}
               >
                 <Ionicons
@@ -191,10 +181,6 @@ function IniciarPerforacionForm({ obra, navigation }: { obra: string; navigation
                 testID="select-actividad"
               />
             )}
-            <Text style={styles.hint}>
-              La actividad determinará el tipo de perforación, fluido, elementos y demás campos en
-              la siguiente pantalla.
-            </Text>
           </Card>
         ) : null}
 
@@ -301,7 +287,6 @@ const styles = StyleSheet.create({
   offlineText: { flex: 1, fontSize: 13, color: colors.textMuted },
   warning: { flexDirection: 'row', gap: 8, padding: 12, marginBottom: 12 },
   warningText: { flex: 1, fontSize: 14, color: colors.red },
-  hint: { fontSize: 12, fontStyle: 'italic', color: colors.textMuted },
   info: { flexDirection: 'row', gap: 8, padding: 12 },
   infoText: { flex: 1, fontSize: 13, color: colors.primary },
   footer: {

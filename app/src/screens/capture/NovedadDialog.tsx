@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { NOVEDADES_ACTIVIDAD } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
@@ -6,7 +7,6 @@ import { ModalShell } from '@/components/ModalShell';
 import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
 import { TextField } from '@/components/TextField';
-import { NOVEDADES_ACTIVIDAD } from '@/storage/vocabularies';
 
 type Props = {
   visible: boolean;

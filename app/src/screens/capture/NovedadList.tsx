@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
+import { formatDateTime } from '@vantora/records/timeFormat';
+import type { Novedad } from '@vantora/records/types';
 
 import { colors } from '@/components/theme';
-import { formatDateTime } from '@/lib/timeFormat';
-import type { Novedad } from '@/storage/types';
 
 /** The incidents noted during the drilling, newest first; nothing when there is none. */
 export function NovedadList({ novedades }: { novedades: readonly Novedad[] }) {

@@ -1,10 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { formatDateTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
-import { formatDateTime } from '@/lib/timeFormat';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
-import { backOn, choose, elapse, loadIconFont, press, settle, type } from '@/test/actions';
+import { getCurrentPosition } from '@/platform/location/getCurrentPosition';
+import type { PerforacionActivaParams } from '@/routes/types';
+import {
+  backOn,
+  choose,
+  elapse,
+  loadIconFont,
+  pick,
+  pickedValue,
+  pickerLabels,
+  press,
+  settle,
+  type,
+} from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { CaptureNavigator } from './testing/CaptureNavigator';
@@ -24,10 +36,13 @@ const PARAMS: PerforacionActivaParams = {
 };
 
 beforeAll(loadIconFont);
+const askPosition = jest.mocked(getCurrentPosition);
+
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
   testKvStore.reset();
   clearAlerts();
+  askPosition.mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -43,13 +58,21 @@ function openWithLengths(lengths: string[], params: PerforacionActivaParams = PA
   press('CONFIRMAR');
 }
 
-type BarInput = { seconds: number; percusion: string; suelo: string[]; otro?: string };
+type BarInput = {
+  seconds: number;
+  percusion: string;
+  suelo: string[];
+  otro?: string;
+  /** The length of this bar, picked when the drilling has two. */
+  longitud?: string;
+};
 
-function recordBar({ seconds, percusion, suelo, otro }: BarInput) {
+function recordBar({ seconds, percusion, suelo, otro, longitud }: BarInput) {
   press('INICIO PERFORACIÓN');
   elapse(seconds);
   press('FIN PERFORACIÓN');
   type('PORCENTAJE DE PERCUSIÓN', percusion);
+  if (longitud !== undefined) pick('select-longitud-barra', longitud);
   choose('select-suelo', suelo, otro);
   press('ENVIAR');
 }
@@ -162,14 +185,42 @@ describe('bar cycle', () => {
     press('ENVIAR');
     expectAlert('Campos incompletos', 'Debe seleccionar al menos un tipo de suelo.');
     await pressAlertButton('OK');
+    choose('select-suelo', ['Arcilla']);
+    press('ENVIAR');
+    expectAlert('Campos incompletos', 'Seleccione la longitud de esta barra.');
+    await pressAlertButton('OK');
     expect(dialogShown('dialog-fin-barra')).toBe(true);
     expect(screen.getByLabelText('PORCENTAJE DE PERCUSIÓN')).toHaveProp('value', '0.5');
     expect(screen.getByText('Historial de Barras (0)')).toBeTruthy();
   });
 
+  it("asks the length of each bar only when the drilling has two, with the previous bar's preselected", () => {
+    openWithLengths(['3']);
+    recordBar({ seconds: 2, percusion: '40', suelo: ['Arcilla'] });
+    expect(screen.getByText('Historial de Barras (1)')).toBeTruthy();
+
+    press('Longitud de Barra');
+    choose('select-longitud', ['1.5']);
+    press('CONFIRMAR');
+    press('INICIO PERFORACIÓN');
+    elapse(1);
+    press('FIN PERFORACIÓN');
+    // The bar before was drilled with the drilling's one length, 3 m.
+    expect(pickedValue('select-longitud-barra')).toBe('3');
+    expect(pickerLabels('select-longitud-barra')).toEqual(['Seleccione...', '3 m', '1.5 m']);
+    pick('select-longitud-barra', '1.5');
+    type('PORCENTAJE DE PERCUSIÓN', '40');
+    choose('select-suelo', ['Arcilla']);
+    press('ENVIAR');
+    press('INICIO PERFORACIÓN');
+    elapse(1);
+    press('FIN PERFORACIÓN');
+    expect(pickedValue('select-longitud-barra')).toBe('1.5');
+  });
+
   it('lists sent bars newest first and opens their details', () => {
     openWithLengths(['1.5', '3']);
-    recordBar({ seconds: 5, percusion: '40', suelo: ['Arcilla'] });
+    recordBar({ seconds: 5, percusion: '40', suelo: ['Arcilla'], longitud: '3' });
     recordBar({ seconds: 3, percusion: '150', suelo: ['Otro'], otro: 'roca' });
     recordBar({ seconds: 2, percusion: '60', suelo: ['Otro', 'Arcilla'] });
     expect(screen.getByText('Historial de Barras (3)')).toBeTruthy();
@@ -293,13 +344,13 @@ describe('finishing', () => {
 
   it('writes the whole finished record; a running bar is dropped', async () => {
     openWithLengths(['1.5', '3']);
-    recordBar({ seconds: 5, percusion: '40', suelo: ['Arcilla'] });
+    recordBar({ seconds: 5, percusion: '40', suelo: ['Arcilla'], longitud: '1.5' });
     elapse(2);
     press('AÑADIR NOVEDAD');
     choose('select-tipo-novedad', ['Falla en maquinaria']);
     fireEvent.changeText(screen.getByPlaceholderText('Describa la novedad...'), 'Broca atascada');
     press('GUARDAR');
-    recordBar({ seconds: 3, percusion: '75', suelo: ['Otro'], otro: 'roca' });
+    recordBar({ seconds: 3, percusion: '75', suelo: ['Otro'], otro: 'roca', longitud: '3' });
     press('INICIO PERFORACIÓN');
     elapse(4);
 
@@ -347,7 +398,7 @@ describe('finishing', () => {
         numeroAnclaje: '007',
         longitudBarra: ['1.5', '3'],
         consumo: {
-          sacosPerforacion: '2,5',
+          sacosPerforacion: '2.5',
           presionPerforacion: '0',
           sacosLlenado: '1',
           presionLlenado: '120.5',
@@ -357,6 +408,7 @@ describe('finishing', () => {
             id: `barra-${msAt(5)}`,
             nombre: 'Barra 1',
             longitud: ['1.5', '3'],
+            longitudM: 1.5,
             horaInicio: at(0),
             horaFin: at(5),
             duracionSeg: 5,
@@ -368,6 +420,7 @@ describe('finishing', () => {
             id: `barra-${msAt(10)}`,
             nombre: 'Barra 2',
             longitud: ['1.5', '3'],
+            longitudM: 3,
             horaInicio: at(7),
             horaFin: at(10),
             duracionSeg: 3,
@@ -422,6 +475,27 @@ describe('finishing', () => {
     expect(storedList()).toHaveLength(1);
     expect(storedList()[0].consumo?.sacosLlenado).toBe('4');
     expect(storedList()[0].barras).toHaveLength(1);
+  });
+
+  it('says a full store in Spanish and keeps the drilling open', async () => {
+    openWithLengths(['3']);
+    recordBar({ seconds: 2, percusion: '40', suelo: ['Arcilla'] });
+    press('FIN ACTIVIDAD');
+    press('SÍ, FINALIZAR');
+    testKvStore.setFault((op) =>
+      op === 'set'
+        ? new DOMException("Setting the value of 'x' exceeded the quota.", 'QuotaExceededError')
+        : false,
+    );
+    press('ENVIAR E IR AL INICIO');
+    await settle();
+    expectAlert(
+      'No se pudo guardar la perforación',
+      'El almacenamiento del dispositivo está lleno. La perforación sigue abierta: libere espacio (exporte y archive meses antiguos) e intente de nuevo.',
+    );
+    await pressAlertButton('OK');
+    expect(dialogShown('dialog-consumo')).toBe(true);
+    expect(storedList()).toEqual([]);
   });
 });
 
@@ -549,6 +623,7 @@ describe('resuming', () => {
     ],
     finalizada: true,
     abortada: false,
+    ubicacion: { lat: 6.2, lon: -75.5, precisionM: 12, obtenidaEn: '2024-08-10T14:26:45.000Z' },
     _imported: true,
     extra: 'dropped',
   };
@@ -599,7 +674,51 @@ describe('resuming', () => {
       presionLlenado: '0',
     });
     expect(saved.novedadesActividad).toEqual(stored.novedadesActividad);
+    // A resume asks for no position: the stored one is fine enough.
+    expect(saved.ubicacion).toEqual(stored.ubicacion);
+    expect(askPosition).not.toHaveBeenCalled();
     expect(saved).not.toHaveProperty('_imported');
     expect(saved).not.toHaveProperty('extra');
+  });
+});
+
+describe('position', () => {
+  const fix = (precisionM: number, second: number) => ({
+    lat: 6.2518,
+    lon: -75.5636,
+    precisionM,
+    obtenidaEn: at(second),
+  });
+
+  it('is asked for once at the start, again after a bar while coarser than 30 m, and stored', async () => {
+    askPosition.mockResolvedValueOnce(fix(80, 1)).mockResolvedValueOnce(fix(9, 3));
+    openWithLengths(['3']);
+    await settle();
+    expect(askPosition).toHaveBeenCalledTimes(1);
+    recordBar({ seconds: 2, percusion: '40', suelo: ['Arcilla'] });
+    await settle();
+    expect(askPosition).toHaveBeenCalledTimes(2);
+    recordBar({ seconds: 2, percusion: '40', suelo: ['Arcilla'] });
+    await settle();
+    expect(askPosition).toHaveBeenCalledTimes(2);
+    press('FIN ACTIVIDAD');
+    press('SÍ, FINALIZAR');
+    press('ENVIAR E IR AL INICIO');
+    await settle();
+    expect(storedList()[0].ubicacion).toEqual(fix(9, 3));
+  });
+
+  it('goes into the stored record when it comes after the drilling was saved', async () => {
+    let answer: (u: ReturnType<typeof fix>) => void = () => undefined;
+    askPosition.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    openWithLengths(['3']);
+    press('ABORTAR');
+    press('SÍ, ABORTAR');
+    press('GUARDAR Y CERRAR');
+    await settle();
+    expect(storedList()[0]).not.toHaveProperty('ubicacion');
+    answer(fix(15, 20));
+    await settle();
+    expect(storedList()[0].ubicacion).toEqual(fix(15, 20));
   });
 });

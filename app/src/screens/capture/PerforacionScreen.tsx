@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatTime } from '@vantora/records/timeFormat';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { colors } from '@/components/theme';
-import { formatTime } from '@/lib/timeFormat';
-import type { PerforacionScreenProps } from '@/navigation/types';
+import type { PerforacionScreenProps } from '@/routes/types';
 
 import { AbortReasonDialog } from './AbortReasonDialog';
 import { BarraCard } from './BarraCard';
@@ -107,7 +107,7 @@ export function PerforacionScreen({
 
         <NovedadList novedades={novedades} />
 
-        <Text style={styles.historyTitle}>Historial de Barras ({barras.length})</Text>
+        <Text style={styles.historialTitle}>Historial de Barras ({barras.length})</Text>
         {barras.length === 0 ? (
           <Text style={styles.empty}>
             Aún no se han registrado barras. Pulse INICIO PERFORACIÓN para comenzar.
@@ -156,6 +156,8 @@ export function PerforacionScreen({
         longitudes={longitudes}
         percusion={state.percusion}
         onPercusionChange={(percusion) => session.editBar({ percusion })}
+        longitudEstaBarra={state.longitudEstaBarra}
+        onLongitudEstaBarraChange={(longitudEstaBarra) => session.editBar({ longitudEstaBarra })}
         suelo={state.suelo}
         onSueloChange={(suelo) => session.editBar({ suelo })}
         otroSuelo={state.otroSuelo}
@@ -252,7 +254,7 @@ const styles = StyleSheet.create({
   pillCaption: { fontSize: 12, color: colors.textMuted },
   pillValue: { fontSize: 16, fontWeight: 'bold', color: colors.primary },
   novedadButton: { marginTop: 12, marginBottom: 16 },
-  historyTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  historialTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   empty: { fontSize: 14, color: colors.textMuted, textAlign: 'center', marginVertical: 16 },
   footer: {
     padding: 12,

@@ -7,7 +7,7 @@ import {
   type BorradorPerforacion,
 } from '@/storage/workSiteStore';
 
-import { captureOf } from './captureDraft';
+import { captureOf } from './borradorCaptura';
 
 /** The site's draft when the capture screen can continue it; one it cannot is set aside. */
 export async function findBorrador(obra: string): Promise<BorradorPerforacion | undefined> {

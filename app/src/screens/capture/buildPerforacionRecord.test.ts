@@ -5,7 +5,13 @@ const opening = resolveOpening(
   { obra: 'Aldara', costado: 'Este', fila: '4', numeroAnclaje: '3' },
   0,
 );
-const captura = { totalSeg: 12, longitudBarra: ['3'], barras: [], novedadesActividad: [] };
+const captura = {
+  totalSeg: 12,
+  longitudBarra: ['3'],
+  barras: [],
+  novedadesActividad: [],
+  ubicacion: null,
+};
 
 describe('buildPerforacionRecord', () => {
   it.each([
@@ -54,5 +60,21 @@ describe('buildPerforacionRecord', () => {
     expect(record).not.toHaveProperty('motivoAbortar');
     expect(record.actividadId).toBeNull();
     expect(JSON.parse(JSON.stringify(record))).toHaveProperty('actividadId', null);
+  });
+
+  it('stores the position when a fix came, and leaves the member out when none did', () => {
+    const ubicacion = {
+      lat: 6.25,
+      lon: -75.56,
+      precisionM: 8,
+      obtenidaEn: '1970-01-01T00:00:01.000Z',
+    };
+    const aborted = { kind: 'abortada', motivo: '' } as const;
+    expect(buildPerforacionRecord(opening, captura, aborted, 'fin')).not.toHaveProperty(
+      'ubicacion',
+    );
+    expect(
+      buildPerforacionRecord(opening, { ...captura, ubicacion }, aborted, 'fin').ubicacion,
+    ).toEqual(ubicacion);
   });
 });

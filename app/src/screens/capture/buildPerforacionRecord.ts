@@ -1,4 +1,4 @@
-import type { Barra, Consumo, Novedad, Perforacion } from '@/storage/types';
+import type { Barra, Consumo, Novedad, Perforacion, Ubicacion } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 
@@ -13,13 +13,16 @@ export type Captura = {
   barras: readonly Barra[];
   /** Newest first. */
   novedadesActividad: readonly Novedad[];
+  /** Absent from the record when no fix came. */
+  ubicacion: Ubicacion | null;
 };
 
 const SIN_MOTIVO = 'Sin motivo registrado';
 
 /**
  * The whole drilling record as it is written when finishing or aborting: bars
- * oldest first and renumbered from their positions, incidents newest first.
+ * oldest first and renumbered from their positions, incidents newest first,
+ * the position when one came.
  */
 export function buildPerforacionRecord(
   opening: Opening,
@@ -53,5 +56,6 @@ export function buildPerforacionRecord(
   if (cierre.kind === 'abortada') {
     record.motivoAbortar = cierre.motivo === '' ? SIN_MOTIVO : cierre.motivo;
   }
+  if (captura.ubicacion) record.ubicacion = { ...captura.ubicacion };
   return record;
 }

@@ -1,11 +1,12 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { makePerforacion } from '@vantora/records/testing';
+import type { Perforacion } from '@vantora/records/types';
 
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
-import type { DrawerParamList } from '@/navigation/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
+import type { DrawerParamList } from '@/routes/types';
 import { choose, elapse, loadIconFont, pick, press, settle, type } from '@/test/actions';
 import { clearAlerts, pressAlertButton } from '@/test/alerts';
 
@@ -99,25 +100,20 @@ it('a second start after going back is a drilling of its own', async () => {
 });
 
 it('a resume opened over a running drilling gets its own screen; the first one goes on beneath', async () => {
-  const resumed = {
+  const resumed = makePerforacion({
     id: 'perf-Aldara-1',
-    obra: 'Aldara',
     actividadId: 31,
     actividadNombre: 'Drenes',
     fechaInicio: '2024-08-01T12:00:00.000Z',
     fechaFin: '2024-08-01T13:00:00.000Z',
     duracionTotalSeg: 3600,
-    novedades: ['Ninguna'],
     costado: 'Oeste',
     fila: '4',
     numeroAnclaje: '9',
     longitudBarra: ['3'],
     consumo: null,
     barras: [],
-    novedadesActividad: [],
-    finalizada: true,
-    abortada: false,
-  } satisfies Perforacion;
+  });
   render(
     <CaptureNavigator
       initial={{

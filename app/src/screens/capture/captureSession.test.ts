@@ -53,7 +53,12 @@ describe('the capture state', () => {
       },
       {
         type: 'editBar',
-        patch: { percusion: '40', suelo: ['Arcilla', 'Otro'], otroSuelo: 'roca' },
+        patch: {
+          percusion: '40',
+          suelo: ['Arcilla', 'Otro'],
+          otroSuelo: 'roca',
+          longitudEstaBarra: '1.5',
+        },
       },
     );
     expect(state.dialog).toBe('finBarra');
@@ -63,6 +68,7 @@ describe('the capture state', () => {
       id: `barra-${NOW}`,
       nombre: 'Barra 1',
       longitud: ['3', '1.5'],
+      longitudM: 1.5,
       horaInicio: '2025-03-04T15:00:00.000Z',
       horaFin: '2025-03-04T15:02:05.000Z',
       duracionSeg: 125,
@@ -74,6 +80,34 @@ describe('the capture state', () => {
     expect(state).toMatchObject({ dialog: null, stoppedBar: null, percusion: '0', suelo: [] });
     state = run(state, { type: 'barRecorded', barra: { ...result.value, id: 'barra-2' } });
     expect(state.barras.map((b) => b.id)).toEqual(['barra-2', `barra-${NOW}`]);
+  });
+
+  it("gives every bar the drilling's one length, and asks for it among two, the previous bar's first", () => {
+    const stop: CaptureAction = {
+      type: 'barStopped',
+      bar: { horaInicio: null, horaFin: '2025-03-04T15:02:05.000Z', duracionSeg: 5 },
+    };
+    const form: CaptureAction = { type: 'editBar', patch: { percusion: '40', suelo: ['Arcilla'] } };
+    const one = run(fresh(['3']), stop, form);
+    expect(one.longitudEstaBarra).toBe('');
+    expect(barraToRecord(one, NOW)).toMatchObject({ ok: true, value: { longitudM: 3 } });
+
+    let two = run(fresh(['1.5', '3']), stop, form);
+    expect(two.longitudEstaBarra).toBe('');
+    expect(barraToRecord(two, NOW)).toEqual({
+      ok: false,
+      title: 'Campos incompletos',
+      message: 'Seleccione la longitud de esta barra.',
+    });
+    two = run(two, { type: 'editBar', patch: { longitudEstaBarra: '3' } });
+    const first = barraToRecord(two, NOW);
+    expect(first).toMatchObject({ ok: true, value: { longitudM: 3 } });
+    if (!first.ok) return;
+    two = run(two, { type: 'barRecorded', barra: first.value }, stop);
+    expect(two.longitudEstaBarra).toBe('3');
+    // A length no longer offered is not preselected.
+    two = run(two, { type: 'barCancelled' }, { type: 'setLongitudes', longitudes: ['1.5'] }, stop);
+    expect(two.longitudEstaBarra).toBe('');
   });
 
   it('drops the free soil text when "Otro" is not chosen', () => {
@@ -178,5 +212,15 @@ describe('the capture rules refuse', () => {
   it('nothing when the values are given', () => {
     expect(checkLongitudes(base).ok).toBe(true);
     expect(checkConsumo(base)).toEqual({ ok: true, value: base.consumo });
+  });
+
+  it('nothing for decimal commas, which are stored as points', () => {
+    const bar = barraToRecord({ ...base, percusion: '0,5', suelo: ['Arcilla'] }, NOW);
+    expect(bar).toMatchObject({ ok: true, value: { percusion: '0.5' } });
+    const consumo = { ...base.consumo, sacosPerforacion: '2,5', presionLlenado: '10,25 bar' };
+    expect(checkConsumo({ ...base, consumo })).toEqual({
+      ok: true,
+      value: { ...consumo, sacosPerforacion: '2.5', presionLlenado: '10.25 bar' },
+    });
   });
 });

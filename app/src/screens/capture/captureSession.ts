@@ -1,5 +1,5 @@
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
-import type { Barra, Consumo, Novedad } from '@/storage/types';
+import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
+import type { Barra, Consumo, Novedad, Ubicacion } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 import { validateConsumo } from './validateConsumo';
@@ -37,6 +37,8 @@ export type CaptureState = {
   percusion: string;
   suelo: string[];
   otroSuelo: string;
+  /** The length chosen for the stopped bar when the drilling has more than one; "" for none. */
+  longitudEstaBarra: string;
   /** The form of a new incident. */
   novedadTipos: string[];
   novedadDescripcion: string;
@@ -45,6 +47,8 @@ export type CaptureState = {
   dialog: CaptureDialog;
   consumo: Consumo;
   motivo: string;
+  /** The phone's position, once a fix came; null until then, and when none comes. */
+  ubicacion: Ubicacion | null;
 };
 
 export const CONSUMO_INICIAL: Consumo = {
@@ -67,15 +71,34 @@ export function initialCaptureState(opening: Opening): CaptureState {
     barras: [...opening.barras],
     novedades: [...opening.novedadesActividad],
     ...EMPTY_BAR_FORM,
+    longitudEstaBarra: '',
     ...EMPTY_NOVEDAD_FORM,
     expanded: [],
     dialog: opening.longitudBarra.length === 0 ? 'longitud' : null,
     consumo: { ...CONSUMO_INICIAL },
     motivo: '',
+    ubicacion: opening.ubicacion,
   };
 }
 
-export type BarForm = Pick<CaptureState, 'percusion' | 'suelo' | 'otroSuelo'>;
+/** The metres of a length option ("1.5" → 1.5); undefined when it is no length. */
+function metres(option: string | undefined): number | undefined {
+  const n = readDecimal(option);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/**
+ * The length the bar-end dialog shows chosen: with more than one length, the
+ * previous bar's when it is still among them; "" otherwise (also with one
+ * length, which every bar takes without asking).
+ */
+export function preselectedLongitud(state: CaptureState): string {
+  if (state.longitudes.length < 2) return '';
+  const previous = state.barras[0]?.longitudM;
+  return state.longitudes.find((l) => previous !== undefined && metres(l) === previous) ?? '';
+}
+
+export type BarForm = Pick<CaptureState, 'percusion' | 'suelo' | 'otroSuelo' | 'longitudEstaBarra'>;
 export type NovedadForm = Pick<CaptureState, 'novedadTipos' | 'novedadDescripcion'>;
 
 export type CaptureAction =
@@ -93,7 +116,8 @@ export type CaptureAction =
   | { type: 'toggleBarra'; id: string }
   | { type: 'clocksStopped'; next: 'consumo' | 'motivo' }
   | { type: 'setConsumo'; consumo: Consumo }
-  | { type: 'setMotivo'; motivo: string };
+  | { type: 'setMotivo'; motivo: string }
+  | { type: 'ubicacionReceived'; ubicacion: Ubicacion };
 
 export function captureReducer(state: CaptureState, action: CaptureAction): CaptureState {
   switch (action.type) {
@@ -106,7 +130,12 @@ export function captureReducer(state: CaptureState, action: CaptureAction): Capt
     case 'barStarted':
       return { ...state, barStart: action.at };
     case 'barStopped':
-      return { ...state, stoppedBar: action.bar, dialog: 'finBarra' };
+      return {
+        ...state,
+        stoppedBar: action.bar,
+        dialog: 'finBarra',
+        longitudEstaBarra: preselectedLongitud(state),
+      };
     case 'editBar':
       return { ...state, ...action.patch };
     case 'barRecorded':
@@ -143,6 +172,8 @@ export function captureReducer(state: CaptureState, action: CaptureAction): Capt
       return { ...state, consumo: action.consumo };
     case 'setMotivo':
       return { ...state, motivo: action.motivo };
+    case 'ubicacionReceived':
+      return { ...state, ubicacion: action.ubicacion };
   }
 }
 
@@ -157,23 +188,29 @@ const refuse = (title: string, message: string): { ok: false; title: string; mes
 
 /** The stopped bar as it is recorded, when its percussion and soil are given. */
 export function barraToRecord(state: CaptureState, nowMs: number): RuleResult<Barra> {
-  if (!(readLeadingNumber(state.percusion) > 0)) {
+  if (!(readDecimal(state.percusion) > 0)) {
     return refuse('Campos incompletos', 'El porcentaje de percusión debe ser mayor a 0.');
   }
   if (state.suelo.length === 0) {
     return refuse('Campos incompletos', 'Debe seleccionar al menos un tipo de suelo.');
   }
+  const several = state.longitudes.length > 1;
+  if (several && !state.longitudes.includes(state.longitudEstaBarra)) {
+    return refuse('Campos incompletos', 'Seleccione la longitud de esta barra.');
+  }
   const stopped = state.stoppedBar;
+  const longitudM = metres(several ? state.longitudEstaBarra : state.longitudes[0]);
   return {
     ok: true,
     value: {
       id: `barra-${nowMs}`,
       nombre: `Barra ${state.barras.length + 1}`,
       longitud: [...state.longitudes],
+      ...(longitudM === undefined ? {} : { longitudM }),
       horaInicio: stopped?.horaInicio ?? undefined,
       horaFin: stopped?.horaFin,
       duracionSeg: stopped?.duracionSeg ?? 0,
-      percusion: state.percusion,
+      percusion: withDecimalPoint(state.percusion),
       suelo: [...state.suelo],
       otroSuelo: state.suelo.includes('Otro') ? state.otroSuelo : '',
     },
@@ -213,9 +250,21 @@ export function checkFinActividad(state: CaptureState): RuleResult<null> {
     : { ok: true, value: null };
 }
 
-/** The consumption is sent only when every field reads as a number of zero or more. */
+/**
+ * The consumption is sent only when every field reads as a number of zero or
+ * more; a decimal comma is written as a point ("2,5" → "2.5").
+ */
 export function checkConsumo(state: CaptureState): RuleResult<Consumo> {
-  return validateConsumo(state.consumo)
-    ? { ok: true, value: state.consumo }
+  const c = state.consumo;
+  return validateConsumo(c)
+    ? {
+        ok: true,
+        value: {
+          sacosPerforacion: withDecimalPoint(c.sacosPerforacion),
+          presionPerforacion: withDecimalPoint(c.presionPerforacion),
+          sacosLlenado: withDecimalPoint(c.sacosLlenado),
+          presionLlenado: withDecimalPoint(c.presionLlenado),
+        },
+      }
     : refuse('Valores inválidos', 'Todos los campos deben ser números mayores o iguales a cero.');
 }

@@ -1,4 +1,4 @@
-import type { Perforacion } from '@/storage/types';
+import type { Perforacion } from '@vantora/records/types';
 
 import { resolveOpening } from './resolveOpening';
 
@@ -33,6 +33,7 @@ describe('resolveOpening', () => {
       totalSeg: 0,
       barras: [],
       novedadesActividad: [],
+      ubicacion: null,
     });
   });
 
@@ -58,6 +59,16 @@ describe('resolveOpening', () => {
     expect(o.longitudBarra).toEqual(['3']);
     expect(o.barras.map((b) => b.id)).toEqual(['b2', 'b1']);
     expect(o.novedadesActividad).toHaveLength(1);
+    expect(o.ubicacion).toBeNull();
+  });
+
+  it('keeps the position a resumed record was stored with, when it is one', () => {
+    const ubicacion = { lat: 6.2, lon: -75.5, precisionM: 9, obtenidaEn: stored.fechaInicio };
+    expect(resolveOpening({ resumeFrom: { ...stored, ubicacion } }, NOW).ubicacion).toEqual(
+      ubicacion,
+    );
+    const odd = { ...stored, ubicacion: 'Pasto' } as unknown as Perforacion;
+    expect(resolveOpening({ resumeFrom: odd }, NOW).ubicacion).toBeNull();
   });
 
   it.each([[[]], ['3'], [undefined]])(

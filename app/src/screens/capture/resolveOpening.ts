@@ -1,6 +1,8 @@
-import type { PerforacionActivaParams } from '@/navigation/types';
-import type { ActividadId, Barra, Novedad } from '@/storage/types';
-import { OBRAS } from '@/storage/vocabularies';
+import type { ActividadId, Barra, Novedad, Ubicacion } from '@vantora/records/types';
+import { isUbicacion } from '@vantora/records/ubicacion';
+import { OBRAS } from '@vantora/records/vocabularies';
+
+import type { PerforacionActivaParams } from '@/routes/types';
 
 /** What one opening of the drilling screen works on, fixed when the screen opens. */
 export type Opening = {
@@ -20,6 +22,8 @@ export type Opening = {
   /** Newest first, as the screen lists them. */
   barras: Barra[];
   novedadesActividad: Novedad[];
+  /** The position a resumed drilling was stored with; null for a new one. */
+  ubicacion: Ubicacion | null;
 };
 
 const DEFAULT_OBRA = OBRAS[0];
@@ -42,7 +46,7 @@ function wholeSeconds(value: unknown): number {
 /**
  * The identity and starting state of a drilling from the route parameters:
  * a new one gets "perf-{obra}-{ms}" and starts now; a resumed one keeps the id,
- * start, total, bars and incidents of the stored record.
+ * start, total, bars, incidents and position of the stored record.
  */
 export function resolveOpening(
   params: PerforacionActivaParams | undefined,
@@ -90,5 +94,6 @@ export function resolveOpening(
     novedadesActividad: Array.isArray(resume?.novedadesActividad)
       ? [...resume.novedadesActividad]
       : [],
+    ubicacion: isUbicacion(resume?.ubicacion) ? resume.ubicacion : null,
   };
 }

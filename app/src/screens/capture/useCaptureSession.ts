@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { Consumo, Ubicacion } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
+import { isStoreFull, STORE_FULL_DRILLING_MESSAGE } from '@/lib/storeFull';
 import { log } from '@/lib/log';
-import type { PerforacionActivaParams } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Consumo } from '@/storage/types';
+import type { PerforacionActivaParams } from '@/routes/types';
 import { saveBorrador, savePerforacion } from '@/storage/workSiteStore';
 
 import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
@@ -21,10 +22,11 @@ import {
   type NovedadForm,
   type RuleResult,
 } from './captureSession';
-import { captureOf, toBorrador } from './captureDraft';
-import { createDraftWriter } from './draftWriter';
+import { captureOf, toBorrador } from './borradorCaptura';
+import { createBorradorWriter } from './borradorWriter';
 import { resolveOpening } from './resolveOpening';
 import { useElapsedClock } from './useElapsedClock';
+import { useUbicacionFix } from './useUbicacionFix';
 
 /** Where the screen goes once the drilling is written. */
 export type CaptureExits = {
@@ -63,6 +65,13 @@ export function useCaptureSession(
   const [state, dispatch] = useReducer(captureReducer, initial);
   const { opening } = state;
 
+  // A new drilling ("INICIAR ACTIVIDAD") asks where the phone is; it starts without waiting.
+  const position = useUbicacionFix(
+    !params?.resumeFrom && !params?.borrador,
+    initial.ubicacion,
+    useCallback((ubicacion: Ubicacion) => dispatch({ type: 'ubicacionReceived', ubicacion }), []),
+  );
+
   const clocks = restored?.clocks;
   const totalClock = useElapsedClock(
     clocks ? clocks.total.seconds : opening.totalSeg,
@@ -77,7 +86,7 @@ export function useCaptureSession(
 
   // The draft follows every change of the capture and of the clocks' running
   // flags (a tick changes neither), until the drilling is saved.
-  const [draft] = useState(() => createDraftWriter(saveBorrador));
+  const [draft] = useState(() => createBorradorWriter(saveBorrador));
   const { read: readTotal } = totalClock;
   const { read: readBar } = barClock;
   useEffect(() => {
@@ -128,6 +137,7 @@ export function useCaptureSession(
     if (!passes(result)) return;
     dispatch({ type: 'barRecorded', barra: result.value });
     barClock.reset();
+    position.refreshIfCoarse();
   };
 
   const handleCancelarBarra = () => {
@@ -168,6 +178,7 @@ export function useCaptureSession(
         longitudBarra: state.longitudes,
         barras: state.barras,
         novedadesActividad: state.novedades,
+        ubicacion: state.ubicacion,
       },
       cierre,
       nowText(),
@@ -176,13 +187,17 @@ export function useCaptureSession(
     setSaving(true);
     draft.close();
     try {
-      await savePerforacion(record, { cerrarBorrador: true });
+      await savePerforacion(record, { closeBorrador: true });
       savedRef.current = true;
+      position.markSaved(record);
       return true;
     } catch (error) {
       draft.reopen();
       log.error('Drilling not saved', { id: record.id, error });
-      showAlert('No se pudo guardar la perforación', failureMessage(error));
+      showAlert(
+        'No se pudo guardar la perforación',
+        isStoreFull(error) ? STORE_FULL_DRILLING_MESSAGE : failureMessage(error),
+      );
       return false;
     } finally {
       savingRef.current = false;
@@ -190,7 +205,7 @@ export function useCaptureSession(
     }
   };
 
-  const enviarConsumo = async (then: () => void) => {
+  const sendConsumo = async (then: () => void) => {
     const result = checkConsumo(state);
     if (!passes(result)) return;
     if (!(await persistPerforacion({ kind: 'finalizada', consumo: result.value }))) return;
@@ -233,8 +248,8 @@ export function useCaptureSession(
     handleFinActividad,
     confirmarFin: () => stopClocks('consumo'),
     confirmarAbortar: () => stopClocks('motivo'),
-    handleEnviarYNueva: () => enviarConsumo(exits.onNueva),
-    handleEnviarYHome: () => enviarConsumo(exits.onHome),
+    handleEnviarYNueva: () => sendConsumo(exits.onNueva),
+    handleEnviarYHome: () => sendConsumo(exits.onHome),
     guardarAbortada,
     /** "Volver" of the consumption and abort-reason dialogs: back to the screen, everything kept. */
     volver: () => dispatch({ type: 'closeDialog' }),

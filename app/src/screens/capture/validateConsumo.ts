@@ -1,12 +1,12 @@
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
-import type { Consumo } from '@/storage/types';
+import { readDecimal } from '@vantora/records/decimalText';
+import type { Consumo } from '@vantora/records/types';
 
 const ORDER = ['sacosPerforacion', 'presionPerforacion', 'sacosLlenado', 'presionLlenado'] as const;
 
 /**
  * Whether every consumption text starts with a number that is 0 or more
- * ("2,5" passes as 2). The texts are checked in the order of the dialog.
+ * ("2,5" passes as 2.5). The texts are checked in the order of the dialog.
  */
 export function validateConsumo(consumo: Consumo): boolean {
-  return ORDER.every((field) => readLeadingNumber(consumo[field]) >= 0);
+  return ORDER.every((field) => readDecimal(consumo[field]) >= 0);
 }

@@ -1,8 +1,9 @@
+import type { Barra } from '@vantora/records/types';
+
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { ModalShell } from '@/components/ModalShell';
 import { TextField } from '@/components/TextField';
-import type { Barra } from '@/storage/types';
 
 type Props = {
   /** The bar under edit; the dialog shows while it is set. */

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatDateTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
 import { Badge } from '@/components/Badge';
 import { colors } from '@/components/theme';
-import { formatDateTime } from '@/lib/timeFormat';
-import type { Perforacion } from '@/storage/types';
 
 type Props = { perforacion: Perforacion; obra: string; onBack: () => void };
 

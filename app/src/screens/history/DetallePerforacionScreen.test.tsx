@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { Perforacion } from '@vantora/records/types';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import type { Perforacion } from '@/storage/types';
-import { toBorrador } from '@/screens/capture/captureDraft';
+import { toBorrador } from '@/screens/capture/borradorCaptura';
 import { initialCaptureState } from '@/screens/capture/captureSession';
 import { resolveOpening } from '@/screens/capture/resolveOpening';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { HistoryNavigator } from './testing/HistoryNavigator';
-import { bar, drilling, localIso, seed, stored } from './testing/historyFixtures';
+import { HistorialNavigator } from './testing/HistorialNavigator';
+import { bar, drilling, localIso, seed, stored } from './testing/historialFixtures';
 
 beforeAll(loadIconFont);
 beforeEach(() => {
@@ -58,7 +58,10 @@ async function openDetail(
   obra = 'Aldara',
 ) {
   render(
-    <HistoryNavigator rol={rol} initial={{ screen: 'DetallePerforacion', params: { obra, id } }} />,
+    <HistorialNavigator
+      rol={rol}
+      initial={{ screen: 'DetallePerforacion', params: { obra, id } }}
+    />,
   );
   await settle();
 }
@@ -110,8 +113,42 @@ describe('DetallePerforacionScreen', () => {
     expect(screen.getByText('Arcilla, Otro')).toBeTruthy();
     expect(screen.getByText('— m')).toBeTruthy();
     expect(screen.getByText('40%')).toBeTruthy();
+    expect(valueOf('Ubicación')).toBe('Sin ubicación');
     expect(screen.getByRole('button', { name: 'Reanudar actividad' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Modificar manual' })).toBeTruthy();
+  });
+
+  it('sums up in "Resultado" what the drilling measured, and where', async () => {
+    seed([
+      drilling('perf-Aldara-3', {
+        barras: [
+          bar(1, { longitudM: 1.5, duracionSeg: 600 }),
+          bar(2, { longitudM: 3, duracionSeg: 1200 }),
+          bar(3, { duracionSeg: 300 }),
+        ],
+        ubicacion: {
+          lat: 6.2518401,
+          lon: -75.5635901,
+          precisionM: 8.4,
+          obtenidaEn: localIso(8, 5),
+        },
+      }),
+    ]);
+    await openDetail('perf-Aldara-3');
+    expect(screen.getByText('Resultado')).toBeTruthy();
+    expect(valueOf('Estado')).toBe('Finalizada');
+    expect(valueOf('Metros perforados')).toBe('4.5 m');
+    expect(valueOf('Barras sin longitud')).toBe('1 de 3');
+    expect(valueOf('Tiempo de perforación')).toBe('00:35:00');
+    expect(valueOf('Tiempo total')).toBe('01:02:05');
+    // 4.5 m in the half hour of the bars of known length.
+    expect(valueOf('Rendimiento neto')).toBe('9.00 m/h');
+    expect(valueOf('Sacos de cemento')).toBe('27');
+    expect(valueOf('Sacos por metro')).toBe('6.00');
+    expect(valueOf('Ubicación')).toBe('6.251840, -75.563590 (± 8 m)');
+    expect(
+      screen.getAllByTestId('kv-Longitud perforada').map((t) => t.props.children as string),
+    ).toEqual(['1.5 m', '3 m', 'Sin longitud']);
   });
 
   it('shows an aborted drilling read-only', async () => {
@@ -203,7 +240,12 @@ describe('DetallePerforacionScreen', () => {
     },
   );
 
-  it.each(['0.5', '150', '45abc'])('stores the percussion %p exactly as typed', async (text) => {
+  it.each([
+    ['0.5', '0.5'],
+    ['150', '150'],
+    ['45abc', '45abc'],
+    ['0,5', '0.5'],
+  ])('stores the percussion %p as %p', async (text, kept) => {
     seed([finished]);
     await openDetail('perf-Aldara-1');
     await editBar('Barra 2');
@@ -212,11 +254,11 @@ describe('DetallePerforacionScreen', () => {
     await settle();
     expect(lastAlert()).toBeUndefined();
     expect(screen.queryByText('Editar Barra 2')).toBeNull();
-    expect(screen.getByText(`${text}%`)).toBeTruthy();
+    expect(screen.getByText(`${kept}%`)).toBeTruthy();
     const [saved] = stored();
     const expected: Perforacion = {
       ...finished,
-      barras: [finished.barras[0], { ...finished.barras[1], percusion: text }],
+      barras: [finished.barras[0], { ...finished.barras[1], percusion: kept }],
     };
     expect(saved).toEqual(expected);
   });
@@ -242,11 +284,11 @@ describe('DetallePerforacionScreen', () => {
 });
 
 describe('"Reanudar actividad" with a drilling of the site still being captured', () => {
-  const DRAFT = 'perforacion-en-curso:Aldara';
+  const BORRADOR_KEY = 'perforacion-en-curso:Aldara';
   const inProgress = drilling('perf-Aldara-7', { costado: 'Sur', fila: '3', numeroAnclaje: '8' });
   const other = drilling('perf-Aldara-1');
   /** The draft the live screen writes for `inProgress`, as stored text. */
-  const draftText = JSON.stringify(
+  const borradorText = JSON.stringify(
     toBorrador(
       {
         state: initialCaptureState(resolveOpening({ ...inProgress, resumeFrom: inProgress }, 0)),
@@ -267,7 +309,7 @@ describe('"Reanudar actividad" with a drilling of the site still being captured'
 
   it('refuses to open another drilling and keeps the draft; "Continuar" opens the one in progress', async () => {
     seed([other, inProgress]);
-    testKvStore.data.set(DRAFT, draftText);
+    testKvStore.data.set(BORRADOR_KEY, borradorText);
     await openDetail(other.id);
     press('Reanudar actividad');
     await settle();
@@ -282,36 +324,36 @@ describe('"Reanudar actividad" with a drilling of the site still being captured'
     await pressAlertButton('Cancelar');
     await settle();
     expect(screen.queryByTestId('probe-params')).toBeNull();
-    expect(testKvStore.data.get(DRAFT)).toBe(draftText);
+    expect(testKvStore.data.get(BORRADOR_KEY)).toBe(borradorText);
 
     press('Reanudar actividad');
     await settle();
     await pressAlertButton('Continuar');
     await settle();
-    expect(probe()).toEqual({ obra: 'Aldara', borrador: JSON.parse(draftText) });
-    expect(testKvStore.data.get(DRAFT)).toBe(draftText);
+    expect(probe()).toEqual({ obra: 'Aldara', borrador: JSON.parse(borradorText) });
+    expect(testKvStore.data.get(BORRADOR_KEY)).toBe(borradorText);
   });
 
   it('continues the draft of the drilling itself, not the stored version it began from', async () => {
     seed([other, inProgress]);
-    testKvStore.data.set(DRAFT, draftText);
+    testKvStore.data.set(BORRADOR_KEY, borradorText);
     await openDetail(inProgress.id);
     press('Reanudar actividad');
     await settle();
     expect(lastAlert()?.title).toBe('Reanudar actividad');
     await pressAlertButton('Reanudar');
     await settle();
-    expect(probe()).toEqual({ obra: 'Aldara', borrador: JSON.parse(draftText) });
-    expect(testKvStore.data.get(DRAFT)).toBe(draftText);
+    expect(probe()).toEqual({ obra: 'Aldara', borrador: JSON.parse(borradorText) });
+    expect(testKvStore.data.get(BORRADOR_KEY)).toBe(borradorText);
   });
 
   it.each([
-    ['a drilling of a site without a draft', 'perf-Brisas-1', 'Brisas', draftText],
+    ['a drilling of a site without a draft', 'perf-Brisas-1', 'Brisas', borradorText],
     ['a drilling of a site whose draft is unreadable', other.id, 'Aldara', '{"version":1'],
   ])('resumes %s as before', async (_, id, obra, draft) => {
     seed([other, inProgress]);
     seed([drilling('perf-Brisas-1', { obra: 'Brisas' })], 'Brisas');
-    testKvStore.data.set(DRAFT, draft);
+    testKvStore.data.set(BORRADOR_KEY, draft);
     await openDetail(id, 'supervisor', obra);
     press('Reanudar actividad');
     await settle();
@@ -320,11 +362,13 @@ describe('"Reanudar actividad" with a drilling of the site still being captured'
     await settle();
     expect(probe()).toMatchObject({ obra, resumeFrom: `record ${id}` });
     const setAside = [...testKvStore.data.keys()].filter((k) =>
-      k.startsWith(`${DRAFT}:unreadable:`),
+      k.startsWith(`${BORRADOR_KEY}:unreadable:`),
     );
-    expect(testKvStore.data.get(DRAFT)).toBe(draft === draftText ? draftText : undefined);
+    expect(testKvStore.data.get(BORRADOR_KEY)).toBe(
+      draft === borradorText ? borradorText : undefined,
+    );
     expect(setAside.map((k) => testKvStore.data.get(k))).toEqual(
-      draft === draftText ? [] : [draft],
+      draft === borradorText ? [] : [draft],
     );
   });
 });

@@ -1,21 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatTime } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
-import { formatTime } from '@/lib/timeFormat';
-import { openBorrador } from '@/navigation/openBorrador';
-import type { HistorialScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/dialogs/showAlert';
-import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
-import type { Perforacion } from '@/storage/types';
-import { getPerforacionById } from '@/storage/workSiteStore';
-import { syncStateOf } from '@/sync/syncState';
-import { resendPerforacion } from '@/sync/recordBackup';
-import { useSyncLedger } from '@/sync/useSyncLedger';
 import { log } from '@/lib/log';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import { showAlert } from '@/platform/dialogs/showAlert';
+import { openBorrador } from '@/routes/openBorrador';
+import type { HistorialScreenProps } from '@/routes/types';
+import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
+import { getPerforacionById } from '@/storage/workSiteStore';
+import { resendPerforacion } from '@/sync/recordBackup';
+import { syncStateOf } from '@/sync/syncState';
+import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { BarraBlock } from './BarraBlock';
 import { BarraEditDialog } from './BarraEditDialog';
@@ -25,9 +26,9 @@ import { DetailHeader } from './DetailHeader';
 import { drillingLengths, pressure } from './detailFormats';
 import { KV } from './KV';
 import { NovedadesCard } from './NovedadesCard';
+import { ResultadoCard } from './ResultadoCard';
 import { SyncCard } from './SyncCard';
 import { useBarraEdit } from './useBarraEdit';
-import { useFocusedLoad } from './useFocusedLoad';
 
 /** One stored drilling in full; it can be resumed on the live screen or a bar corrected by hand. */
 export function DetallePerforacionScreen({
@@ -46,7 +47,7 @@ export function DetallePerforacionScreen({
   const edit = useBarraEdit(record, setRecord);
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
-  const checkingDraft = useRef(false);
+  const checkingBorrador = useRef(false);
 
   const handleResend = () => {
     setResending(true);
@@ -61,7 +62,7 @@ export function DetallePerforacionScreen({
   };
 
   const handleReanudar = async () => {
-    if (!record || checkingDraft.current) return;
+    if (!record || checkingBorrador.current) return;
     if (record.abortada) {
       showAlert(
         'Actividad abortada',
@@ -71,23 +72,23 @@ export function DetallePerforacionScreen({
       return;
     }
     // Another drilling of the site still being captured keeps its draft: it is finished first.
-    checkingDraft.current = true;
+    checkingBorrador.current = true;
     let check: ResumeCheck;
     try {
       check = await checkResume(obra, record.id, (b) => openBorrador(navigation, b));
     } finally {
-      checkingDraft.current = false;
+      checkingBorrador.current = false;
     }
     if (!check.may) return;
     // Its own draft holds the bars captured since this version was stored.
-    const ownDraft = check.borrador;
+    const ownBorrador = check.borrador;
     showAlert('Reanudar actividad', '¿Desea continuar esta actividad con los datos guardados?', [
       { text: 'Cancelar' },
       {
         text: 'Reanudar',
         onPress: () =>
-          ownDraft
-            ? openBorrador(navigation, ownDraft)
+          ownBorrador
+            ? openBorrador(navigation, ownBorrador)
             : navigation.navigate('IniciarPerforacionStack', {
                 screen: 'PerforacionActiva',
                 params: {
@@ -143,6 +144,7 @@ export function DetallePerforacionScreen({
           <KV label="Novedades" value={novedades.join(', ')} />
           {record.abortada ? <KV label="Motivo abortar" value={record.motivoAbortar} /> : null}
         </DetailCard>
+        <ResultadoCard perforacion={record} />
         {c ? (
           <DetailCard title="Consumo de cemento">
             <KV label="Sacos (perforación)" value={c.sacosPerforacion} />
@@ -162,7 +164,9 @@ export function DetallePerforacionScreen({
           {barras.length === 0 ? (
             <Text style={styles.noBars}>Sin barras registradas</Text>
           ) : (
-            barras.map((b, index) => <BarraBlock key={`${b.id}-${index}`} barra={b} />)
+            barras.map((b, index) => (
+              <BarraBlock key={`${b.id}-${index}`} barra={b} perforacion={record} />
+            ))
           )}
         </DetailCard>
       </ScrollView>

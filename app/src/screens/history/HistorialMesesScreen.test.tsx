@@ -7,8 +7,8 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { HistoryNavigator } from './testing/HistoryNavigator';
-import { bar, drilling, localIso, seed } from './testing/historyFixtures';
+import { HistorialNavigator } from './testing/HistorialNavigator';
+import { bar, drilling, localIso, seed } from './testing/historialFixtures';
 
 const files = jest.mocked(exportFiles);
 
@@ -28,11 +28,11 @@ const months = [
   drilling('ago-1', { fechaInicio: localIso(8, 5), barras: [bar(1), bar(2)] }),
 ];
 
-async function openHistory(
+async function openHistorial(
   rol: 'supervisor' | 'operario' = 'supervisor',
   params: object = { obra: 'Aldara' },
 ) {
-  render(<HistoryNavigator rol={rol} initial={{ screen: 'HistorialMeses', params }} />);
+  render(<HistorialNavigator rol={rol} initial={{ screen: 'HistorialMeses', params }} />);
   await settle();
 }
 
@@ -49,7 +49,7 @@ describe('HistorialMesesScreen', () => {
     ['Exportar Diciembre 2024', 'Exportar mes'],
   ])('"%s" asks "%s" with the three formats in order, none restyled', async (control, title) => {
     seed(months);
-    await openHistory();
+    await openHistorial();
     press(control);
     expect(lastAlert()).toMatchObject({ title, message: '¿En qué formato?' });
     expect(alertButtons()).toEqual(FORMAT_BUTTONS);
@@ -57,7 +57,7 @@ describe('HistorialMesesScreen', () => {
 
   it('lists the months newest first with their number of drillings and of those not sent', async () => {
     seed(months);
-    await openHistory();
+    await openHistorial();
     expect(screen.getByText('HISTORIAL')).toBeTruthy();
     expect(screen.getByText('Obra: Aldara')).toBeTruthy();
     const cards = screen.getAllByRole('button', { name: /^\w+ \d{4}, / });
@@ -71,7 +71,7 @@ describe('HistorialMesesScreen', () => {
 
   it('opens a month from its card', async () => {
     seed(months);
-    await openHistory();
+    await openHistorial();
     fireEvent.press(screen.getByText('Diciembre 2024'));
     await settle();
     expect(screen.getByText('Obra: Aldara · 2 perforaciones')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('HistorialMesesScreen', () => {
   });
 
   it('shows the empty text for a site without drillings, with "Exportar todo" disabled; Aldara by default', async () => {
-    await openHistory('supervisor', {});
+    await openHistorial('supervisor', {});
     expect(screen.getByText('Obra: Aldara')).toBeTruthy();
     expect(screen.getByText('Aún no se han registrado perforaciones para Aldara.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Exportar todo' })).toBeDisabled();
@@ -87,7 +87,7 @@ describe('HistorialMesesScreen', () => {
 
   it('shows no export control to an operario', async () => {
     seed(months);
-    await openHistory('operario');
+    await openHistorial('operario');
     expect(screen.getByText('Enero 2025')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Exportar todo' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Exportar / })).toBeNull();
@@ -99,7 +99,7 @@ describe('HistorialMesesScreen', () => {
 
   it('exports the whole history as CSV and says where the file was saved', async () => {
     seed(months);
-    await openHistory();
+    await openHistorial();
     press('Exportar todo');
     expect(lastAlert()).toMatchObject({ title: 'Exportar todo', message: '¿En qué formato?' });
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancelar', 'CSV (Excel)', 'PDF']);
@@ -122,7 +122,7 @@ describe('HistorialMesesScreen', () => {
 
   it('exports one month as PDF from its card, and "Cancelar" does nothing', async () => {
     seed(months);
-    await openHistory();
+    await openHistorial();
     press('Exportar Diciembre 2024');
     expect(lastAlert()?.title).toBe('Exportar mes');
     await pressAlertButton('Cancelar');
@@ -139,7 +139,7 @@ describe('HistorialMesesScreen', () => {
   it('says the report went to the print dialog, not that a file was saved, where it is printed', async () => {
     seed(months);
     files.printToPdf.mockResolvedValueOnce(PRINT_DIALOG_LOCATION);
-    await openHistory();
+    await openHistorial();
     press('Exportar todo');
     await pressAlertButton('PDF');
     await settle();
@@ -155,7 +155,7 @@ describe('HistorialMesesScreen', () => {
     seed(months);
     let finish: (path: string) => void = () => undefined;
     files.writeTextFile.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    await openHistory();
+    await openHistorial();
     press('Exportar todo');
     await pressAlertButton('CSV (Excel)');
     await settle();
@@ -172,7 +172,7 @@ describe('HistorialMesesScreen', () => {
 
   it('reports an export failure, such as drillings removed since the list was shown', async () => {
     seed(months);
-    await openHistory();
+    await openHistorial();
     testKvStore.data.delete('perforaciones:Aldara');
     press('Exportar Agosto 2024');
     await pressAlertButton('CSV (Excel)');
@@ -209,7 +209,7 @@ describe('HistorialMesesScreen', () => {
       );
     const navRef = { current: null as null | { navigate: (...args: unknown[]) => void } };
     render(
-      <HistoryNavigator
+      <HistorialNavigator
         rol="supervisor"
         initial={{ screen: 'HistorialMeses', params: { obra: 'Aldara' } }}
         navRef={navRef as never}

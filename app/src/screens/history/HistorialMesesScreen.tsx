@@ -1,22 +1,22 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { GrupoMes } from '@vantora/records/types';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
-import type { HistorialScreenProps } from '@/navigation/types';
-import type { GrupoMes } from '@/storage/types';
-import { OBRAS } from '@/storage/vocabularies';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import type { HistorialScreenProps } from '@/routes/types';
 import { formatMonthKey, getPerforaciones, groupByMonth } from '@/storage/workSiteStore';
 import { countUnsent } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 
-import { HistoryHeader } from './HistoryHeader';
+import { HistorialHeader } from './HistorialHeader';
 import { MonthCard } from './MonthCard';
 import { useExportAction } from './useExportAction';
-import { useFocusedLoad } from './useFocusedLoad';
 
 const NO_GROUPS: GrupoMes[] = [];
 
@@ -38,7 +38,7 @@ export function HistorialMesesScreen({
 
   return (
     <View style={styles.screen}>
-      <HistoryHeader
+      <HistorialHeader
         title="HISTORIAL"
         subtitle={`Obra: ${obra}`}
         right={

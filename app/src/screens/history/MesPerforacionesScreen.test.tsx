@@ -5,8 +5,8 @@ import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
-import { HistoryNavigator } from './testing/HistoryNavigator';
-import { bar, drilling, localIso, seed } from './testing/historyFixtures';
+import { HistorialNavigator } from './testing/HistorialNavigator';
+import { bar, drilling, localIso, seed } from './testing/historialFixtures';
 
 const files = jest.mocked(exportFiles);
 
@@ -37,7 +37,7 @@ const august = [
 
 async function openMonth(rol: 'supervisor' | 'operario' = 'supervisor', mesKey = '2024-08') {
   render(
-    <HistoryNavigator
+    <HistorialNavigator
       rol={rol}
       initial={{ screen: 'MesPerforaciones', params: { obra: 'Aldara', mesKey } }}
     />,
@@ -62,7 +62,7 @@ describe('MesPerforacionesScreen', () => {
     expect(first.getByText('05')).toBeTruthy();
     expect(first.getByText('AGO')).toBeTruthy();
     expect(first.getByText('Inicio: 05/08/2024 09:07')).toBeTruthy();
-    expect(first.getByText('1 barras ·')).toBeTruthy();
+    expect(first.getByText('1 barra ·')).toBeTruthy();
     expect(first.getByText('Finalizada')).toBeTruthy();
     expect(second.getByText('2 barras ·')).toBeTruthy();
     expect(second.getByText('ABORTADA')).toBeTruthy();

@@ -1,23 +1,23 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { filterByMonth } from '@vantora/records/export/filterByMonth';
+import { sortByStart } from '@vantora/records/startTime';
+import type { Perforacion } from '@vantora/records/types';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/theme';
-import { filterByMonth } from '@/export/filterByMonth';
-import type { HistorialScreenProps } from '@/navigation/types';
-import { sortByStart } from '@/storage/startTime';
-import type { Perforacion } from '@/storage/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import type { HistorialScreenProps } from '@/routes/types';
 import { formatMonthKey, getPerforaciones } from '@/storage/workSiteStore';
 import { syncStateOf } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { PerforacionRow } from './PerforacionRow';
-import { HistoryHeader } from './HistoryHeader';
+import { HistorialHeader } from './HistorialHeader';
 import { countPerforaciones } from './MonthCard';
 import { useExportAction } from './useExportAction';
-import { useFocusedLoad } from './useFocusedLoad';
 
 const NO_DRILLINGS: Perforacion[] = [];
 
@@ -40,7 +40,7 @@ export function MesPerforacionesScreen({
 
   return (
     <View style={styles.screen}>
-      <HistoryHeader
+      <HistorialHeader
         title={formatMonthKey(mesKey)}
         subtitle={`Obra: ${obra} · ${countPerforaciones(perforaciones.length)}`}
         onBack={() => navigation.goBack()}

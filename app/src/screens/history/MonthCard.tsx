@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
+import { countText } from '@/lib/countText';
 
 type Props = {
   label: string;
@@ -14,10 +15,9 @@ type Props = {
   pendientes?: number;
 };
 
-export const countPerforaciones = (n: number) =>
-  `${n} ${n === 1 ? 'perforación' : 'perforaciones'}`;
+export const countPerforaciones = (n: number) => countText(n, 'perforación', 'perforaciones');
 
-export const countPendientes = (n: number) => `${n} ${n === 1 ? 'pendiente' : 'pendientes'}`;
+export const countPendientes = (n: number) => countText(n, 'pendiente');
 
 /**
  * One month of the history: its label, number of drillings and of those not

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { estadoPerforacion, ESTADOS_PERFORACION } from '@vantora/records/export/estadoPerforacion';
+import { formatDateTimeMinutes } from '@vantora/records/timeFormat';
+import type { Perforacion } from '@vantora/records/types';
 
 import { Badge } from '@/components/Badge';
 import { SyncBadge } from '@/components/SyncBadge';
 import { colors } from '@/components/theme';
-import { estadoPerforacion, ESTADOS_PERFORACION } from '@/export/estadoPerforacion';
-import { formatDateTimeMinutes } from '@/lib/timeFormat';
-import type { Perforacion } from '@/storage/types';
+import { countText } from '@/lib/countText';
 import type { PerforacionSyncState } from '@/sync/syncState';
 
 import { dateBadgeParts } from './dateBadgeParts';
@@ -47,7 +48,7 @@ export function PerforacionRow({ perforacion: p, onPress, syncState }: Props) {
         </Text>
         <Text style={styles.line}>Inicio: {formatDateTimeMinutes(p.fechaInicio)}</Text>
         <View style={styles.statusLine}>
-          <Text style={styles.line}>{`${bars} barras · `}</Text>
+          <Text style={styles.line}>{`${countText(bars, 'barra')} · `}</Text>
           {estado === ESTADOS_PERFORACION.ABORTADA ? (
             <Badge text="ABORTADA" tone="danger" />
           ) : (

@@ -7,8 +7,8 @@ import { recordCall } from '@/sync/recordCall';
 import { resetLedgerCache, updateLedger, type LedgerEntry } from '@/sync/syncLedger';
 import { loadIconFont, press, settle } from '@/test/actions';
 
-import { HistoryNavigator } from './testing/HistoryNavigator';
-import { drilling, localIso, seed } from './testing/historyFixtures';
+import { HistorialNavigator } from './testing/HistorialNavigator';
+import { drilling, localIso, seed } from './testing/historialFixtures';
 
 const BASE = 'http://api.test:4000/api';
 let fake: FakeFetch;
@@ -36,8 +36,8 @@ function ledgerOf(p: typeof sent, entry: Omit<LedgerEntry, 'hash'>) {
   });
 }
 
-async function open(initial: Parameters<typeof HistoryNavigator>[0]['initial']) {
-  render(<HistoryNavigator rol="supervisor" initial={initial} />);
+async function open(initial: Parameters<typeof HistorialNavigator>[0]['initial']) {
+  render(<HistorialNavigator rol="supervisor" initial={initial} />);
   await settle();
 }
 

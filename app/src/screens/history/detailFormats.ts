@@ -1,5 +1,5 @@
-import { formatLongitudes } from '@/lib/barText';
-import type { Longitudes } from '@/storage/types';
+import { formatLongitudes } from '@vantora/records/barText';
+import type { Longitudes } from '@vantora/records/types';
 
 /** A drilling's bar lengths with their unit ("1.5, 3 m"), or "—" without unit when there are none. */
 export function drillingLengths(lengths: Longitudes | null | undefined): string {

@@ -1,17 +1,18 @@
 import { useCallback, useState } from 'react';
+import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
+import type { Barra, Perforacion } from '@vantora/records/types';
 
 import { failureMessage } from '@/lib/failureMessage';
-import { readLeadingNumber } from '@/lib/readLeadingNumber';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import type { Barra, Perforacion } from '@/storage/types';
 import { savePerforacion } from '@/storage/workSiteStore';
 
 const OK = [{ text: 'OK' }];
 
 /**
  * The manual edit of a bar's percussion: the choice dialogs, the edit dialog's
- * state and its save. The text is stored exactly as typed once it reads as a
- * number greater than 0; nothing else of the record changes.
+ * state and its save. The text is stored as typed (a decimal comma written as
+ * a point) once it reads as a number greater than 0; nothing else of the
+ * record changes.
  */
 export function useBarraEdit(
   record: Perforacion | undefined,
@@ -55,7 +56,7 @@ export function useBarraEdit(
 
   const handleSaveBarra = useCallback(async () => {
     if (!barUnderEdit || !record) return;
-    const value = readLeadingNumber(percussionText);
+    const value = readDecimal(percussionText);
     if (Number.isNaN(value) || value <= 0) {
       showAlert('Error', 'El porcentaje debe ser mayor a 0.', OK);
       return;
@@ -63,7 +64,7 @@ export function useBarraEdit(
     const copy: Perforacion = {
       ...record,
       barras: (Array.isArray(record.barras) ? record.barras : []).map((b) =>
-        b.id === barUnderEdit.id ? { ...b, percusion: percussionText } : b,
+        b.id === barUnderEdit.id ? { ...b, percusion: withDecimalPoint(percussionText) } : b,
       ),
     };
     try {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
+import { EXPORT_FORMATS, type ExportFormat } from '@vantora/records/export/types';
 
 import { exportToCsv } from '@/export/exportToCsv';
 import { exportToPdf } from '@/export/exportToPdf';
-import { EXPORT_FORMATS, type ExportFormat } from '@/export/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { PRINT_DIALOG_LOCATION } from '@/platform/exportFiles/types';
 

@@ -1,12 +1,21 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { AuthContext } from '@/auth/AuthContext';
+import type { Rol } from '@/auth/types';
 import { PLANTILLA_PERFORACIONES, PLANTILLA_PERSONAL } from '@/import/templates';
+import { importarPerforaciones } from '@/import/importarPerforaciones';
 import type { ImportResult } from '@/import/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { openTextFile } from '@/platform/textFile/openTextFile';
+import type { DrawerParamList } from '@/routes/types';
+import { setObrasRemotas } from '@/storage/obras';
 import { getPerforaciones, getPersonal } from '@/storage/workSiteStore';
-import { loadIconFont, pick, press } from '@/test/actions';
+import { loadIconFont, pick, pickerLabels, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pendingAlerts, pressAlertButton } from '@/test/alerts';
+import { signedInAs } from '@/test/signedInAs';
 
 import { ImportarDatosScreen } from './ImportarDatosScreen';
 import { TIPOS_IMPORTACION } from './tiposImportacion';
@@ -14,7 +23,8 @@ import { TIPOS_IMPORTACION } from './tiposImportacion';
 jest.mock('@/platform/textFile/openTextFile', () => ({ openTextFile: jest.fn() }));
 
 const FIELD = 'Contenido CSV / TSV';
-const goBack = jest.fn();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Home = () => <Text>Pantalla de inicio</Text>;
 
 beforeAll(loadIconFont);
 beforeEach(() => {
@@ -23,15 +33,29 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-function renderScreen() {
-  const navigation = { goBack } as unknown as Parameters<
-    typeof ImportarDatosScreen
-  >[0]['navigation'];
-  const route = { key: 'ImportarDatos', name: 'ImportarDatos' } as const;
-  render(<ImportarDatosScreen navigation={navigation} route={route} />);
+/** The screen in a drawer after the home screen, signed in as `rol`, once it has read the site list. */
+async function renderScreen(rol: Rol = 'admin') {
+  render(
+    <AuthContext.Provider value={signedInAs(rol)}>
+      <NavigationContainer>
+        <Drawer.Navigator initialRouteName="ImportarDatos">
+          <Drawer.Screen name="Home" component={Home} />
+          <Drawer.Screen name="ImportarDatos" component={ImportarDatosScreen} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  await settle();
 }
 
 const field = () => screen.getByLabelText(FIELD);
+const opened = (text: string, name = 'personal.csv') =>
+  jest.mocked(openTextFile).mockResolvedValue({
+    status: 'opened',
+    name,
+    text,
+    size: new TextEncoder().encode(text).length,
+  });
 
 const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
@@ -50,8 +74,8 @@ async function importNow(label = 'IMPORTAR EN ALDARA') {
 }
 
 describe('ImportarDatosScreen', () => {
-  it('shows its texts, the drilling example and the button of "Aldara"', () => {
-    renderScreen();
+  it('shows its texts, the drilling example and the button of "Aldara"', async () => {
+    await renderScreen();
     for (const text of [
       'IMPORTAR DATOS HISTÓRICOS',
       'Carga inicial para puesta en marcha',
@@ -68,7 +92,7 @@ describe('ImportarDatosScreen', () => {
   it.each(['', '  \n \n  '])(
     'answers "Sin datos" to the text %j and imports nothing',
     async (text) => {
-      renderScreen();
+      await renderScreen();
       fireEvent.changeText(field(), text);
       press('IMPORTAR EN ALDARA');
       expect(lastAlert()).toMatchObject({
@@ -80,21 +104,21 @@ describe('ImportarDatosScreen', () => {
   );
 
   it('imports the drilling template into "Aldara" and goes back on "OK"', async () => {
-    renderScreen();
+    await renderScreen();
     press('Cargar plantilla');
     expect(field().props.value).toBe(PLANTILLA_PERFORACIONES);
     await importNow();
     expect(lastAlert()).toMatchObject({
       title: 'Importación exitosa',
-      message: '2 registro(s) importado(s) en Aldara.',
+      message: '2 registros importados en Aldara.',
     });
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
     await pressAlertButton('OK');
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Pantalla de inicio')).toBeTruthy();
   });
 
   it('keeps the loaded text when the type changes and imports it as the new type into the chosen site', async () => {
-    renderScreen();
+    await renderScreen();
     pick('import-tipo', 'personal');
     press('Cargar plantilla');
     pick('import-tipo', 'perforaciones');
@@ -104,7 +128,7 @@ describe('ImportarDatosScreen', () => {
     expect(screen.getByText(PLANTILLA_PERSONAL.split('\n')[3])).toBeOnTheScreen();
     pick('import-obra', 'Senduva');
     await importNow('IMPORTAR EN SENDUVA');
-    expect(lastAlert()?.message).toBe('3 registro(s) importado(s) en Senduva.');
+    expect(lastAlert()?.message).toBe('3 registros importados en Senduva.');
     expect(await getPersonal('Senduva')).toHaveLength(3);
   });
 
@@ -112,7 +136,7 @@ describe('ImportarDatosScreen', () => {
     ['a header line without data', 'fecha,anclaje', 'CSV vacío o sin cabecera válida'],
     ['a bad date', 'fecha\n2024-08-12\n31/02/2024', 'Fecha no válida en la línea 3: «31/02/2024».'],
   ])('shows "Error" for %s and keeps the text', async (_case, text, message) => {
-    renderScreen();
+    await renderScreen();
     fireEvent.changeText(field(), text);
     await importNow();
     expect(lastAlert()).toMatchObject({ title: 'Error', message });
@@ -122,7 +146,7 @@ describe('ImportarDatosScreen', () => {
 
   it('shows "Error" with the store failure', async () => {
     testKvStore.setFault((op) => op === 'set');
-    renderScreen();
+    await renderScreen();
     press('Cargar plantilla');
     await importNow();
     expect(lastAlert()).toMatchObject({ title: 'Error' });
@@ -130,7 +154,7 @@ describe('ImportarDatosScreen', () => {
   });
 
   it('shows "IMPORTANDO..." disabled while it runs and ignores a second press', async () => {
-    renderScreen();
+    await renderScreen();
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     const busy = screen.getByRole('button', { name: 'IMPORTANDO...' });
@@ -151,7 +175,7 @@ describe('ImportarDatosScreen', () => {
           finish = resolve;
         }),
     );
-    renderScreen();
+    await renderScreen();
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => importar.mock.calls.length === 0);
@@ -160,7 +184,7 @@ describe('ImportarDatosScreen', () => {
     );
     await act(async () => finish({ ok: true, count: 3000 }));
     expect(screen.queryByTestId('import-progreso')).toBeNull();
-    expect(lastAlert()?.message).toBe('3000 registro(s) importado(s) en Aldara.');
+    expect(lastAlert()?.message).toBe('3000 registros importados en Aldara.');
     importar.mockRestore();
   });
 
@@ -171,7 +195,7 @@ describe('ImportarDatosScreen', () => {
           options?.onProgress?.(10, 900);
         }),
     );
-    renderScreen();
+    await renderScreen();
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => importar.mock.calls.length === 0);
@@ -180,16 +204,84 @@ describe('ImportarDatosScreen', () => {
     importar.mockRestore();
   });
 
-  it('puts an opened file in place of the text', async () => {
-    jest.mocked(openTextFile).mockResolvedValue({
-      status: 'opened',
-      name: 'personal.csv',
-      text: 'nombre\nIván',
-    });
-    renderScreen();
-    fireEvent.changeText(field(), 'viejo');
+  it('shows an opened file as a summary in place of the field, imports it from memory, and "Quitar" gives the field back', async () => {
+    opened('nombre;cedula\r\nIván;1\r\nAna;2\r\n');
+    await renderScreen();
+    pick('import-tipo', 'personal');
+    fireEvent.changeText(field(), 'pegado');
     await act(async () => press('Abrir archivo'));
-    expect(field().props.value).toBe('nombre\nIván');
+    expect(screen.getByText('personal.csv · 3 líneas · 31 B')).toBeTruthy();
+    expect(screen.queryByLabelText(FIELD)).toBeNull();
+    await importNow();
+    expect(lastAlert()?.message).toBe('2 registros importados en Aldara.');
+    expect((await getPersonal('Aldara')).map((e) => e.nombre)).toEqual(['Iván', 'Ana']);
+
+    press('Quitar');
+    expect(screen.queryByTestId('import-archivo')).toBeNull();
+    expect(field().props.value).toBe('pegado');
+    await act(async () => press('Abrir archivo'));
+    press('Cargar plantilla');
+    expect(screen.queryByTestId('import-archivo')).toBeNull();
+    expect(field().props.value).toBe(PLANTILLA_PERSONAL);
+  });
+
+  it('refuses a binary file when it is opened', async () => {
+    opened('\u0089PNG\r\n\u001a\n\u0000\u0000', 'foto.csv');
+    await renderScreen();
+    await act(async () => press('Abrir archivo'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Error',
+      message: 'El archivo no es un texto CSV.',
+    });
+    expect(screen.queryByTestId('import-archivo')).toBeNull();
+    expect(field().props.value).toBe('');
+  });
+
+  it("offers the user's sites of the stored list, and follows the list when it is written", async () => {
+    await setObrasRemotas(['Aldara', 'Nueva Obra', 'Miravelo'], {});
+    // A user assigned to "Aldara" alone (the screen itself asks no permission).
+    await renderScreen('operario');
+    expect(pickerLabels('import-obra')).toEqual(['Seleccione...', 'Aldara']);
+    screen.unmount();
+
+    await renderScreen('admin');
+    expect(pickerLabels('import-obra')).toEqual([
+      'Seleccione...',
+      'Aldara',
+      'Nueva Obra',
+      'Miravelo',
+    ]);
+    pick('import-obra', 'Nueva Obra');
+    await act(() => setObrasRemotas(['Miravelo', 'Nueva Obra', 'Otra'], {}));
+    await settle();
+    expect(pickerLabels('import-obra')).toEqual([
+      'Seleccione...',
+      'Miravelo',
+      'Nueva Obra',
+      'Otra',
+    ]);
+    press('Cargar plantilla');
+    await importNow('IMPORTAR EN NUEVA OBRA');
+    expect(lastAlert()?.message).toBe('2 registros importados en Nueva Obra.');
+    // A chosen site that leaves the list gives way to the first one.
+    await act(() => setObrasRemotas(['Miravelo'], {}));
+    await settle();
+    expect(screen.getByRole('button', { name: 'IMPORTAR EN MIRAVELO' })).toBeTruthy();
+  });
+
+  it('says how many drillings the site already held', async () => {
+    await importarPerforaciones(
+      'Aldara',
+      PLANTILLA_PERFORACIONES.split('\n').slice(0, 2).join('\n'),
+    );
+    await renderScreen();
+    press('Cargar plantilla');
+    await importNow();
+    expect(lastAlert()).toMatchObject({
+      title: 'Importación exitosa',
+      message: '1 registro importado en Aldara. 1 ya existía y se omitió.',
+    });
+    expect(await getPerforaciones('Aldara')).toHaveLength(2);
   });
 
   it.each([
@@ -207,7 +299,7 @@ describe('ImportarDatosScreen', () => {
   ])('keeps the text and says why a file did not open', async (outcome, alert) => {
     if (outcome instanceof Error) jest.mocked(openTextFile).mockRejectedValue(outcome);
     else jest.mocked(openTextFile).mockResolvedValue(outcome as never);
-    renderScreen();
+    await renderScreen();
     fireEvent.changeText(field(), 'viejo');
     await act(async () => press('Abrir archivo'));
     expect(lastAlert()).toMatchObject(alert);

@@ -8,27 +8,40 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { DrawerRouteProps } from '@/navigation/types';
-import { OBRAS } from '@/storage/vocabularies';
+import type { DrawerRouteProps } from '@/routes/types';
 
+import { ArchivoResumen } from './ArchivoResumen';
+import type { ArchivoAbierto } from './archivoAbierto';
 import { MONO_FONT } from './monoFont';
 import { TIPOS_IMPORTACION } from './tiposImportacion';
-import { useAbrirArchivo } from './useAbrirArchivo';
-import { useImportar } from './useImportar';
+import { useOpenArchivo } from './useOpenArchivo';
+import { useImport } from './useImport';
+import { useObrasDestino } from './useObrasDestino';
 
 type Props = DrawerRouteProps<'ImportarDatos'>;
 
 const TIPO_ITEMS = TIPOS_IMPORTACION.map((t) => ({ label: t.label, value: t.key }));
 
-/** Pasted or opened CSV/TSV text imported into one of the default work sites. */
+/**
+ * Pasted CSV/TSV text, or an opened file (kept in memory, shown as a
+ * summary), imported into one of the user's work sites.
+ */
 export function ImportarDatosScreen({ navigation }: Props) {
-  const [obra, setObra] = useState(OBRAS[0]);
+  const obras = useObrasDestino(navigation);
+  const [elegida, setElegida] = useState('');
   const [tipoKey, setTipoKey] = useState<string>(TIPOS_IMPORTACION[0].key);
   const [texto, setTexto] = useState('');
+  const [archivo, setArchivo] = useState<ArchivoAbierto | null>(null);
   const tipo = TIPOS_IMPORTACION.find((t) => t.key === tipoKey) ?? TIPOS_IMPORTACION[0];
+  // The chosen site while the user may still access it, else the first of the list.
+  const obra = obras?.includes(elegida) ? elegida : (obras?.[0] ?? '');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { importing, progreso, importar } = useImportar(goBack);
-  const handleAbrirArchivo = useAbrirArchivo(setTexto);
+  const { importing, progreso, importar } = useImport(goBack);
+  const handleAbrirArchivo = useOpenArchivo(setArchivo);
+  const loadPlantilla = () => {
+    setArchivo(null);
+    setTexto(tipo.plantilla);
+  };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -48,8 +61,8 @@ export function ImportarDatosScreen({ navigation }: Props) {
         label="Obra destino"
         testID="import-obra"
         selectedValue={obra}
-        onValueChange={(value) => value && setObra(value)}
-        items={OBRAS}
+        onValueChange={(value) => value && setElegida(value)}
+        items={obras ?? []}
       />
       <SimpleDropdown
         label="Tipo de datos"
@@ -74,22 +87,26 @@ export function ImportarDatosScreen({ navigation }: Props) {
             icon="document-text-outline"
             text="Cargar plantilla"
             disabled={importing}
-            onPress={() => setTexto(tipo.plantilla)}
+            onPress={loadPlantilla}
           />
         </View>
       </View>
-      <TextField
-        label="Contenido CSV / TSV"
-        hideLabel
-        multiline
-        value={texto}
-        onChangeText={setTexto}
-        placeholder="Pegue aquí el contenido del CSV (con cabecera)..."
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        inputStyle={styles.mono}
-      />
+      {archivo ? (
+        <ArchivoResumen archivo={archivo} disabled={importing} onQuitar={() => setArchivo(null)} />
+      ) : (
+        <TextField
+          label="Contenido CSV / TSV"
+          hideLabel
+          multiline
+          value={texto}
+          onChangeText={setTexto}
+          placeholder="Pegue aquí el contenido del CSV (con cabecera)..."
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          inputStyle={styles.mono}
+        />
+      )}
       <Text style={styles.help}>
         Separadores admitidos: coma, punto y coma, o tabulación. Primera fila = cabecera.
       </Text>
@@ -101,9 +118,9 @@ export function ImportarDatosScreen({ navigation }: Props) {
       ) : null}
       <Button
         icon="cloud-upload-outline"
-        text={importing ? 'IMPORTANDO...' : `IMPORTAR EN ${obra.toUpperCase()}`}
-        disabled={importing}
-        onPress={() => void importar(tipo, obra, texto)}
+        text={importing ? 'IMPORTANDO...' : obra ? `IMPORTAR EN ${obra.toUpperCase()}` : 'IMPORTAR'}
+        disabled={importing || obra === ''}
+        onPress={() => void importar(tipo, obra, archivo ? archivo.texto : texto)}
       />
 
       <Card style={styles.example}>

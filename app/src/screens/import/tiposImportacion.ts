@@ -1,11 +1,12 @@
+import {
+  IMPORT_ACTIVIDADES,
+  IMPORT_PERFORACIONES,
+  IMPORT_PERSONAL,
+  type ImportKind,
+} from '@/import/importKinds';
 import { importarActividades } from '@/import/importarActividades';
 import { importarPerforaciones } from '@/import/importarPerforaciones';
 import { importarPersonal } from '@/import/importarPersonal';
-import {
-  PLANTILLA_ACTIVIDADES,
-  PLANTILLA_PERFORACIONES,
-  PLANTILLA_PERSONAL,
-} from '@/import/templates';
 import type { ImportOptions, ImportResult } from '@/import/types';
 
 export type TipoImportacion = {
@@ -15,24 +16,15 @@ export type TipoImportacion = {
   importar: (obra: string, text: string, options?: ImportOptions) => Promise<ImportResult>;
 };
 
+const tipo = (
+  key: TipoImportacion['key'],
+  { label, plantilla }: ImportKind,
+  importar: TipoImportacion['importar'],
+): TipoImportacion => ({ key, label, plantilla, importar });
+
 /** The kinds of data the import screen offers, in this order. */
 export const TIPOS_IMPORTACION: readonly TipoImportacion[] = [
-  {
-    key: 'perforaciones',
-    label: 'Perforaciones (histórico)',
-    plantilla: PLANTILLA_PERFORACIONES,
-    importar: importarPerforaciones,
-  },
-  {
-    key: 'personal',
-    label: 'Personal en Obra',
-    plantilla: PLANTILLA_PERSONAL,
-    importar: importarPersonal,
-  },
-  {
-    key: 'actividades',
-    label: 'Actividades de la Obra',
-    plantilla: PLANTILLA_ACTIVIDADES,
-    importar: importarActividades,
-  },
+  tipo('perforaciones', IMPORT_PERFORACIONES, importarPerforaciones),
+  tipo('personal', IMPORT_PERSONAL, importarPersonal),
+  tipo('actividades', IMPORT_ACTIVIDADES, importarActividades),
 ];

@@ -10,7 +10,14 @@ import { backOn, loadIconFont, press, settle, type } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 const KEY = 'mantenimiento:aceites';
-const FIELDS = ['equipoId', 'fecha', 'numeroMuestra', 'tipoAceite', 'horometro', 'observacion'];
+const FIELDS = [
+  'Equipo',
+  'Fecha',
+  'Número de muestra',
+  'Tipo de aceite',
+  'Horómetro',
+  'Observación',
+];
 const stored = () => JSON.parse(testKvStore.data.get(KEY) ?? 'null');
 
 const muestra = (id: string, numeroMuestra: string) => ({
@@ -25,7 +32,9 @@ const muestra = (id: string, numeroMuestra: string) => ({
 
 beforeAll(loadIconFont);
 // Fake timers: the list's deferred cell batches run only when a test lets time pass.
-beforeEach(() => {
+beforeEach(async () => {
+  // A draft write an earlier test left running ends before the store is emptied.
+  await new Promise((resolve) => setImmediate(resolve));
   jest.useFakeTimers();
   testKvStore.reset();
   clearAlerts();
@@ -69,16 +78,17 @@ describe('the oil-sample register for an administrator', () => {
     press('Nuevo registro');
     expect(screen.getByText('Nuevo Laboratorio de Aceites')).toBeOnTheScreen();
     expect(values()).toEqual(['', '', '', '', '', '']);
-    expect(FIELDS.map((f) => screen.getByLabelText(f).props.keyboardType)).toEqual([
+    // The day takes the ordinary keyboard (and its calendar button), the hour meter the number pad.
+    expect(FIELDS.map((f) => screen.getByLabelText(f).props.keyboardType ?? 'default')).toEqual([
       'default',
       'default',
       'default',
       'default',
-      'numeric',
+      'decimal-pad',
       'default',
     ]);
-    type('numeroMuestra', ' M-2 ');
-    type('horometro', '1250.5');
+    type('Número de muestra', ' M-2 ');
+    type('Horómetro', '1250.5');
     press('Guardar');
     await settle();
 
@@ -99,7 +109,7 @@ describe('the oil-sample register for an administrator', () => {
       },
       muestra('1723000000000', 'M-1'),
     ]);
-    expect(screen.getAllByText('numeroMuestra')).toHaveLength(2);
+    expect(screen.getAllByText('Número de muestra')).toHaveLength(2);
     expect(screen.getByText(' M-2 ')).toBeOnTheScreen();
   });
 
@@ -107,7 +117,7 @@ describe('the oil-sample register for an administrator', () => {
     await openAceites('admin');
     for (const numero of ['M-1', 'M-2']) {
       press('Nuevo registro');
-      type('numeroMuestra', numero);
+      type('Número de muestra', numero);
       press('Guardar');
       await settle();
     }
@@ -124,14 +134,14 @@ describe('the oil-sample register for an administrator', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Editar registro' })[1]);
     expect(screen.getByText('Editar Laboratorio de Aceites')).toBeOnTheScreen();
     expect(values()).toEqual(['EQ-07', '2024-08-12', 'M-1', '15W-40', '1250.5', '']);
-    type('observacion', 'Cambiar filtro');
+    type('Observación', 'Cambiar filtro');
     press('Cancelar');
     await settle();
     expect(stored()).toEqual(list);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Editar registro' })[1]);
     expect(values()[5]).toBe('');
-    type('observacion', 'Cambiar filtro');
+    type('Observación', 'Cambiar filtro');
     press('Guardar');
     await settle();
     expect(stored()).toEqual([list[0], { ...list[1], observacion: 'Cambiar filtro' }]);
@@ -145,13 +155,16 @@ describe('the oil-sample register for an administrator', () => {
     await openAceites('admin');
     let finish = () => {};
     const realSet = testKvStore.setItem;
-    jest.spyOn(testKvStore, 'setItem').mockImplementation(
-      (key, value) =>
-        new Promise<void>((resolve) => {
-          finish = () => void realSet(key, value).then(resolve);
-        }),
+    // The register's write waits; the form's draft is written as usual.
+    jest.spyOn(testKvStore, 'setItem').mockImplementation((key, value) =>
+      key === KEY
+        ? new Promise<void>((resolve) => {
+            finish = () => void realSet(key, value).then(resolve);
+          })
+        : realSet(key, value),
     );
     press('Nuevo registro');
+    type('Número de muestra', 'M-1');
     press('Guardar');
     press('Guardar');
     await settle();
@@ -165,7 +178,7 @@ describe('the oil-sample register for an administrator', () => {
   it('says when a save fails and keeps the form open with its texts', async () => {
     await openAceites('admin');
     press('Nuevo registro');
-    type('numeroMuestra', 'M-9');
+    type('Número de muestra', 'M-9');
     testKvStore.setFault((op) => op === 'set');
     press('Guardar');
     await settle();
@@ -176,9 +189,77 @@ describe('the oil-sample register for an administrator', () => {
     });
     await pressAlertButton('OK');
     expect(screen.getByText('Nuevo Laboratorio de Aceites')).toBeOnTheScreen();
-    expect(screen.getByLabelText('numeroMuestra').props.value).toBe('M-9');
+    expect(screen.getByLabelText('Número de muestra').props.value).toBe('M-9');
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
     expect(screen.getByText('No hay registros')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{}, 'Registro vacío', 'Complete al menos un campo.'],
+    [{ Fecha: '2024-13-45' }, 'Fecha no válida', 'Fecha: escriba la fecha como AAAA-MM-DD.'],
+    [
+      { Equipo: 'EQ-1', Horómetro: '-12,5abc' },
+      'Número no válido',
+      'Horómetro: escriba solo el número, por ejemplo 1250,5.',
+    ],
+  ])(
+    'refuses %j with its reason, writes nothing and keeps the form',
+    async (typed, title, message) => {
+      await openAceites('admin');
+      press('Nuevo registro');
+      for (const [label, text] of Object.entries(typed)) type(label, text);
+      press('Guardar');
+      await settle();
+      expect(lastAlert()).toMatchObject({ title, message });
+      expect(testKvStore.data.has(KEY)).toBe(false);
+      await pressAlertButton('OK');
+      expect(screen.getByText('Nuevo Laboratorio de Aceites')).toBeOnTheScreen();
+      for (const [label, text] of Object.entries(typed)) {
+        expect(screen.getByLabelText(label).props.value).toBe(text);
+      }
+    },
+  );
+
+  it('stores a day as YYYY-MM-DD and a decimal comma as a point', async () => {
+    await openAceites('admin');
+    press('Nuevo registro');
+    type('Fecha', '2024-8-1');
+    type('Horómetro', '1250,5');
+    press('Guardar');
+    await settle();
+    expect(stored()[0]).toMatchObject({ fecha: '2024-08-01', horometro: '1250.5' });
+  });
+
+  it('keeps the open form as a draft, offered again when the screen opens anew', async () => {
+    const borradorKey = 'formulario-en-curso:mantenimiento:MantenimientoAceites';
+    testKvStore.data.set(KEY, JSON.stringify([muestra('1723000000001', 'M-1')]));
+    await openAceites('admin');
+    press('Editar registro');
+    type('Observación', 'Cambiar filtro');
+    await settle();
+    screen.unmount();
+    await openAceites('admin');
+    expect(lastAlert()).toMatchObject({
+      title: 'Formulario sin guardar',
+      message: 'Quedó sin guardar un registro de Laboratorio de Aceites.',
+    });
+    await pressAlertButton('Continuar');
+    await settle();
+    expect(screen.getByText('Editar Laboratorio de Aceites')).toBeOnTheScreen();
+    expect(values()).toEqual(['EQ-07', '2024-08-12', 'M-1', '15W-40', '1250.5', 'Cambiar filtro']);
+    press('Guardar');
+    await settle();
+    expect(stored()).toEqual([
+      { ...muestra('1723000000001', 'M-1'), observacion: 'Cambiar filtro' },
+    ]);
+    expect(testKvStore.data.has(borradorKey)).toBe(false);
+
+    press('Nuevo registro');
+    type('Equipo', 'EQ-2');
+    await settle();
+    press('Cancelar');
+    await settle();
+    expect(testKvStore.data.has(borradorKey)).toBe(false);
   });
 
   it('stays open on the system back action', async () => {
@@ -232,6 +313,7 @@ it('lists the records of a register holding stray entries, and keeps those entri
   expect(screen.getByText('1250')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Eliminar registro' })).toHaveLength(1);
   press('Nuevo registro');
+  type('Equipo', 'EQ-1');
   press('Guardar');
   await settle();
   expect(stored()).toHaveLength(4);

@@ -9,15 +9,17 @@ import { EmptyState } from '@/components/EmptyState';
 import { Fab } from '@/components/Fab';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, spacing } from '@/components/theme';
-import type { MantenimientoStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import type { MantenimientoStackParamList } from '@/routes/types';
 import type { MaintenanceRecord } from '@/storage/maintenanceStore';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import { useFormBorrador } from '@/screens/formBorradores/useFormBorrador';
 
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
 import { fieldText } from './fieldText';
-import { MaintenanceRecordCard } from './MaintenanceRecordCard';
-import { MaintenanceRecordDialog } from './MaintenanceRecordDialog';
-import { memberOf, type RegisterRoute } from './maintenanceMembers';
+import { MantenimientoRecordCard } from './MantenimientoRecordCard';
+import { MantenimientoRecordDialog } from './MantenimientoRecordDialog';
+import { memberOf, type RegisterRoute } from './mantenimientoMembers';
+import { validateRegistro } from './validateRegistro';
 
 /** A stray entry that is no object (a list written by hand) stays stored but is not listed. */
 const isRecord = (entry: unknown): entry is MaintenanceRecord =>
@@ -43,20 +45,56 @@ export function MaintenanceRegisterScreen() {
 
   const reload = useCallback(async () => setRecords(await member.get()), [member, setRecords]);
 
+  // The open form's texts are kept as a draft, offered again after a reload.
+  const draft = useFormBorrador({
+    formulario: `mantenimiento:${member.route}`,
+    enabled: canEdit,
+    describe: () => `Quedó sin guardar un registro de ${member.dialogTitle}.`,
+    onContinue: (b) => {
+      void member.get().then((current) => {
+        // A record deleted meanwhile comes back as a new one rather than being lost.
+        const record = current.find((r) => isRecord(r) && r.id === b.editandoId);
+        setEditing(record);
+        setTexts(
+          Object.fromEntries(
+            member.fields.map(({ key }) => {
+              const value = b.valores[key];
+              return [key, typeof value === 'string' ? value : ''];
+            }),
+          ),
+        );
+        setOpen(true);
+      });
+    },
+  });
+
   const openForm = (record?: MaintenanceRecord) => {
     setEditing(record);
     setTexts(Object.fromEntries(member.fields.map(({ key }) => [key, fieldText(record, key)])));
     setOpen(true);
   };
 
+  const changeText = (key: string, text: string) => {
+    const next = { ...texts, [key]: text };
+    setTexts(next);
+    draft.write(editing?.id ?? null, next);
+  };
+
+  const close = () => {
+    setOpen(false);
+    draft.discard();
+  };
+
   const handleSave = async () => {
     if (savingNow.current) return;
+    const checked = validateRegistro(member.fields, texts);
+    if (!checked.ok) {
+      showAlert(checked.title, checked.message);
+      return;
+    }
     savingNow.current = true;
     setSaving(true);
-    const record: MaintenanceRecord = {
-      id: editing?.id ?? String(Date.now()),
-      ...Object.fromEntries(member.fields.map(({ key }) => [key, texts[key] ?? ''])),
-    };
+    const record: MaintenanceRecord = { id: editing?.id ?? String(Date.now()), ...checked.values };
     try {
       await member.save(record, { isNew: editing === undefined });
     } catch (error) {
@@ -66,7 +104,7 @@ export function MaintenanceRegisterScreen() {
       savingNow.current = false;
       setSaving(false);
     }
-    setOpen(false);
+    close();
     await reload();
   };
 
@@ -95,7 +133,7 @@ export function MaintenanceRegisterScreen() {
         ListHeaderComponent={<ScreenTitle title={member.screenTitle} />}
         ListEmptyComponent={<EmptyState text="No hay registros" />}
         renderItem={({ item }) => (
-          <MaintenanceRecordCard
+          <MantenimientoRecordCard
             record={item}
             fields={member.fields}
             onEdit={canEdit ? () => openForm(item) : undefined}
@@ -104,14 +142,14 @@ export function MaintenanceRegisterScreen() {
         )}
       />
       {canEdit ? <Fab label="Nuevo registro" onPress={() => openForm()} /> : null}
-      <MaintenanceRecordDialog
+      <MantenimientoRecordDialog
         member={member}
         visible={open}
         editing={editing !== undefined}
         texts={texts}
-        onChange={(key, text) => setTexts((current) => ({ ...current, [key]: text }))}
+        onChange={changeText}
         saving={saving}
-        onCancel={() => setOpen(false)}
+        onCancel={close}
         onSave={() => void handleSave()}
       />
     </View>

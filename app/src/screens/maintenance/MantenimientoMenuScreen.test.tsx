@@ -6,7 +6,7 @@ import { MantenimientoStack } from '@/navigation/MantenimientoStack';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { loadIconFont, press, settle } from '@/test/actions';
 
-import { MAINTENANCE_MEMBERS } from './maintenanceMembers';
+import { MANTENIMIENTO_MEMBERS } from './mantenimientoMembers';
 import { MENU_CARDS } from './MantenimientoMenuScreen';
 
 // card title | icon | route
@@ -48,7 +48,7 @@ it.each(EXPECTED)(
 
     press(title);
     await settle();
-    const member = MAINTENANCE_MEMBERS.find((m) => m.route === route);
+    const member = MANTENIMIENTO_MEMBERS.find((m) => m.route === route);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params: undefined });
     expect(navigation.getCurrentOptions()).toMatchObject({ title: member?.barTitle });
     expect(screen.getByRole('header', { name: member?.screenTitle })).toBeOnTheScreen();

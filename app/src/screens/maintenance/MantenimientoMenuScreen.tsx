@@ -6,9 +6,9 @@ import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing, touchTarget } from '@/components/theme';
-import type { MantenimientoStackParamList } from '@/navigation/types';
+import type { MantenimientoStackParamList } from '@/routes/types';
 
-import type { RegisterRoute } from './maintenanceMembers';
+import type { RegisterRoute } from './mantenimientoMembers';
 
 export const MENU_CARDS: readonly { title: string; icon: IconName; route: RegisterRoute }[] = [
   { title: 'Inventario de equipos', icon: 'list-outline', route: 'MantenimientoInventario' },

@@ -1,23 +1,23 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { makeAsistencia, makeEmpleado } from '@vantora/records/testing';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makeAsistencia } from '@/storage/testing/makeAsistencia';
 import { loadIconFont, press, settle, type } from '@/test/actions';
 
-import { persona, seedRoster, seedSheets } from './testing/personnelFixtures';
-import { PersonnelNavigator } from './testing/PersonnelNavigator';
+import { seedRoster, seedSheets } from './testing/personalFixtures';
+import { PersonalNavigator } from './testing/PersonalNavigator';
 
 beforeAll(loadIconFont);
 beforeEach(() => testKvStore.reset());
 
 async function openQuery() {
   render(
-    <PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'ConsultarPersonal']} />,
+    <PersonalNavigator rol="operario" screens={['PersonalEnObraMenu', 'ConsultarPersonal']} />,
   );
   await settle();
 }
 
-const ana = persona('ana', {
+const ana = makeEmpleado('ana', {
   nombre: 'Ana Velurio',
   cedula: '12345678',
   horasMes: 14.66,
@@ -26,7 +26,7 @@ const ana = persona('ana', {
   cena: 2,
   hotel: 2,
 });
-const sinProc = persona('eva', { nombre: 'Eva', procedencia: '', cedula: '' });
+const sinProc = makeEmpleado('eva', { nombre: 'Eva', procedencia: '', cedula: '' });
 
 describe('ConsultarPersonalScreen', () => {
   beforeEach(() => {
@@ -43,13 +43,43 @@ describe('ConsultarPersonalScreen', () => {
     expect(screen.getByText('0 días')).toBeTruthy();
     expect(screen.getByText('Operador · —')).toBeTruthy();
     type('Desde', '2024-05-01');
-    expect(screen.getByText('1 días')).toBeTruthy();
+    expect(screen.getByText('1 día')).toBeTruthy();
     expect(screen.queryByText('Eva')).toBeNull();
     type('Documento', '999');
     expect(screen.getByText('Sin resultados con los filtros actuales.')).toBeTruthy();
     press('Limpiar filtros');
     expect(screen.getByText('Eva')).toBeTruthy();
     expect(screen.getByLabelText('Desde').props.value).toBe('');
+  });
+
+  it('says a date bound that is not a day and leaves it out instead of emptying the list', async () => {
+    await openQuery();
+    expect(screen.getByLabelText('Desde').props.placeholder).toBe('AAAA-MM-DD');
+    type('Hasta', '2024-05');
+    expect(
+      screen.getByText('Hasta: fecha no válida, no se aplica. Escriba la fecha como AAAA-MM-DD.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Ana Velurio')).toBeTruthy();
+    expect(screen.getByText('Eva')).toBeTruthy();
+    type('Hasta', '2024-5-1');
+    expect(screen.queryByText(/fecha no válida/)).toBeNull();
+    expect(screen.getByText('1 día')).toBeTruthy();
+    expect(screen.queryByText('Eva')).toBeNull();
+  });
+
+  it('reads its filters from the route, as a reload of the page gives them back', async () => {
+    render(
+      <PersonalNavigator
+        rol="operario"
+        screens={['ConsultarPersonal']}
+        params={{ documento: '1234', desde: '2024-05-01' }}
+      />,
+    );
+    await settle();
+    expect(screen.getByLabelText('Documento').props.value).toBe('1234');
+    expect(screen.getByLabelText('Desde').props.value).toBe('2024-05-01');
+    expect(screen.getByText('1 día')).toBeTruthy();
+    expect(screen.queryByText('Eva')).toBeNull();
   });
 
   it('shows the totals and the days in range in the detail', async () => {

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -8,10 +9,10 @@ import { Chip } from '@/components/Chip';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
-import { colors, spacing } from '@/components/theme';
-import type { PersonalScreenProps } from '@/navigation/types';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import { colors, fontSize, spacing } from '@/components/theme';
+import { countText } from '@/lib/countText';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import type { PersonalScreenProps } from '@/routes/types';
 import {
   getAsistencias,
   getPersonal,
@@ -21,11 +22,12 @@ import {
 
 import { DetallePersonalDialog } from './DetallePersonalDialog';
 import {
-  filtrarPersonal,
-  indexarAsistencias,
+  filterPersonal,
+  indexAsistencias,
+  readFiltros,
   type FiltrosPersonal,
   type ResultadoPersonal,
-} from './filtrarPersonal';
+} from './filterPersonal';
 import { PersonaResumen } from './PersonaResumen';
 
 type Datos = { roster: Empleado[]; hojas: Asistencia[] };
@@ -33,8 +35,16 @@ type Datos = { roster: Empleado[]; hojas: Asistencia[] };
 const SIN_DATOS: Datos = { roster: [], hojas: [] };
 const SIN_FILTROS: FiltrosPersonal = { documento: '', desde: '', hasta: '' };
 
-/** Searches the site's roster by document number and by a range of attendance dates. */
-export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'ConsultarPersonal'>) {
+const NOMBRE_LIMITE = { desde: 'Desde', hasta: 'Hasta' } as const;
+
+/**
+ * Searches the site's roster by document number and by a range of attendance
+ * dates. The filters are route parameters, so they stay through a reload.
+ */
+export function ConsultarPersonalScreen({
+  route,
+  navigation,
+}: PersonalScreenProps<'ConsultarPersonal'>) {
   const obra = route.params?.obra || OBRAS[0];
   const load = useCallback(async (): Promise<Datos> => {
     const [roster, hojas] = await Promise.all([getPersonal(obra), getAsistencias(obra)]);
@@ -42,16 +52,22 @@ export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'Consulta
   }, [obra]);
   const { data } = useFocusedLoad(load, SIN_DATOS);
 
-  const [filtros, setFiltros] = useState(SIN_FILTROS);
+  const filtros: FiltrosPersonal = {
+    documento: route.params?.documento ?? '',
+    desde: route.params?.desde ?? '',
+    hasta: route.params?.hasta ?? '',
+  };
   const [detalle, setDetalle] = useState<ResultadoPersonal | null>(null);
 
-  const indice = useMemo(() => indexarAsistencias(data.hojas), [data.hojas]);
+  const { filtros: usados, noLeidas } = readFiltros(filtros);
+  const indice = useMemo(() => indexAsistencias(data.hojas), [data.hojas]);
+  const { documento, desde, hasta } = usados;
   const resultados = useMemo(
-    () => filtrarPersonal(data.roster, indice, filtros),
-    [data.roster, indice, filtros],
+    () => filterPersonal(data.roster, indice, { documento, desde, hasta }),
+    [data.roster, indice, documento, desde, hasta],
   );
 
-  const set = (patch: Partial<FiltrosPersonal>) => setFiltros((f) => ({ ...f, ...patch }));
+  const set = (patch: Partial<FiltrosPersonal>) => navigation.setParams(patch);
 
   return (
     <View style={styles.screen}>
@@ -69,7 +85,7 @@ export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'Consulta
             <View style={styles.cell}>
               <TextField
                 label="Desde"
-                placeholder="YYYY-MM-DD"
+                placeholder="AAAA-MM-DD"
                 value={filtros.desde}
                 onChangeText={(desde) => set({ desde })}
                 autoCorrect={false}
@@ -79,7 +95,7 @@ export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'Consulta
             <View style={styles.cell}>
               <TextField
                 label="Hasta"
-                placeholder="YYYY-MM-DD"
+                placeholder="AAAA-MM-DD"
                 value={filtros.hasta}
                 onChangeText={(hasta) => set({ hasta })}
                 autoCorrect={false}
@@ -87,12 +103,17 @@ export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'Consulta
               />
             </View>
           </View>
+          {noLeidas.map((limite) => (
+            <Text key={limite} style={styles.error} accessibilityRole="alert">
+              {`${NOMBRE_LIMITE[limite]}: fecha no válida, no se aplica. Escriba la fecha como AAAA-MM-DD.`}
+            </Text>
+          ))}
           <View style={styles.clear}>
             <Button
               text="Limpiar filtros"
               icon="refresh"
               variant="text"
-              onPress={() => setFiltros(SIN_FILTROS)}
+              onPress={() => set(SIN_FILTROS)}
             />
           </View>
         </Card>
@@ -118,7 +139,9 @@ export function ConsultarPersonalScreen({ route }: PersonalScreenProps<'Consulta
               <Card style={styles.card}>
                 <PersonaResumen
                   persona={item}
-                  antes={<Chip icon="calendar-outline" text={`${item.diasAsist.length} días`} />}
+                  antes={
+                    <Chip icon="calendar-outline" text={countText(item.diasAsist.length, 'día')} />
+                  }
                 />
                 <Ionicons name="chevron-forward" size={22} color={colors.slateIcon} />
               </Card>
@@ -137,6 +160,7 @@ const styles = StyleSheet.create({
   range: { flexDirection: 'row', gap: spacing.sm },
   cell: { flex: 1 },
   clear: { flexDirection: 'row', justifyContent: 'flex-end' },
+  error: { fontSize: fontSize.small, color: colors.red, marginBottom: spacing.xs },
   list: { padding: spacing.lg, gap: spacing.md },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pressed: { opacity: 0.7 },

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatHundredths } from '@vantora/records/hundredths';
 
 import { Button } from '@/components/Button';
 import { ModalShell } from '@/components/ModalShell';
 import { colors, fontSize, spacing } from '@/components/theme';
-import { formatHundredths } from '@/lib/hundredths';
 
-import type { ResultadoPersonal } from './filtrarPersonal';
+import type { ResultadoPersonal } from './filterPersonal';
 import { numeroTexto, oRaya } from './personalTexts';
 import { StatBox } from './StatBox';
 

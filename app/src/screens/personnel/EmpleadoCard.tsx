@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { finiteOrZero } from '@vantora/records/hundredths';
 
 import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
 import { colors, spacing, touchTarget } from '@/components/theme';
-import { finiteOrZero } from '@/lib/hundredths';
 import type { Empleado } from '@/storage/workSiteStore';
 
 import { PersonaResumen } from './PersonaResumen';

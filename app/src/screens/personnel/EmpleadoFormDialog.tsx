@@ -7,15 +7,16 @@ import { ModalShell } from '@/components/ModalShell';
 import { SimpleDropdown } from '@/components/SimpleDropdown';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
-import { CARGOS, PROCEDENCIAS } from '@/storage/workSiteStore';
+import { calcularBeneficios, CARGOS, PROCEDENCIAS } from '@/storage/workSiteStore';
 
-import { aplicarReglas, type CampoNumerico, type FormularioPersonal } from './formularioPersonal';
+import type { CampoNumerico, PersonalForm } from './personalForm';
+import { reglaPorDia } from './personalTexts';
 
 type Props = {
   visible: boolean;
   editando: boolean;
-  form: FormularioPersonal;
-  onChange: (form: FormularioPersonal) => void;
+  form: PersonalForm;
+  onChange: (form: PersonalForm) => void;
   onCancel: () => void;
   onSave: () => void;
   saving: boolean;
@@ -44,7 +45,13 @@ export function EmpleadoFormDialog({
   onSave,
   saving,
 }: Props) {
-  const set = (patch: Partial<FormularioPersonal>) => onChange({ ...form, ...patch });
+  const set = (patch: Partial<PersonalForm>) => onChange({ ...form, ...patch });
+  // The rule is shown, not applied: each attendance call credits it, and the
+  // counters hold what has been credited so far.
+  const porDia =
+    form.cargo && form.procedencia
+      ? reglaPorDia(calcularBeneficios(form.cargo, form.procedencia))
+      : null;
   return (
     <ModalShell
       visible={visible}
@@ -78,7 +85,7 @@ export function EmpleadoFormDialog({
         testID="cargo-picker"
         selectedValue={form.cargo}
         items={CARGOS}
-        onValueChange={(cargo) => onChange(aplicarReglas(form, { cargo }))}
+        onValueChange={(cargo) => set({ cargo })}
       />
       <SimpleDropdown
         label="Procedencia"
@@ -86,7 +93,7 @@ export function EmpleadoFormDialog({
         testID="procedencia-picker"
         selectedValue={form.procedencia}
         items={PROCEDENCIAS}
-        onValueChange={(procedencia) => onChange(aplicarReglas(form, { procedencia }))}
+        onValueChange={(procedencia) => set({ procedencia })}
       />
       <Pressable
         accessibilityRole="checkbox"
@@ -104,6 +111,7 @@ export function EmpleadoFormDialog({
         <Text style={styles.checkText}>Asistencia (último estado)</Text>
       </Pressable>
       <Text style={styles.section}>Beneficios (aplican reglas según Cargo / Procedencia)</Text>
+      {porDia ? <Text style={styles.rule}>{porDia}</Text> : null}
       {FILAS.map((fila) => (
         <View key={fila[0][0]} style={styles.row}>
           {fila.map(([campo, label]) => (
@@ -111,6 +119,7 @@ export function EmpleadoFormDialog({
               <TextField
                 label={label}
                 keyboardType="numeric"
+                selectTextOnFocus
                 value={form[campo]}
                 onChangeText={(text) => set({ [campo]: text })}
               />
@@ -142,5 +151,12 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', gap: spacing.sm },
   cell: { flex: 1 },
+  rule: {
+    fontSize: fontSize.small,
+    fontStyle: 'italic',
+    color: colors.textMuted,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.sm,
+  },
   hint: { fontSize: fontSize.small, fontStyle: 'italic', color: colors.textFaint },
 });

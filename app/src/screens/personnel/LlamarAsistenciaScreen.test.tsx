@@ -1,18 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { makeAsistencia, makeEmpleado } from '@vantora/records/testing';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { makeAsistencia } from '@/storage/testing/makeAsistencia';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 import { loadIconFont, press, settle, type } from '@/test/actions';
 
-import {
-  persona,
-  seedRoster,
-  seedSheets,
-  storedRoster,
-  storedSheets,
-} from './testing/personnelFixtures';
-import { PersonnelNavigator } from './testing/PersonnelNavigator';
+import { seedRoster, seedSheets, storedRoster, storedSheets } from './testing/personalFixtures';
+import { PersonalNavigator } from './testing/PersonalNavigator';
 
 beforeAll(loadIconFont);
 beforeEach(() => {
@@ -22,14 +16,12 @@ beforeEach(() => {
 });
 
 async function openCall() {
-  render(
-    <PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu', 'LlamarAsistencia']} />,
-  );
+  render(<PersonalNavigator rol="operario" screens={['PersonalEnObraMenu', 'LlamarAsistencia']} />);
   await settle();
 }
 
-const ana = persona('ana', { nombre: 'Ana Velurio', cedula: '123' });
-const beto = persona('beto', { nombre: 'Beto', cargo: 'Ayudante', procedencia: 'Medellin' });
+const ana = makeEmpleado('ana', { nombre: 'Ana Velurio', cedula: '123' });
+const beto = makeEmpleado('beto', { nombre: 'Beto', cargo: 'Ayudante', procedencia: 'Medellin' });
 
 const row = (name: string) => screen.getByRole('checkbox', { name });
 const checked = (name: string) => row(name).props.accessibilityState.checked as boolean;
@@ -66,7 +58,7 @@ describe('LlamarAsistenciaScreen', () => {
     await settle();
     expect(lastAlert()).toMatchObject({
       title: 'Asistencia guardada',
-      message: '1 empleado(s) marcados. Cada uno +7.33 h/mes.',
+      message: '1 empleado marcado. 1 con horas sumadas, 0 con horas quitadas.',
     });
     expect(storedSheets().map((s) => [s.id, s.fecha])).toEqual([
       ['asis-Aldara-2024-05-01', '2024-05-01'],
@@ -96,7 +88,6 @@ describe('LlamarAsistenciaScreen', () => {
     async (text) => {
       seedRoster([ana]);
       await openCall();
-      fireEvent.press(row('Ana Velurio'));
       await setDate(text);
       fireEvent.press(row('Ana Velurio'));
       press('GUARDAR ASISTENCIA');
@@ -111,7 +102,7 @@ describe('LlamarAsistenciaScreen', () => {
   );
 
   it('"Todos" and "Ninguno" on ten people; nobody present is refused', async () => {
-    seedRoster(Array.from({ length: 10 }, (_, i) => persona(`p${i}`, { nombre: `P${i}` })));
+    seedRoster(Array.from({ length: 10 }, (_, i) => makeEmpleado(`p${i}`, { nombre: `P${i}` })));
     await openCall();
     press('Todos');
     expect(screen.getByText('10 / 10 presentes')).toBeTruthy();
@@ -178,6 +169,57 @@ describe('LlamarAsistenciaScreen', () => {
     await settle();
     expect(storedRoster().map((e) => e.horasMes)).toEqual([7.33, 0]);
     expect(storedSheets()[0].asistentes.map((a) => a.personalId)).toEqual(['ana', 'beto']);
+  });
+
+  it('asks before a new date drops ticks not yet saved; saved ticks go without asking', async () => {
+    seedRoster([ana, beto]);
+    seedSheets([makeAsistencia('2024-05-01', ['ana'])]);
+    await openCall();
+    await setDate('2024-05-01');
+    fireEvent.press(row('Beto'));
+    await setDate('2024-05-02');
+    expect(lastAlert()).toMatchObject({
+      title: 'Cambios sin guardar',
+      message: 'Hay cambios sin guardar en la asistencia de 2024-05-01. ¿Descartarlos?',
+    });
+    await pressAlertButton('Cancelar');
+    await settle();
+    expect(screen.getByLabelText('Fecha').props.value).toBe('2024-05-01');
+    expect([checked('Ana Velurio'), checked('Beto')]).toEqual([true, true]);
+
+    // Ticking Beto off again leaves the day as stored: nothing to lose, nothing asked.
+    fireEvent.press(row('Beto'));
+    await setDate('2024-05-02');
+    expect(lastAlert()).toBeUndefined();
+    fireEvent.press(row('Beto'));
+    await setDate('2024-05-03');
+    await pressAlertButton('Descartar');
+    await settle();
+    expect(screen.getByLabelText('Fecha').props.value).toBe('2024-05-03');
+    expect(checked('Beto')).toBe(false);
+  });
+
+  it('after a save the same day can be left without asking, and a re-save says what changed', async () => {
+    seedRoster([ana, beto]);
+    seedSheets([makeAsistencia('2024-05-01', ['ana'])]);
+    await openCall();
+    await setDate('2024-05-01');
+    press('GUARDAR ASISTENCIA');
+    await settle();
+    expect(lastAlert()?.message).toBe(
+      '1 empleado marcado. 0 con horas sumadas, 0 con horas quitadas.',
+    );
+    clearAlerts();
+    fireEvent.press(row('Ana Velurio'));
+    fireEvent.press(row('Beto'));
+    press('GUARDAR ASISTENCIA');
+    await settle();
+    expect(lastAlert()?.message).toBe(
+      '1 empleado marcado. 1 con horas sumadas, 1 con horas quitadas.',
+    );
+    clearAlerts();
+    await setDate('2024-05-02');
+    expect(lastAlert()).toBeUndefined();
   });
 
   it('says an empty roster', async () => {

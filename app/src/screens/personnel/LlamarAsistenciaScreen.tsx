@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
@@ -8,22 +9,25 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import { normalizarFecha, todayISO } from '@/lib/fechaDia';
-import type { PersonalScreenProps } from '@/navigation/types';
+import { normalizeFecha, todayISO } from '@/lib/fechaDia';
 import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import {
   getAsistencias,
   getPersonal,
-  guardarAsistencia,
-  HORAS_POR_ASISTENCIA,
+  saveAsistenciaCall,
   presentesDe,
   type Empleado,
 } from '@/storage/workSiteStore';
 
 import { AsistenciaRow } from './AsistenciaRow';
+import {
+  avisoCambiosSinGuardar,
+  hayCambiosSinGuardar,
+  mensajeAsistenciaGuardada,
+} from './asistenciaTexts';
 
 /** What the screen shows for one site and one date text. */
 type Llamada = {
@@ -33,9 +37,18 @@ type Llamada = {
   roster: Empleado[];
   existente: boolean;
   marks: Readonly<Record<string, boolean>>;
+  /** The marks as the day's stored sheet has them, to tell ticks not yet saved. */
+  guardadas: Readonly<Record<string, boolean>>;
 };
 
-const SIN_LEER: Llamada = { obra: '', para: '', roster: [], existente: false, marks: {} };
+const SIN_LEER: Llamada = {
+  obra: '',
+  para: '',
+  roster: [],
+  existente: false,
+  marks: {},
+  guardadas: {},
+};
 
 const esEntrada = (e: Empleado | null) => typeof e === 'object' && e !== null;
 
@@ -53,10 +66,10 @@ export function LlamarAsistenciaScreen({
   // has come back the screen shows no marks and does not save.
   const load = useCallback(async (): Promise<Llamada> => {
     const roster = (await getPersonal(obra)).filter(esEntrada);
-    const dia = normalizarFecha(fecha);
+    const dia = normalizeFecha(fecha);
     const hoja = dia ? (await getAsistencias(obra)).find((h) => h?.fecha === dia) : undefined;
     const marks = Object.fromEntries([...presentesDe(hoja)].map((id) => [id, true]));
-    return { obra, para: fecha, roster, existente: hoja !== undefined, marks };
+    return { obra, para: fecha, roster, existente: hoja !== undefined, marks, guardadas: marks };
   }, [obra, fecha]);
   const { data, setData } = useFocusedLoad(load, SIN_LEER);
 
@@ -69,6 +82,19 @@ export function LlamarAsistenciaScreen({
   const handleTodos = () => setMarks(Object.fromEntries(data.roster.map((e) => [e.id, true])));
   const handleNinguno = () => setMarks({});
 
+  /** A new date; ticks not yet saved are dropped only when the user says so. */
+  const changeFecha = (next: string) => {
+    if (next === fecha) return;
+    if (!listo || !hayCambiosSinGuardar(data.roster, data.marks, data.guardadas)) {
+      setFecha(next);
+      return;
+    }
+    showAlert('Cambios sin guardar', avisoCambiosSinGuardar(fecha), [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Descartar', style: 'destructive', onPress: () => setFecha(next) },
+    ]);
+  };
+
   const volver = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('PersonalEnObraMenu', { obra });
@@ -76,7 +102,7 @@ export function LlamarAsistenciaScreen({
 
   const guardar = async () => {
     if (saving) return;
-    const dia = normalizarFecha(fecha);
+    const dia = normalizeFecha(fecha);
     if (!dia) {
       showAlert('Fecha no válida', 'Escriba la fecha como AAAA-MM-DD.');
       return;
@@ -88,18 +114,18 @@ export function LlamarAsistenciaScreen({
     }
     setSaving(true);
     try {
-      const { asistencia } = await guardarAsistencia(
+      const guardada = await saveAsistenciaCall(
         obra,
         dia,
         presentes.map((e) => e.id),
       );
       setSaving(false);
+      // What stands on screen is now what the day holds.
+      setData((d) => ({ ...d, existente: true, guardadas: d.marks }));
       if (dia !== fecha) setFecha(dia);
-      showAlert(
-        'Asistencia guardada',
-        `${asistencia.asistentes.length} empleado(s) marcados. Cada uno +${HORAS_POR_ASISTENCIA} h/mes.`,
-        [{ text: 'OK', onPress: volver }],
-      );
+      showAlert('Asistencia guardada', mensajeAsistenciaGuardada(guardada), [
+        { text: 'OK', onPress: volver },
+      ]);
     } catch (error) {
       setSaving(false);
       showAlert('No se pudo guardar la asistencia', failureMessage(error));
@@ -116,10 +142,10 @@ export function LlamarAsistenciaScreen({
             <TextField
               label="Fecha"
               hideLabel
-              placeholder="YYYY-MM-DD"
+              placeholder="AAAA-MM-DD"
               value={fecha}
               editable={!saving}
-              onChangeText={setFecha}
+              onChangeText={changeFecha}
               autoCorrect={false}
               autoCapitalize="none"
             />
@@ -127,7 +153,7 @@ export function LlamarAsistenciaScreen({
           <View style={styles.picker}>
             <DayPickerButton
               value={fecha}
-              onPick={setFecha}
+              onPick={changeFecha}
               label="Elegir fecha en el calendario"
               testID="fecha-calendario"
             />

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { formatHundredths } from '@vantora/records/hundredths';
 
 import { Badge } from '@/components/Badge';
 import { Chip } from '@/components/Chip';
 import { InitialsAvatar } from '@/components/InitialsAvatar';
 import { colors, fontSize, spacing } from '@/components/theme';
-import { formatHundredths } from '@/lib/hundredths';
 import type { Empleado } from '@/storage/workSiteStore';
 
 import { cargoYProcedencia, iniciales } from './personalTexts';

@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
+import { PERMISSIONS } from '@/auth/permissions';
+import { useAuth } from '@/auth/useAuth';
 import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/navigation/types';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalEnObraStackParamList, PersonalScreenProps } from '@/routes/types';
 
 type Entrada = {
   titulo: string;
@@ -15,13 +17,30 @@ type Entrada = {
   ruta: Exclude<keyof PersonalEnObraStackParamList, 'PersonalEnObraMenu'>;
 };
 
-const ENTRADAS: readonly Entrada[] = [
-  {
-    titulo: 'Editar Personal',
-    descripcion: 'Crear, actualizar o eliminar registros del personal en obra.',
-    icono: 'people',
-    ruta: 'PersonalEnObraList',
-  },
+/** The roster's card promises what the user may do there. */
+export function tarjetaRoster(
+  canEdit: boolean,
+  canDelete: boolean,
+): Pick<Entrada, 'titulo' | 'descripcion'> {
+  if (canEdit && canDelete) {
+    return {
+      titulo: 'Editar Personal',
+      descripcion: 'Crear, actualizar o eliminar registros del personal en obra.',
+    };
+  }
+  if (canEdit) {
+    return {
+      titulo: 'Editar Personal',
+      descripcion: 'Crear o actualizar registros del personal en obra.',
+    };
+  }
+  if (canDelete) {
+    return { titulo: 'Editar Personal', descripcion: 'Eliminar registros del personal en obra.' };
+  }
+  return { titulo: 'Ver Personal', descripcion: 'Ver los registros del personal en obra.' };
+}
+
+const OTRAS_ENTRADAS: readonly Entrada[] = [
   {
     titulo: 'Consultar',
     descripcion: 'Buscar el personal de la obra y filtrar por rango de fechas y documento.',
@@ -42,10 +61,22 @@ export function PersonalEnObraMenuScreen({
   route,
 }: PersonalScreenProps<'PersonalEnObraMenu'>) {
   const obra = route.params?.obra || OBRAS[0];
+  const { hasPermission } = useAuth();
+  const entradas: readonly Entrada[] = [
+    {
+      ...tarjetaRoster(
+        hasPermission(PERMISSIONS.EDIT_PERSONAL),
+        hasPermission(PERMISSIONS.DELETE_PERSONAL),
+      ),
+      icono: 'people',
+      ruta: 'PersonalEnObraList',
+    },
+    ...OTRAS_ENTRADAS,
+  ];
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle title="PERSONAL EN OBRA" subtitle={`Obra: ${obra}`} />
-      {ENTRADAS.map((e) => (
+      {entradas.map((e) => (
         <Pressable
           key={e.ruta}
           accessibilityRole="button"

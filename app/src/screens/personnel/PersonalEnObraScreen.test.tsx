@@ -1,25 +1,30 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { makeEmpleado } from '@vantora/records/testing';
 
 import type { Rol } from '@/auth/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 import { loadIconFont, pick, press, settle, type } from '@/test/actions';
 
-import { persona, seedRoster, storedRoster } from './testing/personnelFixtures';
-import { PersonnelNavigator } from './testing/PersonnelNavigator';
+import { seedRoster, storedRoster } from './testing/personalFixtures';
+import { PersonalNavigator } from './testing/PersonalNavigator';
 
 beforeAll(loadIconFont);
-beforeEach(() => {
+beforeEach(async () => {
+  // A draft write an earlier test left running ends before the store is emptied.
+  await new Promise((resolve) => setImmediate(resolve));
   testKvStore.reset();
   clearAlerts();
 });
 
+const BORRADOR_KEY = 'formulario-en-curso:personal:Aldara';
+
 async function openRoster(rol: Rol = 'admin') {
-  render(<PersonnelNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
+  render(<PersonalNavigator rol={rol} screens={['PersonalEnObraMenu', 'PersonalEnObraList']} />);
   await settle();
 }
 
-const ana = persona('pers-Aldara-1', {
+const ana = makeEmpleado('pers-Aldara-1', {
   nombre: 'Ana Velurio',
   cedula: '12345678',
   horasMes: 14.66,
@@ -28,7 +33,7 @@ const ana = persona('pers-Aldara-1', {
   almuerzo: 2,
   cena: 2,
 });
-const beto = persona('pers-Aldara-2', {
+const beto = makeEmpleado('pers-Aldara-2', {
   nombre: 'Beto',
   cargo: 'Ayudante',
   procedencia: '',
@@ -68,13 +73,75 @@ describe('PersonalEnObraScreen', () => {
     expect(screen.queryByRole('button', { name: 'Eliminar a Ana Velurio' }) !== null).toBe(remove);
   });
 
+  it('keeps the open form as a draft, offered again when the screen opens anew', async () => {
+    seedRoster([ana]);
+    await openRoster();
+    press('Editar a Ana Velurio');
+    type('Nombre completo', 'Ana María Velurio');
+    await settle();
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(true);
+    // The page is reloaded: the screen opens again on the stored draft.
+    screen.unmount();
+    await openRoster();
+    expect(lastAlert()).toMatchObject({
+      title: 'Formulario sin guardar',
+      message: 'Quedó sin guardar la edición de Ana María Velurio en el personal de Aldara.',
+    });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Descartar', 'Continuar']);
+    await pressAlertButton('Continuar');
+    await settle();
+    expect(screen.getByText('Editar personal')).toBeTruthy();
+    expect(field('Nombre completo').props.value).toBe('Ana María Velurio');
+    expect(field('Hotel').props.value).toBe('2');
+    press('Guardar');
+    await settle();
+    expect(storedRoster()).toEqual([{ ...ana, nombre: 'Ana María Velurio' }]);
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
+
+    press('Agregar personal');
+    type('Nombre completo', 'Zoe');
+    await settle();
+    screen.unmount();
+    await openRoster();
+    expect(lastAlert()?.message).toBe('Quedó sin guardar el alta de Zoe en el personal de Aldara.');
+    await pressAlertButton('Descartar');
+    await settle();
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
+    expect(screen.queryByText('Agregar personal', { includeHiddenElements: false })).toBeNull();
+  });
+
+  it('offers no draft to a user who may not edit the roster', async () => {
+    testKvStore.data.set(
+      BORRADOR_KEY,
+      JSON.stringify({
+        version: 1,
+        formulario: 'personal:Aldara',
+        editandoId: null,
+        valores: { nombre: 'Zoe' },
+        escritoEn: '2024-05-01T12:00:00.000Z',
+      }),
+    );
+    await openRoster('operario');
+    expect(lastAlert()).toBeUndefined();
+  });
+
+  it('"Cancelar" forgets the draft', async () => {
+    await openRoster();
+    press('Agregar personal');
+    type('Nombre completo', 'Zoe');
+    await settle();
+    press('Cancelar');
+    await settle();
+    expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
+  });
+
   it('keeps "+" over an empty roster', async () => {
     await openRoster();
     expect(screen.getByText('No hay personal registrado en esta obra.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Agregar personal' })).toBeTruthy();
   });
 
-  it('adds a person first, with the benefits of cargo and procedencia', async () => {
+  it('adds a person first, counters at 0, showing the per-day rule of cargo and procedencia', async () => {
     seedRoster([ana]);
     jest.spyOn(Date, 'now').mockReturnValue(1717000000000);
     await openRoster();
@@ -83,10 +150,14 @@ describe('PersonalEnObraScreen', () => {
     type('Nombre completo', ' Carla Ruiz ');
     type('Cédula', '998877');
     pick('cargo-picker', 'Operador');
+    expect(screen.queryByText(/^Por día:/)).toBeNull();
     pick('procedencia-picker', 'Fuera de Medellin');
-    expect(benefitFields()).toEqual(['1', '1', '1', '1', '0']);
+    expect(screen.getByText('Por día: Hotel · Desayuno · Almuerzo · Cena')).toBeTruthy();
+    expect(benefitFields()).toEqual(['0', '0', '0', '0', '0']);
     pick('procedencia-picker', 'Medellin');
-    expect(benefitFields()).toEqual(['0', '1', '1', '0', '0']);
+    expect(screen.getByText('Por día: Desayuno · Almuerzo')).toBeTruthy();
+    expect(benefitFields()).toEqual(['0', '0', '0', '0', '0']);
+    type('Desayuno', '2,5');
     press('Agregar');
     await settle();
     jest.restoreAllMocks();
@@ -99,8 +170,8 @@ describe('PersonalEnObraScreen', () => {
       procedencia: 'Medellin',
       asistencia: false,
       hotel: 0,
-      desayuno: 1,
-      almuerzo: 1,
+      desayuno: 2.5,
+      almuerzo: 0,
       cena: 0,
       transporte: 0,
       horasMes: 0,
@@ -127,7 +198,7 @@ describe('PersonalEnObraScreen', () => {
     expect(field('Nombre completo').props.value).toBe(nombre);
   });
 
-  it('edits an entry in place; keeping the pickers keeps the counters, changing one resets them', async () => {
+  it('edits an entry in place, and a change of cargo or procedencia keeps the counters', async () => {
     seedRoster([beto, ana]);
     await openRoster();
     press('Editar a Ana Velurio');
@@ -143,13 +214,18 @@ describe('PersonalEnObraScreen', () => {
 
     press('Editar a Ana V.');
     pick('cargo-picker', 'SST');
-    expect(benefitFields()).toEqual(['0', '0', '1', '0', '0']);
+    pick('procedencia-picker', 'Medellin');
+    expect(screen.getByText('Por día: Almuerzo')).toBeTruthy();
+    expect(benefitFields()).toEqual(['2', '2', '2', '2', '0']);
     press('Guardar');
     await settle();
     expect(storedRoster()[1]).toMatchObject({
       cargo: 'SST',
-      hotel: 0,
-      almuerzo: 1,
+      procedencia: 'Medellin',
+      hotel: 2,
+      desayuno: 2,
+      almuerzo: 2,
+      cena: 2,
       horasMes: 14.66,
     });
   });
@@ -202,11 +278,22 @@ describe('PersonalEnObraScreen', () => {
     expect(storedRoster()).toEqual([ana]);
   });
 
+  it.each<[Rol, string, string]>([
+    ['admin', 'Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+    ['supervisor', 'Editar Personal', 'Crear o actualizar registros del personal en obra.'],
+    ['operario', 'Ver Personal', 'Ver los registros del personal en obra.'],
+  ])('the roster card promises %s only what the role may do', async (rol, title, text) => {
+    render(<PersonalNavigator rol={rol} screens={['PersonalEnObraMenu']} />);
+    await settle();
+    const card = screen.getByRole('button', { name: new RegExp(title) });
+    expect(within(card).getByText(text)).toBeTruthy();
+  });
+
   it('the menu leads to the three functions of the site', async () => {
-    render(<PersonnelNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
+    render(<PersonalNavigator rol="operario" screens={['PersonalEnObraMenu']} obra="Miravelo" />);
     await settle();
     for (const [title, description] of [
-      ['Editar Personal', 'Crear, actualizar o eliminar registros del personal en obra.'],
+      ['Ver Personal', 'Ver los registros del personal en obra.'],
       ['Consultar', 'Buscar el personal de la obra y filtrar por rango de fechas y documento.'],
       [
         'Llamar Asistencia',

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { OBRAS } from '@vantora/records/vocabularies';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
@@ -8,22 +9,27 @@ import { Fab } from '@/components/Fab';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
-import type { PersonalScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/dialogs/showAlert';
-import { useFocusedLoad } from '@/screens/history/useFocusedLoad';
-import { OBRAS } from '@/storage/vocabularies';
+import type { PersonalScreenProps } from '@/routes/types';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
+import { useFormBorrador } from '@/screens/formBorradores/useFormBorrador';
 import { getPersonal, setPersonal, type Empleado } from '@/storage/workSiteStore';
 
+import {
+  personalFormFromBorrador,
+  personalFormName,
+  personalBorradorMessage,
+} from './personalBorrador';
 import { EmpleadoCard } from './EmpleadoCard';
 import { EmpleadoFormDialog } from './EmpleadoFormDialog';
 import {
   conEmpleado,
   empleadoDe,
-  faltaEnFormulario,
-  formularioDe,
-  formularioVacio,
-  type FormularioPersonal,
-} from './formularioPersonal';
+  missingInPersonalForm,
+  personalFormOf,
+  emptyPersonalForm,
+  type PersonalForm,
+} from './personalForm';
 
 const SIN_PERSONAL: Empleado[] = [];
 
@@ -49,22 +55,46 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
 
   const [open, setOpen] = useState(false);
   const [editing, setEditing] = useState<Empleado | null>(null);
-  const [form, setForm] = useState<FormularioPersonal>(formularioVacio);
+  const [form, setForm] = useState<PersonalForm>(emptyPersonalForm);
   const [saving, setSaving] = useState(false);
+
+  // The open form's texts are kept as a draft, offered again after a reload.
+  const draft = useFormBorrador({
+    formulario: personalFormName(obra),
+    enabled: canEdit,
+    describe: (b) => personalBorradorMessage(obra, b),
+    onContinue: (b) => {
+      void getPersonal(obra).then((current) => {
+        // An entry deleted meanwhile comes back as a new one rather than being lost.
+        const entry = current.find((e) => e?.id === b.editandoId);
+        setEditing(entry ?? null);
+        setForm(personalFormFromBorrador(b.valores));
+        setOpen(true);
+      });
+    },
+  });
+
+  const changeForm = (next: PersonalForm) => {
+    setForm(next);
+    draft.write(editing ? editing.id : null, next);
+  };
 
   const resetForm = () => {
     setEditing(null);
-    setForm(formularioVacio());
+    setForm(emptyPersonalForm());
     setOpen(true);
   };
 
   const openEdit = (e: Empleado) => {
     setEditing(e);
-    setForm(formularioDe(e));
+    setForm(personalFormOf(e));
     setOpen(true);
   };
 
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    draft.discard();
+  };
   const shown = roster.filter(esEntrada);
 
   /** Writes the roster and shows it; says so when the write fails and leaves everything as it was. */
@@ -81,7 +111,7 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
 
   const handleSave = async () => {
     if (saving) return;
-    const falta = faltaEnFormulario(form);
+    const falta = missingInPersonalForm(form);
     if (falta) {
       showAlert(falta[0], falta[1]);
       return;
@@ -130,7 +160,7 @@ export function PersonalEnObraScreen({ route }: PersonalScreenProps<'PersonalEnO
         visible={open}
         editando={editing !== null}
         form={form}
-        onChange={setForm}
+        onChange={changeForm}
         onCancel={close}
         onSave={() => void handleSave()}
         saving={saving}

@@ -1,6 +1,12 @@
 import { calcularBeneficios } from '@/storage/workSiteStore';
 
-import { cargoYProcedencia, iniciales, lineaBeneficios, numeroTexto } from './personalTexts';
+import {
+  cargoYProcedencia,
+  iniciales,
+  lineaBeneficios,
+  numeroTexto,
+  reglaPorDia,
+} from './personalTexts';
 
 describe('iniciales', () => {
   it.each([
@@ -38,5 +44,8 @@ describe('texts of a roster entry', () => {
     ['Ayudante', 'Medellin', null],
   ])('%s from %s earns %p', (cargo, procedencia, linea) => {
     expect(lineaBeneficios(calcularBeneficios(cargo, procedencia))).toBe(linea);
+    expect(reglaPorDia(calcularBeneficios(cargo, procedencia))).toBe(
+      linea && linea.replace('+ ', 'Por día: '),
+    );
   });
 });

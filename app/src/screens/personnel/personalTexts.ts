@@ -1,4 +1,5 @@
-import { finiteOrZero } from '@/lib/hundredths';
+import { finiteOrZero } from '@vantora/records/hundredths';
+
 import type { Beneficios, Empleado } from '@/storage/workSiteStore';
 
 /**
@@ -36,8 +37,20 @@ const NOMBRES_BENEFICIOS: readonly [keyof Beneficios, string][] = [
   ['transporte', 'Transporte'],
 ];
 
+/** "Desayuno · Almuerzo": the benefits a rule grants, in their order; null when it grants none. */
+function beneficiosDe(regla: Beneficios): string | null {
+  const nombres = NOMBRES_BENEFICIOS.filter(([k]) => regla[k] !== 0).map(([, n]) => n);
+  return nombres.length ? nombres.join(' · ') : null;
+}
+
 /** "+ Desayuno · Almuerzo" for the benefits a rule grants; null when it grants none. */
 export function lineaBeneficios(regla: Beneficios): string | null {
-  const nombres = NOMBRES_BENEFICIOS.filter(([k]) => regla[k] !== 0).map(([, n]) => n);
-  return nombres.length ? `+ ${nombres.join(' · ')}` : null;
+  const nombres = beneficiosDe(regla);
+  return nombres ? `+ ${nombres}` : null;
+}
+
+/** "Por día: Hotel · Desayuno": what one attendance credits; null when it credits no benefit. */
+export function reglaPorDia(regla: Beneficios): string | null {
+  const nombres = beneficiosDe(regla);
+  return nombres ? `Por día: ${nombres}` : null;
 }

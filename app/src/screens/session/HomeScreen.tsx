@@ -5,17 +5,22 @@ import { CenteredScreen } from '@/components/CenteredScreen';
 import { Monogram } from '@/components/Monogram';
 import { colors, radius } from '@/components/theme';
 import { homeMonogramDiameter } from '@/components/monogramSize';
-import type { DrawerRouteProps } from '@/navigation/types';
+import { isStoreNearlyFull } from '@/lib/storeFull';
+import type { DrawerRouteProps } from '@/routes/types';
 
+import { StoreSpaceWarning } from './StoreSpaceWarning';
 import { SyncPanel } from './SyncPanel';
+import { useStoreUsage } from './useStoreUsage';
 
 /**
  * The landing screen after sign-in: title, monogram sized by the window, a way
- * to the menu, and the calls waiting for the backend.
+ * to the menu, the calls waiting for the backend, and a warning when the
+ * device store is nearly full.
  */
 export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const { width, height } = useWindowDimensions();
   const diameter = homeMonogramDiameter(width, height);
+  const usage = useStoreUsage(navigation);
   return (
     <CenteredScreen>
       <Text style={styles.title} accessibilityRole="header">
@@ -30,6 +35,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
         style={styles.button}
       />
       <SyncPanel />
+      {usage && isStoreNearlyFull(usage) ? <StoreSpaceWarning usage={usage} /> : null}
     </CenteredScreen>
   );
 }

@@ -13,13 +13,23 @@ jest.mock('@/platform/appConfig/appConfig', () => ({
   appConfig: {
     defaultApiUrl: 'http://127.0.0.1:4000/api',
     version: '2.4.0',
+    buildNumber: 10,
+    cleartextHosts: 'any',
     loginTestUsers: [
-      { username: 'admin', label: 'Administrador (default seed del backend)', password: 's3creta' },
+      {
+        username: 'admin',
+        label: 'Administrador (cuenta de prueba del servidor)',
+        password: 's3creta',
+      },
     ],
   },
 }));
 
-const mutableConfig = appConfig as { version: string | undefined };
+const mutableConfig = appConfig as {
+  version: string | undefined;
+  buildNumber: number | undefined;
+  cleartextHosts: readonly string[] | 'any';
+};
 
 async function renderLogin(login: (u: string, p: string) => Promise<LoginResult>) {
   const loginMock = jest.fn(login);
@@ -46,21 +56,27 @@ beforeEach(async () => {
   testKvStore.reset();
   await setApiUrl('http://127.0.0.1:4000/api');
   mutableConfig.version = '2.4.0';
+  mutableConfig.buildNumber = 10;
+  mutableConfig.cleartextHosts = 'any';
 });
 
 describe('LoginScreen', () => {
-  it('shows the title, the subtitle and the version footer', async () => {
+  it('shows the title, the subtitle and the version footer with the build number', async () => {
     await renderLogin(async () => ({ ok: true }));
     expect(screen.getByText('VANTORA')).toBeTruthy();
     expect(screen.getByText('Inicio de sesión')).toBeTruthy();
-    expect(screen.getByText('v2.4.0 · Producción (Backend conectado)')).toBeTruthy();
+    expect(screen.getByText('v2.4.0 (10)')).toBeTruthy();
     expect(screen.getByLabelText('ZQ')).toBeTruthy();
   });
 
-  it('shows "?" for a build without version', async () => {
-    mutableConfig.version = undefined;
+  it.each([
+    ['2.4.0', undefined, 'v2.4.0'],
+    [undefined, undefined, 'v?'],
+  ])('shows version %j with build number %j as %j', async (version, buildNumber, text) => {
+    mutableConfig.version = version;
+    mutableConfig.buildNumber = buildNumber;
     await renderLogin(async () => ({ ok: true }));
-    expect(screen.getByText('v? · Producción (Backend conectado)')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('sends the user name trimmed and the password exactly as typed', async () => {
@@ -126,6 +142,8 @@ describe('LoginScreen', () => {
     expect(
       screen.getByText('Sin conexión con el servidor. Verifique la URL del API.'),
     ).toBeTruthy();
+    // Nothing beneath the message claims a connection.
+    expect(screen.queryByText(/conectado/i)).toBeNull();
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
   });
 
@@ -144,7 +162,7 @@ describe('LoginScreen', () => {
     await press('Iniciar sesión');
     expect(message()).not.toBeNull();
     await press('Ver usuarios de prueba');
-    expect(screen.getByText('Administrador (default seed del backend)')).toBeTruthy();
+    expect(screen.getByText('Administrador (cuenta de prueba del servidor)')).toBeTruthy();
     expect(screen.queryByText('s3creta')).toBeNull();
     await press('admin');
     expect(screen.getByTestId('login-username').props.value).toBe('admin');
@@ -152,7 +170,7 @@ describe('LoginScreen', () => {
     expect(message()).toBeNull();
     expect(login).not.toHaveBeenCalled();
     await press('Ocultar usuarios de prueba');
-    expect(screen.queryByText('Administrador (default seed del backend)')).toBeNull();
+    expect(screen.queryByText('Administrador (cuenta de prueba del servidor)')).toBeNull();
   });
 
   describe('server URL', () => {
@@ -191,6 +209,42 @@ describe('LoginScreen', () => {
       expect(testKvStore.data.get('vt:apiUrl')).toBe('https://obra.test/api');
       expect(screen.queryByText('Guardar URL')).toBeNull();
       expect(message()).toBeNull();
+    });
+
+    describe('in a production phone build', () => {
+      const insecure =
+        'Este servidor no usa una conexión segura (https). Pida al administrador la dirección correcta.';
+
+      beforeEach(() => {
+        mutableConfig.cleartextHosts = ['192.168.1.10'];
+      });
+
+      it.each(['http://otro.test/api', 'http://192.168.1.100:4000/api'])(
+        'refuses %j, whose host is not listed, and keeps the editor open',
+        async (url) => {
+          await renderLogin(async () => ({ ok: true }));
+          await press('⚙ Configurar URL del servidor');
+          type('login-url', url);
+          await press('Guardar URL');
+          expect(screen.getByText(insecure)).toBeTruthy();
+          expect(screen.getByText('Guardar URL')).toBeTruthy();
+          expect(getApiUrl()).toBe('http://127.0.0.1:4000/api');
+          expect(testKvStore.data.get('vt:apiUrl')).toBe('http://127.0.0.1:4000/api');
+        },
+      );
+
+      it.each(['http://192.168.1.10:4000/api ', 'https://otro.test/api'])(
+        'stores %j, a listed host or https',
+        async (url) => {
+          await renderLogin(async () => ({ ok: true }));
+          await press('⚙ Configurar URL del servidor');
+          type('login-url', url);
+          await press('Guardar URL');
+          expect(message()).toBeNull();
+          expect(getApiUrl()).toBe(url.trim());
+          expect(screen.queryByText('Guardar URL')).toBeNull();
+        },
+      );
     });
 
     it('says so when the URL cannot be stored on the device', async () => {

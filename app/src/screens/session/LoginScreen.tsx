@@ -20,12 +20,15 @@ import { loginMonogramDiameter } from '@/components/monogramSize';
 import { TextField } from '@/components/TextField';
 import { colors } from '@/components/theme';
 import { log } from '@/lib/log';
+import { serverUrlAllowed } from '@/lib/serverUrlAllowed';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import type { LoginTestUser } from '@/platform/appConfig/types';
 
 const MISSING_FIELDS = 'Ingrese usuario y contraseña.';
 const FALLBACK_ERROR = 'Error de autenticación.';
 const BAD_URL = 'La URL debe comenzar con http:// o https://';
+const INSECURE_URL =
+  'Este servidor no usa una conexión segura (https). Pida al administrador la dirección correcta.';
 const URL_NOT_STORED = 'La URL se usará en esta sesión, pero no se pudo guardar en el dispositivo.';
 
 /** Sign-in: user name and password, the backend URL, and the configured test users. */
@@ -43,6 +46,8 @@ export function LoginScreen() {
   const [urlEditorOpen, setUrlEditorOpen] = useState(false);
   const [urlText, setUrlText] = useState(() => getApiUrl());
   const busyRef = useRef(false);
+  const build = appConfig.buildNumber;
+  const versionText = `${appConfig.version ?? '?'}${build ? ` (${build})` : ''}`;
 
   const handleLogin = async () => {
     if (busyRef.current) return;
@@ -73,8 +78,14 @@ export function LoginScreen() {
       setMessage(BAD_URL);
       return;
     }
+    const url = urlText.trim();
+    // A production phone build reaches plain http only on the hosts it was built for.
+    if (!serverUrlAllowed(url, appConfig.cleartextHosts)) {
+      setMessage(INSECURE_URL);
+      return;
+    }
     try {
-      await setApiUrl(urlText.trim());
+      await setApiUrl(url);
     } catch (error) {
       log.warn('Backend URL could not be stored', error);
       setMessage(URL_NOT_STORED);
@@ -228,9 +239,8 @@ export function LoginScreen() {
           </View>
         ) : null}
 
-        <Text style={styles.footer}>
-          v{appConfig.version ?? '?'} · Producción (Backend conectado)
-        </Text>
+        {/* Only the version: whether the backend answers is told by the sign-in itself. */}
+        <Text style={styles.footer}>v{versionText}</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,14 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NETWORK_ERROR_MESSAGE } from '@/api/ApiError';
+import type { FlushResult } from '@/api/client';
 import { useAuth } from '@/auth/useAuth';
 import { Button } from '@/components/Button';
 import { colors, fontSize, spacing } from '@/components/theme';
+import { countText } from '@/lib/countText';
 import { log } from '@/lib/log';
 
-/** "{n} enviados, {m} pendientes": what a replay of the queue sent and left. */
-export function syncResultText(processed: number, remaining: number): string {
-  return `${processed} enviados, ${remaining} pendientes`;
+/**
+ * What a replay of the queue did: "{n} enviados, {m} pendientes"; when nothing
+ * went out because the backend could not be reached, says so with what waits.
+ */
+export function syncResultText({ processed, remaining = 0, offline = false }: FlushResult): string {
+  const pendientes = countText(remaining, 'pendiente');
+  if (offline && processed === 0) return `${NETWORK_ERROR_MESSAGE}: ${pendientes}.`;
+  return `${countText(processed, 'enviado')}, ${pendientes}`;
 }
 
 /** The calls waiting for the backend, and a button that replays them now. */
@@ -21,7 +29,7 @@ export function SyncPanel() {
     setBusy(true);
     setResult(undefined);
     syncQueue()
-      .then((r) => setResult(r ? syncResultText(r.processed, r.remaining ?? 0) : undefined))
+      .then((r) => setResult(r ? syncResultText(r) : undefined))
       .catch((error: unknown) => {
         log.warn('Queue replay from the home screen failed', error);
         setResult('No se pudo sincronizar. Intente de nuevo.');

@@ -4,15 +4,13 @@ import { formatMonthKey } from '../groupByMonth';
 import type { Barra, Longitudes, Perforacion } from '../types';
 
 import { escapeHtml as esc } from './escapeHtml';
-import { pdfReportStyles, type ReportColors } from './pdfReportStyles';
+import { PDF_REPORT_STYLES } from './pdfReportStyles';
 import { reportTotals } from './reportTotals';
 import { barsOf, createFmtDate, type FmtDate, fmtTime, formatList } from './valueFormats';
 
 export type PdfReportOptions = {
   /** When the report is generated; now unless given. */
   generatedAt?: Date;
-  /** The colours of the report, from the app's theme. */
-  colors: ReportColors;
 };
 
 /** A length list with its unit, "— m" when there is none. */
@@ -127,7 +125,7 @@ export function buildPdfHtml(
   list: readonly Perforacion[],
   obra: string,
   mesKey: string | undefined,
-  options: PdfReportOptions,
+  options: PdfReportOptions = {},
 ): string {
   const title = reportTitle(mesKey);
   const generado = (options.generatedAt ?? new Date()).toLocaleString('es-CO');
@@ -135,7 +133,7 @@ export function buildPdfHtml(
   const html =
     '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${esc(title)} - ${esc(obra)}</title><style>${pdfReportStyles(options.colors)}</style></head><body>` +
+    `<title>${esc(title)} - ${esc(obra)}</title><style>${PDF_REPORT_STYLES}</style></head><body>` +
     cover(title, obra, list.length, generado) +
     summaryCards(list) +
     summaryTable(list, fmtDate) +

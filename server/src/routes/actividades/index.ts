@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { actividadesQuerySchema, actividadListSchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
@@ -6,49 +7,14 @@ import { listActividades } from '../../obras/actividadStore.js';
 import { isObraVisible } from '../../obras/obraStore.js';
 import { obraNotFound } from '../../records/obraAccess.js';
 
-type ActividadesQuery = { obraId: string };
-
-const querySchema = {
-  type: 'object',
-  required: ['obraId'],
-  properties: { obraId: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-} as const;
-
-export const actividadListSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: [
-      'id',
-      'codigo',
-      'nombre',
-      'descripcion',
-      'unidad',
-      'cantidad',
-      'precioUnitario',
-      'tipoPerforacion',
-    ],
-    properties: {
-      id: { type: 'integer' },
-      codigo: { type: 'string' },
-      nombre: { type: 'string' },
-      descripcion: { type: 'string' },
-      unidad: { type: 'string' },
-      cantidad: { type: 'number' },
-      precioUnitario: { type: 'number' },
-      tipoPerforacion: { type: 'string' },
-    },
-  },
-} as const;
-
 /** /actividades?obraId=: the activities of one site the user may see. */
-export function actividadesRoutes(deps: AppDeps): FastifyPluginAsync {
+export function actividadesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.get<{ Querystring: ActividadesQuery }>(
+    app.get(
       '/actividades',
       {
         onRequest: deps.authenticate,
-        schema: { querystring: querySchema, response: { 200: actividadListSchema } },
+        schema: { querystring: actividadesQuerySchema, response: { 200: actividadListSchema } },
       },
       async (request) => {
         const { user } = requireAuth(request);

@@ -1,4 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ADMIN_ONLY,
+  actividadBodySchema,
+  actividadListSchema,
+  actividadParamsSchema,
+  backendActividadSchema,
+  idParamsSchema,
+  OFFICE_ROLES,
+} from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
@@ -9,47 +18,20 @@ import {
   updateActividad,
 } from '../../obras/actividadStore.js';
 import { findObra } from '../../obras/obraStore.js';
-import {
-  actividadBodySchema,
-  adminActividadSchema,
-  idParam,
-  idParamsSchema,
-} from './adminSchemas.js';
-import { ADMIN_ONLY, OFFICE_ROLES } from './officeRoles.js';
-
-type ObraParams = { id: string };
-type ActividadParams = { id: string; actividadId: string };
-
-/** The fields of an activity as the app stores them (`Actividad`). */
-export type ActividadBody = {
-  codigo?: string;
-  nombre: string;
-  descripcion?: string;
-  unidad?: string;
-  cantidad?: number;
-  precioUnitario?: number;
-  tipoPerforacion?: string;
-};
-
-const actividadParams = {
-  type: 'object',
-  required: ['id', 'actividadId'],
-  properties: { id: idParam, actividadId: idParam },
-} as const;
 
 /**
  * /admin/obras/:id/actividades: what is saved here is what the app's activity
  * sync (GET /actividades) brings, in the same order.
  */
-export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
+export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.get<{ Params: ObraParams }>(
+    app.get(
       '/obras/:id/actividades',
       {
         config: { roles: OFFICE_ROLES },
         schema: {
           params: idParamsSchema,
-          response: { 200: { type: 'array', items: adminActividadSchema } },
+          response: { 200: actividadListSchema },
         },
       },
       async (request) => {
@@ -58,14 +40,14 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.post<{ Params: ObraParams; Body: ActividadBody }>(
+    app.post(
       '/obras/:id/actividades',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
           params: idParamsSchema,
           body: actividadBodySchema,
-          response: { 201: adminActividadSchema },
+          response: { 201: backendActividadSchema },
         },
       },
       async (request, reply) => {
@@ -78,14 +60,14 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.put<{ Params: ActividadParams; Body: ActividadBody }>(
+    app.put(
       '/obras/:id/actividades/:actividadId',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          params: actividadParams,
+          params: actividadParamsSchema,
           body: actividadBodySchema,
-          response: { 200: adminActividadSchema },
+          response: { 200: backendActividadSchema },
         },
       },
       async (request) => {
@@ -100,9 +82,9 @@ export function adminActividadesRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.delete<{ Params: ActividadParams }>(
+    app.delete(
       '/obras/:id/actividades/:actividadId',
-      { config: { roles: ADMIN_ONLY }, schema: { params: actividadParams } },
+      { config: { roles: ADMIN_ONLY }, schema: { params: actividadParamsSchema } },
       async (request, reply) => {
         const { user } = requireAuth(request);
         await deleteActividad(

@@ -1,45 +1,36 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ADMIN_ONLY,
+  adminObraListSchema,
+  adminObraSchema,
+  idParamsSchema,
+  OFFICE_ROLES,
+  obraCreateSchema,
+  obraPatchSchema,
+} from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { createObra, listObras, updateObra } from '../../obras/obraStore.js';
-import { adminObraSchema, idParamsSchema, obraNombreSchema } from './adminSchemas.js';
-import { ADMIN_ONLY, OFFICE_ROLES } from './officeRoles.js';
-
-type ObraParams = { id: string };
-type ObraCreate = { nombre: string };
-type ObraPatch = { nombre?: string; active?: boolean };
-
-export type AdminObra = {
-  id: number;
-  nombre: string;
-  active: boolean;
-  createdAt: string;
-  actividades: number;
-};
 
 /** /admin/obras: every site with its state; ADMIN changes them, SUPERVISOR reads. */
-export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsync {
+export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/obras',
       {
         config: { roles: OFFICE_ROLES },
-        schema: { response: { 200: { type: 'array', items: adminObraSchema } } },
+        schema: { response: { 200: adminObraListSchema } },
       },
       async () => listObras(deps.db),
     );
 
-    app.post<{ Body: ObraCreate }>(
+    app.post(
       '/obras',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          body: {
-            type: 'object',
-            required: ['nombre'],
-            properties: { nombre: obraNombreSchema },
-          },
+          body: obraCreateSchema,
           response: { 201: adminObraSchema },
         },
       },
@@ -53,17 +44,13 @@ export function adminObrasRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.patch<{ Params: ObraParams; Body: ObraPatch }>(
+    app.patch(
       '/obras/:id',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
           params: idParamsSchema,
-          body: {
-            type: 'object',
-            minProperties: 1,
-            properties: { nombre: obraNombreSchema, active: { type: 'boolean' } },
-          },
+          body: obraPatchSchema,
           response: { 200: adminObraSchema },
         },
       },

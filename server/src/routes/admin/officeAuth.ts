@@ -1,26 +1,22 @@
 import cookie from '@fastify/cookie';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loginBodySchema, officeSessionSchema } from '@vantora/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
+import { toBackendUser } from '../../auth/backendUserQueries.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
-import { backendUserSchema, toBackendUser } from '../../backendUser.js';
 import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { noStore } from '../../http/noStore.js';
 import { findSessionUser } from '../../usuarios/usuarioStore.js';
-import { loginBodySchema } from '../auth/login.js';
 import { checkRefreshAddress, tooManyRefreshes } from '../auth/refresh.js';
 import { ADMIN_MESSAGES } from './adminMessages.js';
+import { refuseCrossSite } from './refuseCrossSite.js';
 
 /** The office's refresh token: httpOnly, SameSite=Strict, sent only to these routes. */
 export const OFFICE_REFRESH_COOKIE = 'vantora_office_refresh';
 export const OFFICE_AUTH_PATH = '/api/admin/auth';
-
-const answerSchema = {
-  type: 'object',
-  required: ['accessToken', 'user'],
-  properties: { accessToken: { type: 'string' }, user: backendUserSchema },
-} as const;
 
 function refusedOperario(): HttpError {
   return new HttpError(403, 'OFFICE_FORBIDDEN', ADMIN_MESSAGES.operarioRefused);
@@ -33,7 +29,7 @@ function refusedOperario(): HttpError {
  * browser send. Sessions are the same as the app's: sign-out, deactivation
  * and reuse detection work alike.
  */
-export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
+export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     if (!app.hasRequestDecorator('cookies')) await app.register(cookie);
 
@@ -45,12 +41,20 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
         secure: request.protocol === 'https',
         maxAge: deps.config.refreshTokenTtlSeconds,
       });
-    const clearRefreshCookie = (reply: FastifyReply) =>
-      reply.clearCookie(OFFICE_REFRESH_COOKIE, { path: OFFICE_AUTH_PATH });
+    // Only a browser that holds the cookie is told to drop it: an answer to a
+    // request without it (another site's form, a script) leaves the cookie be.
+    const clearRefreshCookie = (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.cookies[OFFICE_REFRESH_COOKIE] !== undefined) {
+        reply.clearCookie(OFFICE_REFRESH_COOKIE, { path: OFFICE_AUTH_PATH });
+      }
+    };
 
-    app.post<{ Body: { username: string; password: string } }>(
+    app.post(
       '/login',
-      { onSend: noStore, schema: { body: loginBodySchema, response: { 200: answerSchema } } },
+      {
+        onSend: noStore,
+        schema: { body: loginBodySchema, response: { 200: officeSessionSchema } },
+      },
       async (request, reply) =>
         withVerifiedAccount(deps, request, request.body, async (user) => {
           if (user.rol === 'OPERARIO') throw refusedOperario();
@@ -66,11 +70,15 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
 
     app.post(
       '/refresh',
-      { onSend: noStore, schema: { response: { 200: answerSchema } } },
+      {
+        onRequest: refuseCrossSite,
+        onSend: noStore,
+        schema: { response: { 200: officeSessionSchema } },
+      },
       async (request, reply) => {
         const token = request.cookies[OFFICE_REFRESH_COOKIE];
         const invalid = () => {
-          clearRefreshCookie(reply);
+          clearRefreshCookie(request, reply);
           return new HttpError(401, 'INVALID_REFRESH_TOKEN', MESSAGES.invalidRefreshToken);
         };
         if (!token || token.length > 512) throw invalid();
@@ -90,7 +98,7 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
         if (user.rol === 'OPERARIO') {
           // Made an operario since signing in: the office session ends here.
           await deps.sessions.revoke(result.sessionId, 'office-role-lost');
-          clearRefreshCookie(reply);
+          clearRefreshCookie(request, reply);
           throw refusedOperario();
         }
         setRefreshCookie(request, reply, result.refreshToken);
@@ -101,11 +109,15 @@ export function officeAuthRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.post('/logout', { onRequest: deps.authenticate }, async (request, reply) => {
-      const { sessionId } = requireAuth(request);
-      await deps.sessions.revoke(sessionId, 'logout');
-      clearRefreshCookie(reply);
-      return reply.code(204).send();
-    });
+    app.post(
+      '/logout',
+      { onRequest: [refuseCrossSite, deps.authenticate] },
+      async (request, reply) => {
+        const { sessionId } = requireAuth(request);
+        await deps.sessions.revoke(sessionId, 'logout');
+        clearRefreshCookie(request, reply);
+        return reply.code(204).send();
+      },
+    );
   };
 }

@@ -1,85 +1,42 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ADMIN_ONLY,
+  adminUsuarioListSchema,
+  adminUsuarioSchema,
+  idParamsSchema,
+  passwordBodySchema,
+  usuarioCreateSchema,
+  usuarioPatchSchema,
+} from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { endUserSessions } from '../../auth/endUserSessions.js';
-import type { Rol } from '../../db/schema.js';
 import {
   createUsuario,
   listUsuarios,
   setPasswordHash,
   updateUsuario,
 } from '../../usuarios/usuarioStore.js';
-import {
-  adminUsuarioSchema,
-  idParamsSchema,
-  obraIdsSchema,
-  passwordSchema,
-  rolSchema,
-  usernameSchema,
-} from './adminSchemas.js';
-import { ADMIN_ONLY } from './officeRoles.js';
-
-type UsuarioParams = { id: string };
-type UsuarioCreate = {
-  username: string;
-  nombre: string;
-  cedula?: string;
-  rol: Rol;
-  obraIds?: number[];
-  password: string;
-};
-type UsuarioPatch = {
-  nombre?: string;
-  cedula?: string;
-  rol?: Rol;
-  obraIds?: number[];
-  active?: boolean;
-};
-
-export type AdminUsuario = {
-  id: number;
-  username: string;
-  nombre: string;
-  cedula: string;
-  rol: Rol;
-  active: boolean;
-  obras: { id: number; nombre: string }[];
-  createdAt: string;
-};
-
-const nombreSchema = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
-const cedulaSchema = { type: 'string', maxLength: 20, pattern: '^[0-9A-Za-z.-]*$' } as const;
 
 /** /admin/usuarios: accounts, their roles and sites; administrators only. */
-export function adminUsuariosRoutes(deps: AppDeps): FastifyPluginAsync {
+export function adminUsuariosRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/usuarios',
       {
         config: { roles: ADMIN_ONLY },
-        schema: { response: { 200: { type: 'array', items: adminUsuarioSchema } } },
+        schema: { response: { 200: adminUsuarioListSchema } },
       },
       async () => listUsuarios(deps.db),
     );
 
-    app.post<{ Body: UsuarioCreate }>(
+    app.post(
       '/usuarios',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
-          body: {
-            type: 'object',
-            required: ['username', 'nombre', 'rol', 'password'],
-            properties: {
-              username: usernameSchema,
-              nombre: nombreSchema,
-              cedula: cedulaSchema,
-              rol: rolSchema,
-              obraIds: obraIdsSchema,
-              password: passwordSchema,
-            },
-          },
+          body: usuarioCreateSchema,
           response: { 201: adminUsuarioSchema },
         },
       },
@@ -104,23 +61,13 @@ export function adminUsuariosRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.patch<{ Params: UsuarioParams; Body: UsuarioPatch }>(
+    app.patch(
       '/usuarios/:id',
       {
         config: { roles: ADMIN_ONLY },
         schema: {
           params: idParamsSchema,
-          body: {
-            type: 'object',
-            minProperties: 1,
-            properties: {
-              nombre: nombreSchema,
-              cedula: cedulaSchema,
-              rol: rolSchema,
-              obraIds: obraIdsSchema,
-              active: { type: 'boolean' },
-            },
-          },
+          body: usuarioPatchSchema,
           response: { 200: adminUsuarioSchema },
         },
       },
@@ -155,18 +102,11 @@ export function adminUsuariosRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.put<{ Params: UsuarioParams; Body: { password: string } }>(
+    app.put(
       '/usuarios/:id/password',
       {
         config: { roles: ADMIN_ONLY },
-        schema: {
-          params: idParamsSchema,
-          body: {
-            type: 'object',
-            required: ['password'],
-            properties: { password: passwordSchema },
-          },
-        },
+        schema: { params: idParamsSchema, body: passwordBodySchema },
       },
       async (request, reply) => {
         const { user: actor, sessionId } = requireAuth(request);

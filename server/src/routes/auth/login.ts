@@ -1,41 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loginAnswerSchema, loginBodySchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
+import { toBackendUser } from '../../auth/backendUserQueries.js';
 import { withVerifiedAccount } from '../../auth/withVerifiedAccount.js';
-import { backendUserSchema, toBackendUser } from '../../backendUser.js';
 import { noStore } from '../../http/noStore.js';
 
-type LoginBody = { username: string; password: string };
-
-export const loginBodySchema = {
-  type: 'object',
-  required: ['username', 'password'],
-  properties: {
-    username: { type: 'string', minLength: 1, maxLength: 128 },
-    password: { type: 'string', minLength: 1, maxLength: 1024 },
-  },
-} as const;
-
-export function loginRoute(deps: AppDeps): FastifyPluginAsync {
+export function loginRoute(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post<{ Body: LoginBody }>(
+    app.post(
       '/login',
       {
         onSend: noStore,
-        schema: {
-          body: loginBodySchema,
-          response: {
-            200: {
-              type: 'object',
-              required: ['accessToken', 'refreshToken', 'user'],
-              properties: {
-                accessToken: { type: 'string' },
-                refreshToken: { type: 'string' },
-                user: backendUserSchema,
-              },
-            },
-          },
-        },
+        schema: { body: loginBodySchema, response: { 200: loginAnswerSchema } },
       },
       async (request) =>
         withVerifiedAccount(deps, request, request.body, async (user) => {

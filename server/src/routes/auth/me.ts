@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { backendUserSchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
-import { backendUserSchema, toBackendUser } from '../../backendUser.js';
+import { toBackendUser } from '../../auth/backendUserQueries.js';
 
-export function meRoute(deps: AppDeps): FastifyPluginAsync {
+export function meRoute(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/me',

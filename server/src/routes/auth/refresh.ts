@@ -1,17 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { refreshBodySchema, tokenPairSchema } from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { noStore } from '../../http/noStore.js';
-import { tokenPairSchema } from '../schemas.js';
-
-type RefreshBody = { refreshToken: string };
-
-const bodySchema = {
-  type: 'object',
-  required: ['refreshToken'],
-  properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
-} as const;
 
 /** Refresh calls one client address may make per REFRESH_ADDRESS_WINDOW_MS (this instance). */
 export const REFRESH_ADDRESS_MAX = 60;
@@ -25,17 +17,17 @@ export function tooManyRefreshes(retryAfterSeconds: number): HttpError {
 
 /** 429 TOO_MANY_REFRESHES when this client address has refreshed too often (app and office alike). */
 export async function checkRefreshAddress(deps: AppDeps, ip: string): Promise<void> {
-  const byAddress = await deps.refreshLimiter.begin([
+  const byAddress = await deps.refreshLimiter.count([
     { key: `refresh:address:${ip}`, max: REFRESH_ADDRESS_MAX, windowMs: REFRESH_ADDRESS_WINDOW_MS },
   ]);
   if (!byAddress.allowed) throw tooManyRefreshes(byAddress.retryAfterSeconds);
 }
 
-export function refreshRoute(deps: AppDeps): FastifyPluginAsync {
+export function refreshRoute(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post<{ Body: RefreshBody }>(
+    app.post(
       '/refresh',
-      { onSend: noStore, schema: { body: bodySchema, response: { 200: tokenPairSchema } } },
+      { onSend: noStore, schema: { body: refreshBodySchema, response: { 200: tokenPairSchema } } },
       async (request) => {
         await checkRefreshAddress(deps, request.ip);
         const result = await deps.sessions.rotate(request.body.refreshToken);

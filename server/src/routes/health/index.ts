@@ -1,19 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { statusSchema } from '@vantora/contract';
 
-import { createReadinessCheck } from '../../db/readiness.js';
-import type { AppDeps } from '../../appDeps.js';
+import type { ReadinessCheck } from '../../db/readiness.js';
 import { HttpError } from '../../http/httpErrors.js';
-import { livenessRoute, statusSchema } from './live.js';
+import { livenessRoute } from './live.js';
 
 /**
  * /health: ready to serve, which needs the database to answer a read and take
- * a write; 503 NOT_READY with the reason otherwise. /health/live: the process
- * runs. Neither needs a sign-in.
+ * a write (and, for SQLite, free space in its folder); 503 NOT_READY with the
+ * reason otherwise, within 2 s whatever the database does. /health/live: the
+ * process runs. Neither needs a sign-in.
  */
-export function healthRoutes(deps: Pick<AppDeps, 'db' | 'now'>): FastifyPluginAsync {
+export function healthRoutes(readiness: ReadinessCheck): FastifyPluginAsyncTypebox {
   return async (app) => {
     await app.register(livenessRoute);
-    const readiness = createReadinessCheck(deps.db, deps.now);
     app.get('/health', { schema: { response: { 200: statusSchema } } }, async (request) => {
       const result = await readiness();
       if (result.ready) return { status: 'ok' };

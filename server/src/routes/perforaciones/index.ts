@@ -1,4 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  envelopeListSchema,
+  envelopeWithRevisionsSchema,
+  perforacionBodySchema,
+  perforacionesQuerySchema,
+  perforacionQuerySchema,
+  recordIdParamsSchema,
+  type PerforacionBody,
+} from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
@@ -6,49 +15,17 @@ import { HttpError, MESSAGES } from '../../http/httpErrors.js';
 import { monthRange } from '../../records/monthRange.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
 import { registerReceive } from '../../records/receiveRoute.js';
-import {
-  envelopeListSchema,
-  envelopeWithRevisionsSchema,
-  idParamsSchema,
-  keyText,
-  type IdParams,
-} from '../../records/recordSchemas.js';
 import { currentRecords, recordWithRevisions, toEnvelope } from '../../records/recordStore.js';
-import type { Perforacion } from '@vantora/records/types';
-
-/** A drilling as the device stores it; what the backend checks is typed, the rest kept as sent. */
-type PerforacionBody = Pick<Perforacion, 'id' | 'obra' | 'fechaInicio'> & Record<string, unknown>;
-
-const bodySchema = {
-  type: 'object',
-  required: ['id', 'obra', 'fechaInicio'],
-  properties: {
-    id: keyText,
-    obra: keyText,
-    fechaInicio: { type: 'string', format: 'date-time' },
-  },
-} as const;
-
-const listQuerySchema = {
-  type: 'object',
-  required: ['obra'],
-  properties: {
-    obra: keyText,
-    mes: { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' },
-  },
-} as const;
-
-const oneQuerySchema = { type: 'object', properties: { obra: keyText } } as const;
 
 /** Drillings: received one by one from the devices, read by the office. */
-export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsync {
+export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     const obras = createObraAccess(deps);
 
     registerReceive<PerforacionBody>(app, deps, obras, {
       path: '/perforaciones',
       tipo: 'perforacion',
-      bodySchema,
+      bodySchema: perforacionBodySchema,
       columns: (body) => {
         const fechaInicio = Date.parse(body.fechaInicio);
         if (!Number.isFinite(fechaInicio)) {
@@ -60,11 +37,11 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     });
 
-    app.get<{ Querystring: { obra: string; mes?: string } }>(
+    app.get(
       '/perforaciones',
       {
         onRequest: deps.authenticate,
-        schema: { querystring: listQuerySchema, response: { 200: envelopeListSchema } },
+        schema: { querystring: perforacionesQuerySchema, response: { 200: envelopeListSchema } },
       },
       async (request) => {
         const { user } = requireAuth(request);
@@ -80,13 +57,13 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.get<{ Params: IdParams; Querystring: { obra?: string } }>(
+    app.get(
       '/perforaciones/:id',
       {
         onRequest: deps.authenticate,
         schema: {
-          params: idParamsSchema,
-          querystring: oneQuerySchema,
+          params: recordIdParamsSchema,
+          querystring: perforacionQuerySchema,
           response: { 200: envelopeWithRevisionsSchema },
         },
       },

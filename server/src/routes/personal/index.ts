@@ -1,48 +1,38 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  envelopeListSchema,
+  obraQuerySchema,
+  personalBodySchema,
+  recordIdParamsSchema,
+  recordSaveResultSchema,
+  type PersonalBody,
+} from '@vantora/contract';
 
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
 import { registerReceive } from '../../records/receiveRoute.js';
-import {
-  envelopeListSchema,
-  idParamsSchema,
-  keyText,
-  obraQuerySchema,
-  saveResultSchema,
-  type IdParams,
-} from '../../records/recordSchemas.js';
 import { currentRecords, deleteRecord, toEnvelope } from '../../records/recordStore.js';
-import type { Empleado } from '@vantora/records/types';
-
-/** A roster entry as the device stores it, with its site; the rest is kept as sent. */
-type EmpleadoBody = Pick<Empleado, 'id'> & { obra: string } & Record<string, unknown>;
-
-const bodySchema = {
-  type: 'object',
-  required: ['id', 'obra'],
-  properties: { id: keyText, obra: keyText },
-} as const;
 
 /** Roster entries of each site: sent and deleted by the devices, read by the office. */
-export function personalRoutes(deps: AppDeps): FastifyPluginAsync {
+export function personalRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     const obras = createObraAccess(deps);
 
-    registerReceive<EmpleadoBody>(app, deps, obras, {
+    registerReceive<PersonalBody>(app, deps, obras, {
       path: '/personal',
       tipo: 'personal',
-      bodySchema,
+      bodySchema: personalBodySchema,
     });
 
-    app.delete<{ Params: IdParams; Querystring: { obra: string } }>(
+    app.delete(
       '/personal/:id',
       {
         onRequest: deps.authenticate,
         schema: {
-          params: idParamsSchema,
+          params: recordIdParamsSchema,
           querystring: obraQuerySchema,
-          response: { 200: saveResultSchema },
+          response: { 200: recordSaveResultSchema },
         },
       },
       async (request) => {
@@ -57,7 +47,7 @@ export function personalRoutes(deps: AppDeps): FastifyPluginAsync {
       },
     );
 
-    app.get<{ Querystring: { obra: string } }>(
+    app.get(
       '/personal',
       {
         onRequest: deps.authenticate,

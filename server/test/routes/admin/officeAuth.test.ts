@@ -80,6 +80,8 @@ describe('office sign-in', () => {
     const none = await officeRefresh(undefined);
     expect(none.statusCode).toBe(401);
     expect(none.json().error).toBe('INVALID_REFRESH_TOKEN');
+    // Nothing to clear: an answer to a request without the cookie never touches it.
+    expect(none.headers['set-cookie']).toBeUndefined();
 
     const res = await officeLogin(t.config.admin.username, t.config.admin.password);
     const token = refreshCookie(res)?.value;
@@ -87,12 +89,48 @@ describe('office sign-in', () => {
       method: 'POST',
       url: '/api/admin/auth/logout',
       headers: { authorization: `Bearer ${res.json().accessToken}` },
+      cookies: { [COOKIE]: token ?? '' },
     });
     expect(out.statusCode).toBe(204);
     expect(refreshCookie(out)).toMatchObject({ value: '', path: '/api/admin/auth' });
     const after = await officeRefresh(token);
     expect(after.statusCode).toBe(401);
     expect(refreshCookie(after)?.value).toBe('');
+  });
+
+  it.each([
+    ['a form of another site', { origin: 'https://otro.example', 'content-type': 'text/plain' }],
+    ['a sandboxed frame', { origin: 'null' }],
+    [
+      'a request without Origin that the browser marks cross-site',
+      { 'sec-fetch-site': 'cross-site' },
+    ],
+  ])('refuses %s with 403 and leaves the cookie be', async (_, headers) => {
+    const res = await officeLogin(t.config.admin.username, t.config.admin.password);
+    const token = refreshCookie(res)?.value ?? '';
+    for (const route of ['refresh', 'logout']) {
+      const refused = await t.app.inject({
+        method: 'POST',
+        url: `/api/admin/auth/${route}`,
+        headers: { ...headers, authorization: `Bearer ${res.json().accessToken}` },
+        cookies: { [COOKIE]: token },
+        payload: 'x=1',
+      });
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toEqual({
+        error: 'CROSS_SITE_REQUEST',
+        message: 'La solicitud viene de otro sitio y no se acepta.',
+      });
+      expect(refused.headers['set-cookie']).toBeUndefined();
+    }
+    // The page's own refresh still works with the same cookie.
+    const own = await t.app.inject({
+      method: 'POST',
+      url: '/api/admin/auth/refresh',
+      headers: { origin: 'http://localhost', 'sec-fetch-site': 'same-origin' },
+      cookies: { [COOKIE]: token },
+    });
+    expect(own.statusCode).toBe(200);
   });
 
   it('a supervisor made operario cannot refresh into the module', async () => {

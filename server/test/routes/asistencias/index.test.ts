@@ -1,3 +1,4 @@
+import { makeAsistencia, makeAsistente } from '@vantora/records/testing';
 import { describe, expect, it } from 'vitest';
 
 import { getWithToken } from '../../helpers/testApp.js';
@@ -6,18 +7,13 @@ import { useTestApp } from '../../helpers/useTestApp.js';
 
 const { t, tokens } = useTestApp({ roleTokens: true });
 
-const sheet = (obra: string, fecha: string, personas: string[]) => ({
-  id: `asis-${obra}-${fecha}`,
-  obra,
-  fecha,
-  asistentes: personas.map((nombre, i) => ({
-    personalId: `pers-${obra}-${i}`,
-    nombre,
-    cargo: 'Operador',
-    procedencia: 'Medellin',
-    horasSumadas: 7.33,
-  })),
-});
+/** The sheet of `fecha` in `obra` listing the people named, with roster ids by position. */
+const sheet = (obra: string, fecha: string, personas: string[]) =>
+  makeAsistencia(
+    fecha,
+    personas.map((nombre, i) => makeAsistente(`pers-${obra}-${i}`, { nombre })),
+    obra,
+  );
 
 const put = (body: { id: string }, token: string, id = body.id) =>
   t.app.inject({

@@ -147,6 +147,27 @@ describe('POST /api/auth/login', () => {
       expect(statuses.filter((s) => s === 429)).toHaveLength(15 - LOGIN_PAIR_MAX_FAILURES);
     });
 
+    it('lets parallel right sign-ins of one account from one address all in', async () => {
+      const { username, password } = t.config.admin;
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => attempt(username, password, '10.0.0.1')),
+      );
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(200));
+    });
+
+    it('answers Retry-After until the oldest counted failure leaves the window', async () => {
+      const { username } = t.config.admin;
+      await fail(username);
+      t.clock.advance(10 * 60_000);
+      for (let i = 1; i < LOGIN_PAIR_MAX_FAILURES; i++) await fail(username);
+      const blocked = await fail(username);
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.headers['retry-after']).toBe(String(LOGIN_WINDOW_MS / 1000 - 600));
+      expect(blocked.json().message).toBe(
+        'Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en 5 minutos.',
+      );
+    });
+
     it('clears the count of the account from that address on a successful sign-in', async () => {
       const { username, password } = t.config.admin;
       for (let i = 0; i < LOGIN_PAIR_MAX_FAILURES - 1; i++) await fail(username);

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
 import { getWithToken } from '../../helpers/testApp.js';
 import type { RoleTokens } from '../../helpers/tokensByRole.js';
 import { useTestApp } from '../../helpers/useTestApp.js';
@@ -25,7 +25,7 @@ const query = (obra: string, mes?: string) =>
   `/api/perforaciones?obra=${encodeURIComponent(obra)}${mes ? `&mes=${mes}` : ''}`;
 
 let startMs = Date.UTC(2025, 4, 6, 14, 0, 0);
-const fresh = (obra = 'Aldara') => perforacionFixture(obra, (startMs += 3_600_000));
+const fresh = (obra = 'Aldara') => makeTimedPerforacion(obra, (startMs += 3_600_000));
 
 describe('PUT /api/perforaciones/:id', () => {
   it('keeps one version for the same content sent twice, in any member order', async () => {
@@ -155,7 +155,7 @@ describe('PUT /api/perforaciones/:id', () => {
   });
 
   it('takes a drilling above the default body limit and refuses one above 256 KiB', async () => {
-    const big = perforacionFixture('Aldara', (startMs += 3_600_000), 600);
+    const big = makeTimedPerforacion('Aldara', (startMs += 3_600_000), 600);
     const bigSize = Buffer.byteLength(JSON.stringify(big));
     expect(bigSize).toBeGreaterThan(100 * 1024);
     expect(bigSize).toBeLessThan(256 * 1024);
@@ -171,10 +171,10 @@ describe('PUT /api/perforaciones/:id', () => {
 describe('GET /api/perforaciones', () => {
   it("lists a site's current drillings of a local month, newest first", async () => {
     // 23:30 on 31 March in Bogota is already 1 April in UTC: a March drilling.
-    const lateMarch = perforacionFixture('Cortaleza', Date.UTC(2024, 3, 1, 4, 30));
-    const earlyApril = perforacionFixture('Cortaleza', Date.UTC(2024, 3, 1, 5, 30));
-    const midMarch = perforacionFixture('Cortaleza', Date.UTC(2024, 2, 15, 15, 0));
-    const otherSite = perforacionFixture('Senduva', Date.UTC(2024, 2, 20, 15, 0));
+    const lateMarch = makeTimedPerforacion('Cortaleza', Date.UTC(2024, 3, 1, 4, 30));
+    const earlyApril = makeTimedPerforacion('Cortaleza', Date.UTC(2024, 3, 1, 5, 30));
+    const midMarch = makeTimedPerforacion('Cortaleza', Date.UTC(2024, 2, 15, 15, 0));
+    const otherSite = makeTimedPerforacion('Senduva', Date.UTC(2024, 2, 20, 15, 0));
     for (const p of [lateMarch, earlyApril, midMarch, otherSite]) {
       expect((await put(p.id, p, tokens.admin)).statusCode).toBe(200);
     }

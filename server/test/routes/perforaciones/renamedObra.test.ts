@@ -1,6 +1,6 @@
+import { makeTimedPerforacion } from '@vantora/records/testing';
 import { describe, expect, it } from 'vitest';
 
-import { perforacionFixture } from '../../helpers/perforacionFixture.js';
 import { getWithToken } from '../../helpers/testApp.js';
 import { useTestApp } from '../../helpers/useTestApp.js';
 
@@ -15,7 +15,7 @@ const renombrar = (id: number, nombre: string) =>
   });
 
 const send = (obra: string, startMs: number, token: string) => {
-  const p = perforacionFixture(obra, startMs);
+  const p = makeTimedPerforacion(obra, startMs);
   return t.app.inject({
     method: 'PUT',
     url: `/api/perforaciones/${encodeURIComponent(p.id)}`,

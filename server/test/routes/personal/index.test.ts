@@ -1,3 +1,4 @@
+import { makeEmpleado } from '@vantora/records/testing';
 import { describe, expect, it } from 'vitest';
 
 import { getWithToken } from '../../helpers/testApp.js';
@@ -5,20 +6,10 @@ import { useTestApp } from '../../helpers/useTestApp.js';
 
 const { t, tokens } = useTestApp({ roleTokens: true });
 
+/** A roster entry as a device sends it: the entry with its site. */
 const empleado = (obra: string, id: string, nombre: string) => ({
-  id,
+  ...makeEmpleado(id, { nombre }),
   obra,
-  nombre,
-  cedula: '1020304050',
-  cargo: 'Operador',
-  procedencia: 'Fuera de Medellin',
-  asistencia: true,
-  hotel: 3,
-  desayuno: 3,
-  almuerzo: 3,
-  cena: 3,
-  transporte: 0,
-  horasMes: 21.99,
 });
 
 const send = (method: 'PUT' | 'DELETE', url: string, token: string, body?: object) =>

@@ -1,7 +1,9 @@
 import { Modal, NumberInput, SimpleGrid, Stack, Textarea, TextInput } from '@mantine/core';
 import { useForm } from '@mantine/form';
 
-import type { ActividadInput, AdminActividad } from '../../api/types';
+import type { BackendActividad } from '@vantora/contract';
+
+import type { ActividadInput } from '../../api/queries';
 import { FormActions } from '../../components/FormActions';
 
 const EMPTY: ActividadInput = {
@@ -27,7 +29,7 @@ export function ActividadForm({
   busy,
   error,
 }: {
-  actividad: AdminActividad | null;
+  actividad: BackendActividad | null;
   onClose(): void;
   onSubmit(values: ActividadInput): void;
   busy: boolean;

@@ -1,8 +1,8 @@
 import { Alert, Button, Group, Table, Text } from '@mantine/core';
 import { useState } from 'react';
 
-import { useActividades, useEliminarActividad, useGuardarActividad } from '../../api/queries';
-import type { AdminActividad, AdminObra } from '../../api/types';
+import { useActividades, useDeleteActividad, useSaveActividad } from '../../api/queries';
+import type { AdminObra, BackendActividad } from '@vantora/contract';
 import { isAdmin, useOfficeUser } from '../../auth/SessionContext';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';
@@ -18,20 +18,20 @@ const MONEY = new Intl.NumberFormat('es-CO', {
 });
 
 type Dialog =
-  | { kind: 'form'; actividad: AdminActividad | null }
-  | { kind: 'eliminar'; actividad: AdminActividad }
+  | { kind: 'form'; actividad: BackendActividad | null }
+  | { kind: 'delete'; actividad: BackendActividad }
   | null;
 
 /** The site's activities, in the order the app's "Sincronizar" brings them. */
 export function ActividadesTab({ obra }: { obra: AdminObra }) {
   const admin = isAdmin(useOfficeUser());
   const actividades = useActividades(obra.id);
-  const guardar = useGuardarActividad(obra.id);
-  const eliminar = useEliminarActividad(obra.id);
+  const save = useSaveActividad(obra.id);
+  const remove = useDeleteActividad(obra.id);
   const [dialog, setDialog] = useState<Dialog>(null);
   const open = (next: Dialog) => {
-    guardar.reset();
-    eliminar.reset();
+    save.reset();
+    remove.reset();
     setDialog(next);
   };
   const close = () => setDialog(null);
@@ -90,7 +90,7 @@ export function ActividadesTab({ obra }: { obra: AdminObra }) {
                       <RowButton
                         danger
                         label={`Eliminar ${a.nombre}`}
-                        onClick={() => open({ kind: 'eliminar', actividad: a })}
+                        onClick={() => open({ kind: 'delete', actividad: a })}
                       >
                         Eliminar
                       </RowButton>
@@ -106,23 +106,23 @@ export function ActividadesTab({ obra }: { obra: AdminObra }) {
         <ActividadForm
           actividad={dialog.actividad}
           onClose={close}
-          busy={guardar.isPending}
-          error={guardar.error}
+          busy={save.isPending}
+          error={save.error}
           onSubmit={(values) =>
-            guardar.mutate({ ...values, id: dialog.actividad?.id }, { onSuccess: close })
+            save.mutate({ ...values, id: dialog.actividad?.id }, { onSuccess: close })
           }
         />
       ) : null}
-      {dialog?.kind === 'eliminar' ? (
+      {dialog?.kind === 'delete' ? (
         <ConfirmModal
           opened
           title="Eliminar actividad"
           message={`¿Eliminar "${dialog.actividad.nombre}"? Los equipos dejarán de verla al sincronizar; las perforaciones ya hechas la conservan por su nombre.`}
           confirmLabel="Eliminar"
           onClose={close}
-          busy={eliminar.isPending}
-          error={eliminar.error}
-          onConfirm={() => eliminar.mutate(dialog.actividad.id, { onSuccess: close })}
+          busy={remove.isPending}
+          error={remove.error}
+          onConfirm={() => remove.mutate(dialog.actividad.id, { onSuccess: close })}
         />
       ) : null}
     </>

@@ -2,6 +2,7 @@ import { Alert, Anchor, Badge, Tabs } from '@mantine/core';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 
 import { useObras } from '../../api/queries';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { QueryState } from '../../components/QueryState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
@@ -54,6 +55,8 @@ export function ObraScreen() {
                 </>
               }
             />
+            {/* A tab loads its lists only when shown; each has its own boundary, so a record
+                that cannot be shown takes down its tab only. */}
             <Tabs
               value={tab}
               onChange={(value) => value && navigate(`/obras/${obra.id}/${value}`)}
@@ -67,13 +70,19 @@ export function ObraScreen() {
                 ))}
               </Tabs.List>
               <Tabs.Panel value="actividades">
-                <ActividadesTab obra={obra} />
+                <ErrorBoundary>
+                  <ActividadesTab obra={obra} />
+                </ErrorBoundary>
               </Tabs.Panel>
               <Tabs.Panel value="perforaciones">
-                <PerforacionesTab obra={obra} />
+                <ErrorBoundary>
+                  <PerforacionesTab obra={obra} />
+                </ErrorBoundary>
               </Tabs.Panel>
               <Tabs.Panel value="personal">
-                <PersonalTab obra={obra} />
+                <ErrorBoundary>
+                  <PersonalTab obra={obra} />
+                </ErrorBoundary>
               </Tabs.Panel>
             </Tabs>
           </>

@@ -2,8 +2,8 @@ import { Anchor, Button, Group, Table } from '@mantine/core';
 import { useState } from 'react';
 import { Link } from 'react-router-dom';
 
-import { useCambiarObra, useCrearObra, useObras } from '../../api/queries';
-import type { AdminObra } from '../../api/types';
+import { useCreateObra, useObras, useUpdateObra } from '../../api/queries';
+import type { AdminObra } from '@vantora/contract';
 import { isAdmin, useOfficeUser } from '../../auth/SessionContext';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';
@@ -15,22 +15,22 @@ import { StateBadge } from '../../components/StateBadge';
 import { ObraNombreModal } from './ObraNombreModal';
 
 type Dialog =
-  | { kind: 'crear' }
-  | { kind: 'renombrar'; obra: AdminObra }
-  | { kind: 'desactivar'; obra: AdminObra }
+  | { kind: 'create' }
+  | { kind: 'rename'; obra: AdminObra }
+  | { kind: 'deactivate'; obra: AdminObra }
   | null;
 
 /** Every site with its state; administrators create, rename, deactivate and reactivate. */
 export function ObrasScreen() {
   const admin = isAdmin(useOfficeUser());
   const obras = useObras();
-  const crear = useCrearObra();
-  const cambiar = useCambiarObra();
+  const create = useCreateObra();
+  const update = useUpdateObra();
   const [dialog, setDialog] = useState<Dialog>(null);
 
   const open = (next: Dialog) => {
-    crear.reset();
-    cambiar.reset();
+    create.reset();
+    update.reset();
     setDialog(next);
   };
   const close = () => setDialog(null);
@@ -40,7 +40,9 @@ export function ObrasScreen() {
       <ScreenHeader
         title="Obras"
         subtitle="Las obras activas son las que la aplicación de campo lista al sincronizar."
-        actions={admin ? <Button onClick={() => open({ kind: 'crear' })}>Nueva obra</Button> : null}
+        actions={
+          admin ? <Button onClick={() => open({ kind: 'create' })}>Nueva obra</Button> : null
+        }
       />
       <QueryState query={obras}>
         {(list) => (
@@ -72,7 +74,7 @@ export function ObrasScreen() {
                     <Group gap="xs" wrap="nowrap">
                       <RowButton
                         label={`Renombrar ${o.nombre}`}
-                        onClick={() => open({ kind: 'renombrar', obra: o })}
+                        onClick={() => open({ kind: 'rename', obra: o })}
                       >
                         Renombrar
                       </RowButton>
@@ -80,7 +82,7 @@ export function ObrasScreen() {
                         <RowButton
                           danger
                           label={`Desactivar ${o.nombre}`}
-                          onClick={() => open({ kind: 'desactivar', obra: o })}
+                          onClick={() => open({ kind: 'deactivate', obra: o })}
                         >
                           Desactivar
                         </RowButton>
@@ -88,8 +90,8 @@ export function ObrasScreen() {
                         <RowButton
                           light
                           label={`Reactivar ${o.nombre}`}
-                          loading={cambiar.isPending && cambiar.variables?.id === o.id}
-                          onClick={() => cambiar.mutate({ id: o.id, active: true })}
+                          loading={update.isPending && update.variables?.id === o.id}
+                          onClick={() => update.mutate({ id: o.id, active: true })}
                         >
                           Reactivar
                         </RowButton>
@@ -103,19 +105,19 @@ export function ObrasScreen() {
         )}
       </QueryState>
 
-      {dialog?.kind === 'crear' ? (
+      {dialog?.kind === 'create' ? (
         <ObraNombreModal
           opened
           title="Nueva obra"
           initial=""
           submitLabel="Crear obra"
           onClose={close}
-          busy={crear.isPending}
-          error={crear.error}
-          onSubmit={(nombre) => crear.mutate(nombre, { onSuccess: close })}
+          busy={create.isPending}
+          error={create.error}
+          onSubmit={(nombre) => create.mutate(nombre, { onSuccess: close })}
         />
       ) : null}
-      {dialog?.kind === 'renombrar' ? (
+      {dialog?.kind === 'rename' ? (
         <ObraNombreModal
           opened
           title={`Renombrar ${dialog.obra.nombre}`}
@@ -123,24 +125,22 @@ export function ObrasScreen() {
           submitLabel="Guardar"
           hint="Los equipos verán el nuevo nombre al sincronizar; lo ya capturado en cada equipo sigue bajo el nombre anterior en ese equipo."
           onClose={close}
-          busy={cambiar.isPending}
-          error={cambiar.error}
-          onSubmit={(nombre) =>
-            cambiar.mutate({ id: dialog.obra.id, nombre }, { onSuccess: close })
-          }
+          busy={update.isPending}
+          error={update.error}
+          onSubmit={(nombre) => update.mutate({ id: dialog.obra.id, nombre }, { onSuccess: close })}
         />
       ) : null}
-      {dialog?.kind === 'desactivar' ? (
+      {dialog?.kind === 'deactivate' ? (
         <ConfirmModal
           opened
           title="Desactivar obra"
           message={`"${dialog.obra.nombre}" dejará de aparecer en la aplicación de campo en la próxima sincronización. Sus registros se conservan y puede reactivarla después.`}
           confirmLabel="Desactivar"
           onClose={close}
-          busy={cambiar.isPending}
-          error={cambiar.error}
+          busy={update.isPending}
+          error={update.error}
           onConfirm={() =>
-            cambiar.mutate({ id: dialog.obra.id, active: false }, { onSuccess: close })
+            update.mutate({ id: dialog.obra.id, active: false }, { onSuccess: close })
           }
         />
       ) : null}

@@ -2,11 +2,14 @@ import { Badge, Divider, Group, Modal, SimpleGrid, Stack, Table, Text, Title } f
 
 import { usePerforacion } from '../../api/queries';
 import { QueryState } from '../../components/QueryState';
+import { asBuilt, longitudPerforadaM } from '@vantora/records/asBuilt';
+import { asBuiltRows } from '@vantora/records/asBuiltRows';
 import { estadoPerforacion } from '@vantora/records/export/estadoPerforacion';
 import { barsOf, formatList } from '@vantora/records/export/valueFormats';
 import { formatLongitudes, formatSuelo } from '@vantora/records/barText';
 import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
 import type { Perforacion } from '@vantora/records/types';
+import { formatUbicacion } from '@vantora/records/ubicacion';
 
 function Campo({ label, value }: { label: string; value: string }) {
   return (
@@ -20,6 +23,29 @@ function Campo({ label, value }: { label: string; value: string }) {
 }
 
 const orZero = (v: string | undefined) => (v ? v : '0');
+
+/** The metres a bar counts for in "Resultado". */
+function metros(barra: unknown, p: Perforacion): string {
+  const m = longitudPerforadaM(barra, p);
+  return m === null ? 'Sin longitud' : `${m} m`;
+}
+
+/** What the drilling measured, as the field app's detail shows it, and where it was drilled. */
+function Resultado({ p }: { p: Perforacion }) {
+  return (
+    <>
+      <Title order={3} size="h5">
+        Resultado
+      </Title>
+      <SimpleGrid cols={{ base: 2, sm: 4 }}>
+        {asBuiltRows(asBuilt(p)).map((row) => (
+          <Campo key={row.label} label={row.label} value={row.value} />
+        ))}
+        <Campo label="Ubicación" value={formatUbicacion(p.ubicacion)} />
+      </SimpleGrid>
+    </>
+  );
+}
 
 function Contenido({ p }: { p: Perforacion }) {
   const bars = barsOf(p);
@@ -47,6 +73,7 @@ function Contenido({ p }: { p: Perforacion }) {
           value={`${orZero(p.consumo?.sacosLlenado)} sacos · ${orZero(p.consumo?.presionLlenado)} bar`}
         />
       </SimpleGrid>
+      <Resultado p={p} />
       <Title order={3} size="h5">{`Barras (${bars.length})`}</Title>
       <Table.ScrollContainer minWidth={700}>
         <Table striped withTableBorder>
@@ -57,6 +84,7 @@ function Contenido({ p }: { p: Perforacion }) {
               <Table.Th>Fin</Table.Th>
               <Table.Th>Duración</Table.Th>
               <Table.Th>Longitud</Table.Th>
+              <Table.Th>Metros</Table.Th>
               <Table.Th>% Perc.</Table.Th>
               <Table.Th>Suelo</Table.Th>
             </Table.Tr>
@@ -69,6 +97,7 @@ function Contenido({ p }: { p: Perforacion }) {
                 <Table.Td>{formatDateTime(b.horaFin)}</Table.Td>
                 <Table.Td>{formatTime(b.duracionSeg)}</Table.Td>
                 <Table.Td>{`${formatLongitudes(b.longitud)} m`}</Table.Td>
+                <Table.Td>{metros(b, p)}</Table.Td>
                 <Table.Td>{`${b.percusion}%`}</Table.Td>
                 <Table.Td>{formatSuelo(b)}</Table.Td>
               </Table.Tr>

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
 import { usePerforaciones } from '../../api/queries';
-import type { AdminObra, PerforacionRecibida } from '../../api/types';
+import type { AdminObra, PerforacionRecibida } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
@@ -29,6 +29,7 @@ export function PerforacionesTab({ obra }: { obra: AdminObra }) {
 function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: PerforacionRecibida[] }) {
   const groups = useMemo(() => groupByMonth(items.map((i) => i.registro)), [items]);
   const [chosen, setChosen] = useState<string | null>(null);
+  // The month chosen while it still has drillings (a refetch may have emptied it), else the newest.
   const mes = chosen && groups.some((g) => g.key === chosen) ? chosen : (groups[0]?.key ?? null);
   const month = groups.find((g) => g.key === mes)?.items ?? [];
   const byId = useMemo(() => new Map(items.map((i) => [i.registro.id, i])), [items]);
@@ -131,6 +132,7 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
               <Table.Td fw={600}>#{p.numeroAnclaje}</Table.Td>
               <Table.Td>{`${p.costado} - ${p.fila}`}</Table.Td>
               <Table.Td>{p.actividadNombre}</Table.Td>
+              {/* Kept as the device sent it: the backend checks only the id, site and start. */}
               <Table.Td ta="right">{Array.isArray(p.barras) ? p.barras.length : 0}</Table.Td>
               <Table.Td>{formatTime(p.duracionTotalSeg)}</Table.Td>
               <Table.Td>{estadoPerforacion(p)}</Table.Td>

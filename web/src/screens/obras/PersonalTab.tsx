@@ -3,14 +3,15 @@ import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
 import { useAsistencias, usePersonal } from '../../api/queries';
-import type { AdminObra } from '../../api/types';
+import type { AdminObra } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
-import { downloadText } from '../../records/downloadText';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
+import { downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
+
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -96,7 +97,7 @@ function Resumen({
   const download = async () => {
     const filename = resumenFileName(obra, desde, hasta);
     try {
-      await downloadText(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
+      downloadTextFile(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
       setNotice({ ok: true, text: `Descargado ${filename}.` });
     } catch (error) {
       setNotice({ ok: false, text: errorText(error) });

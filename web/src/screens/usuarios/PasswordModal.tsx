@@ -1,7 +1,7 @@
 import { Modal, PasswordInput, Stack, Text } from '@mantine/core';
 import { useForm } from '@mantine/form';
 
-import type { AdminUsuario } from '../../api/types';
+import type { AdminUsuario } from '@vantora/contract';
 import { FormActions } from '../../components/FormActions';
 import { passwordProblem } from './passwordRules';
 

@@ -9,13 +9,20 @@ import {
 } from '@mantine/core';
 import { useForm } from '@mantine/form';
 
+import type { AdminObra, AdminUsuario } from '@vantora/contract';
+import {
+  CEDULA_PATTERN,
+  MIN_PASSWORD_LENGTH,
+  USERNAME_PATTERN,
+} from '@vantora/contract/accountRules';
+import { ROL_LABELS, ROLES } from '@vantora/contract/roles';
+
 import type { UsuarioInput } from '../../api/queries';
-import { ROL_LABELS, type AdminObra, type AdminUsuario, type Rol } from '../../api/types';
 import { FormActions } from '../../components/FormActions';
 import { passwordProblem } from './passwordRules';
 
-const ROLES: Rol[] = ['ADMIN', 'SUPERVISOR', 'OPERARIO'];
-const USERNAME = /^[A-Za-z0-9._@-]{1,64}$/;
+const USERNAME = new RegExp(USERNAME_PATTERN);
+const CEDULA = new RegExp(CEDULA_PATTERN);
 
 type Values = Omit<UsuarioInput, 'obraIds'> & { obraIds: string[] };
 
@@ -48,8 +55,7 @@ export function UsuarioForm({
       username: (v) =>
         usuario || USERNAME.test(v) ? null : 'De 1 a 64 letras sin tilde, dígitos o . _ @ -',
       nombre: (v) => (v.trim() ? null : 'Ingrese el nombre.'),
-      cedula: (v) =>
-        /^[0-9A-Za-z.-]*$/.test(v.trim()) ? null : 'Solo dígitos, letras, puntos y guiones.',
+      cedula: (v) => (CEDULA.test(v.trim()) ? null : 'Solo dígitos, letras, puntos y guiones.'),
       password: (v) => (usuario ? null : passwordProblem(v)),
     },
   });
@@ -106,7 +112,7 @@ export function UsuarioForm({
               label="Contraseña inicial"
               withAsterisk
               autoComplete="new-password"
-              description="Al menos 8 caracteres."
+              description={`Al menos ${MIN_PASSWORD_LENGTH} caracteres.`}
               {...form.getInputProps('password')}
             />
           )}

@@ -2,13 +2,14 @@ import { Button, Group, Table } from '@mantine/core';
 import { useState } from 'react';
 
 import {
-  useCambiarContrasena,
-  useCambiarUsuario,
-  useCrearUsuario,
+  useChangeUsuarioPassword,
+  useCreateUsuario,
   useObras,
+  useUpdateUsuario,
   useUsuarios,
 } from '../../api/queries';
-import { ROL_LABELS, type AdminUsuario } from '../../api/types';
+import type { AdminUsuario } from '@vantora/contract';
+import { ROL_LABELS } from '@vantora/contract/roles';
 import { useOfficeUser } from '../../auth/SessionContext';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';
@@ -23,7 +24,7 @@ import { UsuarioForm } from './UsuarioForm';
 type Dialog =
   | { kind: 'form'; usuario: AdminUsuario | null }
   | { kind: 'password'; usuario: AdminUsuario }
-  | { kind: 'desactivar'; usuario: AdminUsuario }
+  | { kind: 'deactivate'; usuario: AdminUsuario }
   | null;
 
 /** The accounts of the app and the module: roles, sites, state and passwords. */
@@ -31,15 +32,15 @@ export function UsuariosScreen() {
   const me = useOfficeUser();
   const usuarios = useUsuarios();
   const obras = useObras();
-  const crear = useCrearUsuario();
-  const cambiar = useCambiarUsuario();
-  const contrasena = useCambiarContrasena();
+  const create = useCreateUsuario();
+  const update = useUpdateUsuario();
+  const passwordChange = useChangeUsuarioPassword();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [notice, setNotice] = useState<NoticeValue>(null);
   const open = (next: Dialog) => {
-    crear.reset();
-    cambiar.reset();
-    contrasena.reset();
+    create.reset();
+    update.reset();
+    passwordChange.reset();
     setNotice(null);
     setDialog(next);
   };
@@ -99,11 +100,12 @@ export function UsuariosScreen() {
                     >
                       Contraseña
                     </RowButton>
+                    {/* The server refuses to deactivate one's own account. */}
                     {u.username === me.username ? null : u.active ? (
                       <RowButton
                         danger
                         label={`Desactivar ${u.username}`}
-                        onClick={() => open({ kind: 'desactivar', usuario: u })}
+                        onClick={() => open({ kind: 'deactivate', usuario: u })}
                       >
                         Desactivar
                       </RowButton>
@@ -111,8 +113,8 @@ export function UsuariosScreen() {
                       <RowButton
                         light
                         label={`Reactivar ${u.username}`}
-                        loading={cambiar.isPending && cambiar.variables?.id === u.id}
-                        onClick={() => cambiar.mutate({ id: u.id, active: true })}
+                        loading={update.isPending && update.variables?.id === u.id}
+                        onClick={() => update.mutate({ id: u.id, active: true })}
                       >
                         Reactivar
                       </RowButton>
@@ -130,16 +132,16 @@ export function UsuariosScreen() {
           usuario={dialog.usuario}
           obras={obras.data ?? []}
           onClose={close}
-          busy={crear.isPending || cambiar.isPending}
-          error={crear.error ?? cambiar.error}
+          busy={create.isPending || update.isPending}
+          error={create.error ?? update.error}
           onSubmit={(values) => {
             const target = dialog.usuario;
             if (!target) {
-              crear.mutate(values, { onSuccess: close });
+              create.mutate(values, { onSuccess: close });
               return;
             }
             const { nombre, cedula, rol, obraIds } = values;
-            cambiar.mutate(
+            update.mutate(
               { id: target.id, nombre, cedula, obraIds, ...(rol === target.rol ? {} : { rol }) },
               { onSuccess: close },
             );
@@ -150,10 +152,10 @@ export function UsuariosScreen() {
         <PasswordModal
           usuario={dialog.usuario}
           onClose={close}
-          busy={contrasena.isPending}
-          error={contrasena.error}
+          busy={passwordChange.isPending}
+          error={passwordChange.error}
           onSubmit={(password) =>
-            contrasena.mutate(
+            passwordChange.mutate(
               { id: dialog.usuario.id, password },
               {
                 onSuccess: () => {
@@ -168,17 +170,17 @@ export function UsuariosScreen() {
           }
         />
       ) : null}
-      {dialog?.kind === 'desactivar' ? (
+      {dialog?.kind === 'deactivate' ? (
         <ConfirmModal
           opened
           title="Desactivar usuario"
           message={`${dialog.usuario.nombre} (${dialog.usuario.username}) no podrá iniciar sesión y sus sesiones abiertas se cierran ahora.`}
           confirmLabel="Desactivar"
           onClose={close}
-          busy={cambiar.isPending}
-          error={cambiar.error}
+          busy={update.isPending}
+          error={update.error}
           onConfirm={() =>
-            cambiar.mutate({ id: dialog.usuario.id, active: false }, { onSuccess: close })
+            update.mutate({ id: dialog.usuario.id, active: false }, { onSuccess: close })
           }
         />
       ) : null}

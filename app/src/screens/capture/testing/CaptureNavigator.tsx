@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Ref } from 'react';
 
 import { PerforacionStack } from '@/navigation/PerforacionStack';
-import type { DrawerParamList, PerforacionStackParamList } from '@/navigation/types';
+import type { DrawerParamList, PerforacionStackParamList } from '@/routes/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

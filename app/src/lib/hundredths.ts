@@ -1,2 +1,0 @@
-// Shared with the office module and the backend: packages/records.
-export * from '@vantora/records/hundredths';

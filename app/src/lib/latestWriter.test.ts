@@ -1,0 +1,71 @@
+import { createLatestWriter } from './latestWriter';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+describe('createLatestWriter', () => {
+  it('lets a started write finish, then writes only the newest of those that waited', async () => {
+    const written: string[] = [];
+    let release: () => void = () => undefined;
+    const writer = createLatestWriter('Test value');
+    writer.write(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            written.push('a');
+            resolve();
+          };
+        }),
+    );
+    await flush();
+    writer.write(async () => void written.push('b'));
+    writer.write(async () => void written.push('c'));
+    await flush();
+    expect(written).toEqual([]);
+    release();
+    await flush();
+    expect(written).toEqual(['a', 'c']);
+  });
+
+  it('writes only the last of a burst', async () => {
+    const written: string[] = [];
+    const writer = createLatestWriter('Test value');
+    for (const text of ['A', 'An', 'Ana']) writer.write(async () => void written.push(text));
+    await flush();
+    expect(written).toEqual(['Ana']);
+  });
+
+  it('runs a task queued after writes, and the writes it overtook never run after it', async () => {
+    const done: string[] = [];
+    let release: () => void = () => undefined;
+    const writer = createLatestWriter('Test value');
+    writer.write(
+      () =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            done.push('write 1');
+            resolve();
+          };
+        }),
+    );
+    await flush();
+    writer.write(async () => void done.push('write 2'));
+    writer.then(async () => void done.push('remove'));
+    release();
+    await flush();
+    expect(done).toEqual(['write 1', 'remove']);
+  });
+
+  it('goes on after a failed write', async () => {
+    const done: string[] = [];
+    const writer = createLatestWriter('Test value');
+    writer.write(async () => {
+      throw new Error('lleno');
+    });
+    await flush();
+    writer.write(async () => void done.push('again'));
+    await flush();
+    expect(done).toEqual(['again']);
+  });
+});
