@@ -10,8 +10,8 @@ import type {
   ObraCreate,
   ObraPatch,
   PasswordBody,
-  PerforacionConRevisiones,
-  PerforacionRecibida,
+  PerforacionDetalle,
+  PerforacionListada,
   RecordEnvelopeList,
   UsuarioCreate,
   UsuarioPatch,
@@ -68,7 +68,7 @@ export const usePerforaciones = (obra: string) =>
     queryKey: keys.perforaciones(obra),
     queryFn: async () =>
       (
-        await api<RecordEnvelopeList<PerforacionRecibida>>(
+        await api<RecordEnvelopeList<PerforacionListada>>(
           'GET',
           `/api/perforaciones?obra=${q(obra)}`,
         )
@@ -80,7 +80,7 @@ export const usePerforacion = (obra: string, id: string | null) =>
     queryKey: keys.perforacion(obra, id ?? ''),
     enabled: id !== null,
     queryFn: () =>
-      api<PerforacionConRevisiones>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
+      api<PerforacionDetalle>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
   });
 
 export const usePersonal = (obra: string) =>
