@@ -1,4 +1,14 @@
-import { Button, Group, Select, SimpleGrid, Paper, Table, Text } from '@mantine/core';
+import {
+  Button,
+  Group,
+  Paper,
+  SegmentedControl,
+  Select,
+  SimpleGrid,
+  Stack,
+  Table,
+  Text,
+} from '@mantine/core';
 import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
@@ -86,14 +96,17 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
           allowDeselect={false}
           w={260}
         />
-        <Select
-          label="Marca"
-          data={MARCA_OPTIONS}
-          value={marca}
-          onChange={(value) => setMarca((value as MarcaFilter | null) ?? 'todas')}
-          allowDeselect={false}
-          w={180}
-        />
+        <Stack gap={4}>
+          <Text size="sm" fw={500} id="marca-filtro">
+            Marca
+          </Text>
+          <SegmentedControl
+            aria-labelledby="marca-filtro"
+            data={MARCA_OPTIONS}
+            value={marca}
+            onChange={(value) => setMarca(value as MarcaFilter)}
+          />
+        </Stack>
         <Group gap="sm">
           <Button variant="default" onClick={() => void run('csv')}>
             Descargar CSV
