@@ -6,12 +6,12 @@ import type {
   AsistenciaRecibida,
   AuditPage,
   BackendActividad,
-  EmpleadoRecibido,
   ObraCreate,
   ObraPatch,
   PasswordBody,
   PerforacionDetalle,
   PerforacionListada,
+  PersonaListada,
   RecordEnvelopeList,
   UsuarioCreate,
   UsuarioPatch,
@@ -87,7 +87,7 @@ export const usePersonal = (obra: string) =>
   useQuery({
     queryKey: keys.personal(obra),
     queryFn: async () =>
-      (await api<RecordEnvelopeList<EmpleadoRecibido>>('GET', `/api/personal?obra=${q(obra)}`))
+      (await api<RecordEnvelopeList<PersonaListada>>('GET', `/api/personal?obra=${q(obra)}`))
         .items,
   });
 

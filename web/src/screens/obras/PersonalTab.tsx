@@ -12,6 +12,7 @@ import { downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
 
+import { formatField } from '../../records/formatField';
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -64,7 +65,7 @@ export function PersonalTab({ obra }: { obra: AdminObra }) {
                   obra={obra.nombre}
                   desde={desde}
                   hasta={hasta}
-                  roster={roster.map((r) => r.registro)}
+                  roster={roster.map((r) => ({ ...r.registro, ids: r.ids }))}
                   sheets={sheets.map((s) => s.registro)}
                   horasApp={new Map(roster.map((r) => [r.registro.id, r.registro.horasMes]))}
                 />
@@ -136,15 +137,20 @@ function Resumen({
         {rows.map((r) => (
           <Table.Tr key={r.personalId}>
             <Table.Td fw={600}>
-              {r.nombre}
+              {formatField(r.nombre)}
               {r.fueraDelRoster ? (
                 <Badge ml="xs" color={MUTED} variant="outline">
                   Fuera del roster
                 </Badge>
               ) : null}
             </Table.Td>
-            <Table.Td>{r.cedula || '—'}</Table.Td>
-            <Table.Td>{`${r.cargo} · ${r.procedencia || '—'}`}</Table.Td>
+            <Table.Td>
+              {formatField(r.cedula)}
+              {r.ids.length > 1 ? (
+                <Text size="xs" c="dimmed">{`Registros: ${r.ids.join(', ')}`}</Text>
+              ) : null}
+            </Table.Td>
+            <Table.Td>{`${formatField(r.cargo)} · ${formatField(r.procedencia)}`}</Table.Td>
             <Table.Td ta="right">{r.dias.length}</Table.Td>
             <Table.Td ta="right">{formatHundredths(r.horas)}</Table.Td>
             <Table.Td ta="right">{r.hotel}</Table.Td>
