@@ -42,6 +42,7 @@ export default tseslint.config(
       '**/playwright-report/**',
       'data/**',
       'server/data/**',
+      'server/dist/**',
     ],
   },
   js.configs.recommended,

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './setup/chromium.mjs';
 import { ensureInstall } from './setup/ensureInstall.mjs';
 import { ensurePostgres } from './setup/postgres.mjs';
+import { runDeploymentLayers } from './testDeployment.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -242,6 +243,21 @@ if (chromium.error) {
     });
   }
 }
+
+// ---- Deployment layers (scripts/testDeployment.mjs): the scripts' own tests, the server's
+// tests on Node 22, the production build and the production tests behind nginx over https.
+runDeploymentLayers({
+  root,
+  out,
+  suite,
+  check,
+  results,
+  jestCount,
+  playwrightCount,
+  postgres,
+  chromium,
+});
+// ---- End of the deployment layers.
 
 let passed = 0;
 let failed = 0;

@@ -33,6 +33,12 @@ async function openFile(page: Page, name: string, buffer: Buffer) {
   await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
 }
 
+const menuButton = (page: Page) =>
+  page
+    .getByRole('button', { name: /^(Abrir menú|Menú)$/ })
+    .filter({ visible: true })
+    .first();
+
 const chooseTipo = (page: Page, label: string) =>
   page.getByRole('combobox', { name: 'Tipo de datos' }).selectOption({ label });
 const chooseObra = (page: Page, obra: string) =>
@@ -47,13 +53,16 @@ test('the drilling template imported into "Aldara" shows up in the history of Au
   await expect(field(page)).toHaveValue(/^fecha,actividad,costado/);
   await expectAccessible(page, 'import screen with the template loaded');
   await button(page, 'IMPORTAR EN ALDARA').click();
-  const done = alert(page, 'Importación exitosa');
-  await expect(done).toContainText('2 registros importados en Aldara.');
-  await expectAccessible(page, 'import success dialog');
-  await done.getByText('OK', { exact: true }).click();
-  await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
+  await expect(page.getByText('2 líneas leídas: 2 correctas, 0 con problemas')).toBeVisible();
+  await button(page, 'Importar 2 registros').click();
+  await expect(
+    page.getByText(
+      '2 registros escritos, 0 omitidos por duplicados, 0 dejados fuera por problemas.',
+    ),
+  ).toBeVisible();
+  await expectAccessible(page, 'import summary');
 
-  await openHistorial(page);
+  await openHistorial(page, menuButton(page));
   await page.getByRole('button', { name: /^Agosto 2024, 2 perforaci/ }).click();
   // A date without a time is the start of that day where the crew is.
   const first = button(page, 'Anclajes 9m · #55 — Norte 2');
@@ -86,6 +95,68 @@ test('an empty text answers "Sin datos", a header alone "Error", and nothing is 
   expect(await readStored(page, 'perforaciones:Aldara')).not.toContainEqual(
     expect.objectContaining({ _imported: true }),
   );
+});
+
+test('a drilling file opened with "Abrir archivo" is previewed, written in part, its problems downloaded and the import undone', async ({
+  page,
+  backend,
+}) => {
+  await openImport(page, backend);
+  await openFile(
+    page,
+    'perforaciones.csv',
+    Buffer.from(
+      [
+        'fecha;actividad;costado;fila;anclaje',
+        '2024-08-12;Anclajes 9m;Norte;2;55',
+        '2024-08-12;Anclajes 9m;Norte;2;55',
+        '12/13/2024;Anclajes 9m;Sur;3;56',
+        '2024-08-14;;Sur;3;57',
+        '2024-08-15;Anclajes 9m;Sur;4;',
+        '2024-08-16;Micropilotes 12m;Este;1;58',
+      ].join('\r\n'),
+    ),
+  );
+  await button(page, 'IMPORTAR EN ALDARA').click();
+  const vista = page.getByTestId('import-vista-previa');
+  await expect(vista).toContainText('6 líneas leídas: 3 correctas, 3 con problemas');
+  await expect(vista).toContainText('Línea 4 · fecha: Fecha no válida');
+  await expect(vista).toContainText('Línea 5 · actividad: Falta la actividad');
+  await expect(vista).toContainText('Línea 6 · anclaje: Número de anclaje vacío');
+  await expect(vista).toContainText('Anclajes 9m · Norte fila 2 · anclaje 55');
+  await expectAccessible(page, 'import preview');
+  expect(await readStored(page, 'perforaciones:Aldara')).not.toContainEqual(
+    expect.objectContaining({ _imported: true }),
+  );
+
+  await button(page, 'Importar 3 registros').click();
+  await expect(
+    page.getByText(
+      '3 registros escritos, 0 omitidos por duplicados, 3 dejados fuera por problemas.',
+    ),
+  ).toBeVisible();
+  const imported = async () =>
+    ((await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? []).filter(
+      (p) => p._imported,
+    );
+  expect((await imported()).map((p) => p.numeroAnclaje).sort()).toEqual(['55', '55', '58']);
+
+  const download = page.waitForEvent('download');
+  await button(page, 'Descargar problemas (CSV)').click();
+  const problemas = (await downloadedBytes(await download)).toString('utf8').split('\r\n');
+  expect(problemas.slice(1)).toEqual([
+    '12/13/2024;Anclajes 9m;Sur;3;56;Fecha no válida (fecha)',
+    '2024-08-14;;Sur;3;57;Falta la actividad (actividad)',
+    '2024-08-15;Anclajes 9m;Sur;4;;Número de anclaje vacío (anclaje)',
+  ]);
+
+  await button(page, 'Deshacer última importación').click();
+  const ask = alert(page, 'Deshacer última importación');
+  await expect(ask).toContainText(/Se eliminarán 3 registros importados el \d\d\/\d\d\/\d{4}/);
+  await expectAccessible(page, 'undo import dialog');
+  await ask.getByText('Eliminar', { exact: true }).click();
+  await alert(page, 'Importación deshecha').getByText('OK', { exact: true }).click();
+  expect(await imported()).toEqual([]);
 });
 
 test('a roster file saved by Excel in Windows-1252 opens through the file input and imports', async ({
@@ -186,9 +257,8 @@ test('a site created in the office is offered as target after "Actualizar"', asy
   await chooseObra(page, 'Obra Quintana');
   await button(page, 'Cargar plantilla').click();
   await button(page, 'IMPORTAR EN OBRA QUINTANA').click();
-  await expect(alert(page, 'Importación exitosa')).toContainText(
-    '2 registros importados en Obra Quintana.',
-  );
+  await button(page, 'Importar 2 registros').click();
+  await expect(page.getByText(/^2 registros escritos/)).toBeVisible();
   expect(await readStored<Perforacion[]>(page, 'perforaciones:Obra Quintana')).toHaveLength(2);
 });
 

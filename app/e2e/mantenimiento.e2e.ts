@@ -186,3 +186,45 @@ test('the drawer entry opens the menu; the form names its fields in Spanish and 
   await expect(saved).toContainText('Horas');
   await expectAccessible(page, 'hour-meter register with a record');
 });
+
+test('an overdue piece is listed first with "Vencido", and the menu counts it', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend.accounts.admin.username, backend.accounts.admin.password);
+  await openRegister(page, 'Inventario de equipos', 'Inventario de Equipos');
+  await page.getByRole('button', { name: 'Nuevo registro' }).click();
+  await fillAndSave(page, 'Nuevo Inventario de Equipos', {
+    Nombre: 'Perforadora',
+    Serie: 'P-9',
+    'Intervalo de servicio (horas)': '250',
+  });
+  await page.getByRole('button', { name: 'Nuevo registro' }).click();
+  await fillAndSave(page, 'Nuevo Inventario de Equipos', {
+    Nombre: 'Compresor',
+    Serie: 'C-1',
+    'Intervalo de servicio (días)': '30',
+  });
+  // Newest first while nothing is due.
+  await expect(page.locator('[data-testid^="registro-"]').first()).toContainText('Compresor');
+
+  await goBackToMenu(page);
+  await expect(page.getByTestId('equipos-vencidos')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Captura horómetros', exact: true }).click();
+  await page.getByRole('button', { name: 'Nuevo registro' }).click();
+  await fillAndSave(page, 'Nuevo Captura Horómetros', {
+    Equipo: 'P-9',
+    Fecha: '2024-08-12',
+    Horas: '260',
+  });
+
+  await goBackToMenu(page);
+  await expect(page.getByTestId('equipos-vencidos')).toHaveText('1 vencido');
+  await page.getByRole('button', { name: 'Inventario de equipos, 1 vencido', exact: true }).click();
+  const cards = page.locator('[data-testid^="registro-"]');
+  await expect(cards.first()).toContainText('Perforadora');
+  await expect(cards.first()).toContainText('Vencido');
+  await expect(cards.first()).toContainText('Próximo servicio: 250 h');
+  await expect(card(page, 'Compresor')).toContainText('Próximo servicio: sin registros');
+  await expectAccessible(page, 'inventory with service states');
+});

@@ -42,6 +42,7 @@ import { registerSecurityHeaders } from './http/security.js';
 import { TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/timeLimits.js';
 import { fastifyTrustProxy } from './http/trustProxy.js';
 import { OFFICE_PREFIX, registerWeb } from './http/web.js';
+import { registerMetrics } from './metrics/registerMetrics.js';
 
 /**
  * Largest request body accepted, in bytes, where a route sets no limit of its
@@ -92,7 +93,7 @@ export async function buildApp(
   const jwtSecret = resolveJwtSecret(config);
 
   const app = Fastify({
-    logger: loggerOptions(config.logLevel, options.logStream),
+    logger: loggerOptions(config.logLevel, options.logStream, config.logFormat),
     logController: new AccessLogController(),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     bodyLimit: BODY_LIMIT,
@@ -201,6 +202,9 @@ export async function buildApp(
   registerJsonBody(app);
   registerControlCharacterCheck(app);
   await registerSecurityHeaders(app, OFFICE_PREFIX);
+  if (config.metricsToken !== undefined) {
+    registerMetrics(app, { token: config.metricsToken, scryptWaiting: scryptPool.waiting });
+  }
 
   if (config.corsOrigins.length > 0) {
     await app.register(cors, {

@@ -11,6 +11,9 @@ export type Account = { username: string; password: string };
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
+/** JSON lines, or readable lines for a developer's terminal (pino-pretty, not in production). */
+export const LOG_FORMATS = ['json', 'pretty'] as const;
+export type LogFormat = (typeof LOG_FORMATS)[number];
 
 export type Config = {
   production: boolean;
@@ -38,6 +41,11 @@ export type Config = {
   /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
   trustProxy: TrustProxy;
   logLevel: LogLevel;
+  logFormat: LogFormat;
+  /** How long a stop waits for the requests in flight before closing their connections. */
+  shutdownGraceSeconds: number;
+  /** Bearer token of GET /api/metrics; undefined: no metrics. */
+  metricsToken: string | undefined;
   /** Time zone of the devices' local months (the office's month reads of drillings). */
   timeZone: string;
   /** PostgreSQL: longest wait for a connection, new or from the pool. */
@@ -71,6 +79,7 @@ export const DEFAULT_SESSION_CACHE_TTL = '5s';
 export const DEFAULT_DB_CONNECT_TIMEOUT = '5s';
 export const DEFAULT_DB_QUERY_TIMEOUT = '15s';
 export const DEFAULT_SQLITE_BUSY_TIMEOUT = '1s';
+export const MAX_SQLITE_BUSY_TIMEOUT_SECONDS = 30;
 export const DEFAULT_MIN_FREE_SPACE = '64M';
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8081',
@@ -81,6 +90,8 @@ export const DEFAULT_CORS_ORIGINS = [
 /** OWASP's scrypt cost: N = 2^17 (with r = 8, p = 1). */
 export const PRODUCTION_SCRYPT_LOG_N = 17;
 export const MIN_JWT_SECRET_LENGTH = 32;
+export const MIN_METRICS_TOKEN_LENGTH = 16;
+export const DEFAULT_SHUTDOWN_GRACE = '8s';
 
 /** A folder of this repository, found from this file, not from the cwd. */
 const inRepository = (...parts: string[]) =>
@@ -241,7 +252,7 @@ export function loadConfig(
     'VANTORA_SQLITE_BUSY_TIMEOUT',
     DEFAULT_SQLITE_BUSY_TIMEOUT,
     0,
-    30,
+    MAX_SQLITE_BUSY_TIMEOUT_SECONDS,
   );
   const minFreeSpaceText = read('VANTORA_MIN_FREE_SPACE') ?? DEFAULT_MIN_FREE_SPACE;
   let minFreeSpaceBytes = parseSize(minFreeSpaceText);
@@ -379,6 +390,23 @@ export function loadConfig(
     problems.push(`VANTORA_LOG_LEVEL: must be one of ${LOG_LEVELS.join(', ')}`);
   }
 
+  const logFormatText = read('VANTORA_LOG_FORMAT')?.trim() ?? 'json';
+  const logFormat = LOG_FORMATS.find((format) => format === logFormatText);
+  if (logFormat === undefined) {
+    problems.push(`VANTORA_LOG_FORMAT: must be one of ${LOG_FORMATS.join(', ')}`);
+  } else if (logFormat === 'pretty' && production) {
+    problems.push('VANTORA_LOG_FORMAT: pretty is for development; production logs are JSON lines');
+  }
+
+  const shutdownGraceSeconds = duration('VANTORA_SHUTDOWN_GRACE', DEFAULT_SHUTDOWN_GRACE, 0, 600);
+
+  const metricsToken = read('VANTORA_METRICS_TOKEN');
+  if (metricsToken !== undefined && metricsToken.length < MIN_METRICS_TOKEN_LENGTH) {
+    problems.push(
+      `VANTORA_METRICS_TOKEN: must be at least ${MIN_METRICS_TOKEN_LENGTH} characters long`,
+    );
+  }
+
   const timeZone =
     read('VANTORA_TIME_ZONE')?.trim() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!isTimeZone(timeZone)) {
@@ -410,6 +438,9 @@ export function loadConfig(
     officeDir,
     trustProxy,
     logLevel: logLevel ?? 'info',
+    logFormat: logFormat ?? 'json',
+    shutdownGraceSeconds,
+    metricsToken,
     timeZone,
     dbConnectTimeoutSeconds,
     dbQueryTimeoutSeconds,

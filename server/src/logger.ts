@@ -5,7 +5,7 @@ import {
   type FastifyServerOptions,
 } from 'fastify';
 
-import type { LogLevel } from './config.js';
+import type { LogFormat, LogLevel } from './config.js';
 
 /**
  * Never logged, wherever they would appear in what this server logs: headers,
@@ -27,11 +27,24 @@ export const REDACTED_PATHS = [
 /** Anything pino can write lines to. */
 export type LogStream = { write(line: string): void };
 
-export function loggerOptions(level: LogLevel, stream?: LogStream): FastifyServerOptions['logger'] {
+/**
+ * pino-pretty (a development dependency) turns the lines into readable ones on a
+ * developer's terminal; production writes the JSON lines as they are.
+ */
+const PRETTY_TRANSPORT = {
+  target: 'pino-pretty',
+  options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+};
+
+export function loggerOptions(
+  level: LogLevel,
+  stream?: LogStream,
+  format: LogFormat = 'json',
+): FastifyServerOptions['logger'] {
   return {
     level,
     redact: { paths: REDACTED_PATHS, censor: '[oculto]' },
-    ...(stream ? { stream } : {}),
+    ...(stream ? { stream } : format === 'pretty' ? { transport: PRETTY_TRANSPORT } : {}),
   };
 }
 

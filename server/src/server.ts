@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
+import { installGracefulStop } from './shutdown.js';
 
 /** "http://127.0.0.1:4000", with IPv6 hosts in brackets. */
 function listenAddress(host: string, port: number): string {
@@ -38,17 +39,7 @@ async function main(): Promise<void> {
     `Vantora backend listening on ${listenAddress(config.host, port)} (API at /api)\n`,
   );
 
-  let closing = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      if (closing) return;
-      closing = true;
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  installGracefulStop(app, { graceMs: config.shutdownGraceSeconds * 1000 });
 }
 
 main().catch((error: unknown) => {

@@ -55,6 +55,9 @@ describe('loadConfig', () => {
       webDir: DEFAULT_WEB_DIR,
       trustProxy: false,
       logLevel: 'info',
+      logFormat: 'json',
+      shutdownGraceSeconds: 8,
+      metricsToken: undefined,
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(DEFAULT_WEB_DIR).toBe(join(import.meta.dirname, '..', '..', 'app', 'dist'));
@@ -77,6 +80,9 @@ describe('loadConfig', () => {
         VANTORA_WEB_DIR: 'web',
         VANTORA_TRUST_PROXY: '10.0.0.5, 192.168.1.0/24,loopback',
         VANTORA_LOG_LEVEL: 'warn',
+        VANTORA_LOG_FORMAT: 'pretty',
+        VANTORA_SHUTDOWN_GRACE: '30s',
+        VANTORA_METRICS_TOKEN: 'm'.repeat(24),
         VANTORA_TIME_ZONE: 'America/Bogota',
       },
       { cwd: '/srv/vantora' },
@@ -96,6 +102,9 @@ describe('loadConfig', () => {
       webDir: '/srv/vantora/web',
       trustProxy: ['10.0.0.5', '192.168.1.0/24', 'loopback'],
       logLevel: 'warn',
+      logFormat: 'pretty',
+      shutdownGraceSeconds: 30,
+      metricsToken: 'm'.repeat(24),
       timeZone: 'America/Bogota',
     });
   });
@@ -139,6 +148,9 @@ describe('loadConfig', () => {
     [{ VANTORA_TRUST_PROXY: '10.0.0.0/33' }, 'VANTORA_TRUST_PROXY'],
     [{ VANTORA_LOG_LEVEL: 'verbose' }, 'VANTORA_LOG_LEVEL'],
     [{ VANTORA_TIME_ZONE: 'Colombia' }, 'VANTORA_TIME_ZONE'],
+    [{ VANTORA_LOG_FORMAT: 'text' }, 'VANTORA_LOG_FORMAT'],
+    [{ VANTORA_SHUTDOWN_GRACE: '11m' }, 'VANTORA_SHUTDOWN_GRACE'],
+    [{ VANTORA_METRICS_TOKEN: 'corto' }, 'VANTORA_METRICS_TOKEN'],
   ])('refuses %j naming %s', (env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
@@ -167,6 +179,7 @@ describe('loadConfig', () => {
         ['VANTORA_ADMIN_PASSWORD: is the development default'],
       ],
       [{ VANTORA_SCRYPT_LOG_N: '12' }, ['VANTORA_SCRYPT_LOG_N: values below 17']],
+      [{ VANTORA_LOG_FORMAT: 'pretty' }, ['VANTORA_LOG_FORMAT: pretty is for development']],
       [
         { VANTORA_DEMO: '1' },
         [

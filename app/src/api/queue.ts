@@ -5,6 +5,7 @@ import { STORAGE_KEYS, unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
 import { ApiError, QUEUED_MESSAGE } from './ApiError';
+import { noteSyncDone } from './backendContact';
 import { request } from './request';
 import { isRecord } from './session';
 
@@ -201,6 +202,7 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
     });
     const result: FlushResult = { processed, failed, remaining: remaining.length };
     if (unanswered > 0) result.offline = true;
+    else noteSyncDone();
     return result;
   });
 }

@@ -3,6 +3,7 @@ import type { RefreshBody, TokenPair } from '@vantora/contract';
 import { appConfig } from '@/platform/appConfig/appConfig';
 
 import { ApiError, INVALID_URL_MESSAGE, invalidResponseError, networkError } from './ApiError';
+import { noteBackendAnswer } from './backendContact';
 import { isAbsoluteHttpUrl, joinUrl, withQuery, type QueryParams } from './buildUrl';
 import {
   clearSession,
@@ -85,6 +86,7 @@ async function exchange<T>(
       throw networkError(cause);
     });
     const response = await Promise.race([sent, expired]);
+    noteBackendAnswer();
     return await Promise.race([read(response), expired]);
   } finally {
     clearTimeout(timer);

@@ -1,8 +1,11 @@
 /**
  * A small logger: entries go to the console in development builds and to a
  * bounded ring of recent entries in every build, for a diagnostics screen.
+ * What the ring keeps is redacted first (`redactLog`): no token, password or
+ * personal data reaches it, so the ring can be shared with support.
  * Logging never throws.
  */
+import { redactText, redactValue } from './redactLog';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -37,13 +40,16 @@ function isDevBuild(): boolean {
 }
 
 function write(level: LogLevel, message: string, details?: unknown): void {
-  const entry: LogEntry = { level, message, at: new Date().toISOString() };
-  if (details !== undefined) entry.details = describe(details);
+  const entry: LogEntry = { level, message: redactText(message), at: new Date().toISOString() };
+  if (details !== undefined) entry.details = redactValue(describe(details));
   ring.push(entry);
   if (ring.length > LOG_RING_SIZE) ring.splice(0, ring.length - LOG_RING_SIZE);
   if (isDevBuild()) {
     try {
-      CONSOLE[level](`[${level}] ${message}`, ...(details === undefined ? [] : [details]));
+      CONSOLE[level](
+        `[${level}] ${entry.message}`,
+        ...(entry.details === undefined ? [] : [entry.details]),
+      );
     } catch {
       // A console that fails must not break the caller; the entry is in the ring already.
     }

@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   /** The site names last received from the backend, and their backend identifiers. */
   obrasList: 'obras-list',
   obrasMap: 'obras-map',
+  /** The imports kept as batches, with the content hash of each record they wrote. */
+  importLotes: 'vt:importLotes:v1',
   /** Set once the first-run demo data is written. */
   seeded: 'vt-seeded:v3',
   /** The eight equipment-maintenance registers, device-wide. */

@@ -8,6 +8,7 @@
 import { STORAGE_KEYS } from '@/lib/storageKeys';
 
 import { deleteItem, getList, saveItem } from './mantenimientoList';
+import { servicioEquipo, type ServicioEquipo } from './servicioEquipo';
 import type {
   Aceite,
   Acpm,
@@ -23,6 +24,7 @@ import type {
 
 export { deleteItem, getList, saveItem, setList } from './mantenimientoList';
 export type * from './mantenimientoTypes';
+export * from './servicioEquipo';
 
 /** The three operations of one register, bound to its key. */
 export type RegisterOperations<T extends MaintenanceRecord> = {
@@ -81,3 +83,32 @@ export const deleteAcpm = acpm.remove;
 export const getDisponibilidad = disponibilidad.get;
 export const saveDisponibilidad = disponibilidad.save;
 export const deleteDisponibilidad = disponibilidad.remove;
+
+/** A stray entry that is no object (a list written by hand) is left out of the service reading. */
+const objects = <T>(list: readonly T[]): T[] =>
+  list.filter((entry) => typeof entry === 'object' && entry !== null);
+
+/** Each piece of the inventory with its next service, overdue pieces first, else in stored order. */
+export async function readServiciosEquipos(
+  hoy?: string,
+): Promise<{ equipo: Equipo; servicio: ServicioEquipo }[]> {
+  const [list, h, a, p] = await Promise.all([
+    getEquipos(),
+    getHorometros(),
+    getAceites(),
+    getPreventivos(),
+  ]);
+  const registros = { horometros: objects(h), aceites: objects(a), preventivos: objects(p) };
+  const all = objects(list).map((equipo) => ({
+    equipo,
+    servicio: servicioEquipo(equipo, registros, hoy),
+  }));
+  const vencido = (s: ServicioEquipo) => (s.estado === 'Vencido' ? 0 : 1);
+  return all.sort((x, y) => vencido(x.servicio) - vencido(y.servicio));
+}
+
+/** How many pieces of the inventory are past their service. */
+export async function countEquiposVencidos(hoy?: string): Promise<number> {
+  const all = await readServiciosEquipos(hoy);
+  return all.filter(({ servicio }) => servicio.estado === 'Vencido').length;
+}

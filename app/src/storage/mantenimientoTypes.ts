@@ -5,7 +5,16 @@
  */
 export type MaintenanceRecord = { id: string; [field: string]: string };
 
-export type Equipo = { id: string; nombre: string; serie: string; estado: string };
+export type Equipo = {
+  id: string;
+  nombre: string;
+  serie: string;
+  estado: string;
+  /** Hours of work between two services, as typed; absent or blank when none is set. */
+  intervaloHoras?: string;
+  /** Days between two services, as typed; absent or blank when none is set. */
+  intervaloDias?: string;
+};
 export type Horometro = { id: string; equipoId: string; fecha: string; horas: string };
 export type Preventivo = { id: string; equipoId: string; fecha: string; tipoPM: string };
 export type Aceite = {

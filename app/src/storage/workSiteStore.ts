@@ -28,6 +28,12 @@ export {
   type BorradorPerforacion,
 } from './borradorPerforacion';
 export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
+export {
+  addPerforacionesEnLote,
+  deshacerUltimoLote,
+  getUltimoLote,
+  type LoteImportacion,
+} from './importLotes';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';

@@ -220,3 +220,16 @@ export async function backupUnsent(): Promise<number> {
   await backUpAll(unsent);
   return unsent.length;
 }
+
+/** How many stored records have a version the backend has not acknowledged (waiting or refused). */
+export async function countUnsentRecords(): Promise<number> {
+  const ledger = await readLedger();
+  let count = 0;
+  for (const change of await storedChanges()) {
+    const call = recordCall(change);
+    if (!call) continue;
+    const entry = ledger[call.key];
+    if (!entry || entry.hash !== call.hash || entry.status !== 'sent') count += 1;
+  }
+  return count;
+}

@@ -68,6 +68,8 @@ export type Perforacion = {
   /** The phone's position at the start; absent when it was denied or not available. */
   ubicacion?: Ubicacion;
   _imported?: boolean;
+  /** The import that wrote the drilling, which can be undone as a whole. */
+  loteImportacion?: string;
 };
 
 export type Actividad = {

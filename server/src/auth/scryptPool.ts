@@ -17,6 +17,8 @@ export type ScryptPool = {
    * made at start-up or by an administrator).
    */
   derive(job: ScryptJob, bounded: boolean): Promise<Buffer>;
+  /** Derivations waiting for a thread. */
+  waiting(): number;
   close(): Promise<void>;
 };
 
@@ -124,6 +126,7 @@ export function createScryptPool(options: { threads: number; maxWaiting: number 
         queue.push(item);
       });
     },
+    waiting: () => queue.length,
     async close() {
       closed = true;
       for (const item of queue.splice(0)) item.reject(new Error('scrypt pool closed'));

@@ -3,9 +3,10 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const SERVER = join(import.meta.dirname, '..', '..', 'src', 'server.ts');
+const SRC = join(import.meta.dirname, '..', '..', 'src');
 
 export type ServerProcess = {
+  pid: number;
   stdout: () => string;
   stderr: () => string;
   /** Its exit code once it has exited. */
@@ -15,10 +16,30 @@ export type ServerProcess = {
   stop(): void;
 };
 
-/** The backend as an operator starts it (src/server.ts), with only these settings. */
-export function startServer(env: Record<string, string>): ServerProcess {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), SERVER], {
-    env: { PATH: process.env.PATH ?? '', ...env },
+/** Settings of the test run that its child processes keep (the second Node version's run). */
+const INHERITED = ['NODE_OPTIONS', 'VANTORA_SQLITE_BINDING'];
+
+/**
+ * What a child process of a test gets: PATH and the given settings only, plus
+ * NODE_OPTIONS and VANTORA_SQLITE_BINDING when the run has them (the run on a
+ * second Node version preloads its own build of the SQLite driver with them).
+ */
+export function childEnv(env: Record<string, string>): Record<string, string> {
+  const inherited = INHERITED.filter((name) => process.env[name]).map((name) => [
+    name,
+    process.env[name] ?? '',
+  ]);
+  return { PATH: process.env.PATH ?? '', ...Object.fromEntries(inherited), ...env };
+}
+
+/** Runs a TypeScript file of src/ (the server, a command) with tsx in a process of its own. */
+export function runSource(
+  file: string,
+  args: string[],
+  env: Record<string, string>,
+): ServerProcess {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(SRC, file), ...args], {
+    env: childEnv(env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -33,6 +54,7 @@ export function startServer(env: Record<string, string>): ServerProcess {
     }),
   );
   return {
+    pid: child.pid ?? 0,
     stdout: () => out,
     stderr: () => err,
     exited,
@@ -41,7 +63,10 @@ export function startServer(env: Record<string, string>): ServerProcess {
   };
 }
 
-/** The address the server prints once it listens. */
+/** src/server.ts on its own port (PORT 0 in `env` picks a free one). */
+export const startServer = (env: Record<string, string>) => runSource('server.ts', [], env);
+
+/** The origin the server printed once it listens, e.g. http://127.0.0.1:41234. */
 export async function waitForAddress(run: ServerProcess): Promise<string> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {

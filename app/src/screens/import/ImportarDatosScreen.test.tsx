@@ -9,6 +9,7 @@ import { PLANTILLA_PERFORACIONES, PLANTILLA_PERSONAL } from '@/import/templates'
 import { importarPerforaciones } from '@/import/importarPerforaciones';
 import type { ImportResult } from '@/import/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { openTextFile } from '@/platform/textFile/openTextFile';
 import type { DrawerParamList } from '@/routes/types';
 import { setObrasRemotas } from '@/storage/obras';
@@ -67,6 +68,27 @@ async function waitWhile(condition: () => boolean) {
 
 const importing = () => screen.queryByText('IMPORTANDO...') !== null;
 
+/** Lets timers and renders run until `condition` holds. */
+async function waitUntil(condition: () => boolean) {
+  await waitWhile(() => !condition());
+}
+
+/** Presses the import button of a drilling text and waits for its preview. */
+async function previewNow(label = 'IMPORTAR EN ALDARA') {
+  press(label);
+  await waitUntil(
+    () => screen.queryByTestId('import-vista-previa') !== null || pendingAlerts().length > 0,
+  );
+}
+
+/** Presses "Importar {n} registros" on the preview and waits for the summary or a dialog. */
+async function confirmNow(n: number) {
+  press(`Importar ${n} registros`);
+  await waitUntil(
+    () => screen.queryByTestId('import-resumen') !== null || pendingAlerts().length > 0,
+  );
+}
+
 /** Presses the import button and waits until the import has ended. */
 async function importNow(label = 'IMPORTAR EN ALDARA') {
   press(label);
@@ -103,18 +125,92 @@ describe('ImportarDatosScreen', () => {
     },
   );
 
-  it('imports the drilling template into "Aldara" and goes back on "OK"', async () => {
+  it('previews the drilling template, writes it on "Importar 2 registros" and says what it wrote', async () => {
     await renderScreen();
     press('Cargar plantilla');
     expect(field().props.value).toBe(PLANTILLA_PERFORACIONES);
+    await previewNow();
+    expect(screen.getByTestId('import-vista-conteo')).toHaveTextContent(
+      '2 líneas leídas: 2 correctas, 0 con problemas',
+    );
+    expect(screen.getByTestId('import-muestra')).toHaveTextContent(
+      /Anclajes 9m · Norte fila 2 · anclaje 55/,
+    );
+    expect(await getPerforaciones('Aldara')).toEqual([]);
+    await confirmNow(2);
+    expect(
+      screen.getByText(
+        '2 registros escritos, 0 omitidos por duplicados, 0 dejados fuera por problemas.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await getPerforaciones('Aldara')).toHaveLength(2);
+  });
+
+  it('imports a roster and goes back on "OK"', async () => {
+    await renderScreen();
+    pick('import-tipo', 'personal');
+    press('Cargar plantilla');
     await importNow();
     expect(lastAlert()).toMatchObject({
       title: 'Importación exitosa',
-      message: '2 registros importados en Aldara.',
+      message: '3 registros importados en Aldara.',
     });
-    expect(await getPerforaciones('Aldara')).toHaveLength(2);
     await pressAlertButton('OK');
     expect(screen.getByText('Pantalla de inicio')).toBeTruthy();
+  });
+
+  it('lists the problem lines, writes nothing on "Cancelar", and the problems download as a CSV', async () => {
+    const text = [
+      'fecha,actividad,anclaje',
+      '2024-08-12,Anclajes 9m,5',
+      '31/02/2024,Anclajes 9m,6',
+      '2024-08-13,,7',
+    ].join('\n');
+    await renderScreen();
+    fireEvent.changeText(field(), text);
+    await previewNow();
+    expect(screen.getByTestId('import-vista-conteo')).toHaveTextContent(
+      '3 líneas leídas: 1 correctas, 2 con problemas',
+    );
+    expect(screen.getByText('Línea 3 · fecha: Fecha no válida')).toBeOnTheScreen();
+    expect(screen.getByText('Línea 4 · actividad: Falta la actividad')).toBeOnTheScreen();
+    press('Cancelar');
+    expect(screen.queryByTestId('import-vista-previa')).toBeNull();
+    expect(await getPerforaciones('Aldara')).toEqual([]);
+
+    await previewNow();
+    await confirmNow(1);
+    expect(await getPerforaciones('Aldara')).toHaveLength(1);
+    await act(async () => press('Descargar problemas (CSV)'));
+    const [filename, csv] = jest.mocked(exportFiles.writeTextFile).mock.calls[0];
+    expect(filename).toBe('problemas-importacion-Aldara.csv');
+    expect(csv.split('\r\n').slice(1)).toEqual([
+      '31/02/2024;Anclajes 9m;6;Fecha no válida (fecha)',
+      '2024-08-13;;7;Falta la actividad (actividad)',
+    ]);
+  });
+
+  it('undoes the last import after asking, keeping the drillings held before', async () => {
+    await importarPerforaciones(
+      'Aldara',
+      PLANTILLA_PERFORACIONES.split('\n').slice(0, 2).join('\n'),
+    );
+    await renderScreen();
+    expect(screen.queryByText('Deshacer última importación')).toBeNull();
+    press('Cargar plantilla');
+    await previewNow();
+    expect(screen.getByTestId('import-duplicados')).toHaveTextContent(/1 ya existe en la obra/);
+    await confirmNow(2);
+    await waitUntil(() => screen.queryByText('Deshacer última importación') !== null);
+    await act(async () => press('Deshacer última importación'));
+    expect(lastAlert()?.message).toMatch(
+      /^Se eliminarán 1 registros importados el \d\d\/\d\d\/\d{4} \d\d:\d\d\.$/,
+    );
+    await pressAlertButton('Eliminar');
+    await waitUntil(() => lastAlert()?.title === 'Importación deshecha');
+    const stored = await getPerforaciones('Aldara');
+    expect(stored.map((p) => p.numeroAnclaje)).toEqual(['55']);
+    expect(stored[0].loteImportacion).toBeUndefined();
   });
 
   it('keeps the loaded text when the type changes and imports it as the new type into the chosen site', async () => {
@@ -134,7 +230,11 @@ describe('ImportarDatosScreen', () => {
 
   it.each([
     ['a header line without data', 'fecha,anclaje', 'CSV vacío o sin cabecera válida'],
-    ['a bad date', 'fecha\n2024-08-12\n31/02/2024', 'Fecha no válida en la línea 3: «31/02/2024».'],
+    [
+      'a file of another kind',
+      'nombre,cedula\nAna,1',
+      'El archivo no tiene las columnas de Perforaciones (histórico). Columnas esperadas: fecha, actividad, costado, fila, anclaje, longitud, sacosPerf, presionPerf, sacosLlen, presionLlen, duracionSeg.',
+    ],
   ])('shows "Error" for %s and keeps the text', async (_case, text, message) => {
     await renderScreen();
     fireEvent.changeText(field(), text);
@@ -148,13 +248,15 @@ describe('ImportarDatosScreen', () => {
     testKvStore.setFault((op) => op === 'set');
     await renderScreen();
     press('Cargar plantilla');
-    await importNow();
+    await previewNow();
+    await confirmNow(2);
     expect(lastAlert()).toMatchObject({ title: 'Error' });
     expect(lastAlert()?.message).toMatch(/Fallo simulado/);
   });
 
   it('shows "IMPORTANDO..." disabled while it runs and ignores a second press', async () => {
     await renderScreen();
+    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     const busy = screen.getByRole('button', { name: 'IMPORTANDO...' });
@@ -162,12 +264,12 @@ describe('ImportarDatosScreen', () => {
     fireEvent.press(busy);
     await waitWhile(importing);
     expect(pendingAlerts()).toHaveLength(1);
-    expect(await getPerforaciones('Aldara')).toHaveLength(2);
+    expect(await getPersonal('Aldara')).toHaveLength(3);
   });
 
   it('shows the lines done while a text of more than a thousand lines imports', async () => {
     let finish: (result: ImportResult) => void = () => undefined;
-    const importar = jest.spyOn(TIPOS_IMPORTACION[0], 'importar').mockImplementation(
+    const importar = jest.spyOn(TIPOS_IMPORTACION[1], 'importar').mockImplementation(
       (_obra, _text, options) =>
         new Promise((resolve) => {
           options?.onProgress?.(10, 900);
@@ -176,6 +278,7 @@ describe('ImportarDatosScreen', () => {
         }),
     );
     await renderScreen();
+    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => importar.mock.calls.length === 0);
@@ -189,13 +292,14 @@ describe('ImportarDatosScreen', () => {
   });
 
   it('shows no count for a short text', async () => {
-    const importar = jest.spyOn(TIPOS_IMPORTACION[0], 'importar').mockImplementation(
+    const importar = jest.spyOn(TIPOS_IMPORTACION[1], 'importar').mockImplementation(
       (_obra, _text, options) =>
         new Promise(() => {
           options?.onProgress?.(10, 900);
         }),
     );
     await renderScreen();
+    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => importar.mock.calls.length === 0);
@@ -260,9 +364,10 @@ describe('ImportarDatosScreen', () => {
       'Nueva Obra',
       'Otra',
     ]);
+    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     await importNow('IMPORTAR EN NUEVA OBRA');
-    expect(lastAlert()?.message).toBe('2 registros importados en Nueva Obra.');
+    expect(lastAlert()?.message).toBe('3 registros importados en Nueva Obra.');
     // A chosen site that leaves the list gives way to the first one.
     await act(() => setObrasRemotas(['Miravelo'], {}));
     await settle();
@@ -276,11 +381,13 @@ describe('ImportarDatosScreen', () => {
     );
     await renderScreen();
     press('Cargar plantilla');
-    await importNow();
-    expect(lastAlert()).toMatchObject({
-      title: 'Importación exitosa',
-      message: '1 registro importado en Aldara. 1 ya existía y se omitió.',
-    });
+    await previewNow();
+    await confirmNow(2);
+    expect(
+      screen.getByText(
+        '1 registro escrito, 1 omitido por duplicados, 0 dejados fuera por problemas.',
+      ),
+    ).toBeOnTheScreen();
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
   });
 

@@ -10,13 +10,16 @@ import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import type { DrawerRouteProps } from '@/routes/types';
 
-import { ArchivoResumen } from './ArchivoResumen';
-import type { ArchivoAbierto } from './archivoAbierto';
+import { OpenedFileSummary } from './OpenedFileSummary';
+import { ImportSummaryCard } from './ImportSummaryCard';
+import { ImportPreviewCard } from './ImportPreviewCard';
+import type { OpenedFile } from './openedFile';
 import { MONO_FONT } from './monoFont';
 import { TIPOS_IMPORTACION } from './tiposImportacion';
-import { useOpenArchivo } from './useOpenArchivo';
+import { useOpenFile } from './useOpenFile';
 import { useImport } from './useImport';
-import { useObrasDestino } from './useObrasDestino';
+import { useTargetObras } from './useTargetObras';
+import { useImportPreview } from './useImportPreview';
 
 type Props = DrawerRouteProps<'ImportarDatos'>;
 
@@ -27,17 +30,31 @@ const TIPO_ITEMS = TIPOS_IMPORTACION.map((t) => ({ label: t.label, value: t.key 
  * summary), imported into one of the user's work sites.
  */
 export function ImportarDatosScreen({ navigation }: Props) {
-  const obras = useObrasDestino(navigation);
+  const obras = useTargetObras(navigation);
   const [elegida, setElegida] = useState('');
   const [tipoKey, setTipoKey] = useState<string>(TIPOS_IMPORTACION[0].key);
   const [texto, setTexto] = useState('');
-  const [archivo, setArchivo] = useState<ArchivoAbierto | null>(null);
+  const [archivo, setArchivo] = useState<OpenedFile | null>(null);
   const tipo = TIPOS_IMPORTACION.find((t) => t.key === tipoKey) ?? TIPOS_IMPORTACION[0];
   // The chosen site while the user may still access it, else the first of the list.
   const obra = obras?.includes(elegida) ? elegida : (obras?.[0] ?? '');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { importing, progreso, importar } = useImport(goBack);
-  const handleAbrirArchivo = useOpenArchivo(setArchivo);
+  const previa = useImportPreview(obra);
+  const conVistaPrevia = tipo.key === 'perforaciones';
+  const leida = conVistaPrevia && previa.vista?.obra === obra ? previa.vista : null;
+  // Once written, the preview gives way to the summary (which keeps its problem lines).
+  const resumen = leida ? previa.resumen : null;
+  const vista = resumen ? null : leida;
+  const ocupado = importing || previa.ocupado;
+  const handleAbrirArchivo = useOpenFile(setArchivo);
+  const handleImportar = () => {
+    const contenido = archivo ? archivo.texto : texto;
+    const directo = () => void importar(tipo, obra, contenido);
+    if (!conVistaPrevia) return directo();
+    if (contenido.trim() === '') return directo(); // "Sin datos", as for every kind
+    void previa.preparar(contenido, directo);
+  };
   const loadPlantilla = () => {
     setArchivo(null);
     setTexto(tipo.plantilla);
@@ -92,7 +109,11 @@ export function ImportarDatosScreen({ navigation }: Props) {
         </View>
       </View>
       {archivo ? (
-        <ArchivoResumen archivo={archivo} disabled={importing} onQuitar={() => setArchivo(null)} />
+        <OpenedFileSummary
+          archivo={archivo}
+          disabled={importing}
+          onQuitar={() => setArchivo(null)}
+        />
       ) : (
         <TextField
           label="Contenido CSV / TSV"
@@ -116,12 +137,43 @@ export function ImportarDatosScreen({ navigation }: Props) {
           {`Procesadas ${progreso.done} de ${progreso.total} líneas...`}
         </Text>
       ) : null}
-      <Button
-        icon="cloud-upload-outline"
-        text={importing ? 'IMPORTANDO...' : obra ? `IMPORTAR EN ${obra.toUpperCase()}` : 'IMPORTAR'}
-        disabled={importing || obra === ''}
-        onPress={() => void importar(tipo, obra, archivo ? archivo.texto : texto)}
-      />
+      {vista ? (
+        <ImportPreviewCard
+          key={vista.leidas + vista.obra}
+          vista={vista}
+          ocupado={ocupado}
+          onImportar={(omitir) => void previa.confirmar(omitir)}
+          onCancelar={previa.cancelar}
+        />
+      ) : null}
+      {resumen ? (
+        <ImportSummaryCard
+          resumen={resumen}
+          ocupado={ocupado}
+          onDescargarProblemas={() => void previa.descargar()}
+          onCerrar={previa.cancelar}
+        />
+      ) : null}
+      {!vista ? (
+        <Button
+          icon="cloud-upload-outline"
+          text={
+            importing ? 'IMPORTANDO...' : obra ? `IMPORTAR EN ${obra.toUpperCase()}` : 'IMPORTAR'
+          }
+          disabled={ocupado || obra === ''}
+          onPress={handleImportar}
+        />
+      ) : null}
+      {conVistaPrevia && previa.hayLote && !vista ? (
+        <Button
+          variant="outlined"
+          icon="arrow-undo-outline"
+          text="Deshacer última importación"
+          disabled={ocupado}
+          onPress={() => void previa.deshacer()}
+          style={styles.deshacer}
+        />
+      ) : null}
 
       <Card style={styles.example}>
         <Text style={styles.exampleTitle}>Ejemplo de plantilla seleccionada:</Text>
@@ -162,6 +214,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   example: { marginTop: spacing.xl },
+  deshacer: { marginTop: spacing.sm },
   exampleTitle: { fontWeight: 'bold', color: colors.slate, marginBottom: spacing.sm },
   exampleLine: { color: colors.textBody },
 });

@@ -11,7 +11,11 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { MantenimientoStackParamList } from '@/routes/types';
-import type { MaintenanceRecord } from '@/storage/maintenanceStore';
+import {
+  readServiciosEquipos,
+  type MaintenanceRecord,
+  type ServicioEquipo,
+} from '@/storage/maintenanceStore';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { useFormBorrador } from '@/screens/formBorradores/useFormBorrador';
 
@@ -25,6 +29,19 @@ import { validateRegistro } from './validateRegistro';
 const isRecord = (entry: unknown): entry is MaintenanceRecord =>
   typeof entry === 'object' && entry !== null;
 
+type Servicios = readonly { equipo: MaintenanceRecord; servicio: ServicioEquipo }[];
+const NO_SERVICIOS: Servicios = [];
+const loadServicios = (): Promise<Servicios> => readServiciosEquipos();
+const loadNoServicios = (): Promise<Servicios> => Promise.resolve(NO_SERVICIOS);
+
+/** The records in the order of `servicios` where it lists them (overdue first), the rest after. */
+function inServicioOrder(records: MaintenanceRecord[], servicios: Servicios): MaintenanceRecord[] {
+  if (servicios.length === 0) return records;
+  const rank = new Map(servicios.map(({ equipo }, i) => [equipo.id, i]));
+  const at = (r: MaintenanceRecord) => rank.get(r.id) ?? servicios.length;
+  return [...records].sort((a, b) => at(a) - at(b));
+}
+
 /**
  * The list of one maintenance register and its form; which register, titles
  * and fields come from the member of the route it is shown under.
@@ -36,6 +53,11 @@ export function MaintenanceRegisterScreen() {
   const canEdit = hasPermission(PERMISSIONS.EDIT_MANTENIMIENTO);
 
   const { data: records, setData: setRecords } = useFocusedLoad(member.get, []);
+  const { data: servicios, reload: reloadServicios } = useFocusedLoad(
+    member.withServicio ? loadServicios : loadNoServicios,
+    NO_SERVICIOS,
+  );
+  const servicioOf = new Map(servicios.map(({ equipo, servicio }) => [equipo.id, servicio]));
   const [open, setOpen] = useState(false);
   const [editing, setEditing] = useState<MaintenanceRecord | undefined>();
   const [texts, setTexts] = useState<Record<string, string>>({});
@@ -43,7 +65,10 @@ export function MaintenanceRegisterScreen() {
   // Set at once on the first tap, before the disabled button is drawn, so a double tap saves once.
   const savingNow = useRef(false);
 
-  const reload = useCallback(async () => setRecords(await member.get()), [member, setRecords]);
+  const reload = useCallback(async () => {
+    setRecords(await member.get());
+    await reloadServicios();
+  }, [member, setRecords, reloadServicios]);
 
   // The open form's texts are kept as a draft, offered again after a reload.
   const draft = useFormBorrador({
@@ -127,7 +152,7 @@ export function MaintenanceRegisterScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
-        data={records.filter(isRecord)}
+        data={inServicioOrder(records.filter(isRecord), servicios)}
         keyExtractor={(record, index) => `${String(record?.id)}-${index}`}
         contentContainerStyle={styles.content}
         ListHeaderComponent={<ScreenTitle title={member.screenTitle} />}
@@ -136,6 +161,7 @@ export function MaintenanceRegisterScreen() {
           <MantenimientoRecordCard
             record={item}
             fields={member.fields}
+            servicio={member.withServicio ? servicioOf.get(item.id) : undefined}
             onEdit={canEdit ? () => openForm(item) : undefined}
             onDelete={canEdit ? () => handleDelete(item) : undefined}
           />

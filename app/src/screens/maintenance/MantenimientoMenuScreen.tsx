@@ -2,11 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Badge } from '@/components/Badge';
 import type { IconName } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing, touchTarget } from '@/components/theme';
+import { countText } from '@/lib/countText';
+import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import type { MantenimientoStackParamList } from '@/routes/types';
+import { countEquiposVencidos } from '@/storage/maintenanceStore';
 
 import type { RegisterRoute } from './mantenimientoMembers';
 
@@ -25,29 +29,42 @@ export const MENU_CARDS: readonly { title: string; icon: IconName; route: Regist
   },
 ];
 
-/** The maintenance menu: one card per register, each opening its screen. */
+const loadVencidos = () => countEquiposVencidos();
+
+/**
+ * The maintenance menu: one card per register, each opening its screen; the
+ * inventory's card counts the pieces past their service.
+ */
 export function MantenimientoMenuScreen() {
   const navigation = useNavigation<NavigationProp<MantenimientoStackParamList>>();
+  const { data: vencidos } = useFocusedLoad(loadVencidos, 0);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle title="MANTENIMIENTO" subtitle="Seleccione un módulo" />
-      {MENU_CARDS.map(({ title, icon, route }) => (
-        <Pressable
-          key={route}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={() => navigation.navigate(route)}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Card style={styles.card}>
-            <View style={styles.icon}>
-              <Ionicons name={icon} size={24} color={colors.primary} />
-            </View>
-            <Text style={styles.title}>{title}</Text>
-            <Ionicons name="chevron-forward" size={22} color={colors.slateIcon} />
-          </Card>
-        </Pressable>
-      ))}
+      {MENU_CARDS.map(({ title, icon, route }) => {
+        const badge =
+          route === 'MantenimientoInventario' && vencidos > 0
+            ? countText(vencidos, 'vencido')
+            : undefined;
+        return (
+          <Pressable
+            key={route}
+            accessibilityRole="button"
+            accessibilityLabel={badge ? `${title}, ${badge}` : title}
+            onPress={() => navigation.navigate(route)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Card style={styles.card}>
+              <View style={styles.icon}>
+                <Ionicons name={icon} size={24} color={colors.primary} />
+              </View>
+              <Text style={styles.title}>{title}</Text>
+              {badge ? <Badge text={badge} tone="danger" testID="equipos-vencidos" /> : null}
+              <Ionicons name="chevron-forward" size={22} color={colors.slateIcon} />
+            </Card>
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }

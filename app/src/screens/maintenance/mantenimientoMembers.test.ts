@@ -5,7 +5,7 @@ import { MANTENIMIENTO_MEMBERS } from './mantenimientoMembers';
 // route | bar title | screen title | dialog title | read, save, delete | fields
 // (key=caption, "_" for a blank in a caption; "#" a number, "@" a day)
 const EXPECTED = `
-MantenimientoInventario | Inventario | Inventario de Equipos | Inventario de Equipos | getEquipos saveEquipo deleteEquipo | nombre=Nombre serie=Serie estado=Estado
+MantenimientoInventario | Inventario | Inventario de Equipos | Inventario de Equipos | getEquipos saveEquipo deleteEquipo | nombre=Nombre serie=Serie estado=Estado #intervaloHoras=Intervalo_de_servicio_(horas) #intervaloDias=Intervalo_de_servicio_(días)
 MantenimientoHorometros | Horómetros | Captura Horómetros | Captura Horómetros | getHorometros saveHorometro deleteHorometro | equipoId=Equipo @fecha=Fecha #horas=Horas
 MantenimientoPreventivos | Preventivos | Mantenimientos Preventivos | Mantenimientos Preventivos | getPreventivos savePreventivo deletePreventivo | equipoId=Equipo @fecha=Fecha tipoPM=Tipo_de_mantenimiento
 MantenimientoAceites | Aceites | Laboratorios de Aceites | Laboratorio de Aceites | getAceites saveAceite deleteAceite | equipoId=Equipo @fecha=Fecha numeroMuestra=Número_de_muestra tipoAceite=Tipo_de_aceite #horometro=Horómetro observacion=Observación

@@ -25,6 +25,8 @@ export type MantenimientoMember<T extends MaintenanceRecord = MaintenanceRecord>
   save: (record: T, options?: SaveOptions) => Promise<T>;
   remove: (id: string) => Promise<void>;
   fields: readonly MantenimientoField<T>[];
+  /** Each record is a piece of equipment shown with its next service, overdue pieces first. */
+  withServicio?: boolean;
 };
 
 /** Checks the fields against the record kind, then lets the member sit in one list with the others. */
@@ -52,7 +54,14 @@ export const MANTENIMIENTO_MEMBERS: readonly MantenimientoMember[] = [
     get: store.getEquipos,
     save: store.saveEquipo,
     remove: store.deleteEquipo,
-    fields: [text('nombre', 'Nombre'), text('serie', 'Serie'), text('estado', 'Estado')],
+    fields: [
+      text('nombre', 'Nombre'),
+      text('serie', 'Serie'),
+      text('estado', 'Estado'),
+      number('intervaloHoras', 'Intervalo de servicio (horas)'),
+      number('intervaloDias', 'Intervalo de servicio (días)'),
+    ],
+    withServicio: true,
   }),
   member<store.Horometro>({
     route: 'MantenimientoHorometros',

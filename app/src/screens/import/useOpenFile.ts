@@ -7,15 +7,15 @@ import { showAlert } from '@/platform/dialogs/showAlert';
 import { openTextFile } from '@/platform/textFile/openTextFile';
 import { MAX_TEXT_FILE_BYTES } from '@/platform/textFile/types';
 
-import { archivoAbierto, type ArchivoAbierto } from './archivoAbierto';
-import { megabytes } from './tamanoArchivo';
+import { openedFile, type OpenedFile } from './openedFile';
+import { megabytes } from './fileSizeText';
 
 /**
  * "Abrir archivo": the picked file goes to `onAbierto`, kept in memory; a
  * file that is not text, one too large, or a failure to open says why in a
  * dialog.
  */
-export function useOpenArchivo(onAbierto: (archivo: ArchivoAbierto) => void) {
+export function useOpenFile(onAbierto: (archivo: OpenedFile) => void) {
   return useCallback(async () => {
     try {
       const result = await openTextFile();
@@ -33,7 +33,7 @@ export function useOpenArchivo(onAbierto: (archivo: ArchivoAbierto) => void) {
         showAlert('Error', NO_ES_TEXTO, [{ text: 'OK' }]);
         return;
       }
-      onAbierto(archivoAbierto(result.name, result.text, result.size));
+      onAbierto(openedFile(result.name, result.text, result.size));
     } catch (error) {
       log.warn('No se pudo abrir el archivo de importación', error);
       const detail = error instanceof Error && error.message ? ` ${error.message}` : '';

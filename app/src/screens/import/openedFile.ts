@@ -1,9 +1,9 @@
 import { countText } from '@/lib/countText';
 
-import { tamanoArchivo } from './tamanoArchivo';
+import { fileSizeText } from './fileSizeText';
 
 /** A file opened for import, held in memory rather than in the text field. */
-export type ArchivoAbierto = { nombre: string; texto: string; lineas: number; bytes: number };
+export type OpenedFile = { nombre: string; texto: string; lineas: number; bytes: number };
 
 const LF = 10;
 
@@ -15,11 +15,11 @@ export function countLineas(texto: string): number {
   return lastEnds ? breaks : breaks + 1;
 }
 
-export function archivoAbierto(nombre: string, texto: string, bytes: number): ArchivoAbierto {
+export function openedFile(nombre: string, texto: string, bytes: number): OpenedFile {
   return { nombre, texto, lineas: countLineas(texto), bytes };
 }
 
 /** "personal.csv · 98943 líneas · 5.0 MB". */
-export function resumenArchivo({ nombre, lineas, bytes }: ArchivoAbierto): string {
-  return `${nombre} · ${countText(lineas, 'línea')} · ${tamanoArchivo(bytes)}`;
+export function openedFileSummary({ nombre, lineas, bytes }: OpenedFile): string {
+  return `${nombre} · ${countText(lineas, 'línea')} · ${fileSizeText(bytes)}`;
 }

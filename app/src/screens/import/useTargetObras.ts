@@ -12,7 +12,7 @@ type Focusable = { addListener(event: 'focus', listener: () => void): () => void
  * drawer lists them. Read again when the screen gains focus and whenever the
  * list is written (the drawer's "Actualizar"); undefined until first read.
  */
-export function useObrasDestino(navigation: Focusable): string[] | undefined {
+export function useTargetObras(navigation: Focusable): string[] | undefined {
   const { canAccessObra } = useAuth();
   const [obras, setObras] = useState<string[] | undefined>(undefined);
 

@@ -5,16 +5,16 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { colors, fontSize, spacing } from '@/components/theme';
 
-import { resumenArchivo, type ArchivoAbierto } from './archivoAbierto';
+import { openedFileSummary, type OpenedFile } from './openedFile';
 
-type Props = { archivo: ArchivoAbierto; onQuitar: () => void; disabled?: boolean };
+type Props = { archivo: OpenedFile; onQuitar: () => void; disabled?: boolean };
 
 /** The opened file in place of the text field: its name, lines and size, and "Quitar". */
-export function ArchivoResumen({ archivo, onQuitar, disabled = false }: Props) {
+export function OpenedFileSummary({ archivo, onQuitar, disabled = false }: Props) {
   return (
     <Card style={styles.card} testID="import-archivo">
       <Ionicons name="document-text-outline" size={22} color={colors.primary} />
-      <Text style={styles.text}>{resumenArchivo(archivo)}</Text>
+      <Text style={styles.text}>{openedFileSummary(archivo)}</Text>
       <Button
         variant="text"
         icon="close-circle-outline"

@@ -1,4 +1,4 @@
-import { archivoAbierto, countLineas, resumenArchivo } from './archivoAbierto';
+import { openedFile, countLineas, openedFileSummary } from './openedFile';
 
 describe('the summary of an opened file', () => {
   it.each([
@@ -16,6 +16,6 @@ describe('the summary of an opened file', () => {
     [2, 14_540, 'a.csv · 2 líneas · 14.2 KB'],
     [98_943, 5_232_856, 'a.csv · 98943 líneas · 5.0 MB'],
   ])('names %p lines of %p bytes as %j', (lineas, bytes, resumen) => {
-    expect(resumenArchivo({ ...archivoAbierto('a.csv', '', bytes), lineas })).toBe(resumen);
+    expect(openedFileSummary({ ...openedFile('a.csv', '', bytes), lineas })).toBe(resumen);
   });
 });
