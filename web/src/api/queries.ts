@@ -87,8 +87,7 @@ export const usePersonal = (obra: string) =>
   useQuery({
     queryKey: keys.personal(obra),
     queryFn: async () =>
-      (await api<RecordEnvelopeList<PersonaListada>>('GET', `/api/personal?obra=${q(obra)}`))
-        .items,
+      (await api<RecordEnvelopeList<PersonaListada>>('GET', `/api/personal?obra=${q(obra)}`)).items,
   });
 
 export const useAsistencias = (obra: string, desde: string, hasta: string) =>

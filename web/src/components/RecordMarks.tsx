@@ -3,7 +3,13 @@ import { Badge, Group } from '@mantine/core';
 import { WARNING } from '../theme';
 
 /** A received record's marks: another drilling of its anchor, a version kept aside. */
-export function RecordMarks({ duplicado, conflicto }: { duplicado?: boolean; conflicto?: boolean }) {
+export function RecordMarks({
+  duplicado,
+  conflicto,
+}: {
+  duplicado?: boolean;
+  conflicto?: boolean;
+}) {
   if (!duplicado && !conflicto) return null;
   return (
     <Group gap={4} wrap="nowrap">

@@ -1,4 +1,15 @@
-import { Badge, Button, Divider, Group, Modal, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import {
+  Badge,
+  Button,
+  Divider,
+  Group,
+  Modal,
+  SimpleGrid,
+  Stack,
+  Table,
+  Text,
+  Title,
+} from '@mantine/core';
 
 import { usePerforacion } from '../../api/queries';
 import { useState } from 'react';

@@ -53,7 +53,9 @@ it('marks the drilling, names the other drillings of its anchor and compares a r
   expect(screen.getByText(/Este anclaje también fue registrado por marta el /)).toBeTruthy();
   expect(screen.getByText(/luis · conflicto/)).toBeTruthy();
 
-  await userEvent.click(screen.getByRole('button', { name: 'Comparar la revisión 1 con la actual' }));
+  await userEvent.click(
+    screen.getByRole('button', { name: 'Comparar la revisión 1 con la actual' }),
+  );
   const table = screen.getByRole('table', { name: 'Comparación de la revisión 1' });
   const row = (campo: RegExp) =>
     within(table)
@@ -61,10 +63,10 @@ it('marks the drilling, names the other drillings of its anchor and compares a r
       .find((r) => campo.test(within(r).queryAllByRole('cell')[0]?.textContent ?? ''));
   const anclaje = row(/^numeroAnclaje/);
   expect(anclaje?.getAttribute('data-changed')).toBe('true');
-  expect(within(anclaje as HTMLElement).getAllByRole('cell').map((c) => c.textContent)).toEqual([
-    'numeroAnclaje (cambió)',
-    '{"n":"11"}',
-    '12',
-  ]);
+  expect(
+    within(anclaje as HTMLElement)
+      .getAllByRole('cell')
+      .map((c) => c.textContent),
+  ).toEqual(['numeroAnclaje (cambió)', '{"n":"11"}', '12']);
   expect(row(/^fila/)?.getAttribute('data-changed')).toBeNull();
 });
