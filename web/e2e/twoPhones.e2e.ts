@@ -83,7 +83,12 @@ test('the same anchor drilled from two phones is marked "Duplicado" on both', as
   await officeSignIn(page, username, password);
   await page.getByRole('link', { name: 'Aldara' }).click();
   await page.getByRole('tab', { name: 'Perforaciones' }).click();
-  await page.getByRole('radio', { name: 'Duplicado' }).click({ force: true });
+  // The segmented control's radios are hidden behind their labels, which take the click.
+  await page
+    .locator('label')
+    .filter({ hasText: /^Duplicado$/ })
+    .click();
+  await expect(page.getByRole('radio', { name: 'Duplicado' })).toBeChecked();
   const rows = page.getByRole('row', { name: /#7\d/ });
   await expect(rows).toHaveCount(2);
   for (const row of await rows.all()) {
