@@ -62,6 +62,14 @@ test('two phones calling the same day: the office range shows the union and pays
     await expect(cells.nth(3)).toHaveText('1');
     await expect(cells.nth(4)).toHaveText('7.33');
   }
+  // The merged sheet names both callers, and its revisions are listed.
+  const sheet = page.getByRole('table', { name: 'Llamados de asistencia' }).getByRole('row', {
+    name: /2024-05-02/,
+  });
+  await expect(sheet).toContainText(`${backend.accounts.operario.username} (telefono-a)`);
+  await expect(sheet).toContainText(`${backend.accounts.supervisor.username} (telefono-b)`);
+  await sheet.getByRole('button', { name: 'Revisiones del llamado del 2024-05-02' }).click();
+  await expect(page.getByRole('dialog').getByText('Fusión')).toBeVisible();
 });
 
 test('the same anchor drilled from two phones is marked "Duplicado" on both', async ({

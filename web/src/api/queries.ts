@@ -3,7 +3,8 @@ import type {
   ActividadBody,
   AdminObra,
   AdminUsuario,
-  AsistenciaRecibida,
+  AsistenciaConRevisiones,
+  AsistenciaListada,
   AuditPage,
   BackendActividad,
   ObraCreate,
@@ -37,6 +38,7 @@ export const keys = {
   personal: (obra: string) => ['personal', obra] as const,
   asistencias: (obra: string, desde: string, hasta: string) =>
     ['asistencias', obra, desde, hasta] as const,
+  asistencia: (obra: string, id: string) => ['asistencias', obra, 'registro', id] as const,
 };
 
 export const useObras = () =>
@@ -90,13 +92,21 @@ export const usePersonal = (obra: string) =>
       (await api<RecordEnvelopeList<PersonaListada>>('GET', `/api/personal?obra=${q(obra)}`)).items,
   });
 
+export const useAsistencia = (obra: string, id: string | null) =>
+  useQuery({
+    queryKey: keys.asistencia(obra, id ?? ''),
+    enabled: id !== null,
+    queryFn: () =>
+      api<AsistenciaConRevisiones>('GET', `/api/asistencias/${q(id ?? '')}?obra=${q(obra)}`),
+  });
+
 export const useAsistencias = (obra: string, desde: string, hasta: string) =>
   useQuery({
     queryKey: keys.asistencias(obra, desde, hasta),
     queryFn: async () => {
       const range = `${desde ? `&desde=${desde}` : ''}${hasta ? `&hasta=${hasta}` : ''}`;
       return (
-        await api<RecordEnvelopeList<AsistenciaRecibida>>(
+        await api<RecordEnvelopeList<AsistenciaListada>>(
           'GET',
           `/api/asistencias?obra=${q(obra)}${range}`,
         )

@@ -13,6 +13,7 @@ import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
 
 import { formatField } from '../../records/formatField';
+import { LlamadosList } from './LlamadosList';
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -61,14 +62,17 @@ export function PersonalTab({ obra }: { obra: AdminObra }) {
           {(roster) => (
             <QueryState query={asistencias}>
               {(sheets) => (
-                <Resumen
-                  obra={obra.nombre}
-                  desde={desde}
-                  hasta={hasta}
-                  roster={roster.map((r) => ({ ...r.registro, ids: r.ids }))}
-                  sheets={sheets.map((s) => s.registro)}
-                  horasApp={new Map(roster.map((r) => [r.registro.id, r.registro.horasMes]))}
-                />
+                <>
+                  <Resumen
+                    obra={obra.nombre}
+                    desde={desde}
+                    hasta={hasta}
+                    roster={roster.map((r) => ({ ...r.registro, ids: r.ids }))}
+                    sheets={sheets.map((s) => s.registro)}
+                    horasApp={new Map(roster.map((r) => [r.registro.id, r.registro.horasMes]))}
+                  />
+                  <LlamadosList obra={obra.nombre} sheets={sheets} />
+                </>
               )}
             </QueryState>
           )}
