@@ -50,9 +50,10 @@ test('a stored drilling whose text field holds an object leaves the site and the
   await officeSignIn(page, username, password);
   await page.getByRole('link', { name: 'Aldara' }).click();
   await page.getByRole('tab', { name: 'Perforaciones' }).click();
+  // The member is shown as its JSON: the tab stays up.
+  await expect(page.getByRole('row', { name: /#901/ })).toContainText('{"x":1}');
   const fallback = page.getByRole('alert').filter({ hasText: 'Algo salió mal' });
-  await expect(fallback).toBeVisible();
-  await expect(fallback.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(fallback).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Actividades' }).click();
   await expect(page.getByRole('row', { name: /Anclajes 9m/ })).toBeVisible();

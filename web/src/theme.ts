@@ -48,6 +48,8 @@ export const theme = createTheme({
 export const MUTED = '#495057';
 /** "Activa"/"Activo" badges: a green that keeps 4.5:1 on white and on the striped rows. */
 export const IN_USE = '#1b5e20';
+/** "Duplicado" and "Conflicto" marks of a record: an amber brown that keeps 4.5:1 on white. */
+export const WARNING = '#8a4b00';
 
 export const cssVariablesResolver: CSSVariablesResolver = () => ({
   variables: {},

@@ -3,16 +3,17 @@ import type {
   ActividadBody,
   AdminObra,
   AdminUsuario,
-  AsistenciaRecibida,
+  AsistenciaConRevisiones,
+  AsistenciaListada,
   AuditPage,
   BackendActividad,
-  EmpleadoRecibido,
   ObraCreate,
   ObraPatch,
   PasswordBody,
-  PerforacionConRevisiones,
-  PerforacionRecibida,
   Produccion,
+  PerforacionDetalle,
+  PerforacionListada,
+  PersonaListada,
   RecordEnvelopeList,
   UsuarioCreate,
   UsuarioPatch,
@@ -40,6 +41,7 @@ export const keys = {
     ['asistencias', obra, desde, hasta] as const,
   produccion: (obra: string, desde: string, hasta: string, actividad: string) =>
     ['produccion', obra, desde, hasta, actividad] as const,
+  asistencia: (obra: string, id: string) => ['asistencias', obra, 'registro', id] as const,
 };
 
 export const useObras = () =>
@@ -71,7 +73,7 @@ export const usePerforaciones = (obra: string) =>
     queryKey: keys.perforaciones(obra),
     queryFn: async () =>
       (
-        await api<RecordEnvelopeList<PerforacionRecibida>>(
+        await api<RecordEnvelopeList<PerforacionListada>>(
           'GET',
           `/api/perforaciones?obra=${q(obra)}`,
         )
@@ -83,15 +85,22 @@ export const usePerforacion = (obra: string, id: string | null) =>
     queryKey: keys.perforacion(obra, id ?? ''),
     enabled: id !== null,
     queryFn: () =>
-      api<PerforacionConRevisiones>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
+      api<PerforacionDetalle>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
   });
 
 export const usePersonal = (obra: string) =>
   useQuery({
     queryKey: keys.personal(obra),
     queryFn: async () =>
-      (await api<RecordEnvelopeList<EmpleadoRecibido>>('GET', `/api/personal?obra=${q(obra)}`))
-        .items,
+      (await api<RecordEnvelopeList<PersonaListada>>('GET', `/api/personal?obra=${q(obra)}`)).items,
+  });
+
+export const useAsistencia = (obra: string, id: string | null) =>
+  useQuery({
+    queryKey: keys.asistencia(obra, id ?? ''),
+    enabled: id !== null,
+    queryFn: () =>
+      api<AsistenciaConRevisiones>('GET', `/api/asistencias/${q(id ?? '')}?obra=${q(obra)}`),
   });
 
 export const useAsistencias = (obra: string, desde: string, hasta: string) =>
@@ -100,7 +109,7 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
     queryFn: async () => {
       const range = `${desde ? `&desde=${desde}` : ''}${hasta ? `&hasta=${hasta}` : ''}`;
       return (
-        await api<RecordEnvelopeList<AsistenciaRecibida>>(
+        await api<RecordEnvelopeList<AsistenciaListada>>(
           'GET',
           `/api/asistencias?obra=${q(obra)}${range}`,
         )

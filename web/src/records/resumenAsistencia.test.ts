@@ -53,6 +53,25 @@ describe('resumenAsistencia', () => {
     ]);
   });
 
+  it('counts a person once whichever of their ids or their cédula a sheet names', () => {
+    // One person entered on two phones: the office lists the two entries as one, with both ids.
+    const rows = resumenAsistencia(
+      [{ ...ana, ids: ['p1', 'p9'] }, luis],
+      [
+        makeAsistencia('2024-05-02', [asistente(ana), { ...asistente(ana), personalId: 'p9' }]),
+        makeAsistencia('2024-05-03', [{ ...asistente(ana), personalId: 'p9' }]),
+        makeAsistencia('2024-05-04', [
+          { ...asistente(ana), personalId: 'p7', ...{ cedula: '1020' } },
+        ]),
+        makeAsistencia('2024-05-04', [asistente(luis)]),
+      ],
+    );
+    expect(rows.map((r) => [r.nombre, r.ids, r.dias, r.horas, r.fueraDelRoster])).toEqual([
+      ['Ana Velurio', ['p1', 'p9', 'p7'], ['2024-05-02', '2024-05-03', '2024-05-04'], 21.99, false],
+      ['Luis "Mono" Díaz', ['p2'], ['2024-05-04'], 7.33, false],
+    ]);
+  });
+
   it('writes the payroll CSV with the export rules: ";" separators, CR LF, quoted texts', () => {
     const rows = resumenAsistencia(
       [ana, luis],

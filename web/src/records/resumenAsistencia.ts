@@ -9,6 +9,8 @@ const BENEFICIOS = ['hotel', 'desayuno', 'almuerzo', 'cena', 'transporte'] as co
 /** One person's attendance over a range of days, for payroll. */
 export type ResumenPersona = Beneficios & {
   personalId: string;
+  /** Every roster id of this person (entries of one site sharing a cédula), this row's first. */
+  ids: string[];
   nombre: string;
   cedula: string;
   cargo: string;
@@ -21,14 +23,21 @@ export type ResumenPersona = Beneficios & {
   fueraDelRoster: boolean;
 };
 
+/** A roster entry as the office lists it: entries sharing a cédula are one, with every id. */
+export type RosterPersona = Empleado & { ids?: readonly string[] };
+
+const cedulaOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
 /**
  * Each person's days, hours and benefits in the sheets given (the range the
  * caller asked for): the hours each sheet credited, and for each day the
  * benefits of the position and origin the sheet recorded, by the app's rule.
+ * A person is one row whatever id a sheet names them by: any of the roster
+ * person's ids, or the same non-empty cédula, so a day is credited once.
  * Roster order first, then people known only from the sheets, by name.
  */
 export function resumenAsistencia(
-  roster: readonly Empleado[],
+  roster: readonly RosterPersona[],
   sheets: readonly Asistencia[],
 ): ResumenPersona[] {
   const rows = new Map<string, ResumenPersona>();
@@ -38,8 +47,9 @@ export function resumenAsistencia(
     fueraDelRoster: boolean,
   ): ResumenPersona => ({
     personalId,
+    ids: [personalId],
     nombre: from.nombre ?? '',
-    cedula: from.cedula ?? '',
+    cedula: cedulaOf(from.cedula),
     cargo: from.cargo ?? '',
     procedencia: from.procedencia ?? '',
     dias: [],
@@ -51,16 +61,30 @@ export function resumenAsistencia(
     transporte: 0,
     fueraDelRoster,
   });
-  for (const e of roster) rows.set(e.id, blank(e.id, e, false));
+  const byCedula = new Map<string, ResumenPersona>();
+  const rowOf = (id: string, cedula: string) =>
+    rows.get(id) ?? (cedula ? byCedula.get(cedula) : undefined);
+  const file = (row: ResumenPersona, ids: readonly string[]) => {
+    for (const id of ids) {
+      if (!rows.has(id)) rows.set(id, row);
+      if (!row.ids.includes(id)) row.ids.push(id);
+    }
+    if (row.cedula && !byCedula.has(row.cedula)) byCedula.set(row.cedula, row);
+  };
+  for (const e of roster) {
+    const known = rowOf(e.id, cedulaOf(e.cedula));
+    file(known ?? blank(e.id, e, false), [e.id, ...(e.ids ?? [])]);
+  }
 
   const byDay = [...sheets].sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0));
   for (const sheet of byDay) {
     for (const a of Array.isArray(sheet.asistentes) ? sheet.asistentes : []) {
-      let row = rows.get(a.personalId);
+      // Phones that entered a person separately may write the cédula beside the id.
+      let row = rowOf(a.personalId, cedulaOf((a as { cedula?: unknown }).cedula));
       if (!row) {
         row = blank(a.personalId, a, true);
-        rows.set(a.personalId, row);
       }
+      file(row, [a.personalId]);
       if (row.dias.includes(sheet.fecha)) continue;
       row.dias.push(sheet.fecha);
       row.horas = addHundredths(row.horas, finiteOrZero(a.horasSumadas));
@@ -68,7 +92,7 @@ export function resumenAsistencia(
       for (const b of BENEFICIOS) row[b] += rule[b];
     }
   }
-  const all = [...rows.values()];
+  const all = [...new Set(rows.values())];
   return [
     ...all.filter((r) => !r.fueraDelRoster),
     ...all.filter((r) => r.fueraDelRoster).sort((a, b) => a.nombre.localeCompare(b.nombre, 'es')),

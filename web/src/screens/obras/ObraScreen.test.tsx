@@ -56,7 +56,8 @@ beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
   client.setQueryData(keys.obras, [obra]);
   client.setQueryData(keys.actividades(obra.id), []);
-  client.setQueryData(keys.perforaciones(obra.nombre), [received({ x: 1 })]);
+  // A list the tab cannot read at all: its boundary, not the record formatter, has to hold.
+  client.setQueryData(keys.perforaciones(obra.nombre), [null]);
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -84,10 +85,10 @@ it('a tab that cannot render a record shows the fallback; the header and the oth
 
   const fallback = await screen.findByRole('alert');
   expect(fallback.textContent).toContain('Algo salió mal');
-  expect(fallback.textContent).toContain('Objects are not valid as a React child');
+  expect(fallback.textContent).toContain("Cannot read properties of null (reading 'registro')");
   expect(consoleError).toHaveBeenCalledWith(
     'A part of the office module failed to render',
-    expect.objectContaining({ message: expect.stringContaining('Objects are not valid') }),
+    expect.objectContaining({ message: expect.stringContaining('Cannot read properties of null') }),
     expect.any(String),
   );
   expect(screen.getByRole('heading', { name: 'Aldara' })).toBeTruthy();
@@ -106,5 +107,13 @@ it('"Reintentar" renders the tab again, with what it reads now', async () => {
   await user.click(screen.getByRole('button', { name: 'Reintentar' }));
 
   expect((await screen.findByRole('row', { name: /#12/ })).textContent).toContain('Anclajes 9m');
+  expect(screen.queryByText('Algo salió mal')).toBeNull();
+});
+
+it('a drilling with an object where a text belongs shows its JSON, and the tab stays up', async () => {
+  client.setQueryData(keys.perforaciones(obra.nombre), [received({ x: 1 })]);
+  renderObra('perforaciones');
+
+  expect((await screen.findByRole('row', { name: /#12/ })).textContent).toContain('{"x":1}');
   expect(screen.queryByText('Algo salió mal')).toBeNull();
 });

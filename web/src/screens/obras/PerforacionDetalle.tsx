@@ -1,7 +1,22 @@
-import { Badge, Divider, Group, Modal, SimpleGrid, Stack, Table, Text, Title } from '@mantine/core';
+import {
+  Badge,
+  Button,
+  Divider,
+  Group,
+  Modal,
+  SimpleGrid,
+  Stack,
+  Table,
+  Text,
+  Title,
+} from '@mantine/core';
 
 import { usePerforacion } from '../../api/queries';
+import { useState } from 'react';
+
 import { QueryState } from '../../components/QueryState';
+import { RecordMarks } from '../../components/RecordMarks';
+import { formatField } from '../../records/formatField';
 import { asBuilt, longitudPerforadaM } from '@vantora/records/asBuilt';
 import { asBuiltRows } from '@vantora/records/asBuiltRows';
 import { estadoPerforacion } from '@vantora/records/export/estadoPerforacion';
@@ -10,6 +25,7 @@ import { formatLongitudes, formatSuelo } from '@vantora/records/barText';
 import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
 import type { Perforacion } from '@vantora/records/types';
 import { formatUbicacion } from '@vantora/records/ubicacion';
+import { RevisionCompare } from './RevisionCompare';
 
 function Campo({ label, value }: { label: string; value: string }) {
   return (
@@ -17,7 +33,7 @@ function Campo({ label, value }: { label: string; value: string }) {
       <Text size="xs" tt="uppercase" c="dimmed" fw={600}>
         {label}
       </Text>
-      <Text>{value || '—'}</Text>
+      <Text>{formatField(value)}</Text>
     </div>
   );
 }
@@ -57,12 +73,12 @@ function Contenido({ p }: { p: Perforacion }) {
         <Campo label="Fin" value={formatDateTime(p.fechaFin)} />
         <Campo label="Duración" value={formatTime(p.duracionTotalSeg)} />
         <Campo label="Longitud barra" value={`${formatLongitudes(p.longitudBarra)} m`} />
-        <Campo label="Actividad" value={p.actividadNombre} />
-        <Campo label="Sección" value={`${p.costado} - ${p.fila}`} />
+        <Campo label="Actividad" value={formatField(p.actividadNombre)} />
+        <Campo label="Sección" value={`${formatField(p.costado)} - ${formatField(p.fila)}`} />
         <Campo label="Tipos de novedad" value={formatList(p.novedades)} />
         <Campo label="Estado" value={estadoPerforacion(p)} />
       </SimpleGrid>
-      {p.abortada ? <Campo label="Motivo de aborto" value={p.motivoAbortar ?? ''} /> : null}
+      {p.abortada ? <Campo label="Motivo de aborto" value={formatField(p.motivoAbortar)} /> : null}
       <SimpleGrid cols={2}>
         <Campo
           label="Cemento perforación"
@@ -128,6 +144,7 @@ export function PerforacionDetalle({
   onClose(): void;
 }) {
   const query = usePerforacion(obra, id);
+  const [comparada, setComparada] = useState<number | null>(null);
   return (
     <Modal opened onClose={onClose} size="xl" title="Detalle de perforación">
       <QueryState query={query}>
@@ -135,10 +152,16 @@ export function PerforacionDetalle({
           <Stack>
             <Group>
               <Title order={2} size="h4">
-                {`Anclaje ${envelope.registro.numeroAnclaje} · ${envelope.registro.costado} - ${envelope.registro.fila}`}
+                {`Anclaje ${formatField(envelope.registro.numeroAnclaje)} · ${formatField(envelope.registro.costado)} - ${formatField(envelope.registro.fila)}`}
               </Title>
               <Badge color="vantora.7" variant="outline">{`Revisión ${envelope.revision}`}</Badge>
+              <RecordMarks duplicado={envelope.duplicado} conflicto={envelope.enConflicto} />
             </Group>
+            {(envelope.duplicados ?? []).map((d) => (
+              <Text key={d.id}>
+                {`Este anclaje también fue registrado por ${d.enviadoPor} el ${formatDateTime(d.fechaInicio)}.`}
+              </Text>
+            ))}
             <Contenido p={envelope.registro} />
             <Divider />
             <Title
@@ -153,6 +176,7 @@ export function PerforacionDetalle({
                   <Table.Th>Enviada por</Table.Th>
                   <Table.Th>Barras</Table.Th>
                   <Table.Th>Estado</Table.Th>
+                  <Table.Th>Comparar</Table.Th>
                 </Table.Tr>
               </Table.Thead>
               <Table.Tbody>
@@ -160,13 +184,37 @@ export function PerforacionDetalle({
                   <Table.Tr key={r.revision}>
                     <Table.Td>{r.revision}</Table.Td>
                     <Table.Td>{formatDateTime(r.recibidoEn)}</Table.Td>
-                    <Table.Td>{r.enviadoPor}</Table.Td>
+                    <Table.Td>
+                      {r.enviadoPor}
+                      {r.dispositivo ? ` · ${r.dispositivo}` : ''}
+                      {r.conflicto ? ' · conflicto' : ''}
+                    </Table.Td>
                     <Table.Td>{barsOf(r.registro).length}</Table.Td>
                     <Table.Td>{estadoPerforacion(r.registro)}</Table.Td>
+                    <Table.Td>
+                      <Button
+                        size="xs"
+                        variant="light"
+                        aria-label={`Comparar la revisión ${r.revision} con la actual`}
+                        onClick={() => setComparada(r.revision)}
+                      >
+                        Comparar
+                      </Button>
+                    </Table.Td>
                   </Table.Tr>
                 ))}
               </Table.Tbody>
             </Table>
+            {(() => {
+              const elegida = envelope.revisiones.find((r) => r.revision === comparada);
+              return elegida ? (
+                <RevisionCompare
+                  revision={elegida.revision}
+                  registro={elegida.registro}
+                  actual={envelope.registro}
+                />
+              ) : null;
+            })()}
           </Stack>
         )}
       </QueryState>

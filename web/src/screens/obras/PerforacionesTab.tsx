@@ -1,12 +1,23 @@
-import { Button, Group, Select, SimpleGrid, Paper, Table, Text } from '@mantine/core';
+import {
+  Button,
+  Group,
+  Paper,
+  SegmentedControl,
+  Select,
+  SimpleGrid,
+  Stack,
+  Table,
+  Text,
+} from '@mantine/core';
 import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
 import { usePerforaciones } from '../../api/queries';
-import type { AdminObra, PerforacionRecibida } from '@vantora/contract';
+import type { AdminObra, PerforacionListada } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
+import { RecordMarks } from '../../components/RecordMarks';
 import { RowButton } from '../../components/RowButton';
 import { estadoPerforacion } from '@vantora/records/export/estadoPerforacion';
 import { reportTotals } from '@vantora/records/export/reportTotals';
@@ -14,6 +25,8 @@ import { formatShortestNumber } from '@vantora/records/readLeadingNumber';
 import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
 import { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 import { downloadBlob } from '@vantora/browser-files';
+import { formatField } from '../../records/formatField';
+import { MARCA_OPTIONS, matchesMarca, type MarcaFilter } from '../../records/marcaFilter';
 import { downloadMonthCsv, printMonthPdf } from '../../records/monthExport';
 import { monthWorkbook } from '../../records/perforacionesWorkbook';
 import { PerforacionDetalle } from './PerforacionDetalle';
@@ -28,13 +41,18 @@ export function PerforacionesTab({ obra }: { obra: AdminObra }) {
   );
 }
 
-function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: PerforacionRecibida[] }) {
+function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: PerforacionListada[] }) {
   const groups = useMemo(() => groupByMonth(items.map((i) => i.registro)), [items]);
   const [chosen, setChosen] = useState<string | null>(null);
   // The month chosen while it still has drillings (a refetch may have emptied it), else the newest.
   const mes = chosen && groups.some((g) => g.key === chosen) ? chosen : (groups[0]?.key ?? null);
   const month = groups.find((g) => g.key === mes)?.items ?? [];
   const byId = useMemo(() => new Map(items.map((i) => [i.registro.id, i])), [items]);
+  const [marca, setMarca] = useState<MarcaFilter>('todas');
+  const shown = month.filter((p) => {
+    const envelope = byId.get(p.id);
+    return envelope ? matchesMarca(envelope, marca) : marca === 'todas';
+  });
   const [detalle, setDetalle] = useState<string | null>(null);
   const [notice, setNotice] = useState<NoticeValue>(null);
 
@@ -86,6 +104,17 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
           allowDeselect={false}
           w={260}
         />
+        <Stack gap={4}>
+          <Text size="sm" fw={500} id="marca-filtro">
+            Marca
+          </Text>
+          <SegmentedControl
+            aria-labelledby="marca-filtro"
+            data={MARCA_OPTIONS}
+            value={marca}
+            onChange={(value) => setMarca(value as MarcaFilter)}
+          />
+        </Stack>
         <Group gap="sm">
           <Button variant="default" onClick={() => void run('csv')}>
             Descargar CSV
@@ -129,20 +158,25 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
           { label: 'Duración' },
           { label: 'Estado' },
           { label: 'Recibida' },
+          { label: 'Marcas' },
           { label: 'Detalle' },
         ]}
-        rowCount={month.length}
-        empty={'Sin perforaciones en este mes.'}
+        rowCount={shown.length}
+        empty={
+          marca === 'todas'
+            ? 'Sin perforaciones en este mes.'
+            : 'Ninguna perforación de este mes tiene esa marca.'
+        }
       >
-        {month.map((p, index) => {
+        {shown.map((p, index) => {
           const envelope = byId.get(p.id);
           return (
             <Table.Tr key={p.id}>
               <Table.Td>{index + 1}</Table.Td>
               <Table.Td>{formatDateTime(p.fechaInicio)}</Table.Td>
-              <Table.Td fw={600}>#{p.numeroAnclaje}</Table.Td>
-              <Table.Td>{`${p.costado} - ${p.fila}`}</Table.Td>
-              <Table.Td>{p.actividadNombre}</Table.Td>
+              <Table.Td fw={600}>#{formatField(p.numeroAnclaje)}</Table.Td>
+              <Table.Td>{`${formatField(p.costado)} - ${formatField(p.fila)}`}</Table.Td>
+              <Table.Td>{formatField(p.actividadNombre)}</Table.Td>
               {/* Kept as the device sent it: the backend checks only the id, site and start. */}
               <Table.Td ta="right">{Array.isArray(p.barras) ? p.barras.length : 0}</Table.Td>
               <Table.Td>{formatTime(p.duracionTotalSeg)}</Table.Td>
@@ -153,9 +187,12 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
                   : ''}
               </Table.Td>
               <Table.Td>
+                <RecordMarks duplicado={envelope?.duplicado} conflicto={envelope?.enConflicto} />
+              </Table.Td>
+              <Table.Td>
                 <RowButton
                   light
-                  label={`Ver anclaje ${p.numeroAnclaje}`}
+                  label={`Ver anclaje ${formatField(p.numeroAnclaje)}`}
                   onClick={() => setDetalle(p.id)}
                 >
                   Ver

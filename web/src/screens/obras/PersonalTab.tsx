@@ -14,6 +14,8 @@ import { downloadBlob, downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
 
+import { formatField } from '../../records/formatField';
+import { LlamadosList } from './LlamadosList';
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -57,14 +59,17 @@ export function PersonalTab({ obra }: { obra: AdminObra }) {
           {(roster) => (
             <QueryState query={asistencias}>
               {(sheets) => (
-                <Resumen
-                  obra={obra.nombre}
-                  desde={desde}
-                  hasta={hasta}
-                  roster={roster.map((r) => r.registro)}
-                  sheets={sheets.map((s) => s.registro)}
-                  horasApp={new Map(roster.map((r) => [r.registro.id, r.registro.horasMes]))}
-                />
+                <>
+                  <Resumen
+                    obra={obra.nombre}
+                    desde={desde}
+                    hasta={hasta}
+                    roster={roster.map((r) => ({ ...r.registro, ids: r.ids }))}
+                    sheets={sheets.map((s) => s.registro)}
+                    horasApp={new Map(roster.map((r) => [r.registro.id, r.registro.horasMes]))}
+                  />
+                  <LlamadosList obra={obra.nombre} sheets={sheets} />
+                </>
               )}
             </QueryState>
           )}
@@ -151,15 +156,20 @@ function Resumen({
         {rows.map((r) => (
           <Table.Tr key={r.personalId}>
             <Table.Td fw={600}>
-              {r.nombre}
+              {formatField(r.nombre)}
               {r.fueraDelRoster ? (
                 <Badge ml="xs" color={MUTED} variant="outline">
                   Fuera del roster
                 </Badge>
               ) : null}
             </Table.Td>
-            <Table.Td>{r.cedula || '—'}</Table.Td>
-            <Table.Td>{`${r.cargo} · ${r.procedencia || '—'}`}</Table.Td>
+            <Table.Td>
+              {formatField(r.cedula)}
+              {r.ids.length > 1 ? (
+                <Text size="xs" c="dimmed">{`Registros: ${r.ids.join(', ')}`}</Text>
+              ) : null}
+            </Table.Td>
+            <Table.Td>{`${formatField(r.cargo)} · ${formatField(r.procedencia)}`}</Table.Td>
             <Table.Td ta="right">{r.dias.length}</Table.Td>
             <Table.Td ta="right">{formatHundredths(r.horas)}</Table.Td>
             <Table.Td ta="right">{r.hotel}</Table.Td>

@@ -1,0 +1,16 @@
+import type { PerforacionListada } from '@vantora/contract';
+
+/** Which drillings of the list are shown: all, or those with one of the marks. */
+export type MarcaFilter = 'todas' | 'duplicado' | 'conflicto';
+
+export const MARCA_OPTIONS: { value: MarcaFilter; label: string }[] = [
+  { value: 'todas', label: 'Todas' },
+  { value: 'duplicado', label: 'Duplicado' },
+  { value: 'conflicto', label: 'Conflicto' },
+];
+
+export function matchesMarca(item: PerforacionListada, filter: MarcaFilter): boolean {
+  if (filter === 'duplicado') return item.duplicado === true;
+  if (filter === 'conflicto') return item.enConflicto === true;
+  return true;
+}
