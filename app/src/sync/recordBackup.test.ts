@@ -5,6 +5,8 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import {
   addPerforaciones,
+  getAsistencias,
+  getPersonal,
   saveAsistenciaCall,
   savePerforacion,
   setPerforaciones,
@@ -195,6 +197,47 @@ describe('record backup', () => {
     await backupIdle();
     const ledger = await readLedger();
     expect(ledger['personal/Aldara/pers-Aldara-1700000000032']).toMatchObject({ status: 'sent' });
+  });
+
+  it('stores a merged sheet and credits only the people it adds to the day, once', async () => {
+    const [mine, theirs, other] = [
+      'pers-Aldara-1700000000040',
+      'pers-Aldara-1700000000041',
+      'pers-x',
+    ];
+    await setPersonal('Aldara', [
+      makeEmpleado(mine, { procedencia: 'Medellin' }),
+      makeEmpleado(theirs, { procedencia: 'Medellin' }),
+    ]);
+    await backupIdle();
+    const mergeHash = 'c'.repeat(64);
+    answer = (path) =>
+      path.startsWith('/asistencias/')
+        ? {
+            status: 200,
+            body: {
+              changed: true,
+              fusion: true,
+              hash: mergeHash,
+              registro: {
+                id: 'asis-Aldara-2024-08-14',
+                fecha: '2024-08-14',
+                obra: 'Aldara',
+                asistentes: [mine, theirs, other].map((personalId) => ({ personalId })),
+              },
+            },
+          }
+        : { status: 200, body: { changed: true } };
+    await saveAsistenciaCall('Aldara', '2024-08-14', [mine]);
+    await backupIdle();
+    const [sheet] = await getAsistencias('Aldara');
+    expect(sheet.asistentes.map((a) => a.personalId)).toEqual([mine, theirs, other]);
+    const horas = (await getPersonal('Aldara')).map((e) => e.horasMes);
+    expect(horas).toEqual([7.33, 7.33]);
+    expect((await readLedger())['asistencias/Aldara/asis-Aldara-2024-08-14']).toMatchObject({
+      status: 'sent',
+      base: mergeHash,
+    });
   });
 
   it('never sends demo drillings or demo roster entries', async () => {

@@ -29,6 +29,7 @@ import {
 
 import { ackedHash } from './ackedHash';
 import { deviceId } from './deviceId';
+import { takeMergedSheet } from './takeMergedSheet';
 import { callHash, recordCall, type RecordCall } from './recordCall';
 import { ledgerEntry, readLedger, updateLedger, type SyncStatus } from './syncLedger';
 
@@ -126,6 +127,7 @@ function backUpAll(calls: readonly RecordCall[]): Promise<void> {
       try {
         const answer = await callOrQueue(call.method, call.path, call.body, headersOf.get(call));
         outcomes.push({ call, status: 'sent', base: ackedHash(answer) });
+        await takeMergedSheet(call, answer);
       } catch (error) {
         if (error instanceof ApiError && error.queued) {
           offline = true;
@@ -184,17 +186,23 @@ export async function backupIdle(): Promise<void> {
 }
 
 /** Calls that left the queue: their records are now sent, or were refused. */
-function noteSettled(calls: readonly SettledCall[]): Promise<void> {
+async function noteSettled(calls: readonly SettledCall[]): Promise<void> {
   const outcome = new Map<string, SettledCall>();
   for (const settled of calls) {
     const { method, path, body } = settled.item;
     outcome.set(callHash(method, path, body), settled);
   }
-  return updateLedger((ledger) => {
+  const merges: [RecordCall, unknown][] = [];
+  await updateLedger((ledger) => {
     let changed = false;
     for (const [key, entry] of Object.entries(ledger)) {
       const settled = outcome.get(entry.hash);
       if (!settled || entry.status === 'sent') continue;
+      if (settled.sent) {
+        const { method, path, body } = settled.item;
+        const sentCall = { key, method, path, body, hash: entry.hash } as RecordCall;
+        merges.push([sentCall, settled.answer]);
+      }
       ledger[key] = settled.sent
         ? ledgerEntry(entry, entry.hash, 'sent', undefined, ackedHash(settled.answer))
         : isOthersRosterCounters(key, settled.code)
@@ -204,6 +212,7 @@ function noteSettled(calls: readonly SettledCall[]): Promise<void> {
     }
     return changed;
   });
+  for (const [sentCall, answer] of merges) await takeMergedSheet(sentCall, answer);
 }
 
 let started = false;
