@@ -1,3 +1,5 @@
+import type { Duplicado } from './syncLedger';
+
 /**
  * The hash a record PUT's answer acknowledges, for the record's next version
  * to be sent on. A merged sheet's hash is that of the merge, which this device
@@ -9,4 +11,18 @@ export function ackedHash(answer: unknown): string | undefined {
   const { hash, fusion } = answer as { hash?: unknown; fusion?: unknown };
   if (fusion === true) return undefined;
   return typeof hash === 'string' && /^[0-9a-f]{64}$/.test(hash) ? hash : undefined;
+}
+
+const isDuplicado = (value: unknown): value is Duplicado =>
+  typeof value === 'object' &&
+  value !== null &&
+  ['id', 'enviadoPor', 'fechaInicio'].every(
+    (member) => typeof (value as Record<string, unknown>)[member] === 'string',
+  );
+
+/** The other drillings of the same anchor a drilling PUT's answer names; undefined when it names none. */
+export function ackedDuplicados(answer: unknown): Duplicado[] | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { duplicados } = answer as { duplicados?: unknown };
+  return Array.isArray(duplicados) ? duplicados.filter(isDuplicado) : undefined;
 }

@@ -158,6 +158,13 @@ describe('record backup', () => {
     expect(new Set(headers.map((h) => h['x-vantora-device'])).size).toBe(1);
     expect(headers[0]['x-vantora-device']).toMatch(/^dev-/);
     for (const h of headers) expect(Number.isNaN(Date.parse(h['x-vantora-saved-at']))).toBe(false);
+
+    const otro = { id: 'perf-Aldara-9', enviadoPor: 'beto', fechaInicio: '2024-08-01T10:00:00Z' };
+    answer = () => ({ status: 200, body: { changed: true, hash: hashes[0], duplicados: [otro] } });
+    const q = { ...p, fila: '4' };
+    await savePerforacion(q);
+    await backupIdle();
+    expect(await status(q)).toEqual({ status: 'sent', duplicados: [otro] });
   });
 
   it.each([

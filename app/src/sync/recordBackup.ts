@@ -27,11 +27,17 @@ import {
   SAVED_AT_HEADER,
 } from '@vantora/contract/recordHeaders';
 
-import { ackedHash } from './ackedHash';
+import { ackedDuplicados, ackedHash } from './ackedHash';
 import { deviceId } from './deviceId';
 import { takeMergedSheet } from './takeMergedSheet';
 import { callHash, recordCall, type RecordCall } from './recordCall';
-import { ledgerEntry, readLedger, updateLedger, type SyncStatus } from './syncLedger';
+import {
+  ledgerEntry,
+  readLedger,
+  updateLedger,
+  type Duplicado,
+  type SyncStatus,
+} from './syncLedger';
 
 const NOT_YOUR_RECORD = 'NOT_YOUR_RECORD';
 
@@ -57,7 +63,13 @@ function isRetryable(error: ApiError): boolean {
 const isOthersRosterCounters = (key: string, code: string | undefined) =>
   key.startsWith('personal/') && code === NOT_YOUR_RECORD;
 
-type Outcome = { call: RecordCall; status: SyncStatus; reason?: string; base?: string };
+type Outcome = {
+  call: RecordCall;
+  status: SyncStatus;
+  reason?: string;
+  base?: string;
+  duplicados?: Duplicado[];
+};
 
 /** Results are written to the ledger in groups of this many while a long batch goes on. */
 const MARK_EVERY = 25;
@@ -66,7 +78,7 @@ function mark(outcomes: readonly Outcome[]): Promise<void> {
   if (outcomes.length === 0) return Promise.resolve();
   return updateLedger((ledger) => {
     let changed = false;
-    for (const { call, status, reason, base } of outcomes) {
+    for (const { call, status, reason, base, duplicados } of outcomes) {
       const previous = ledger[call.key];
       // A newer version of the record has been handed over meanwhile: its state holds,
       // but the acknowledged hash is still the base the newer one builds on.
@@ -77,7 +89,7 @@ function mark(outcomes: readonly Outcome[]): Promise<void> {
         }
         continue;
       }
-      ledger[call.key] = ledgerEntry(previous, call.hash, status, reason, base);
+      ledger[call.key] = ledgerEntry(previous, call.hash, status, reason, base, duplicados);
       changed = true;
     }
     return changed;
@@ -126,7 +138,12 @@ function backUpAll(calls: readonly RecordCall[]): Promise<void> {
       sending.add(call.hash);
       try {
         const answer = await callOrQueue(call.method, call.path, call.body, headersOf.get(call));
-        outcomes.push({ call, status: 'sent', base: ackedHash(answer) });
+        outcomes.push({
+          call,
+          status: 'sent',
+          base: ackedHash(answer),
+          duplicados: ackedDuplicados(answer),
+        });
         await takeMergedSheet(call, answer);
       } catch (error) {
         if (error instanceof ApiError && error.queued) {
@@ -204,7 +221,14 @@ async function noteSettled(calls: readonly SettledCall[]): Promise<void> {
         merges.push([sentCall, settled.answer]);
       }
       ledger[key] = settled.sent
-        ? ledgerEntry(entry, entry.hash, 'sent', undefined, ackedHash(settled.answer))
+        ? ledgerEntry(
+            entry,
+            entry.hash,
+            'sent',
+            undefined,
+            ackedHash(settled.answer),
+            ackedDuplicados(settled.answer),
+          )
         : isOthersRosterCounters(key, settled.code)
           ? ledgerEntry(entry, entry.hash, 'sent')
           : ledgerEntry(entry, entry.hash, 'refused', settled.error ?? '');

@@ -11,7 +11,17 @@ export type SyncStatus = 'sent' | 'pending' | 'refused';
  * backend's hash of the version it last acknowledged for the record, which
  * the next version is sent on.
  */
-export type LedgerEntry = { hash: string; status: SyncStatus; reason?: string; base?: string };
+export type LedgerEntry = {
+  hash: string;
+  status: SyncStatus;
+  reason?: string;
+  base?: string;
+  /** The other drillings of the same anchor, from the last answer for this record. */
+  duplicados?: readonly Duplicado[];
+};
+
+/** Another drilling of the same site, side, row and anchor number, as the backend names it. */
+export type Duplicado = { id: string; enviadoPor: string; fechaInicio: string };
 
 export type Ledger = Readonly<Record<string, LedgerEntry>>;
 
@@ -80,11 +90,14 @@ export function ledgerEntry(
   status: SyncStatus,
   reason?: string,
   base?: string,
+  duplicados?: readonly Duplicado[],
 ): LedgerEntry {
   const entry: LedgerEntry = { hash, status };
   if (reason !== undefined) entry.reason = reason;
   const kept = base ?? previous?.base;
   if (kept !== undefined) entry.base = kept;
+  const otros = duplicados ?? previous?.duplicados;
+  if (otros !== undefined && otros.length > 0) entry.duplicados = otros;
   return entry;
 }
 
