@@ -22,15 +22,18 @@
 //     most 3 times), in refreshUnderSignIns.ts.
 //  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
 //     before and precompressed as now, in webColdLoad.ts.
+//  6. GET /api/produccion of a site of 20,000 drillings for a month (target:
+//     p95 under 300 ms) and a year, against the month's list, in produccion.ts.
 import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
 
-import { makeTimedPerforacion } from '@vantora/records/testing';
+import { makeTimedPerforacion } from '@vantora/records/testing/perforacionFixtures';
 import autocannon from 'autocannon';
 
 import { recordProblems } from '../src/records/recordValidation.js';
 import { percentile } from './percentile.js';
+import { benchProduccion } from './produccion.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
 
@@ -252,6 +255,7 @@ try {
   const webLines = servers.webServed
     ? await benchWebColdLoad(servers.appOrigin)
     : ['Cold load of /: no web build (npm run build:web first)'];
+  const produccionLines = await benchProduccion();
 
   const recordRate = (k: RecordKind) => recordTotals[k].requests / recordTotals[k].seconds;
   const receiveRate = recordRate('receive');
@@ -312,6 +316,8 @@ try {
       ...refreshLines,
       '',
       ...webLines,
+      '',
+      ...produccionLines,
       '',
     ].join('\n'),
   );

@@ -12,6 +12,7 @@ export * from './errorBody.js';
 export * from './health.js';
 export * from './obras.js';
 export * from './patterns.js';
+export * from './produccion.js';
 export * from './recordFormats.js';
 export * from './recordHeaders.js';
 export * from './records.js';

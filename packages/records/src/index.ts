@@ -14,6 +14,7 @@ export * from './hundredths';
 export * from './asBuilt';
 export * from './asBuiltRows';
 export * from './ubicacion';
+export * from './unidadMedida';
 export * from './recordIds';
 export * from './export/buildCsv';
 export * from './export/csvEscape';

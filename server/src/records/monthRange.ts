@@ -60,3 +60,26 @@ export function monthRange(mes: string, timeZone: string): { from: number; to: n
     to: localMidnight(formatter, next[0], next[1], 1),
   };
 }
+
+/** The instant of local midnight starting a day "YYYY-MM-DD" of a time zone. */
+export function dayStart(day: string, timeZone: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  return localMidnight(zoneFormatter(timeZone), year, month, date);
+}
+
+/** The day "YYYY-MM-DD" after another, by the calendar. */
+export function nextDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+}
+
+/** A formatter of the local day "YYYY-MM-DD" of instants in a time zone. */
+export function localDayFormatter(timeZone: string): (instant: number) => string {
+  const formatter = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  return (instant) => formatter.format(instant);
+}

@@ -12,6 +12,7 @@ import type {
   PasswordBody,
   PerforacionConRevisiones,
   PerforacionRecibida,
+  Produccion,
   RecordEnvelopeList,
   UsuarioCreate,
   UsuarioPatch,
@@ -37,6 +38,8 @@ export const keys = {
   personal: (obra: string) => ['personal', obra] as const,
   asistencias: (obra: string, desde: string, hasta: string) =>
     ['asistencias', obra, desde, hasta] as const,
+  produccion: (obra: string, desde: string, hasta: string, actividad: string) =>
+    ['produccion', obra, desde, hasta, actividad] as const,
 };
 
 export const useObras = () =>
@@ -103,6 +106,18 @@ export const useAsistencias = (obra: string, desde: string, hasta: string) =>
         )
       ).items;
     },
+  });
+
+/** A site's production in a range of days, of one activity (its id) when given. */
+export const useProduccion = (obra: string, desde: string, hasta: string, actividad: string) =>
+  useQuery({
+    queryKey: keys.produccion(obra, desde, hasta, actividad),
+    enabled: desde !== '' && hasta !== '' && desde <= hasta,
+    queryFn: () =>
+      api<Produccion>(
+        'GET',
+        `/api/produccion?obra=${q(obra)}&desde=${desde}&hasta=${hasta}${actividad ? `&actividad=${q(actividad)}` : ''}`,
+      ),
   });
 
 /**

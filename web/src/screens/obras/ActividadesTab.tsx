@@ -8,14 +8,8 @@ import { ConfirmModal } from '../../components/ConfirmModal';
 import { DataTable } from '../../components/DataTable';
 import { QueryState } from '../../components/QueryState';
 import { RowButton } from '../../components/RowButton';
+import { MONEY, NUMBER } from '../../records/officeNumbers';
 import { ActividadForm } from './ActividadForm';
-
-const NUMBER = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 2 });
-const MONEY = new Intl.NumberFormat('es-CO', {
-  style: 'currency',
-  currency: 'COP',
-  maximumFractionDigits: 2,
-});
 
 type Dialog =
   | { kind: 'form'; actividad: BackendActividad | null }

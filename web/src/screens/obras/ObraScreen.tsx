@@ -8,15 +8,17 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
 import { PerforacionesTab } from './PerforacionesTab';
 import { PersonalTab } from './PersonalTab';
+import { ProduccionTab } from './ProduccionTab';
 import { MUTED } from '../../theme';
 
 const TABS = [
   { value: 'actividades', label: 'Actividades' },
   { value: 'perforaciones', label: 'Perforaciones' },
   { value: 'personal', label: 'Personal y asistencia' },
+  { value: 'produccion', label: 'Producción' },
 ] as const;
 
-/** One site, on three tabs; the tab is part of the address. */
+/** One site, on its tabs; the tab is part of the address. */
 export function ObraScreen() {
   const params = useParams();
   const navigate = useNavigate();
@@ -82,6 +84,11 @@ export function ObraScreen() {
               <Tabs.Panel value="personal">
                 <ErrorBoundary>
                   <PersonalTab obra={obra} />
+                </ErrorBoundary>
+              </Tabs.Panel>
+              <Tabs.Panel value="produccion">
+                <ErrorBoundary>
+                  <ProduccionTab obra={obra} />
                 </ErrorBoundary>
               </Tabs.Panel>
             </Tabs>

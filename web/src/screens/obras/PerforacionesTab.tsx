@@ -13,7 +13,9 @@ import { reportTotals } from '@vantora/records/export/reportTotals';
 import { formatShortestNumber } from '@vantora/records/readLeadingNumber';
 import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
 import { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
+import { downloadBlob } from '@vantora/browser-files';
 import { downloadMonthCsv, printMonthPdf } from '../../records/monthExport';
+import { monthWorkbook } from '../../records/perforacionesWorkbook';
 import { PerforacionDetalle } from './PerforacionDetalle';
 
 /** The drillings received from the field, by local month, with the report's totals and exports. */
@@ -44,20 +46,26 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
     );
   }
   const totals = reportTotals(month);
-  const run = async (kind: 'csv' | 'pdf') => {
+  const run = async (kind: 'csv' | 'xlsx' | 'pdf') => {
     setNotice(null);
     try {
       const records = items.map((i) => i.registro);
-      const file =
-        kind === 'csv'
-          ? await downloadMonthCsv(obra.nombre, records, mes ?? undefined)
-          : await printMonthPdf(obra.nombre, records, mes ?? undefined);
+      let file: string;
+      if (kind === 'csv') {
+        file = await downloadMonthCsv(obra.nombre, records, mes ?? undefined);
+      } else if (kind === 'xlsx') {
+        const book = await monthWorkbook(obra.nombre, records, mes ?? undefined);
+        downloadBlob(book.filename, book.blob);
+        file = book.filename;
+      } else {
+        file = await printMonthPdf(obra.nombre, records, mes ?? undefined);
+      }
       setNotice({
         ok: true,
         text:
-          kind === 'csv'
-            ? `Descargado ${file}.`
-            : `Reporte abierto para imprimir o guardar como PDF (${file}).`,
+          kind === 'pdf'
+            ? `Reporte abierto para imprimir o guardar como PDF (${file}).`
+            : `Descargado ${file}.`,
       });
     } catch (error) {
       setNotice({ ok: false, text: errorText(error) });
@@ -81,6 +89,9 @@ function PerforacionesPorMes({ obra, items }: { obra: AdminObra; items: Perforac
         <Group gap="sm">
           <Button variant="default" onClick={() => void run('csv')}>
             Descargar CSV
+          </Button>
+          <Button variant="default" onClick={() => void run('xlsx')}>
+            Excel (.xlsx)
           </Button>
           <Button variant="default" onClick={() => void run('pdf')}>
             Reporte PDF

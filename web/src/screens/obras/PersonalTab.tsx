@@ -7,19 +7,16 @@ import type { AdminObra } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
+import { localDay } from '../../records/localDay';
+import { resumenWorkbook } from '../../records/resumenWorkbook';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
-import { downloadTextFile } from '@vantora/browser-files';
+import { downloadBlob, downloadTextFile } from '@vantora/browser-files';
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { formatHundredths } from '@vantora/records/hundredths';
 
 import { MUTED } from '../../theme';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-function localDay(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 /** The roster received from the field and, for a range of days, each person's attendance. */
 export function PersonalTab({ obra }: { obra: AdminObra }) {
@@ -94,10 +91,15 @@ function Resumen({
 }) {
   const rows = useMemo(() => resumenAsistencia(roster, sheets), [roster, sheets]);
   const [notice, setNotice] = useState<NoticeValue>(null);
-  const download = async () => {
-    const filename = resumenFileName(obra, desde, hasta);
+  const download = async (kind: 'csv' | 'xlsx') => {
+    const csvName = resumenFileName(obra, desde, hasta);
+    const filename = kind === 'csv' ? csvName : csvName.replace(/\.csv$/, '.xlsx');
     try {
-      downloadTextFile(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
+      if (kind === 'csv') {
+        downloadTextFile(filename, CSV_BYTE_ORDER_MARK + resumenCsv(rows), 'text/csv');
+      } else {
+        downloadBlob(filename, await resumenWorkbook(rows));
+      }
       setNotice({ ok: true, text: `Descargado ${filename}.` });
     } catch (error) {
       setNotice({ ok: false, text: errorText(error) });
@@ -109,9 +111,22 @@ function Resumen({
         <Title order={3} size="h4">
           {`Asistencia del ${desde || 'inicio'} al ${hasta || 'hoy'} · ${sheets.length} ${sheets.length === 1 ? 'llamado' : 'llamados'}`}
         </Title>
-        <Button variant="default" onClick={() => void download()} disabled={rows.length === 0}>
-          Descargar CSV de nómina
-        </Button>
+        <Group gap="sm">
+          <Button
+            variant="default"
+            onClick={() => void download('csv')}
+            disabled={rows.length === 0}
+          >
+            Descargar CSV de nómina
+          </Button>
+          <Button
+            variant="default"
+            onClick={() => void download('xlsx')}
+            disabled={rows.length === 0}
+          >
+            Excel (.xlsx)
+          </Button>
+        </Group>
       </Group>
       <Notice notice={notice} onClose={() => setNotice(null)} />
       <DataTable
