@@ -16,6 +16,8 @@ export type SyncQueueItem = {
   method: string;
   path: string;
   body?: unknown;
+  /** Headers sent with the call, besides the session's. */
+  headers?: Readonly<Record<string, string>>;
   attempts: number;
   lastError?: string;
 };
@@ -31,7 +33,15 @@ export type FlushResult = {
 export type FlushProgress = { done: number; total: number };
 
 /** A queued call that left the queue in a flush: sent, or dropped with its last error. */
-export type SettledCall = { item: SyncQueueItem; sent: boolean; error?: string };
+export type SettledCall = {
+  item: SyncQueueItem;
+  sent: boolean;
+  error?: string;
+  /** The error code of the backend's last refusal. */
+  code?: string;
+  /** The backend's answer to a call that went through. */
+  answer?: unknown;
+};
 
 type QueueListener = {
   /** The queue's length after a change of it. */
@@ -72,6 +82,16 @@ type StoredQueue = {
 
 const isQueueItem = (value: unknown): value is SyncQueueItem =>
   isRecord(value) && typeof value.method === 'string' && typeof value.path === 'string';
+
+/** The stored headers of an item, keeping only text values (a damaged value sends none). */
+function storedHeaders(item: SyncQueueItem): Record<string, string> | undefined {
+  if (!isRecord(item.headers)) return undefined;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(item.headers)) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  return headers;
+}
 
 /** Reads the stored queue. A store failure rejects; a damaged value reads as what can be used. */
 async function readQueue(): Promise<StoredQueue> {
@@ -118,7 +138,12 @@ export function queueLength(): Promise<number> {
   return locked(async () => (await readQueue()).items.length);
 }
 
-export type QueuedCall = { method: string; path: string; body?: unknown };
+export type QueuedCall = {
+  method: string;
+  path: string;
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+};
 
 /** Appends a call to the end of the queue; returns the new length. */
 export function enqueue(method: string, path: string, body?: unknown): Promise<number> {
@@ -131,12 +156,13 @@ export function enqueueAll(calls: readonly QueuedCall[]): Promise<number> {
     const stored = await readQueue();
     if (calls.length === 0) return stored.items.length;
     const now = new Date();
-    const added = calls.map(({ method, path, body }): SyncQueueItem => ({
+    const added = calls.map(({ method, path, body, headers }): SyncQueueItem => ({
       id: newItemId(now.getTime()),
       ts: now.toISOString(),
       method,
       path,
       body,
+      ...(headers ? { headers } : {}),
       attempts: 0,
     }));
     const items = [...stored.items, ...added];
@@ -170,8 +196,13 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
     let failed = 0;
     let unanswered = 0;
     for (const item of stored.items) {
+      let answer: unknown;
       try {
-        await request(item.path, { method: item.method, body: bodyText(item.body) });
+        answer = await request(item.path, {
+          method: item.method,
+          body: bodyText(item.body),
+          headers: storedHeaders(item),
+        });
       } catch (error) {
         const attempts = (Number.isFinite(item.attempts) ? item.attempts : 0) + 1;
         const offline = error instanceof ApiError && error.offline;
@@ -182,12 +213,13 @@ export function flushQueue(onProgress?: (progress: FlushProgress) => void): Prom
         const clientError = status !== undefined && status >= 400 && status <= 499;
         if (clientError && attempts >= MAX_CLIENT_ERROR_ATTEMPTS) {
           failed += 1;
-          settled.push({ item, sent: false, error: lastError });
+          const code = error instanceof ApiError ? error.code : undefined;
+          settled.push({ item, sent: false, error: lastError, ...(code ? { code } : {}) });
         } else remaining.push({ ...item, attempts, lastError });
         continue;
       }
       processed += 1;
-      settled.push({ item, sent: true });
+      settled.push({ item, sent: true, answer });
       try {
         onProgress?.({ done: processed, total });
       } catch (error) {
@@ -215,12 +247,13 @@ export async function callOrQueue<T = unknown>(
   method: string,
   path: string,
   body?: unknown,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<T | undefined> {
   try {
-    return await request<T>(path, { method, body: bodyText(body) });
+    return await request<T>(path, { method, body: bodyText(body), headers });
   } catch (error) {
     if (!(error instanceof ApiError) || !error.offline) throw error;
-    await enqueue(method, path, body);
+    await enqueueAll([{ method, path, body, headers }]);
     throw new ApiError({ message: QUEUED_MESSAGE, offline: true, queued: true });
   }
 }

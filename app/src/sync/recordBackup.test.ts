@@ -5,6 +5,8 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import {
   addPerforaciones,
+  getAsistencias,
+  getPersonal,
   saveAsistenciaCall,
   savePerforacion,
   setPerforaciones,
@@ -130,6 +132,120 @@ describe('record backup', () => {
       expect(await status(b)).toEqual({ status: 'refused', reason: 'Datos inválidos' });
     },
   );
+
+  it('sends each version on the hash the backend last acknowledged, with the device and save time', async () => {
+    const hashes = ['a'.repeat(64), 'b'.repeat(64)];
+    let n = 0;
+    answer = () => ({ status: 200, body: { changed: true, hash: hashes[n++] } });
+    const p = makePerforacion({ id: 'perf-Aldara-1700000000030', fila: '1' });
+    await savePerforacion(p);
+    await backupIdle();
+    online = false;
+    await savePerforacion({ ...p, fila: '2' });
+    await backupIdle();
+    online = true;
+    await replayQueue();
+    await savePerforacion({ ...p, fila: '3' });
+    await backupIdle();
+    const headers = fake.calls.map((c) => c.headers);
+    // The second version: its try while offline and its replay, both on the first one's hash.
+    expect(headers.map((h) => h['x-vantora-base'])).toEqual([
+      'null',
+      hashes[0],
+      hashes[0],
+      hashes[1],
+    ]);
+    expect(new Set(headers.map((h) => h['x-vantora-device'])).size).toBe(1);
+    expect(headers[0]['x-vantora-device']).toMatch(/^dev-/);
+    for (const h of headers) expect(Number.isNaN(Date.parse(h['x-vantora-saved-at']))).toBe(false);
+
+    const otro = { id: 'perf-Aldara-9', enviadoPor: 'beto', fechaInicio: '2024-08-01T10:00:00Z' };
+    answer = () => ({ status: 200, body: { changed: true, hash: hashes[0], duplicados: [otro] } });
+    const q = { ...p, fila: '4' };
+    await savePerforacion(q);
+    await backupIdle();
+    expect(await status(q)).toEqual({ status: 'sent', duplicados: [otro] });
+  });
+
+  it.each([
+    [
+      409,
+      'CONFLICT',
+      'El servidor ya tiene otra versión de este registro (revisión 2, enviada por ana).',
+    ],
+    [422, 'INVALID_RECORD', 'barras[2].duracionSeg debe ser un número'],
+    [403, 'NOT_YOUR_RECORD', 'Este registro fue creado por otro usuario.'],
+  ])(
+    'marks a drilling answered %i %s "No enviada" with the reason, once',
+    async (code, error, message) => {
+      answer = () => ({ status: code, body: { error, message } });
+      const p = makePerforacion({ id: 'perf-Aldara-1700000000031' });
+      await savePerforacion(p);
+      await backupIdle();
+      await replayQueue();
+      expect(await status(p)).toEqual({ status: 'refused', reason: message });
+      expect(fake.calls).toHaveLength(1);
+      expect(await getQueue()).toEqual([]);
+    },
+  );
+
+  it("takes an operario's attendance counters in another user's roster entry as no failure", async () => {
+    await setPersonal('Aldara', [
+      makeEmpleado('pers-Aldara-1700000000032', { procedencia: 'Medellin' }),
+    ]);
+    await backupIdle();
+    const refused = {
+      status: 403,
+      body: { error: 'NOT_YOUR_RECORD', message: 'Este registro fue creado por otro usuario.' },
+    };
+    answer = (path) =>
+      path.startsWith('/personal/') ? refused : { status: 200, body: { changed: true } };
+    await saveAsistenciaCall('Aldara', '2024-08-13', ['pers-Aldara-1700000000032']);
+    await backupIdle();
+    const ledger = await readLedger();
+    expect(ledger['personal/Aldara/pers-Aldara-1700000000032']).toMatchObject({ status: 'sent' });
+  });
+
+  it('stores a merged sheet and credits only the people it adds to the day, once', async () => {
+    const [mine, theirs, other] = [
+      'pers-Aldara-1700000000040',
+      'pers-Aldara-1700000000041',
+      'pers-x',
+    ];
+    await setPersonal('Aldara', [
+      makeEmpleado(mine, { procedencia: 'Medellin' }),
+      makeEmpleado(theirs, { procedencia: 'Medellin' }),
+    ]);
+    await backupIdle();
+    const mergeHash = 'c'.repeat(64);
+    answer = (path) =>
+      path.startsWith('/asistencias/')
+        ? {
+            status: 200,
+            body: {
+              changed: true,
+              fusion: true,
+              hash: mergeHash,
+              registro: {
+                id: 'asis-Aldara-2024-08-14',
+                fecha: '2024-08-14',
+                obra: 'Aldara',
+                asistentes: [mine, theirs, other].map((personalId) => ({ personalId })),
+              },
+            },
+          }
+        : { status: 200, body: { changed: true } };
+    await saveAsistenciaCall('Aldara', '2024-08-14', [mine]);
+    await backupIdle();
+    const [sheet] = await getAsistencias('Aldara');
+    expect(sheet.asistentes.map((a) => a.personalId)).toEqual([mine, theirs, other]);
+    const horas = (await getPersonal('Aldara')).map((e) => e.horasMes);
+    expect(horas).toEqual([7.33, 7.33]);
+    expect((await readLedger())['asistencias/Aldara/asis-Aldara-2024-08-14']).toMatchObject({
+      status: 'sent',
+      base: mergeHash,
+    });
+  });
 
   it('never sends demo drillings or demo roster entries', async () => {
     const demo = makePerforacion({ id: 'perf-seed-Aldara-3-1700000000000' });

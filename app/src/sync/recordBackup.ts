@@ -20,8 +20,26 @@ import {
   getPersonal,
 } from '@/storage/workSiteStore';
 
+import {
+  BASE_HEADER,
+  DEVICE_HEADER,
+  NO_BASE,
+  SAVED_AT_HEADER,
+} from '@vantora/contract/recordHeaders';
+
+import { ackedDuplicados, ackedHash } from './ackedHash';
+import { deviceId } from './deviceId';
+import { takeMergedSheet } from './takeMergedSheet';
 import { callHash, recordCall, type RecordCall } from './recordCall';
-import { readLedger, updateLedger, type SyncStatus } from './syncLedger';
+import {
+  ledgerEntry,
+  readLedger,
+  updateLedger,
+  type Duplicado,
+  type SyncStatus,
+} from './syncLedger';
+
+const NOT_YOUR_RECORD = 'NOT_YOUR_RECORD';
 
 /** Hashes of the calls this run is sending right now. */
 const sending = new Set<string>();
@@ -36,7 +54,22 @@ function isRetryable(error: ApiError): boolean {
   );
 }
 
-type Outcome = { call: RecordCall; status: SyncStatus; reason?: string };
+/**
+ * A roster entry another user created, refused to an operario: what an operario's
+ * device changes in such an entry is the counters of an attendance call, which
+ * the backend takes from the day's sheet, so it is no failure of the backup
+ * (the app gives an operario no way to edit the roster itself).
+ */
+const isOthersRosterCounters = (key: string, code: string | undefined) =>
+  key.startsWith('personal/') && code === NOT_YOUR_RECORD;
+
+type Outcome = {
+  call: RecordCall;
+  status: SyncStatus;
+  reason?: string;
+  base?: string;
+  duplicados?: Duplicado[];
+};
 
 /** Results are written to the ledger in groups of this many while a long batch goes on. */
 const MARK_EVERY = 25;
@@ -45,11 +78,18 @@ function mark(outcomes: readonly Outcome[]): Promise<void> {
   if (outcomes.length === 0) return Promise.resolve();
   return updateLedger((ledger) => {
     let changed = false;
-    for (const { call, status, reason } of outcomes) {
-      // A newer version of the record has been handed over meanwhile: its state holds.
-      if (ledger[call.key]?.hash !== call.hash) continue;
-      ledger[call.key] =
-        reason === undefined ? { hash: call.hash, status } : { hash: call.hash, status, reason };
+    for (const { call, status, reason, base, duplicados } of outcomes) {
+      const previous = ledger[call.key];
+      // A newer version of the record has been handed over meanwhile: its state holds,
+      // but the acknowledged hash is still the base the newer one builds on.
+      if (previous?.hash !== call.hash) {
+        if (previous && base !== undefined) {
+          ledger[call.key] = { ...previous, base };
+          changed = true;
+        }
+        continue;
+      }
+      ledger[call.key] = ledgerEntry(previous, call.hash, status, reason, base, duplicados);
       changed = true;
     }
     return changed;
@@ -69,8 +109,19 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 function backUpAll(calls: readonly RecordCall[]): Promise<void> {
   if (calls.length === 0) return Promise.resolve();
   return withKeyLock('record-backup', async () => {
+    const device = await deviceId();
+    const savedAt = new Date().toISOString();
+    const headersOf = new Map<RecordCall, Record<string, string>>();
     await updateLedger((ledger) => {
-      for (const call of calls) ledger[call.key] = { hash: call.hash, status: 'pending' };
+      for (const call of calls) {
+        const previous = ledger[call.key];
+        headersOf.set(call, {
+          [BASE_HEADER]: previous?.base ?? NO_BASE,
+          [DEVICE_HEADER]: device,
+          [SAVED_AT_HEADER]: savedAt,
+        });
+        ledger[call.key] = ledgerEntry(previous, call.hash, 'pending');
+      }
       return true;
     });
     const waiting = new Set((await getQueue()).map((item) => withoutQuery(item.path)));
@@ -86,8 +137,14 @@ function backUpAll(calls: readonly RecordCall[]): Promise<void> {
       }
       sending.add(call.hash);
       try {
-        await callOrQueue(call.method, call.path, call.body);
-        outcomes.push({ call, status: 'sent' });
+        const answer = await callOrQueue(call.method, call.path, call.body, headersOf.get(call));
+        outcomes.push({
+          call,
+          status: 'sent',
+          base: ackedHash(answer),
+          duplicados: ackedDuplicados(answer),
+        });
+        await takeMergedSheet(call, answer);
       } catch (error) {
         if (error instanceof ApiError && error.queued) {
           offline = true;
@@ -95,6 +152,8 @@ function backUpAll(calls: readonly RecordCall[]): Promise<void> {
         } else if (error instanceof ApiError && isRetryable(error)) {
           toQueue.push(call);
           waiting.add(path);
+        } else if (error instanceof ApiError && isOthersRosterCounters(call.key, error.code)) {
+          outcomes.push({ call, status: 'sent' });
         } else {
           outcomes.push({ call, status: 'refused', reason: messageOf(error) });
         }
@@ -108,7 +167,14 @@ function backUpAll(calls: readonly RecordCall[]): Promise<void> {
     }
     await mark(outcomes);
     if (toQueue.length > 0) {
-      await enqueueAll(toQueue.map(({ method, path, body }) => ({ method, path, body })));
+      await enqueueAll(
+        toQueue.map((call) => ({
+          method: call.method,
+          path: call.path,
+          body: call.body,
+          headers: headersOf.get(call),
+        })),
+      );
       // Reachable a moment ago: the calls queued behind older ones can go now.
       if (!offline) {
         replayQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
@@ -137,24 +203,40 @@ export async function backupIdle(): Promise<void> {
 }
 
 /** Calls that left the queue: their records are now sent, or were refused. */
-function noteSettled(calls: readonly SettledCall[]): Promise<void> {
+async function noteSettled(calls: readonly SettledCall[]): Promise<void> {
   const outcome = new Map<string, SettledCall>();
   for (const settled of calls) {
     const { method, path, body } = settled.item;
     outcome.set(callHash(method, path, body), settled);
   }
-  return updateLedger((ledger) => {
+  const merges: [RecordCall, unknown][] = [];
+  await updateLedger((ledger) => {
     let changed = false;
     for (const [key, entry] of Object.entries(ledger)) {
       const settled = outcome.get(entry.hash);
       if (!settled || entry.status === 'sent') continue;
+      if (settled.sent) {
+        const { method, path, body } = settled.item;
+        const sentCall = { key, method, path, body, hash: entry.hash } as RecordCall;
+        merges.push([sentCall, settled.answer]);
+      }
       ledger[key] = settled.sent
-        ? { hash: entry.hash, status: 'sent' }
-        : { hash: entry.hash, status: 'refused', reason: settled.error ?? '' };
+        ? ledgerEntry(
+            entry,
+            entry.hash,
+            'sent',
+            undefined,
+            ackedHash(settled.answer),
+            ackedDuplicados(settled.answer),
+          )
+        : isOthersRosterCounters(key, settled.code)
+          ? ledgerEntry(entry, entry.hash, 'sent')
+          : ledgerEntry(entry, entry.hash, 'refused', settled.error ?? '');
       changed = true;
     }
     return changed;
   });
+  for (const [sentCall, answer] of merges) await takeMergedSheet(sentCall, answer);
 }
 
 let started = false;

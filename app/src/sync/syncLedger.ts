@@ -6,8 +6,22 @@ import { kvStore } from '@/platform/kvStore/kvStore';
 
 export type SyncStatus = 'sent' | 'pending' | 'refused';
 
-/** The last call made to back up one record, and how it went. */
-export type LedgerEntry = { hash: string; status: SyncStatus; reason?: string };
+/**
+ * The last call made to back up one record, and how it went; `base` is the
+ * backend's hash of the version it last acknowledged for the record, which
+ * the next version is sent on.
+ */
+export type LedgerEntry = {
+  hash: string;
+  status: SyncStatus;
+  reason?: string;
+  base?: string;
+  /** The other drillings of the same anchor, from the last answer for this record. */
+  duplicados?: readonly Duplicado[];
+};
+
+/** Another drilling of the same site, side, row and anchor number, as the backend names it. */
+export type Duplicado = { id: string; enviadoPor: string; fechaInicio: string };
 
 export type Ledger = Readonly<Record<string, LedgerEntry>>;
 
@@ -18,6 +32,7 @@ const isEntry = (value: unknown): value is LedgerEntry =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as LedgerEntry).hash === 'string' &&
+  ['string', 'undefined'].includes(typeof (value as LedgerEntry).base) &&
   ['sent', 'pending', 'refused'].includes((value as LedgerEntry).status);
 
 async function load(): Promise<Record<string, LedgerEntry>> {
@@ -66,6 +81,24 @@ export function updateLedger(
       }
     }
   });
+}
+
+/** An entry of `hash` and `status` that keeps `previous`'s base unless the answer gave a new one. */
+export function ledgerEntry(
+  previous: LedgerEntry | undefined,
+  hash: string,
+  status: SyncStatus,
+  reason?: string,
+  base?: string,
+  duplicados?: readonly Duplicado[],
+): LedgerEntry {
+  const entry: LedgerEntry = { hash, status };
+  if (reason !== undefined) entry.reason = reason;
+  const kept = base ?? previous?.base;
+  if (kept !== undefined) entry.base = kept;
+  const otros = duplicados ?? previous?.duplicados;
+  if (otros !== undefined && otros.length > 0) entry.duplicados = otros;
+  return entry;
 }
 
 /** Hears every change of the ledger. */

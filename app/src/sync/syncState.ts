@@ -1,11 +1,13 @@
 import type { Perforacion } from '@vantora/records/types';
 
 import { recordCall, type RecordCall } from './recordCall';
-import type { Ledger } from './syncLedger';
+import type { Duplicado, Ledger } from './syncLedger';
 
 /** Whether the stored version of a drilling reached the backend. */
 export type PerforacionSyncState =
-  { status: 'sent' } | { status: 'pending' } | { status: 'refused'; reason: string };
+  | { status: 'sent'; duplicados?: readonly Duplicado[] }
+  | { status: 'pending' }
+  | { status: 'refused'; reason: string };
 
 type CallId = Pick<RecordCall, 'key' | 'hash'>;
 
@@ -37,6 +39,9 @@ export function syncStateOf(ledger: Ledger, p: Perforacion): PerforacionSyncStat
   const entry = ledger[call.key];
   if (!entry || entry.hash !== call.hash) return { status: 'pending' };
   if (entry.status === 'refused') return { status: 'refused', reason: entry.reason ?? '' };
+  if (entry.status === 'sent' && entry.duplicados?.length) {
+    return { status: 'sent', duplicados: entry.duplicados };
+  }
   return { status: entry.status };
 }
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { formatDateTime } from '@vantora/records/timeFormat';
 
 import { setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
@@ -77,5 +78,18 @@ describe('backup state on the history screens', () => {
     expect(fake.callsTo(`/perforaciones/${refused.id}`)).toHaveLength(1);
     expect(screen.getByTestId('detail-sync')).toHaveTextContent('Enviada');
     expect(screen.queryByText('Reenviar')).toBeNull();
+  });
+
+  it('names the other drillings of the same anchor the last answer gave', async () => {
+    seed([sent]);
+    const fechaInicio = localIso(8, 2);
+    await ledgerOf(sent, {
+      status: 'sent',
+      duplicados: [{ id: 'perf-Aldara-1', enviadoPor: 'beto', fechaInicio }],
+    });
+    await open({ screen: 'DetallePerforacion', params: { obra: 'Aldara', id: sent.id } });
+    expect(screen.getByTestId('detail-duplicado')).toHaveTextContent(
+      `Este anclaje también fue registrado por beto el ${formatDateTime(fechaInicio)}.`,
+    );
   });
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatDateTime } from '@vantora/records/timeFormat';
+
 import { Button } from '@/components/Button';
 import { SyncBadge } from '@/components/SyncBadge';
 import { colors, fontSize } from '@/components/theme';
@@ -17,6 +19,13 @@ export function SyncCard({ syncState, onResend, resending }: Props) {
         <Text style={styles.label}>Estado</Text>
         <SyncBadge status={syncState.status} testID="detail-sync" />
       </View>
+      {syncState.status === 'sent'
+        ? syncState.duplicados?.map((d) => (
+            <Text key={d.id} style={styles.reason} testID="detail-duplicado">
+              {`Este anclaje también fue registrado por ${d.enviadoPor} el ${formatDateTime(d.fechaInicio)}.`}
+            </Text>
+          ))
+        : null}
       {syncState.status === 'refused' ? (
         <>
           <Text style={styles.reason} testID="detail-sync-reason">
