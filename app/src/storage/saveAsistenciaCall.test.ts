@@ -227,6 +227,32 @@ describe('saveAsistenciaCall', () => {
     expect((await getPersonal('Aldara'))[0].horasMes).toBe(14.66);
   });
 
+  it('keeps the attendees another phone called when the merged day is called again', async () => {
+    await setPersonal('Aldara', [ana, beto]);
+    const otro = {
+      personalId: 'pers-otro-telefono',
+      nombre: 'Dora',
+      cargo: 'SST',
+      procedencia: 'Medellin',
+      horasSumadas: 7.33,
+      llamadoPor: {
+        usuario: 'supervisor',
+        dispositivo: 'tel-b',
+        guardadoEn: '2024-05-01T20:00:00.000Z',
+      },
+    };
+    testKvStore.data.set(
+      'asistencia:Aldara',
+      JSON.stringify([
+        { id: 'asis-Aldara-2024-05-01', obra: 'Aldara', fecha: '2024-05-01', asistentes: [otro] },
+      ]),
+    );
+    await saveAsistenciaCall('Aldara', '2024-05-01', ['ana']);
+    const [hoja] = await getAsistencias('Aldara');
+    expect(hoja.asistentes.map((a) => a.personalId)).toEqual(['ana', 'pers-otro-telefono']);
+    expect(hoja.asistentes[1]).toEqual(otro);
+  });
+
   it.each(['personal:Aldara', 'asistencia:Aldara'])(
     'changes neither roster nor sheets when the write of %s fails',
     async (key) => {

@@ -16,6 +16,28 @@ export type SavedAsistenciaCall = {
 };
 
 /**
+ * Keeps on a day's new sheet the attendees of its stored sheet that the
+ * backend merged in from another phone's call (they carry `llamadoPor`) and
+ * that are not on this device's roster: a call here only decides about this
+ * roster's people. Anyone else off the roster (deleted here) is left out.
+ */
+function withOtherCallers(
+  hoja: Asistencia,
+  existente: Asistencia | undefined,
+  enRoster: ReadonlySet<string>,
+): Asistencia {
+  const stored = Array.isArray(existente?.asistentes) ? existente.asistentes : [];
+  const others = stored.filter(
+    (a) =>
+      a &&
+      typeof a.personalId === 'string' &&
+      !enRoster.has(a.personalId) &&
+      typeof (a as { llamadoPor?: unknown }).llamadoPor === 'object',
+  );
+  return others.length ? { ...hoja, asistentes: [...hoja.asistentes, ...others] } : hoja;
+}
+
+/**
  * Saves the attendance of one day: the people of the site's roster whose ids
  * are in `presentes` are present on `fecha` ("YYYY-MM-DD"), everybody else is
  * not. The roster and the day's stored sheet are read under both keys' locks,
@@ -41,8 +63,12 @@ export async function saveAsistenciaCall(
       const antes = presentesDe(existente);
       const personal = applyAsistencia(roster, antes, ahora);
       const id = typeof existente?.id === 'string' ? existente.id : `asis-${obra}-${fecha}`;
-      const asistencia = hojaDeAsistencia(obra, fecha, id, personal, ahora);
       const enRoster = roster.filter((e) => e).map((e) => e.id);
+      const asistencia = withOtherCallers(
+        hojaDeAsistencia(obra, fecha, id, personal, ahora),
+        existente,
+        new Set(enRoster),
+      );
       const sumados = enRoster.filter((i) => ahora.has(i) && !antes.has(i)).length;
       const quitados = enRoster.filter((i) => antes.has(i) && !ahora.has(i)).length;
       return {
