@@ -1,6 +1,6 @@
 import { countText } from '@/lib/countText';
 
-import { tamanoArchivo } from './tamanoArchivo';
+import { tamanoArchivo } from '@/lib/tamanoArchivo';
 
 /** A file opened for import, held in memory rather than in the text field. */
 export type ArchivoAbierto = { nombre: string; texto: string; lineas: number; bytes: number };

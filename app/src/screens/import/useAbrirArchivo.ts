@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import { isBinaryText } from '@/import/isBinaryText';
 import { NO_ES_TEXTO } from '@/import/importOperation';
 import { log } from '@/lib/log';
+import { megabytes } from '@/lib/tamanoArchivo';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { openTextFile } from '@/platform/textFile/openTextFile';
 import { MAX_TEXT_FILE_BYTES } from '@/platform/textFile/types';
 
 import { archivoAbierto, type ArchivoAbierto } from './archivoAbierto';
-import { megabytes } from './tamanoArchivo';
 
 /**
  * "Abrir archivo": the picked file goes to `onAbierto`, kept in memory; a
