@@ -243,6 +243,12 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         />
       ) : null}
 
+      <MenuRow
+        icon="information-circle"
+        label="Acerca de y diagnóstico"
+        onPress={() => navigateAndClose('Diagnostico')}
+      />
+
       <View style={styles.divider} />
 
       <MenuRow icon="log-out" label="Cerrar sesión" color={colors.red} onPress={handleLogout} />

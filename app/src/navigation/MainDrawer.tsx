@@ -6,6 +6,7 @@ import {
 
 import { colors } from '@/components/theme';
 import type { DrawerParamList } from '@/routes/types';
+import { DiagnosticoScreen } from '@/screens/session/DiagnosticoScreen';
 import { HomeScreen } from '@/screens/session/HomeScreen';
 import { ImportarDatosScreen } from '@/screens/import/ImportarDatosScreen';
 
@@ -64,6 +65,11 @@ export function MainDrawer() {
         name="ImportarDatos"
         component={ImportarDatosScreen}
         options={{ title: 'Importar Datos' }}
+      />
+      <Drawer.Screen
+        name="Diagnostico"
+        component={DiagnosticoScreen}
+        options={{ title: 'Acerca de y diagnóstico' }}
       />
     </Drawer.Navigator>
   );

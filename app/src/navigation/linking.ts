@@ -48,6 +48,7 @@ export const LINKING_SCREENS: PathConfigMap<DrawerParamList> = {
   },
   EppStack: { screens: { EppScreen: 'epp' } },
   ImportarDatos: 'importar',
+  Diagnostico: 'diagnostico',
 };
 
 /** Screens that work on a site: opened without one they show the first default site. */

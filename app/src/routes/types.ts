@@ -75,6 +75,7 @@ export type DrawerParamList = {
   MantenimientoStack: NavigatorScreenParams<MantenimientoStackParamList> | undefined;
   EppStack: NavigatorScreenParams<EppStackParamList> | undefined;
   ImportarDatos: undefined;
+  Diagnostico: undefined;
 };
 
 export type DrawerRouteProps<R extends keyof DrawerParamList> = DrawerScreenProps<
