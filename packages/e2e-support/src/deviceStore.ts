@@ -10,9 +10,7 @@ const DATABASE = 'vantora';
 const VALUES = 'kv';
 
 type Operation =
-  | { kind: 'get'; key: string }
-  | { kind: 'put'; key: string; value: string }
-  | { kind: 'keys' };
+  { kind: 'get'; key: string } | { kind: 'put'; key: string; value: string } | { kind: 'keys' };
 
 function runInPage(page: Page, operation: Operation): Promise<unknown> {
   return page.evaluate(
