@@ -4,17 +4,20 @@ import type { Page } from '@playwright/test';
  * The field web app's key-value store as the browser tests read and write it:
  * IndexedDB database "vantora", object store "kv", text values under their
  * keys (app/src/platform/kvStore/kvDatabase.ts). The app creates it at its
- * first start; a page that has not started the app has none, and a write then fails.
+ * first start; a page that has not started the app has none, and a write then
+ * fails. A write is told to the running app as another tab's would be.
  */
 const DATABASE = 'vantora';
 const VALUES = 'kv';
+/** Where the app's tabs tell one another their writes (app/src/platform/kvStore/textCache.ts). */
+const CHANGES = 'vantora:kv-changes';
 
 type Operation =
   { kind: 'get'; key: string } | { kind: 'put'; key: string; value: string } | { kind: 'keys' };
 
 function runInPage(page: Page, operation: Operation): Promise<unknown> {
   return page.evaluate(
-    ([database, values, op]) =>
+    ([database, values, changes, op]) =>
       new Promise<unknown>((resolve, reject) => {
         const opening = indexedDB.open(database);
         // Never create the database here: the app would then find it without its stores.
@@ -35,6 +38,11 @@ function runInPage(page: Page, operation: Operation): Promise<unknown> {
                 : store.put(op.value, op.key);
           tx.oncomplete = () => {
             db.close();
+            if (op.kind === 'put') {
+              const channel = new BroadcastChannel(changes);
+              channel.postMessage({ keys: [op.key] });
+              channel.close();
+            }
             resolve(op.kind === 'put' ? null : (request.result ?? null));
           };
           tx.onabort = () => {
@@ -43,7 +51,7 @@ function runInPage(page: Page, operation: Operation): Promise<unknown> {
           };
         };
       }),
-    [DATABASE, VALUES, operation] as const,
+    [DATABASE, VALUES, CHANGES, operation] as const,
   );
 }
 

@@ -1,4 +1,5 @@
 import { openKvDatabase } from './kvDatabase';
+import { KV_CHANGES_CHANNEL } from './textCache';
 import type { LegacyStorage } from './moveFromLocalStorage';
 import type { KeyValueStore } from './types';
 import { createWebKvStore } from './webKvStore';
@@ -21,4 +22,6 @@ export const kvStore: KeyValueStore = createWebKvStore({
     setItem: (key, value) => window.localStorage.setItem(key, value),
     removeItem: (key) => window.localStorage.removeItem(key),
   } satisfies LegacyStorage,
+  changes:
+    typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(KV_CHANGES_CHANNEL),
 });

@@ -5,6 +5,7 @@ import { createIdbKvStore } from './idbKvStore';
 import { idbMoveTarget } from './idbMoveTarget';
 import { createLocalStorageKvStore } from './localStorageKvStore';
 import { moveFromLocalStorage, type LegacyStorage, type MoveTarget } from './moveFromLocalStorage';
+import { withTextCache, type ChangeChannel } from './textCache';
 import type { KeyValueStore } from './types';
 
 export type WebKvStoreParts = {
@@ -12,6 +13,8 @@ export type WebKvStoreParts = {
   localStorage: LegacyStorage;
   /** The IndexedDB side of the move; `idbMoveTarget` unless a test says otherwise. */
   moveTarget?: (db: IDBDatabase) => MoveTarget;
+  /** Where the app's tabs tell one another their writes. */
+  changes?: ChangeChannel;
 };
 
 /** Whether the values live in IndexedDB by now; in doubt, yes (never two stores at once). */
@@ -39,7 +42,7 @@ export function createWebKvStore(parts: WebKvStoreParts): KeyValueStore {
       const db = await parts.openDatabase();
       target = makeTarget(db);
       await moveFromLocalStorage(parts.localStorage, target, isKeyValueStoreKey);
-      return createIdbKvStore(db);
+      return withTextCache(createIdbKvStore(db), parts.changes);
     } catch (error) {
       if (await movedAlready(parts.localStorage, target)) throw error;
       log.warn('The store stays in localStorage for this run: the move to IndexedDB failed', error);
