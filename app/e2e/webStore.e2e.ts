@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
 import { readStoredText, storedKeys, writeStoredText } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
@@ -111,4 +112,19 @@ test('what the version on localStorage kept moves whole at the first start, and 
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
   expect(withoutTries(await storeContents(page))).toEqual(withoutTries(moved));
   expect(await localStorageContents(page)).toEqual(left);
+});
+
+test('"Acerca de y diagnóstico" shows the space the site storage takes of its quota', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.operario;
+  await signIn(page, username, password);
+  await page.getByText('Abrir menú').click();
+  await page.getByRole('button', { name: 'Acerca de y diagnóstico' }).click();
+  const card = page.getByTestId('store-usage');
+  await expect(card).toContainText(/Usado: [\d.]+ (KB|MB) de [\d.]+ MB \(\d+ %\)/);
+  await expect(card).toContainText(/Almacenamiento persistente: (Sí|No: el navegador)/);
+  await expect(page).toHaveURL(/\/diagnostico$/);
+  await expectNoSeriousA11yViolations(page, 'the about and diagnostics screen');
 });
