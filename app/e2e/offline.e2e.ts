@@ -52,6 +52,18 @@ test('after a first visit the app starts with no network, captures a drilling an
   // A first visit that never signs in: the sign-in screen comes back offline.
   await page.goto('/');
   await expect(page.getByPlaceholder('usuario')).toBeVisible();
+  // Installable: the page names a manifest that opens the app on its own.
+  const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(manifestUrl ?? '')).json()) as {
+    display: string;
+    start_url: string;
+    theme_color: string;
+    icons: { sizes: string }[];
+  };
+  expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', theme_color: '#0d47a1' });
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
   await workerReady(page);
   await context.setOffline(true);
   const shell = await reloadOffline(page, context);
