@@ -4,22 +4,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { UpdateNotice } from '@/navigation/UpdateNotice';
 import { AlertHost } from '@/platform/dialogs/AlertHost';
+import { persistentStorage } from '@/platform/storageUsage/persistentStorage';
 import { startRecordBackup } from '@/sync/recordBackup';
 import { SyncProvider } from '@/sync/SyncProvider';
 
 // Every save of a field record from now on is backed up to the backend.
 startRecordBackup();
+// Asked once a run: a browser may otherwise clear the records when the device runs short of space.
+void persistentStorage.request();
 
 /**
- * The root: the session context, the scheduling of the session's backend
- * work, the navigation, and the in-app alert host (every alert on the web;
- * long choices on Android).
+ * The root: the notice of a newer build (web), the session context, the
+ * scheduling of the session's backend work, the navigation, and the in-app
+ * alert host (every alert on the web; long choices on Android).
  */
 export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
+        <UpdateNotice />
         <AuthProvider>
           <SyncProvider>
             <AppNavigator />

@@ -74,6 +74,7 @@ if (ensureInstall(root) !== 0) {
 check('lint (eslint)', npx, ['eslint', '.', '--max-warnings=0']);
 check('format (prettier --check)', npx, ['prettier', '--check', '.']);
 check('types: app (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'app']);
+check('types: app service worker (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'app/web']);
 check('types: server (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'server']);
 check('types: office module (tsc --noEmit)', npx, ['tsc', '--noEmit', '-p', 'web']);
 check('types: shared records package (tsc --noEmit)', npx, [

@@ -4,35 +4,23 @@
  * each measured against `JSON.stringify(JSON.parse(text))` of the same stored
  * list, in the same run, on the in-memory store. Also the first-run seeding.
  */
-import type { Perforacion } from '@vantora/records/types';
-
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
-import { generatePerforacion } from '@/demo/generatePerforacion';
-import { demoActividades } from '@/demo/demoActividades';
 import { seedIfNeeded } from '@/demo/seedIfNeeded';
 import { getPerforaciones, groupByMonth, savePerforacion } from '@/storage/workSiteStore';
 
 import { compare, median, ratioLine, time, type Timing } from './support/compareTimes';
+import { demoHistory } from './support/demoHistory';
 
 const OBRA = 'Aldara';
 const KEY = `perforaciones:${OBRA}`;
 const TARGET = 1.3;
-
-/** `count` demo drillings (4 to 9 bars each), one every few hours back from now, newest first. */
-function historial(count: number): Perforacion[] {
-  const actividades = demoActividades(OBRA);
-  const now = Date.now();
-  return Array.from({ length: count }, (_, n) =>
-    generatePerforacion(OBRA, new Date(now - n * 5 * 3600_000), n, actividades[n % 3]),
-  );
-}
 
 const lines: string[] = [];
 const report = (label: string, r: Timing) => lines.push(ratioLine(label, r, TARGET));
 
 test('work-site store against the bare JSON round trip', async () => {
   for (const size of [1000, 10000]) {
-    const list = historial(size);
+    const list = demoHistory(OBRA, size);
     const text = JSON.stringify(list);
     const rounds = size >= 10000 ? 15 : 40;
     const bareRoundTrip = () => JSON.stringify(JSON.parse(text));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { button } from '@vantora/e2e-support/captureSteps';
+import { writeStored } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import { makeTimedPerforacion } from '@vantora/records/testing';
@@ -14,11 +15,9 @@ const alert = (page: Page, title: string) => page.getByRole('alertdialog', { nam
 async function monthCounts(
   page: Page,
 ): Promise<Record<string, { drillings: number; bars: number }>> {
-  return page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('perforaciones:Aldara') ?? '[]') as {
-      fechaInicio: string;
-      barras?: unknown[];
-    }[];
+  type Stored = { fechaInicio: string; barras?: unknown[] };
+  const stored = (await readStored<Stored[]>(page, 'perforaciones:Aldara')) ?? [];
+  return page.evaluate((list) => {
     const counts: Record<string, { drillings: number; bars: number }> = {};
     for (const p of list) {
       const d = new Date(p.fechaInicio);
@@ -28,7 +27,7 @@ async function monthCounts(
       counts[key].bars += p.barras?.length ?? 0;
     }
     return counts;
-  });
+  }, stored);
 }
 
 test('a month of the demo history downloads as CSV with its byte-order mark, separators and lines', async ({
@@ -126,10 +125,7 @@ test('the report of three drillings renders to at least four A4 pages', async ({
   });
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
-  await page.evaluate(
-    (list) => localStorage.setItem('perforaciones:Aldara', JSON.stringify(list)),
-    threeDrillings(),
-  );
+  await writeStored(page, 'perforaciones:Aldara', threeDrillings());
   await openHistorial(page);
   await expect(page.getByText('3 perforaciones')).toBeVisible();
 
@@ -160,8 +156,8 @@ test('the report of three drillings renders to at least four A4 pages', async ({
 
 /** The oldest drilling of the newest month of "Aldara": the first row under the first month card. */
 async function firstRowDrilling(page: Page): Promise<Perforacion> {
-  return page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('perforaciones:Aldara') ?? '[]') as Perforacion[];
+  const stored = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
+  return page.evaluate((list) => {
     const key = (p: Perforacion) => {
       const d = new Date(p.fechaInicio);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
@@ -170,7 +166,7 @@ async function firstRowDrilling(page: Page): Promise<Perforacion> {
     return list
       .filter((p) => key(p) === newest)
       .sort((a, b) => Date.parse(a.fechaInicio) - Date.parse(b.fechaInicio))[0];
-  });
+  }, stored);
 }
 
 test('a drilling resumed from its detail gets one more bar and replaces itself in the history', async ({

@@ -2,6 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
 import type { Backend } from '@vantora/e2e-support/backend';
 import { button } from '@vantora/e2e-support/captureSteps';
+import { writeStored } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Empleado, Perforacion } from '@vantora/records/types';
@@ -313,10 +314,10 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
   // An aborted drilling of this month with two incident types, next to the demo drillings.
-  await page.evaluate(() => {
+  {
     const start = Date.now() - 60_000;
     const at = (s: number) => new Date(start + s * 1000).toISOString();
-    const list = JSON.parse(localStorage.getItem('perforaciones:Aldara') ?? '[]') as unknown[];
+    const list = (await readStored<unknown[]>(page, 'perforaciones:Aldara')) ?? [];
     const bar = (n: number, from: number) => ({
       id: `barra-${start + n}`,
       nombre: `Barra ${n}`,
@@ -348,8 +349,8 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
       abortada: true,
       motivoAbortar: 'Lluvia; se suspende',
     };
-    localStorage.setItem('perforaciones:Aldara', JSON.stringify([aborted, ...list]));
-  });
+    await writeStored(page, 'perforaciones:Aldara', [aborted, ...list]);
+  }
 
   await openHistorial(page);
   await page

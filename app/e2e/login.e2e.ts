@@ -1,3 +1,4 @@
+import { readStoredText } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 
 const HOME = 'Control de obra geotécnica';
@@ -59,7 +60,7 @@ test('the server URL must begin with http:// or https://', async ({ page, backen
   await page.getByText('Guardar URL').click();
   await expect(page.getByText('Guardar URL')).toHaveCount(0);
   await expect(page.getByText('La URL debe comenzar con http:// o https://')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('vt:apiUrl'))).toBe(`${backend.apiUrl}/`);
+  expect(await readStoredText(page, 'vt:apiUrl')).toBe(`${backend.apiUrl}/`);
 
   // Its trailing "/" gives paths such as "/api//auth/login", which the backend reads as one slash.
   await page.getByPlaceholder('usuario').fill(backend.accounts.admin.username);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { writeStoredText } from '@vantora/e2e-support/deviceStore';
 import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
 
 import { startSilentServer, type SilentServer } from './support/silentServer';
@@ -27,7 +28,7 @@ test('a backend that accepts calls and never answers holds nothing up', async ({
 }) => {
   const { username, password } = backend.accounts.admin;
   await signIn(page, username, password);
-  await page.evaluate((url) => window.localStorage.setItem('vt:apiUrl', url), silent.apiUrl);
+  await writeStoredText(page, 'vt:apiUrl', silent.apiUrl);
 
   // A start with the cached user reaches the drawer once the user reload gives up.
   await page.clock.install();

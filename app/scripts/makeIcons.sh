@@ -1,6 +1,6 @@
 #!/bin/sh
 # Draws the app's icon, Android adaptive-icon foreground, splash image and web
-# favicon: the "ZQ" monogram (blue Z, yellow Q) in a white circle with a blue
+# favicon, and the web app manifest's icons (public/icons): the "ZQ" monogram (blue Z, yellow Q) in a white circle with a blue
 # ring. Needs ImageMagick (Debian: apt-get install -y imagemagick).
 # Run from anywhere: sh app/scripts/makeIcons.sh
 set -eu
@@ -9,6 +9,7 @@ BLUE='#0d47a1'
 YELLOW='#ffeb3b'
 FONT="${MONOGRAM_FONT:-DejaVu-Sans-Bold}"
 OUT="$(cd "$(dirname "$0")/../assets" && pwd)"
+WEB_ICONS="$(cd "$(dirname "$0")/.." && pwd)/public/icons"
 
 CONVERT=''
 for candidate in magick $(which -a convert 2>/dev/null); do
@@ -39,4 +40,9 @@ badge 1024 "$BLUE" 420 "$OUT/icon.png"
 badge 1024 none 300 "$OUT/adaptive-icon.png"
 badge 1024 none 440 "$OUT/splash.png"
 "$CONVERT" "$OUT/icon.png" -resize 48x48 -strip "PNG32:$OUT/favicon.png"
-echo "Wrote icon.png, adaptive-icon.png, splash.png and favicon.png to $OUT"
+mkdir -p "$WEB_ICONS"
+"$CONVERT" "$OUT/icon.png" -resize 192x192 -strip "PNG32:$WEB_ICONS/icon-192.png"
+"$CONVERT" "$OUT/icon.png" -resize 512x512 -strip "PNG32:$WEB_ICONS/icon-512.png"
+# A maskable icon may be cropped to the circle of 80 % of its width: the disc stays inside it.
+badge 512 "$BLUE" 190 "$WEB_ICONS/icon-maskable-512.png"
+echo "Wrote icon.png, adaptive-icon.png, splash.png and favicon.png to $OUT, and the web icons to $WEB_ICONS"

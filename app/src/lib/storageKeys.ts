@@ -10,7 +10,11 @@ export const STORAGE_KEYS = {
   apiUrl: 'vt:apiUrl',
   /** The signed-in user as the backend last described it. */
   user: 'vt:user',
-  /** The tokens on the web (phones keep them in secure storage, older installs kept them here). */
+  /**
+   * The tokens on the web, where they stay in localStorage apart from the
+   * key-value store (phones keep them in secure storage; older phone installs
+   * kept them in the key-value store).
+   */
   accessToken: 'vt:accessToken',
   refreshToken: 'vt:refreshToken',
   /** The offline queue of backend calls. */
@@ -74,6 +78,14 @@ export const SECURE_STORE_KEYS = {
   refreshToken: 'vt.refreshToken',
 } as const;
 
+/**
+ * Keys the web build keeps in the browser's localStorage itself: set once every
+ * value of the key-value store has moved to IndexedDB and left localStorage.
+ */
+export const LOCAL_STORAGE_KEYS = {
+  storeMoved: 'vt:kvStore:movedToIndexedDb',
+} as const;
+
 const UNREADABLE_MARK = ':unreadable:';
 
 /** Where a stored value that could not be read is copied aside, so its text is never lost. */
@@ -92,4 +104,25 @@ export function sitesWith(list: SiteList, keys: readonly string[]): string[] {
   return keys
     .filter((key) => key.startsWith(prefix) && !isUnreadableKey(key))
     .map((key) => key.slice(prefix.length));
+}
+
+const TOKEN_KEYS: readonly string[] = [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken];
+
+const flatValues = (o: object): string[] =>
+  Object.values(o).flatMap((v: unknown) =>
+    typeof v === 'string' ? [v] : typeof v === 'object' && v ? flatValues(v) : [],
+  );
+
+const SINGLE_KEYS = new Set(flatValues(STORAGE_KEYS).filter((key) => !TOKEN_KEYS.includes(key)));
+const KEY_PREFIXES = [...Object.values(SITE_KEY_PREFIXES), FORM_DRAFT_PREFIX];
+
+/**
+ * Whether the app keeps `key` in its key-value store: a key of `STORAGE_KEYS`
+ * (the tokens aside, which `platform/secureTokens` keeps), a site's list, a
+ * form draft, or a copy of one of them set aside as unreadable. Other keys
+ * (another app of the same origin, the browser's own) are not the app's.
+ */
+export function isKeyValueStoreKey(key: string): boolean {
+  const base = isUnreadableKey(key) ? key.slice(0, key.lastIndexOf(UNREADABLE_MARK)) : key;
+  return SINGLE_KEYS.has(base) || KEY_PREFIXES.some((prefix) => base.startsWith(prefix));
 }

@@ -9,6 +9,11 @@ const quota = new DOMException(
 describe('isStoreFull', () => {
   it.each<[string, unknown, boolean]>([
     ["the browser's QuotaExceededError", quota, true],
+    [
+      "IndexedDB's aborted write, which has no message",
+      new DOMException('', 'QuotaExceededError'),
+      true,
+    ],
     ["Firefox's quota error", { name: 'NS_ERROR_DOM_QUOTA_REACHED', message: 'x' }, true],
     [
       'SQLite full',

@@ -10,7 +10,8 @@ export const STORE_FULL_DRILLING_MESSAGE =
 /** Past this share of the space it may take, the home screen warns. */
 export const STORE_WARNING_SHARE = 0.8;
 
-// localStorage's QuotaExceededError (22; Firefox's 1014), SQLite's SQLITE_FULL (13), and a full disk.
+// The browser's QuotaExceededError (IndexedDB's and localStorage's; Firefox's older name),
+// SQLite's SQLITE_FULL (13), and a full disk.
 const FULL_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED']);
 const FULL_TEXT = /quota|SQLITE_FULL|database or disk is full|no space left|ENOSPC/i;
 
@@ -26,7 +27,8 @@ export function isStoreFull(error: unknown, depth = 0): boolean {
   if (typeof name === 'string' && FULL_NAMES.has(name)) return true;
   if (code === 'ENOSPC' || code === 'SQLITE_FULL') return true;
   if (typeof message === 'string' && FULL_TEXT.test(message)) return true;
-  // A multi-key write of the web store rejects with the list of its failures.
+  // A multi-key write of AsyncStorage's web store (the web build's store before IndexedDB)
+  // rejects with the list of its failures.
   if (Array.isArray(error)) return error.some((e) => isStoreFull(e, depth + 1));
   return isStoreFull(cause, depth + 1);
 }

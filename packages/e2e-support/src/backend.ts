@@ -69,8 +69,12 @@ async function waitForHealth(origin: string, child: ChildProcess, log: () => str
   throw new Error(`The backend did not answer in time:\n${log()}`);
 }
 
-/** Starts the real backend on a free loopback port with a fresh embedded database. */
-export async function startBackend(): Promise<Backend> {
+/**
+ * Starts the real backend on a free loopback port with a fresh embedded
+ * database, serving the field app's web build (`webDir`, the current one unless
+ * told).
+ */
+export async function startBackend(options: { webDir?: string } = {}): Promise<Backend> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
@@ -90,7 +94,7 @@ export async function startBackend(): Promise<Backend> {
           HOST: '127.0.0.1',
           VANTORA_DATA_DIR: dataDir,
           VANTORA_DEMO: '1',
-          VANTORA_WEB_DIR: webDir,
+          VANTORA_WEB_DIR: options.webDir ?? webDir,
           VANTORA_SCRYPT_LOG_N: '12',
           // The browser runs in this zone too (playwright.config.ts): months agree.
           VANTORA_TIME_ZONE: 'America/Bogota',

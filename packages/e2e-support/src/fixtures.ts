@@ -34,8 +34,4 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
 }
 
-/** Reads a JSON value of the web build's key-value store. */
-export async function readStored<T = unknown>(page: Page, key: string): Promise<T | null> {
-  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
-  return text === null ? null : (JSON.parse(text) as T);
-}
+export { readStored } from './deviceStore';

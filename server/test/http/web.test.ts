@@ -21,6 +21,8 @@ describe('with a web build', () => {
     const webDir = join(webFolder.dataDir, 'dist');
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), INDEX);
+    writeFileSync(join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"Vantora","start_url":"/"}');
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     const hashedPath = join(
       webDir,
@@ -101,6 +103,17 @@ describe('with a web build', () => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/sw.js', /^(application|text)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s of the offline app asked for again each time, by its type', async (url, type) => {
+    const res = await get(url, '*/*');
+    expect(res.statusCode).toBe(200);
+    // A browser checks for a new worker and manifest at each start: neither may be kept long.
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-type']).toMatch(type);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { createMemoryStorage } from '@/test/memoryStorage';
 
 import { testSecureStore } from './memorySecureStore';
 import { secureTokens } from './secureTokens';
@@ -56,15 +57,24 @@ describe('secure storage (phones)', () => {
 });
 
 describe('web', () => {
-  it('keeps the tokens in the key-value store under their keys', async () => {
+  const localStorage = createMemoryStorage();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'localStorage', { value: localStorage, configurable: true });
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+
+  it('keeps the tokens in localStorage under their keys, out of the key-value store', async () => {
     await webTokens.save('acc', 'ref');
-    expect(Object.fromEntries(testKvStore.data)).toEqual({
+    expect(Object.fromEntries(localStorage.data)).toEqual({
       'vt:accessToken': 'acc',
       'vt:refreshToken': 'ref',
     });
+    expect(testKvStore.data.size).toBe(0);
     await expect(webTokens.load()).resolves.toEqual({ accessToken: 'acc', refreshToken: 'ref' });
     await webTokens.clear();
-    expect(testKvStore.data.size).toBe(0);
+    expect(localStorage.data.size).toBe(0);
     expect(testSecureStore.data.size).toBe(0);
   });
 });

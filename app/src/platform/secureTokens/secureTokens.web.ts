@@ -1,19 +1,24 @@
 import { STORAGE_KEYS } from '@/lib/storageKeys';
-import { kvStore } from '@/platform/kvStore/kvStore';
 
 import type { SecureTokens } from './types';
 
-/** A browser has no secure storage reachable from a page: the tokens stay in the key-value store. */
+const KEYS = [STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken] as const;
+
+/**
+ * A browser has no secure storage reachable from a page: the tokens stay in
+ * localStorage under their keys, apart from the key-value store (IndexedDB),
+ * where the web build has always kept them.
+ */
 export const secureTokens: SecureTokens = {
   async load() {
-    const accessToken = await kvStore.getItem(STORAGE_KEYS.accessToken);
-    const refreshToken = await kvStore.getItem(STORAGE_KEYS.refreshToken);
-    return { accessToken: accessToken ?? undefined, refreshToken: refreshToken ?? undefined };
+    const [accessToken, refreshToken] = KEYS.map((key) => localStorage.getItem(key) ?? undefined);
+    return { accessToken, refreshToken };
   },
-  save: (accessToken, refreshToken) =>
-    kvStore.multiSet([
-      [STORAGE_KEYS.accessToken, accessToken],
-      [STORAGE_KEYS.refreshToken, refreshToken],
-    ]),
-  clear: () => kvStore.multiRemove([STORAGE_KEYS.accessToken, STORAGE_KEYS.refreshToken]),
+  async save(accessToken, refreshToken) {
+    localStorage.setItem(STORAGE_KEYS.accessToken, accessToken);
+    localStorage.setItem(STORAGE_KEYS.refreshToken, refreshToken);
+  },
+  async clear() {
+    for (const key of KEYS) localStorage.removeItem(key);
+  },
 };

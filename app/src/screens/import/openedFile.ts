@@ -1,6 +1,6 @@
 import { countText } from '@/lib/countText';
 
-import { fileSizeText } from './fileSizeText';
+import { fileSizeText } from '@/lib/fileSizeText';
 
 /** A file opened for import, held in memory rather than in the text field. */
 export type OpenedFile = { nombre: string; texto: string; lineas: number; bytes: number };

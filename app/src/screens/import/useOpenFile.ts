@@ -8,7 +8,7 @@ import { openTextFile } from '@/platform/textFile/openTextFile';
 import { MAX_TEXT_FILE_BYTES } from '@/platform/textFile/types';
 
 import { openedFile, type OpenedFile } from './openedFile';
-import { megabytes } from './fileSizeText';
+import { megabytes } from '@/lib/fileSizeText';
 
 /**
  * "Abrir archivo": the picked file goes to `onAbierto`, kept in memory; a

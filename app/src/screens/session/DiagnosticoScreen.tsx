@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -7,10 +7,16 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { shareDiagnostico } from '@/export/shareDiagnostico';
 import { failureMessage } from '@/lib/failureMessage';
+import { fileSizeText } from '@/lib/fileSizeText';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import { persistentStorage } from '@/platform/storageUsage/persistentStorage';
+import type { StorageUsage } from '@/platform/storageUsage/types';
+import type { DrawerRouteProps } from '@/routes/types';
 import { bytesText, diagnosticoText, versionText, type Diagnostico } from '@/sync/diagnosticoText';
 import { readDiagnostico } from '@/sync/readDiagnostico';
+
+import { useStoreUsage } from './useStoreUsage';
 
 const load = (): Promise<Diagnostico | undefined> => readDiagnostico();
 
@@ -23,6 +29,18 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** "12.3 MB de 1843.2 MB (1 %)": what the store takes of what it may take. */
+export function usoTexto(usage: StorageUsage): string {
+  const percent = Math.floor((usage.used / usage.available) * 100);
+  return `${fileSizeText(usage.used)} de ${fileSizeText(usage.available)} (${percent} %)`;
+}
+
+const PERSISTENTE: Record<string, string> = {
+  true: 'Sí',
+  false: 'No: el navegador puede borrar los datos si falta espacio',
+  undefined: 'Sin dato',
+};
+
 const when = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() : 'Nunca');
 
 /**
@@ -30,8 +48,20 @@ const when = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() 
  * store's size and the app's recent log, read each time the screen is shown;
  * "Compartir diagnóstico" hands the same facts to support as a text file.
  */
-export function DiagnosticoScreen() {
+export function DiagnosticoScreen({ navigation }: DrawerRouteProps<'Diagnostico'>) {
   const { data: d } = useFocusedLoad(load, undefined);
+  const usage = useStoreUsage(navigation);
+  const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let active = true;
+    // The variants log their own failures and then tell nothing.
+    void persistentStorage.read().then((granted) => {
+      if (active) setPersisted(granted);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
 
@@ -55,6 +85,17 @@ export function DiagnosticoScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenTitle title="Acerca de y diagnóstico" />
+      <Card style={styles.card} testID="store-usage">
+        <Text style={styles.heading} accessibilityRole="header">
+          Almacenamiento del dispositivo
+        </Text>
+        <Text style={styles.line}>
+          {usage ? `Usado: ${usoTexto(usage)}` : 'Usado: el dispositivo no lo informa'}
+        </Text>
+        <Text
+          style={styles.line}
+        >{`Almacenamiento persistente: ${PERSISTENTE[String(persisted)]}`}</Text>
+      </Card>
       {d ? (
         <>
           <Card style={styles.card}>
@@ -110,5 +151,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.sm,
   },
+  line: { fontSize: fontSize.body, color: colors.text, marginBottom: spacing.xs },
   log: { fontSize: fontSize.small, color: colors.text, marginBottom: spacing.xs },
 });
