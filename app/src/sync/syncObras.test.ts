@@ -1,7 +1,11 @@
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import { resetLedgerCache } from './syncLedger';
+import type { Perforacion } from '@vantora/records/types';
+
+import { recordCall } from './recordCall';
+import { readLedger, resetLedgerCache } from './syncLedger';
+import { syncStateOf } from './syncState';
 import { syncObrasDesdeBackend } from './syncObras';
 
 let fake: FakeFetch | undefined;
@@ -25,6 +29,8 @@ const OLD = [{ id: 7, nombre: 'Aldara' }];
 const NEW = [{ id: 7, nombre: 'Aldara Norte' }];
 const p1 = { id: 'p1', obra: 'Aldara', numeroAnclaje: '1' };
 const p2 = { id: 'p2', obra: 'Aldara', numeroAnclaje: '2' };
+const hashOf = (p: object) =>
+  recordCall({ kind: 'perforacion', obra: 'Aldara', record: p as Perforacion })?.hash;
 
 /** What the device held under the old name, with the site list that named it so. */
 function holdUnderOldName() {
@@ -36,7 +42,8 @@ function holdUnderOldName() {
   put('actividades:Aldara', [{ id: 3, nombre: 'Perforación' }]);
   put('perforacion-en-curso:Aldara', { version: 1, obra: 'Aldara', id: 'p3' });
   put('vt:recordSync:v1', {
-    'perforaciones/Aldara/p1': { hash: 'h1', status: 'sent', base: 'h1' },
+    'perforaciones/Aldara/p1': { hash: hashOf(p1), status: 'sent', base: 'b1' },
+    'perforaciones/Aldara/p2': { hash: hashOf(p2), status: 'pending' },
     'perforaciones/Senduva/p9': { hash: 'h9', status: 'pending' },
   });
   put('vt:importLotes:v1', [
@@ -45,7 +52,7 @@ function holdUnderOldName() {
   ]);
 }
 
-function expectMoved() {
+async function expectMoved() {
   expect(stored('perforaciones:Aldara Norte')).toEqual([
     { ...p1, obra: 'Aldara Norte' },
     { ...p2, obra: 'Aldara Norte' },
@@ -67,10 +74,17 @@ function expectMoved() {
     { id: 'l2', obra: 'Senduva' },
   ]);
   expect([...testKvStore.data.keys()].filter((k) => k.endsWith(':Aldara'))).toEqual([]);
-  expect(stored('vt:recordSync:v1')).toEqual({
-    'perforaciones/Aldara Norte/p1': { hash: 'h1', status: 'sent', base: 'h1' },
-    'perforaciones/Senduva/p9': { hash: 'h9', status: 'pending' },
-  });
+  // The acknowledged drilling stays sent under the new name; the queued one keeps its call's hash.
+  const ledger = await readLedger();
+  expect(Object.keys(ledger).sort()).toEqual([
+    'perforaciones/Aldara Norte/p1',
+    'perforaciones/Aldara Norte/p2',
+    'perforaciones/Senduva/p9',
+  ]);
+  const moved = { ...p1, obra: 'Aldara Norte' } as unknown as Perforacion;
+  expect(syncStateOf(ledger, moved)).toEqual({ status: 'sent' });
+  expect(ledger['perforaciones/Aldara Norte/p1'].base).toBe('b1');
+  expect(ledger['perforaciones/Aldara Norte/p2']).toEqual({ hash: hashOf(p2), status: 'pending' });
   expect(stored('obras-map')).toEqual({ 'Aldara Norte': 7 });
 }
 
@@ -84,7 +98,7 @@ describe('a site renamed on the backend', () => {
   it('moves everything held under the old name to the new one', async () => {
     serveObras(NEW);
     await expect(syncObrasDesdeBackend()).resolves.toEqual({ ok: true, obras: ['Aldara Norte'] });
-    expectMoved();
+    await expectMoved();
   });
 
   it('changes nothing when the multi-key write fails', async () => {

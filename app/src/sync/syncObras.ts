@@ -6,6 +6,7 @@ import { buildObrasMap, obraIdFrom, setObrasRemotas, type ObrasMap } from '@/sto
 import { isPlainObject, readStored } from '@/storage/storedList';
 
 import { moveLedgerEntries } from './moveLedgerEntries';
+import { movedHashes } from './movedHashes';
 import { fetchObrasRemotas } from './obrasRemotas';
 import { syncFailure } from './syncFailure';
 
@@ -35,8 +36,9 @@ export async function syncObrasDesdeBackend(): Promise<SyncResult> {
     const before = (await readStored(STORAGE_KEYS.obrasMap, isPlainObject)) as
       Record<string, unknown> | undefined;
     for (const [from, to] of renames(before ?? {}, map)) {
+      const hashes = await movedHashes(from, to);
       await moveSiteLists(from, to);
-      await moveLedgerEntries(from, to);
+      await moveLedgerEntries(from, to, hashes);
     }
     await setObrasRemotas(nombres, map);
     return { ok: true, obras: nombres };
