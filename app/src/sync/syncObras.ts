@@ -27,8 +27,8 @@ function renames(before: Record<string, unknown>, after: ObrasMap): [string, str
 /**
  * Fetches the site list from the backend and stores it with its name → identifier map. A site
  * the device held under another name has its stored lists and their sync ledger entries moved to
- * the new name first; the map
- * is written after the move, so a move cut short is found and finished by the next sync.
+ * the new name first; the map is written after the move, so a move cut short is found and
+ * finished by the next sync.
  */
 export async function syncObrasDesdeBackend(): Promise<SyncResult> {
   try {
