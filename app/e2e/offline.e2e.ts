@@ -7,7 +7,7 @@ import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { startBackend } from '@vantora/e2e-support/backend';
 import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
-import { openHistory } from '@vantora/e2e-support/historySteps';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import { webDir } from '@vantora/e2e-support/paths';
 import type { Perforacion } from '@vantora/records/types';
 
@@ -86,7 +86,7 @@ test('after a first visit the app starts with no network, captures a drilling an
   expect(id).toBeDefined();
 
   // A screen's own address is served offline too, and shows the drilling waiting.
-  await openHistory(page);
+  await openHistorial(page);
   await reloadOffline(page, context);
   await expect(
     page.getByText('HISTORIAL', { exact: true }).filter({ visible: true }),
@@ -101,7 +101,7 @@ test('after a first visit the app starts with no network, captures a drilling an
   await page.getByText('Inicio', { exact: true }).click();
   await context.setOffline(false);
   await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
-  await openHistory(page);
+  await openHistorial(page);
   await page
     .getByRole('button', { name: /^\S+ \d{4}, / })
     .first()

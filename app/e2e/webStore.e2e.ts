@@ -6,7 +6,7 @@ import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
 import { readStoredText, storedKeys, writeStoredText } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
-import { openHistory } from '@vantora/e2e-support/historySteps';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Perforacion } from '@vantora/records/types';
 
 import { benchDrillings } from '../bench/support/benchDrillings';
@@ -66,7 +66,7 @@ test('a site holding 20 MB of drillings saves one more and reads them all back',
   // A fresh start reads the whole history back.
   await page.reload();
   await expect(page.getByText(HOME)).toBeVisible();
-  await openHistory(page);
+  await openHistorial(page);
   await expect(
     page.getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ }).first(),
   ).toBeVisible();

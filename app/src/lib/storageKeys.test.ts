@@ -1,4 +1,9 @@
-import { formDraftKey, isKeyValueStoreKey, LOCAL_STORAGE_KEYS, unreadableKey } from './storageKeys';
+import {
+  formBorradorKey,
+  isKeyValueStoreKey,
+  LOCAL_STORAGE_KEYS,
+  unreadableKey,
+} from './storageKeys';
 
 describe('isKeyValueStoreKey', () => {
   it.each<[string, boolean]>([
@@ -10,7 +15,7 @@ describe('isKeyValueStoreKey', () => {
     ['mantenimiento:acpm', true],
     ['perforaciones:Obra Quintana', true],
     ['perforacion-en-curso:Aldara', true],
-    [formDraftKey('personal:Aldara'), true],
+    [formBorradorKey('personal:Aldara'), true],
     [unreadableKey('vt:syncQueue:v1', 1715000000000), true],
     [unreadableKey('asistencia:Aldara', 1715000000000), true],
     // The tokens stay where the token service keeps them; the rest is not the app's.

@@ -114,7 +114,7 @@ const flatValues = (o: object): string[] =>
   );
 
 const SINGLE_KEYS = new Set(flatValues(STORAGE_KEYS).filter((key) => !TOKEN_KEYS.includes(key)));
-const KEY_PREFIXES = [...Object.values(SITE_KEY_PREFIXES), FORM_DRAFT_PREFIX];
+const KEY_PREFIXES = [...Object.values(SITE_KEY_PREFIXES), FORM_BORRADOR_PREFIX];
 
 /**
  * Whether the app keeps `key` in its key-value store: a key of `STORAGE_KEYS`

@@ -1,8 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { readStorageUsage } from '@/platform/storageUsage/readStorageUsage';
 import { persistentStorage } from '@/platform/storageUsage/persistentStorage';
-import type { DrawerRouteProps } from '@/routes/types';
 
 import { DiagnosticoScreen } from './DiagnosticoScreen';
 
@@ -13,11 +14,16 @@ jest.mock('@/platform/storageUsage/persistentStorage', () => ({
 const usage = jest.mocked(readStorageUsage);
 const persisted = jest.mocked(persistentStorage.read);
 
-type Props = DrawerRouteProps<'Diagnostico'>;
-const navigation = { addListener: () => () => undefined } as unknown as Props['navigation'];
+const Stack = createNativeStackNavigator();
 
 async function renderDiagnostico() {
-  render(<DiagnosticoScreen {...({ navigation } as Props)} />);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Diagnostico" component={DiagnosticoScreen as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
   await act(async () => undefined);
   return within(screen.getByTestId('store-usage'));
 }
