@@ -1,12 +1,14 @@
-import { Alert, Badge, Button, Group, Table, Text, TextInput, Title } from '@mantine/core';
+import { Alert, Badge, Button, Group, Table, Text, Title } from '@mantine/core';
 import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
 import { useAsistencias, usePersonal } from '../../api/queries';
 import type { AdminObra } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
+import { DayRangeInputs } from '../../components/DayRangeInputs';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
+import { useDayRange } from '../../components/useDayRange';
 import { localDay } from '../../records/localDay';
 import { resumenWorkbook } from '../../records/resumenWorkbook';
 import { resumenAsistencia, resumenCsv, resumenFileName } from '../../records/resumenAsistencia';
@@ -18,37 +20,21 @@ import { formatField } from '../../records/formatField';
 import { LlamadosList } from './LlamadosList';
 import { MUTED } from '../../theme';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The roster received from the field and, for a range of days, each person's attendance. */
 export function PersonalTab({ obra }: { obra: AdminObra }) {
   const today = new Date();
-  const [desde, setDesde] = useState(localDay(new Date(today.getFullYear(), today.getMonth(), 1)));
-  const [hasta, setHasta] = useState(localDay(today));
-  const rangeError =
-    (desde && !DAY.test(desde)) || (hasta && !DAY.test(hasta))
-      ? 'Escriba las fechas como AAAA-MM-DD.'
-      : desde && hasta && desde > hasta
-        ? '"Desde" no puede ser posterior a "Hasta".'
-        : null;
+  const range = useDayRange(
+    localDay(new Date(today.getFullYear(), today.getMonth(), 1)),
+    localDay(today),
+  );
+  const { desde, hasta, rangeError } = range;
   const personal = usePersonal(obra.nombre);
   const asistencias = useAsistencias(obra.nombre, rangeError ? '' : desde, rangeError ? '' : hasta);
 
   return (
     <>
       <Group align="flex-end" mb="md">
-        <TextInput
-          label="Desde"
-          type="date"
-          value={desde}
-          onChange={(e) => setDesde(e.currentTarget.value)}
-        />
-        <TextInput
-          label="Hasta"
-          type="date"
-          value={hasta}
-          onChange={(e) => setHasta(e.currentTarget.value)}
-        />
+        <DayRangeInputs range={range} />
       </Group>
       {rangeError ? (
         <Alert color="red" role="alert" mb="md">

@@ -1,16 +1,5 @@
 import { BarChart, LineChart } from '@mantine/charts';
-import {
-  Alert,
-  Button,
-  Group,
-  Paper,
-  Select,
-  SimpleGrid,
-  Table,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { Alert, Button, Group, Paper, Select, SimpleGrid, Table, Text, Title } from '@mantine/core';
 import type { AdminObra, Produccion } from '@vantora/contract';
 import { downloadBlob } from '@vantora/browser-files';
 import { useState } from 'react';
@@ -18,14 +7,15 @@ import { useState } from 'react';
 import { errorText } from '../../api/ApiError';
 import { useActividades, useProduccion } from '../../api/queries';
 import { DataTable } from '../../components/DataTable';
+import { DayRangeInputs } from '../../components/DayRangeInputs';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
+import { useDayRange } from '../../components/useDayRange';
 import { localDay } from '../../records/localDay';
 import { NUMBER } from '../../records/officeNumbers';
 import { avanceText, valorText } from '../../records/produccionTexts';
 import { produccionFileName, produccionWorkbook } from '../../records/produccionWorkbook';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const SERIES_COLORS = ['vantora.6', 'orange.6', 'teal.6', 'grape.6', 'blue.6', 'red.6'];
 
 const rate = (n: number | null) => (n === null ? '—' : NUMBER.format(n));
@@ -33,17 +23,13 @@ const rate = (n: number | null) => (n === null ? '—' : NUMBER.format(n));
 /** A site's production over a range of days (this month by default), optionally of one activity. */
 export function ProduccionTab({ obra }: { obra: AdminObra }) {
   const today = new Date();
-  const [desde, setDesde] = useState(localDay(new Date(today.getFullYear(), today.getMonth(), 1)));
-  const [hasta, setHasta] = useState(
+  const range = useDayRange(
+    localDay(new Date(today.getFullYear(), today.getMonth(), 1)),
     localDay(new Date(today.getFullYear(), today.getMonth() + 1, 0)),
+    true,
   );
+  const { desde, hasta, rangeError } = range;
   const [actividad, setActividad] = useState<string | null>(null);
-  const rangeError =
-    !DAY.test(desde) || !DAY.test(hasta)
-      ? 'Escriba las fechas como AAAA-MM-DD.'
-      : desde > hasta
-        ? '"Desde" no puede ser posterior a "Hasta".'
-        : null;
   const actividades = useActividades(obra.id);
   const produccion = useProduccion(
     obra.nombre,
@@ -55,18 +41,7 @@ export function ProduccionTab({ obra }: { obra: AdminObra }) {
   return (
     <>
       <Group align="flex-end" mb="md">
-        <TextInput
-          label="Desde"
-          type="date"
-          value={desde}
-          onChange={(e) => setDesde(e.currentTarget.value)}
-        />
-        <TextInput
-          label="Hasta"
-          type="date"
-          value={hasta}
-          onChange={(e) => setHasta(e.currentTarget.value)}
-        />
+        <DayRangeInputs range={range} />
         <Select
           label="Actividad"
           placeholder="Todas"
