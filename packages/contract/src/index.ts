@@ -9,6 +9,7 @@ export * from './auditoria.js';
 export * from './auth.js';
 export * from './backendUser.js';
 export * from './errorBody.js';
+export * from './fotos.js';
 export * from './health.js';
 export * from './obras.js';
 export * from './patterns.js';

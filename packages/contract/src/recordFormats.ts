@@ -1,5 +1,7 @@
 import { Type, type Static } from 'typebox';
 
+import { FOTOS_MAX } from '@vantora/records/types';
+
 /*
  * The members of the field records (the formats of @vantora/records/types)
  * with their types, as the backend checks them before it keeps a record: a
@@ -53,6 +55,17 @@ export const ubicacionFormatSchema = Type.Object({
   obtenidaEn: optional(text),
 });
 
+/** A photo reference; the image travels apart, by `PUT /api/fotos/{id}`. */
+export const fotoRefFormatSchema = Type.Object({
+  id: Type.String({ pattern: '^[0-9a-f]{64}$' }),
+  novedadId: optional(text),
+  tomadaEn: optional(text),
+  leyenda: optional(text),
+  ancho: optional(number),
+  alto: optional(number),
+  bytes: optional(number),
+});
+
 export const perforacionFormatSchema = Type.Object({
   id: text,
   obra: text,
@@ -73,6 +86,7 @@ export const perforacionFormatSchema = Type.Object({
   abortada: optional(flag),
   motivoAbortar: optional(text),
   ubicacion: optional(ubicacionFormatSchema),
+  fotos: optional(Type.Array(fotoRefFormatSchema, { maxItems: FOTOS_MAX })),
   _imported: optional(flag),
 });
 

@@ -46,6 +46,23 @@ export type Ubicacion = {
   obtenidaEn: string;
 };
 
+/** A photo of a drilling or one of its incidents; the image itself is stored apart. */
+export type FotoRef = {
+  /** SHA-256 of the stored (resized) image bytes, in lowercase hex. */
+  id: string;
+  /** The incident (`Novedad.id`) the photo belongs to; absent for a photo of the anchor. */
+  novedadId?: string;
+  /** When it was taken, as a stored time. */
+  tomadaEn: string;
+  leyenda: string;
+  ancho: number;
+  alto: number;
+  bytes: number;
+};
+
+/** Photos a drilling may hold. */
+export const FOTOS_MAX = 20;
+
 export type Perforacion = {
   id: string;
   obra: string;
@@ -67,6 +84,8 @@ export type Perforacion = {
   motivoAbortar?: string;
   /** The phone's position at the start; absent when it was denied or not available. */
   ubicacion?: Ubicacion;
+  /** References to the drilling's photos (at most `FOTOS_MAX`). */
+  fotos?: FotoRef[];
   _imported?: boolean;
   /** The import that wrote the drilling, which can be undone as a whole. */
   loteImportacion?: string;
