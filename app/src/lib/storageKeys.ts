@@ -21,6 +21,8 @@ export const STORAGE_KEYS = {
   syncQueue: 'vt:syncQueue:v1',
   /** Whether each record's stored version reached the backend. */
   recordSync: 'vt:recordSync:v1',
+  /** Which photos the backend holds (or refused), by photo id. */
+  fotoSync: 'vt:fotoSync:v1',
   /** The id this device made for itself, sent with every record. */
   deviceId: 'vt:deviceId:v1',
   /** The site names last received from the backend, and their backend identifiers. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatTime } from '@vantora/records/timeFormat';
-import type { Perforacion } from '@vantora/records/types';
+import type { FotoRef, Perforacion } from '@vantora/records/types';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
@@ -10,10 +10,13 @@ import { colors } from '@/components/theme';
 import { log } from '@/lib/log';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import { fotoFiles } from '@/platform/fotos/fotoFiles';
 import { openBorrador } from '@/routes/openBorrador';
 import type { HistorialScreenProps } from '@/routes/types';
 import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
-import { getPerforacionById } from '@/storage/workSiteStore';
+import { FotosCard } from '@/screens/fotos/FotosCard';
+import { useAddFoto } from '@/screens/fotos/useAddFoto';
+import { getPerforacionById, savePerforacion } from '@/storage/workSiteStore';
 import { resendPerforacion } from '@/sync/recordBackup';
 import { syncStateOf } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
@@ -48,6 +51,22 @@ export function DetallePerforacionScreen({
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
   const checkingBorrador = useRef(false);
+
+  const addFoto = async (foto: FotoRef) => {
+    if (!record) return;
+    const fotos = Array.isArray(record.fotos) ? record.fotos : [];
+    if (fotos.some((f) => f.id === foto.id)) return;
+    const copy: Perforacion = { ...record, fotos: [...fotos, foto] };
+    try {
+      await savePerforacion(copy);
+    } catch (error) {
+      // The drilling stays as it was: its new photo's file goes too.
+      await fotoFiles.remove(foto.id).catch((e: unknown) => log.warn('Photo not removed', e));
+      throw error;
+    }
+    setRecord(copy);
+  };
+  const foto = useAddFoto(addFoto);
 
   const handleResend = () => {
     setResending(true);
@@ -160,6 +179,15 @@ export function DetallePerforacionScreen({
           </DetailCard>
         )}
         {incidents.length > 0 ? <NovedadesCard novedades={incidents} /> : null}
+        <FotosCard
+          fotos={Array.isArray(record.fotos) ? record.fotos : []}
+          onAgregar={
+            editable
+              ? () => void foto.add(Array.isArray(record.fotos) ? record.fotos.length : 0)
+              : undefined
+          }
+          busy={foto.busy}
+        />
         <DetailCard title={`Barras (${barras.length})`}>
           {barras.length === 0 ? (
             <Text style={styles.noBars}>Sin barras registradas</Text>
