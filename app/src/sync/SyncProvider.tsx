@@ -4,6 +4,7 @@ import { replayQueue } from '@/api/client';
 import { useAuth } from '@/auth/useAuth';
 import { log } from '@/lib/log';
 
+import { sendFotos, startFotoUpload } from './fotoUpload';
 import { backupUnsent } from './recordBackup';
 import { onReplayMoments } from './replayMoments';
 import { startReplayRetries } from './retrySchedule';
@@ -14,7 +15,9 @@ import { startReplayRetries } from './retrySchedule';
  * never handed to the backup are sent; then the queue is replayed again each
  * time connectivity comes back or the app returns to the foreground, and on a
  * backing-off timer while anything waits, so a backend that comes back is
- * reached without a change of connection. Sign-out stops both.
+ * reached without a change of connection. Photos go after their records: at
+ * each change of the records' sync state and at the same moments, on their
+ * own retry timer. Sign-out stops all of it.
  */
 export function SyncProvider({ children }: { children: ReactNode }) {
   const { user, loading, syncQueue } = useAuth();
@@ -32,11 +35,14 @@ export function SyncProvider({ children }: { children: ReactNode }) {
       .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
     const stopMoments = onReplayMoments(() => {
       syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
+      void sendFotos();
     });
     const stopRetries = startReplayRetries();
+    const stopFotos = startFotoUpload();
     return () => {
       stopMoments();
       stopRetries();
+      stopFotos();
     };
   }, [loading, signedIn, syncQueue]);
 
