@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { replayQueue } from '@/api/client';
 import { useAuth } from '@/auth/useAuth';
 import { log } from '@/lib/log';
+import { sweepFotoFiles } from '@/storage/sweepFotoFiles';
 
 import { sendFotos, startFotoUpload } from './fotoUpload';
 import { backupUnsent } from './recordBackup';
@@ -33,6 +34,10 @@ export function SyncProvider({ children }: { children: ReactNode }) {
     (restored ? replayQueue() : Promise.resolve())
       .then(() => backupUnsent())
       .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
+    sweepFotoFiles().catch((error: unknown) =>
+      // Unreferenced files only take space until the next session's clean-up.
+      log.warn('Photo files clean-up failed', error),
+    );
     const stopMoments = onReplayMoments(() => {
       syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
       void sendFotos();
