@@ -340,6 +340,33 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         }
       },
     },
+    '0007_fotos': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('fotos')
+          .addColumn('id', 'text', (c) => c.notNull())
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('tipo_contenido', 'text', (c) =>
+            c.notNull().check(sql`tipo_contenido in ('image/jpeg', 'image/png')`),
+          )
+          .addColumn('bytes', 'integer', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addPrimaryKeyConstraint('fotos_pk', ['id', 'obra_id', 'registro_id'])
+          .execute();
+        // The photos of one drilling.
+        await db.schema
+          .createIndex('fotos_registro_idx')
+          .on('fotos')
+          .columns(['obra_id', 'registro_id'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('fotos').ifExists().execute();
+      },
+    },
   };
 }
 
