@@ -31,7 +31,7 @@ export function FotoThumb({ foto, label }: Props) {
       testID={`foto-thumb-${foto.id}`}
     />
   ) : (
-    <View style={styles.thumb} accessibilityLabel={label} />
+    <View style={styles.thumb} />
   );
 }
 
