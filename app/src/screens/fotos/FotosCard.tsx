@@ -12,13 +12,18 @@ type Props = {
   /** "Agregar foto" is offered while the drilling may still be edited. */
   onAgregar?: () => void;
   busy: boolean;
+  onOpen: (foto: FotoRef) => void;
 };
 
 /** The drilling's photos in the detail screen. */
-export function FotosCard({ fotos, onAgregar, busy }: Props) {
+export function FotosCard({ fotos, onAgregar, busy, onOpen }: Props) {
   return (
     <DetailCard title={`Fotos (${fotos.length})`}>
-      {fotos.length > 0 ? <FotoStrip fotos={fotos} /> : <Text style={styles.none}>Sin fotos</Text>}
+      {fotos.length > 0 ? (
+        <FotoStrip fotos={fotos} onOpen={onOpen} />
+      ) : (
+        <Text style={styles.none}>Sin fotos</Text>
+      )}
       {onAgregar ? (
         <Button
           text="Agregar foto"

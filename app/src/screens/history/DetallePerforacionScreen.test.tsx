@@ -198,6 +198,14 @@ describe('DetallePerforacionScreen', () => {
     expect(foto).toMatchObject({ ancho: 1600, alto: 900, bytes: 4, leyenda: '' });
     expect(testFotoFiles.files.get(foto.id)).toEqual(bytes);
 
+    // Its caption, given in the photo's dialog.
+    press('Abrir Foto 1');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Leyenda (opcional)'), ' Cabeza de la barra ');
+    press('GUARDAR');
+    await waitFor(() => expect(saved()?.fotos?.[0].leyenda).toBe('Cabeza de la barra'));
+    expect(screen.queryByTestId('dialog-foto')).toBeNull();
+
     jest.mocked(prepareFoto).mockRejectedValueOnce(new NotAnImageError());
     press('Agregar foto');
     await waitFor(() =>

@@ -7,6 +7,7 @@ import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
+import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
@@ -14,6 +15,7 @@ import { fotoFiles } from '@/platform/fotos/fotoFiles';
 import { openBorrador } from '@/routes/openBorrador';
 import type { HistorialScreenProps } from '@/routes/types';
 import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
+import { FotoDialog } from '@/screens/fotos/FotoDialog';
 import { FotosCard } from '@/screens/fotos/FotosCard';
 import { useAddFoto } from '@/screens/fotos/useAddFoto';
 import { getPerforacionById, savePerforacion } from '@/storage/workSiteStore';
@@ -67,6 +69,27 @@ export function DetallePerforacionScreen({
     setRecord(copy);
   };
   const foto = useAddFoto(addFoto);
+  const [abierta, setAbierta] = useState<FotoRef | undefined>(undefined);
+  const [savingLeyenda, setSavingLeyenda] = useState(false);
+
+  const guardarLeyenda = async (leyenda: string) => {
+    if (!record || !abierta) return;
+    const fotos = Array.isArray(record.fotos) ? record.fotos : [];
+    const copy: Perforacion = {
+      ...record,
+      fotos: fotos.map((f) => (f.id === abierta.id ? { ...f, leyenda } : f)),
+    };
+    setSavingLeyenda(true);
+    try {
+      await savePerforacion(copy);
+      setRecord(copy);
+      setAbierta(undefined);
+    } catch (error) {
+      showAlert('No se pudo guardar la perforación', failureMessage(error), [{ text: 'OK' }]);
+    } finally {
+      setSavingLeyenda(false);
+    }
+  };
 
   const handleResend = () => {
     setResending(true);
@@ -187,6 +210,7 @@ export function DetallePerforacionScreen({
               : undefined
           }
           busy={foto.busy}
+          onOpen={setAbierta}
         />
         <DetailCard title={`Barras (${barras.length})`}>
           {barras.length === 0 ? (
@@ -208,6 +232,12 @@ export function DetallePerforacionScreen({
           }
         />
       ) : null}
+      <FotoDialog
+        foto={abierta}
+        onClose={() => setAbierta(undefined)}
+        onGuardarLeyenda={editable ? (leyenda) => void guardarLeyenda(leyenda) : undefined}
+        saving={savingLeyenda}
+      />
       <BarraEditDialog
         barra={edit.barUnderEdit}
         value={edit.percussionText}
