@@ -10,6 +10,8 @@ const ID = /^([0-9a-f]{64})\.jpg$/;
 /** Written under a temporary name and renamed, so a cut write never leaves a partial photo. */
 export const fotoFiles: FotoFiles = {
   async save(id, bytes) {
+    // Named by its content: a file already kept under this id holds these very bytes.
+    if (fileOf(id).exists) return;
     const dir = folder();
     dir.create({ intermediates: true, idempotent: true });
     const part = new File(dir, `${id}.part`);

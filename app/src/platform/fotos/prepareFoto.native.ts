@@ -12,17 +12,18 @@ import type { PrepareFoto } from './types';
  */
 export const prepareFoto: PrepareFoto = async (picked) => {
   if (picked.kind !== 'uri') throw new NotAnImageError();
-  let rendered;
+  let decoded;
   try {
-    rendered = await ImageManipulator.manipulate(picked.uri).renderAsync();
+    decoded = await ImageManipulator.manipulate(picked.uri).renderAsync();
   } catch (error) {
     throw new NotAnImageError(error);
   }
-  const { ancho, alto } = fotoSize(rendered.width, rendered.height);
+  const { ancho, alto } = fotoSize(decoded.width, decoded.height);
+  // The decoded image is scaled as it is, without reading the file again.
   const resized =
-    ancho === rendered.width
-      ? rendered
-      : await ImageManipulator.manipulate(picked.uri)
+    ancho === decoded.width && alto === decoded.height
+      ? decoded
+      : await ImageManipulator.manipulate(decoded)
           .resize({ width: ancho, height: alto })
           .renderAsync();
   const saved = await resized.saveAsync({ compress: FOTO_QUALITY, format: SaveFormat.JPEG });

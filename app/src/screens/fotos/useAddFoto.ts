@@ -36,19 +36,24 @@ export function useAddFoto(onAdded: (foto: FotoRef) => void | Promise<void>) {
       tell(error);
       return;
     }
-    busyRef.current = true;
+    let keeping = false;
     try {
-      // The web's file dialog opens only within the press: nothing is awaited before it.
+      // The web's file dialog opens only within the press: nothing is awaited before it. A
+      // dialog closed without a file may never say so, so picking holds nothing up.
       const picked = await pickFoto();
-      if (!picked) return;
+      if (!picked || busyRef.current) return;
+      keeping = true;
+      busyRef.current = true;
       setBusy(true);
       const foto = await keepFoto(picked, { held, novedadId, tomadaEn: new Date().toISOString() });
       await onAdded(foto);
     } catch (error) {
       tell(error);
     } finally {
-      busyRef.current = false;
-      setBusy(false);
+      if (keeping) {
+        busyRef.current = false;
+        setBusy(false);
+      }
     }
   };
 
