@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button, dialog, drillBar, choose, startDrilling } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
+import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import { addFoto } from '@vantora/e2e-support/fotoSteps';
 import { jpegFacts, withExif } from '@vantora/e2e-support/jpegExif';
 import type { Perforacion } from '@vantora/records/types';
@@ -45,6 +47,7 @@ test('photos of a drilling finished offline reach the office after their record,
     buffer: camara,
   });
   await expect(page.getByTestId('foto-strip').getByRole('img')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the live drilling with a photo');
 
   await button(page, 'AÑADIR NOVEDAD').click();
   const novedad = dialog(page, 'AÑADIR NOVEDAD');
@@ -55,6 +58,7 @@ test('photos of a drilling finished offline reach the office after their record,
     buffer: pequena,
   });
   await expect(novedad.getByRole('img')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the incident dialog with a photo');
   await novedad.getByText('GUARDAR', { exact: true }).click();
   await expect(novedad).toHaveCount(0);
 
@@ -105,6 +109,23 @@ test('photos of a drilling finished offline reach the office after their record,
     expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(1600);
     expect(facts).toMatchObject({ width: foto.ancho, height: foto.alto, gps: false });
   }
+
+  // The phone's detail shows them too; one opens large and takes a caption.
+  await openHistorial(page);
+  await page
+    .getByRole('button', { name: /^\S+ \d{4}, \d+ perforaci/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /#801/ }).click();
+  await expect(page.getByText('Fotos (2)')).toBeVisible();
+  await button(page, 'Abrir Foto 1').click();
+  const grande = dialog(page, 'FOTO');
+  await expect(grande.getByRole('img', { name: 'Foto' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a photo opened large');
+  await grande.getByLabel('Leyenda (opcional)').fill('Cabeza de la barra');
+  await grande.getByText('GUARDAR', { exact: true }).click();
+  await expect(grande).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Abrir Cabeza de la barra' })).toBeVisible();
 
   // The office's detail shows both thumbnails, loaded.
   const office = await (
