@@ -35,6 +35,9 @@ export const prepareFoto: PrepareFoto = async (picked) => {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas in this browser');
     context.imageSmoothingQuality = 'high';
+    // JPEG has no transparency: a transparent image (a PNG) is laid on white, not black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, ancho, alto);
     context.drawImage(bitmap, 0, 0, ancho, alto);
     const jpeg = await encode(canvas);
     return { bytes: new Uint8Array(await jpeg.arrayBuffer()), ancho, alto };
