@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-import { keyText, pageMembers } from './records.js';
+import { keyText, pageMembers, type RecordListItem } from './records.js';
 import { REGISTROS_MANTENIMIENTO } from './registrosMantenimiento.js';
 
 const registro = Type.Union(REGISTROS_MANTENIMIENTO.map((name) => Type.Literal(name)));
@@ -18,3 +18,9 @@ export const mantenimientoQuerySchema = Type.Object({
   ...pageMembers,
 });
 export type MantenimientoQuery = Static<typeof mantenimientoQuerySchema>;
+
+/** A page of a register as GET /mantenimiento answers it (`envelopeListSchema`). */
+export type MantenimientoPage = {
+  items: RecordListItem<{ id: string } & Record<string, unknown>>[];
+  siguiente: string | null;
+};
