@@ -6,12 +6,14 @@ import { log } from '@/lib/log';
 
 import { backupUnsent } from './recordBackup';
 import { onReplayMoments } from './replayMoments';
+import { restoreHistory } from './restoreHistory';
 import { startReplayRetries } from './retrySchedule';
 
 /**
  * Schedules the backend work of a signed-in session, inside `AuthProvider`:
- * when the session starts, the offline queue is replayed and the records
- * never handed to the backup are sent; then the queue is replayed again each
+ * when the session starts, the offline queue is replayed, the records
+ * never handed to the backup are sent and the history the device lacks is
+ * restored from the backend; then the queue is replayed again each
  * time connectivity comes back or the app returns to the foreground, and on a
  * backing-off timer while anything waits, so a backend that comes back is
  * reached without a change of connection. Sign-out stops both.
@@ -29,6 +31,7 @@ export function SyncProvider({ children }: { children: ReactNode }) {
     if (!signedIn) return;
     (restored ? replayQueue() : Promise.resolve())
       .then(() => backupUnsent())
+      .then(() => restoreHistory())
       .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
     const stopMoments = onReplayMoments(() => {
       syncQueue().catch((error: unknown) => log.warn('Queue replay failed', error));
