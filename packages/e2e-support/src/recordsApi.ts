@@ -31,7 +31,7 @@ export async function officeDrillings(backend: Backend): Promise<Envelope[]> {
 export async function putNewRecord(
   backend: Backend,
   path: string,
-  record: { id: string },
+  record: { id: string } & Record<string, unknown>,
 ): Promise<void> {
   const token = await accessTokenOf(backend, backend.accounts.supervisor);
   const res = await fetch(`${backend.apiUrl}/${path}/${encodeURIComponent(record.id)}`, {
