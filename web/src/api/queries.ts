@@ -6,6 +6,7 @@ import type {
   AsistenciaConRevisiones,
   AsistenciaListada,
   AuditPage,
+  MantenimientoPage,
   BackendActividad,
   ObraCreate,
   ObraPatch,
@@ -34,6 +35,7 @@ export const keys = {
   usuarios: ['usuarios'] as const,
   auditoria: ['auditoria'] as const,
   auditoriaDe: (entidad: string) => ['auditoria', entidad] as const,
+  mantenimiento: (registro: string) => ['mantenimiento', registro] as const,
   perforaciones: (obra: string) => ['perforaciones', obra] as const,
   perforacion: (obra: string, id: string) => ['perforaciones', obra, id] as const,
   personal: (obra: string) => ['personal', obra] as const,
@@ -66,6 +68,16 @@ export function fetchAuditPage(antes: number | null, entidad = ''): Promise<Audi
   if (entidad) params.set('entidad', entidad);
   const query = params.toString();
   return api<AuditPage>('GET', `/api/admin/auditoria${query ? `?${query}` : ''}`);
+}
+
+/** One page of a maintenance register, after the page that ended at `cursor` when given. */
+export function fetchMantenimientoPage(
+  registro: string,
+  cursor: string | null,
+): Promise<MantenimientoPage> {
+  const params = new URLSearchParams({ registro, limit: '100' });
+  if (cursor) params.set('cursor', cursor);
+  return api<MantenimientoPage>('GET', `/api/mantenimiento?${params.toString()}`);
 }
 
 export const usePerforaciones = (obra: string) =>
