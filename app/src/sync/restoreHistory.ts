@@ -9,7 +9,7 @@ import { isPlainObject, readStored } from '@/storage/storedList';
 import { showRestoreProgress } from './restoreProgress';
 import { fetchRestorePage, storeRestorePage, type RestoreKind } from './restorePage';
 import { restoreWindow } from './restoreWindow';
-import { syncObrasDesdeBackend } from './syncObras';
+import { recentObrasSync } from './syncObras';
 
 const KINDS: readonly RestoreKind[] = ['perforaciones', 'personal', 'asistencias'];
 
@@ -119,7 +119,7 @@ async function restoreSite(
  */
 export function restoreHistory(now: () => Date = () => new Date()): Promise<void> {
   return withKeyLock('history-restore', async () => {
-    const sites = await syncObrasDesdeBackend();
+    const sites = await recentObrasSync();
     if (!sites.ok || !('obras' in sites)) return;
     const progress = await readProgress();
     const months = await getRestoreMonths();
