@@ -8,12 +8,14 @@ import { sweepFotoFiles } from '@/storage/sweepFotoFiles';
 import { sendFotos, startFotoUpload } from './fotoUpload';
 import { backupUnsent } from './recordBackup';
 import { onReplayMoments } from './replayMoments';
+import { restoreHistory } from './restoreHistory';
 import { startReplayRetries } from './retrySchedule';
 
 /**
  * Schedules the backend work of a signed-in session, inside `AuthProvider`:
- * when the session starts, the offline queue is replayed and the records
- * never handed to the backup are sent; then the queue is replayed again each
+ * when the session starts, the offline queue is replayed, the records
+ * never handed to the backup are sent and the history the device lacks is
+ * restored from the backend; then the queue is replayed again each
  * time connectivity comes back or the app returns to the foreground, and on a
  * backing-off timer while anything waits, so a backend that comes back is
  * reached without a change of connection. Photos go after their records: at
@@ -33,6 +35,7 @@ export function SyncProvider({ children }: { children: ReactNode }) {
     if (!signedIn) return;
     (restored ? replayQueue() : Promise.resolve())
       .then(() => backupUnsent())
+      .then(() => restoreHistory())
       .catch((error: unknown) => log.warn('Record backup at sign-in failed', error));
     sweepFotoFiles().catch((error: unknown) =>
       // Unreferenced files only take space until the next session's clean-up.
