@@ -44,3 +44,13 @@ export function markFoto(id: string, entry: FotoSyncEntry): Promise<void> {
     await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
   });
 }
+
+/** Records that the backend holds these photos (those of records restored from it). */
+export function markFotosHeld(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return Promise.resolve();
+  return withKeyLock(STORAGE_KEYS.fotoSync, async () => {
+    const entries = await load();
+    for (const id of ids) entries[id] = { status: 'sent' };
+    await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
+  });
+}

@@ -11,6 +11,7 @@ import {
   setPersonal,
 } from '@/storage/workSiteStore';
 
+import { fotosToSend } from './fotoUpload';
 import { backupIdle, backupUnsent, countUnsentRecords, startRecordBackup } from './recordBackup';
 import { restoreHistory } from './restoreHistory';
 import { onRestoreShown } from './restoreProgress';
@@ -29,7 +30,18 @@ const item = (registro: object, n: number) => ({
   enConflicto: false,
 });
 
-const drillings = [1, 2, 3].map((d) => makeTimedPerforacion('Aldara', Date.UTC(2026, 11, d, 15)));
+const foto = {
+  id: 'ab'.repeat(32),
+  tomadaEn: '2026-12-01T15:10:00.000Z',
+  leyenda: '',
+  ancho: 1600,
+  alto: 1200,
+  bytes: 250_000,
+};
+const drillings = [1, 2, 3].map((d) => ({
+  ...makeTimedPerforacion('Aldara', Date.UTC(2026, 11, d, 15)),
+  ...(d === 1 ? { fotos: [foto] } : {}),
+}));
 const roster = [makeEmpleado('emp-1'), makeEmpleado('emp-2')];
 const sheets = [makeAsistencia('2026-12-02', ['emp-1'])];
 
@@ -108,6 +120,8 @@ describe('restoreHistory', () => {
     expect(await countUnsentRecords()).toBe(0);
     fake.calls.length = 0;
     expect(await backupUnsent()).toBe(0);
+    // Nor the photos of restored drillings, whose images only the backend holds.
+    expect(await fotosToSend()).toEqual([]);
 
     // A site restored once is not fetched again.
     await restoreHistory(() => NOW);

@@ -4,6 +4,7 @@ import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 import { api, type QueryParams } from '@/api/client';
 import { storeRestored, type RestoredRecords } from '@/storage/storeRestored';
 
+import { markFotosHeld } from './fotoLedger';
 import { recordCall, type RecordCall } from './recordCall';
 import { writeLedgerAlong, type LedgerEntry } from './syncLedger';
 
@@ -87,6 +88,7 @@ export async function storeRestorePage(
     if (got) byRecord.set(got.record, got);
   }
   let count = 0;
+  let heldFotos: string[] = [];
   await writeLedgerAlong(async (ledger, ledgerText) => {
     const entries: Record<string, LedgerEntry> = {};
     const changedHere = (record: unknown) => {
@@ -107,7 +109,18 @@ export async function storeRestorePage(
       },
     );
     count = added.length;
+    heldFotos = fotoIdsOf(kind, added);
     return entries;
   });
+  // The images of restored drillings are on the backend and not on this device:
+  // nothing is to be sent of them.
+  await markFotosHeld(heldFotos);
   return count;
+}
+
+function fotoIdsOf(kind: RestoreKind, records: readonly unknown[]): string[] {
+  if (kind !== 'perforaciones') return [];
+  return (records as Perforacion[]).flatMap((p) =>
+    Array.isArray(p.fotos) ? p.fotos.map((f) => f.id) : [],
+  );
 }
