@@ -1,22 +1,6 @@
-import { SITE_KEY_PREFIXES } from '@/lib/storageKeys';
 import { fotoFiles } from '@/platform/fotos/fotoFiles';
-import { kvStore } from '@/platform/kvStore/kvStore';
 
-const REFERENCE = /"id":"([0-9a-f]{64})"/g;
-
-/** The photo ids the stored drillings and the drafts being captured refer to. */
-async function referencedIds(): Promise<Set<string>> {
-  const keys = (await kvStore.getAllKeys()).filter(
-    (key) =>
-      key.startsWith(SITE_KEY_PREFIXES.perforaciones) || key.startsWith(SITE_KEY_PREFIXES.borrador),
-  );
-  const ids = new Set<string>();
-  for (const key of keys) {
-    const text = await kvStore.getItem(key);
-    for (const match of text?.matchAll(REFERENCE) ?? []) ids.add(match[1]);
-  }
-  return ids;
-}
+import { referencedFotoIds } from './referencedFotoIds';
 
 /**
  * Removes the photo files no drilling and no draft refers to any more (their
@@ -24,7 +8,7 @@ async function referencedIds(): Promise<Set<string>> {
  * photo is being taken: a photo's file is written just before its reference.
  */
 export async function sweepFotoFiles(): Promise<number> {
-  const referenced = await referencedIds();
+  const referenced = await referencedFotoIds();
   let removed = 0;
   for (const id of await fotoFiles.ids()) {
     if (referenced.has(id)) continue;

@@ -54,3 +54,17 @@ export function markFotosHeld(ids: readonly string[]): Promise<void> {
     await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
   });
 }
+
+/**
+ * Forgets what became of these photos' uploads unless the backend holds them:
+ * a photo taken again later is then sent like a new one.
+ */
+export function forgetUnsentFotos(ids: readonly string[]): Promise<void> {
+  return withKeyLock(STORAGE_KEYS.fotoSync, async () => {
+    const entries = await load();
+    const forgotten = ids.filter((id) => entries[id] && entries[id].status !== 'sent');
+    if (forgotten.length === 0) return;
+    for (const id of forgotten) delete entries[id];
+    await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
+  });
+}

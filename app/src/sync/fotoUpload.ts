@@ -7,6 +7,7 @@ import { log } from '@/lib/log';
 import { sitesWith } from '@/lib/storageKeys';
 import { fotoFiles } from '@/platform/fotos/fotoFiles';
 import { kvStore } from '@/platform/kvStore/kvStore';
+import { referencedFotoIds } from '@/storage/referencedFotoIds';
 import { getPerforaciones } from '@/storage/workSiteStore';
 
 import { markFoto, readFotoLedger } from './fotoLedger';
@@ -69,7 +70,9 @@ export function onFotoProgress(listener: (progress: FotoProgress) => void): () =
 async function sendOne({ perforacion, foto }: FotoUpload): Promise<boolean> {
   const bytes = await fotoFiles.read(foto.id);
   if (!bytes) {
-    // Nothing to send will ever come: the file was removed with its drilling's reference.
+    // Its reference was removed after this pass began: nothing is owed for it.
+    if (!(await referencedFotoIds()).has(foto.id)) return true;
+    // Nothing to send will ever come for a photo whose file is gone.
     log.warn('A photo to send has no file', { id: foto.id });
     await markFoto(foto.id, { status: 'refused', reason: 'Sin archivo en el dispositivo' });
     return true;

@@ -6,6 +6,8 @@ import {
   setAsideBorrador,
   type BorradorPerforacion,
 } from '@/storage/workSiteStore';
+import { fotoIdsIn } from '@/storage/referencedFotoIds';
+import { releaseFotos } from '@/sync/releaseFotos';
 
 import { captureOf } from './borradorCaptura';
 
@@ -73,6 +75,10 @@ export function offerBorrador(
     const discard = async () => {
       try {
         await removeBorrador(borrador.obra);
+        // Its photos will never be sent: their files go, unless a stored drilling shares one.
+        await releaseFotos(fotoIdsIn(JSON.stringify(borrador.captura))).catch((error: unknown) =>
+          log.warn('The photos of a discarded draft could not be let go', error),
+        );
       } catch (error) {
         log.error('Drilling draft not removed', { obra: borrador.obra, error });
         showAlert('No se pudo descartar la perforación', 'Intente de nuevo.');

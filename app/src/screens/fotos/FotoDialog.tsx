@@ -16,10 +16,20 @@ type Props = {
   /** Stores a new caption; absent when the drilling may no longer be edited. */
   onGuardarLeyenda?: (leyenda: string) => void;
   saving?: boolean;
+  /** "Quitar foto"; absent when the drilling may no longer be edited. */
+  onQuitar?: () => void;
+  removing?: boolean;
 };
 
 /** One photo large, with its time and its optional caption. */
-export function FotoDialog({ foto, onClose, onGuardarLeyenda, saving = false }: Props) {
+export function FotoDialog({
+  foto,
+  onClose,
+  onGuardarLeyenda,
+  saving = false,
+  onQuitar,
+  removing = false,
+}: Props) {
   const [uri, setUri] = useState<string | undefined>(undefined);
   const [leyenda, setLeyenda] = useState('');
   useEffect(() => {
@@ -79,6 +89,17 @@ export function FotoDialog({ foto, onClose, onGuardarLeyenda, saving = false }: 
         />
       ) : foto?.leyenda ? (
         <Text style={styles.leyenda}>{foto.leyenda}</Text>
+      ) : null}
+      {onQuitar ? (
+        <Button
+          text="Quitar foto"
+          icon="trash-outline"
+          variant="text"
+          tone="danger"
+          onPress={onQuitar}
+          busy={removing}
+          testID="foto-quitar"
+        />
       ) : null}
     </ModalShell>
   );

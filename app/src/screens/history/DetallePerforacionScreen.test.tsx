@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { Perforacion } from '@vantora/records/types';
+import type { FotoRef, Perforacion } from '@vantora/records/types';
 
 import { testFotoFiles } from '@/platform/fotos/memoryFotoFiles';
 import { pickFoto } from '@/platform/fotos/pickFoto';
@@ -11,6 +11,10 @@ import { toBorrador } from '@/screens/capture/borradorCaptura';
 import { initialCaptureState } from '@/screens/capture/captureSession';
 import { resolveOpening } from '@/screens/capture/resolveOpening';
 import { loadIconFont, press, settle } from '@/test/actions';
+import { QUITAR_FOTO_MESSAGE } from '@/screens/fotos/useQuitarFoto';
+import { fotosToSend } from '@/sync/fotoUpload';
+import { perforacionKey } from '@/sync/recordCall';
+import { resetLedgerCache, updateLedger } from '@/sync/syncLedger';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { HistorialNavigator } from './testing/HistorialNavigator';
@@ -73,6 +77,15 @@ async function openDetail(
 /** The buttons of the newest alert as a platform dialog gets them: text and style, in order. */
 const alertButtons = () => lastAlert()?.buttons.map(({ text, style }) => ({ text, style }));
 const plain = (...texts: string[]) => texts.map((text) => ({ text, style: undefined }));
+
+const fotoRef = (c: string): FotoRef => ({
+  id: c.repeat(64),
+  tomadaEn: '2025-03-04T15:00:00.000Z',
+  leyenda: '',
+  ancho: 1600,
+  alto: 1200,
+  bytes: 1,
+});
 
 const valueOf = (label: string) => screen.getByTestId(`kv-${label}`).props.children as string;
 
@@ -215,11 +228,53 @@ describe('DetallePerforacionScreen', () => {
     expect(testFotoFiles.files.size).toBe(1);
   });
 
-  it('offers no new photo for an aborted drilling', async () => {
-    seed([finished, aborted]);
+  it('removes a photo after a confirmation: its reference, its file and its upload go', async () => {
+    const [a, b] = ['a', 'b'].map((c, i) => ({ ...fotoRef(c), leyenda: `Foto ${i + 1}` }));
+    seed([{ ...finished, fotos: [a, b] }]);
+    testFotoFiles.files.clear();
+    testFotoFiles.files.set(a.id, new Uint8Array([1]));
+    testFotoFiles.files.set(b.id, new Uint8Array([2]));
+    resetLedgerCache();
+    // The backend holds a version of the drilling: its photos are due.
+    await updateLedger((ledger) => {
+      ledger[perforacionKey('Aldara', finished.id)] = { hash: 'anterior', status: 'sent' };
+      return true;
+    });
+    const due = async () => (await fotosToSend()).map((u) => u.foto.id);
+    expect(await due()).toEqual([a.id, b.id]);
+    await openDetail(finished.id);
+    expect(screen.getByText('Fotos (2)')).toBeTruthy();
+
+    press('Abrir Foto 1');
+    await settle();
+    press('Quitar foto');
+    expect(lastAlert()).toMatchObject({ title: 'Quitar foto', message: QUITAR_FOTO_MESSAGE });
+    expect(alertButtons()).toEqual([
+      { text: 'Cancelar', style: undefined },
+      { text: 'Quitar', style: 'destructive' },
+    ]);
+    await pressAlertButton('Cancelar');
+    expect(stored()[0].fotos).toHaveLength(2);
+
+    press('Quitar foto');
+    await pressAlertButton('Quitar');
+    await waitFor(() => expect(testFotoFiles.files.has(a.id)).toBe(false));
+    expect(stored()[0].fotos).toEqual([b]);
+    expect(screen.getByText('Fotos (1)')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-foto')).toBeNull();
+    expect(testFotoFiles.files.has(b.id)).toBe(true);
+    expect(await due()).toEqual([b.id]);
+  });
+
+  it('offers no new photo and no removal for an aborted drilling', async () => {
+    seed([finished, { ...aborted, fotos: [fotoRef('a')] }]);
     await openDetail('perf-Aldara-2');
-    expect(screen.getByText('Fotos (0)')).toBeTruthy();
+    expect(screen.getByText('Fotos (1)')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Agregar foto' })).toBeNull();
+    press('Abrir Foto 1');
+    await settle();
+    expect(screen.getByTestId('dialog-foto')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Quitar foto' })).toBeNull();
   });
 
   it('says when the drilling cannot be found', async () => {

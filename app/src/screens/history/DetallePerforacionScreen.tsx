@@ -18,6 +18,7 @@ import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
 import { FotoDialog } from '@/screens/fotos/FotoDialog';
 import { FotosCard } from '@/screens/fotos/FotosCard';
 import { useAddFoto } from '@/screens/fotos/useAddFoto';
+import { useQuitarFoto } from '@/screens/fotos/useQuitarFoto';
 import { getPerforacionById, savePerforacion } from '@/storage/workSiteStore';
 import { resendPerforacion } from '@/sync/recordBackup';
 import { syncStateOf } from '@/sync/syncState';
@@ -71,6 +72,10 @@ export function DetallePerforacionScreen({
   const foto = useAddFoto(addFoto);
   const [abierta, setAbierta] = useState<FotoRef | undefined>(undefined);
   const [savingLeyenda, setSavingLeyenda] = useState(false);
+  const quitarFoto = useQuitarFoto(record, (copy) => {
+    setRecord(copy);
+    setAbierta(undefined);
+  });
 
   const guardarLeyenda = async (leyenda: string) => {
     if (!record || !abierta) return;
@@ -237,6 +242,8 @@ export function DetallePerforacionScreen({
         onClose={() => setAbierta(undefined)}
         onGuardarLeyenda={editable ? (leyenda) => void guardarLeyenda(leyenda) : undefined}
         saving={savingLeyenda}
+        onQuitar={editable && abierta ? () => quitarFoto.quitar(abierta) : undefined}
+        removing={quitarFoto.busy}
       />
       <BarraEditDialog
         barra={edit.barUnderEdit}
