@@ -129,6 +129,32 @@ describe('photo upload', () => {
     expect(await fotosToSend()).toEqual([]);
   });
 
+  it('passes over a photo removed from its drilling during a pass, and sends it when it is taken again', async () => {
+    const p = makePerforacion({ id: 'perf-Aldara-1', fotos: [A, B] });
+    answer = (path) => {
+      if (path.startsWith('/fotos/' + A.id)) {
+        // Removed while A goes out: the drilling no longer refers to B, and B's file is gone.
+        testKvStore.data.set('perforaciones:Aldara', JSON.stringify([{ ...p, fotos: [A] }]));
+        testFotoFiles.files.delete(B.id);
+      }
+      return ok;
+    };
+    await savePerforacion(p);
+    await idle();
+    expect(sent()).toEqual([
+      'PUT /perforaciones/perf-Aldara-1',
+      'PUT /fotos/a?perforacion=perf-Aldara-1',
+    ]);
+    expect(await readFotoLedger()).toEqual({ [A.id]: { status: 'sent' } });
+
+    answer = () => ok;
+    fake.calls.length = 0;
+    testFotoFiles.files.set(B.id, new Uint8Array([1, 1, 1]));
+    await savePerforacion({ ...p, fotos: [A, B] });
+    await idle();
+    expect(sent()).toContain('PUT /fotos/b?perforacion=perf-Aldara-1');
+  });
+
   it('marks a photo the backend refuses for its content and goes on with the next', async () => {
     answer = (path) =>
       path.startsWith('/fotos/' + A.id)

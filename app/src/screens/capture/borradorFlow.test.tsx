@@ -5,6 +5,9 @@ import { clearSession, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
 import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { testFotoFiles } from '@/platform/fotos/memoryFotoFiles';
+import { pickFoto } from '@/platform/fotos/pickFoto';
+import { prepareFoto } from '@/platform/fotos/prepareFoto';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { testSecureStore } from '@/platform/secureTokens/memorySecureStore';
 import { SyncProvider } from '@/sync/SyncProvider';
@@ -140,13 +143,24 @@ it('a drilling killed after two bars comes back whole at the next start, clocks 
   expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
 });
 
-it('"Descartar" asks once more; only then is the draft gone', async () => {
+it('"Descartar" asks once more; only then is the draft gone, with its photo\'s file', async () => {
+  testFotoFiles.files.clear();
+  jest.mocked(pickFoto).mockResolvedValueOnce({ kind: 'uri', uri: 'file:///foto.jpg' });
+  jest.mocked(prepareFoto).mockResolvedValueOnce({
+    bytes: new Uint8Array([7]),
+    ancho: 1600,
+    alto: 1200,
+  });
   await startApp();
   await startDrilling();
   choose('select-longitud', ['1.5']);
   press('CONFIRMAR');
   recordBar(2, '30');
+  press('Foto (0)');
+  await settle();
+  expect(screen.getByRole('button', { name: 'Foto (1)' })).toBeTruthy();
   await kill();
+  expect(testFotoFiles.files.size).toBe(1);
 
   await startApp();
   await pressAlertButton('Descartar');
@@ -158,6 +172,7 @@ it('"Descartar" asks once more; only then is the draft gone', async () => {
   await settle();
   expect(testKvStore.data.has(BORRADOR_KEY)).toBe(false);
   expect(stored()).toEqual([]);
+  expect(testFotoFiles.files.size).toBe(0);
   expect(screen.getByText('Control de obra geotécnica')).toBeTruthy();
 });
 
