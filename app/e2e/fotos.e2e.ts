@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button, dialog, drillBar, choose, startDrilling } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import { addFoto } from '@vantora/e2e-support/fotoSteps';
+import { alert } from '@vantora/e2e-support/personalSteps';
+import { officeDrillings } from '@vantora/e2e-support/recordsApi';
 import { jpegFacts, withExif } from '@vantora/e2e-support/jpegExif';
 import type { Perforacion } from '@vantora/records/types';
 
@@ -149,4 +153,42 @@ test('photos of a drilling finished offline reach the office after their record,
       .toBeGreaterThan(0);
   }
   await office.context().close();
+
+  // The sent photo is removed on the phone: the drilling goes out again without it, its file goes.
+  await button(page, 'Abrir Cabeza de la barra').click();
+  await grande.getByText('Quitar foto', { exact: true }).click();
+  const confirmar = alert(page, 'Quitar foto');
+  await expect(confirmar).toBeVisible();
+  await confirmar.getByText('Quitar', { exact: true }).click();
+  await expect(grande).toHaveCount(0);
+  await expect(page.getByText('Fotos (1)')).toBeVisible();
+  await expect.poll(() => fotoFileIds(page)).toEqual([fotos[1].id]);
+  const after = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
+  expect(after.find((p) => p.id === drilling?.id)?.fotos).toEqual([fotos[1]]);
+  await expect
+    .poll(async () => {
+      const held = (await officeDrillings(backend)).find((e) => e.registro.id === drilling?.id);
+      return held?.registro.fotos?.map((f) => f.id);
+    })
+    .toEqual([fotos[1].id]);
 });
+
+/** The ids of the photo files the web build keeps, from its own IndexedDB database. */
+function fotoFileIds(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('vantora-fotos');
+        opening.onerror = () => reject(opening.error ?? new Error('No photo database'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('fotos', 'readonly').objectStore('fotos').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error ?? new Error('Photo ids not read'));
+        };
+      }),
+  );
+}
