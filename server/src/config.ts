@@ -48,6 +48,8 @@ export type Config = {
   metricsToken: string | undefined;
   /** Time zone of the devices' local months (the office's month reads of drillings). */
   timeZone: string;
+  /** Style (MapLibre style JSON) of the office map's base map; undefined: a plain background. */
+  mapStyleUrl: string | undefined;
   /** PostgreSQL: longest wait for a connection, new or from the pool. */
   dbConnectTimeoutSeconds: number;
   /** PostgreSQL: longest a statement may run (statement_timeout). */
@@ -415,6 +417,11 @@ export function loadConfig(
     );
   }
 
+  const mapStyleUrl = read('VANTORA_MAP_STYLE_URL')?.trim() || undefined;
+  if (mapStyleUrl !== undefined && !isWebUrl(mapStyleUrl)) {
+    problems.push('VANTORA_MAP_STYLE_URL: must be an http:// or https:// URL');
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -442,9 +449,19 @@ export function loadConfig(
     shutdownGraceSeconds,
     metricsToken,
     timeZone,
+    mapStyleUrl,
     dbConnectTimeoutSeconds,
     dbQueryTimeoutSeconds,
     sqliteBusyTimeoutSeconds,
     minFreeSpaceBytes,
   };
+}
+
+function isWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

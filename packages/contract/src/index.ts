@@ -13,6 +13,7 @@ export * from './fotos.js';
 export * from './health.js';
 export * from './obras.js';
 export * from './patterns.js';
+export * from './perforacionesOficina.js';
 export * from './produccion.js';
 export * from './recordFormats.js';
 export * from './recordHeaders.js';

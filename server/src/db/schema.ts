@@ -119,6 +119,25 @@ export type RegistrosTable = {
    * one text (anchorKey), so drillings of one anchor are found together.
    */
   anclaje: string | null;
+  /*
+   * Drillings: what the office's list filters and sorts on and its map shows,
+   * taken from the record when it is received (see perforacionColumns.ts).
+   */
+  /** "finalizada", "abortada" or "en_curso". */
+  estado: string | null;
+  actividad_id: string | null;
+  actividad_nombre: string | null;
+  costado: string | null;
+  fila: string | null;
+  numero_anclaje: string | null;
+  anclaje_orden: string | null;
+  /** Metres drilled. */
+  longitud_m: number | null;
+  barras: number | null;
+  sacos_perforacion: number | null;
+  sacos_llenado: number | null;
+  lat: number | null;
+  lon: number | null;
   recibido_en: number;
   /** User name of the sender of the current revision, as it was then. */
   enviado_por: string;

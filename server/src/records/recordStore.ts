@@ -8,6 +8,7 @@ import type {
   RegistrosTable,
   TipoRegistro,
 } from '../db/schema.js';
+import type { PerforacionListado } from './perforacionColumns.js';
 
 /** A field record of one kind, on one site, by the id the device gave it. */
 export type RecordKey = { tipo: TipoRegistro; obraId: number; registroId: string };
@@ -23,7 +24,32 @@ export type Sender = {
   guardadoEn?: number | null;
 };
 
-export type Columns = { fechaInicio?: number; fecha?: string; anclaje?: string | null };
+export type Columns = {
+  fechaInicio?: number;
+  fecha?: string;
+  anclaje?: string | null;
+  /** Drillings: what the office's list and map read without the record. */
+  listado?: PerforacionListado;
+};
+
+/** The listing columns' values: null for records other than drillings. */
+function listadoValues(listado: PerforacionListado | undefined) {
+  return {
+    estado: listado?.estado ?? null,
+    actividad_id: listado?.actividadId ?? null,
+    actividad_nombre: listado?.actividadNombre ?? null,
+    costado: listado?.costado ?? null,
+    fila: listado?.fila ?? null,
+    numero_anclaje: listado?.numeroAnclaje ?? null,
+    anclaje_orden: listado?.anclajeOrden ?? null,
+    longitud_m: listado?.longitudM ?? null,
+    barras: listado?.barras ?? null,
+    sacos_perforacion: listado?.sacosPerforacion ?? null,
+    sacos_llenado: listado?.sacosLlenado ?? null,
+    lat: listado?.lat ?? null,
+    lon: listado?.lon ?? null,
+  };
+}
 
 /** The hash of a deletion: no record's content hashes to it. */
 export const DELETED = 'deleted';
@@ -70,6 +96,7 @@ export async function lockCurrent(
       fecha_inicio: null,
       fecha: null,
       anclaje: null,
+      ...listadoValues(undefined),
       recibido_en: sender.now,
       enviado_por: sender.username,
       creado_por: sender.username,
@@ -129,6 +156,7 @@ export async function insertFirst(
       fecha_inicio: columns.fechaInicio ?? null,
       fecha: columns.fecha ?? null,
       anclaje: columns.anclaje ?? null,
+      ...listadoValues(columns.listado),
       recibido_en: sender.now,
       enviado_por: sender.username,
       creado_por: sender.username,
@@ -200,6 +228,7 @@ export async function appendRevision(
       fecha_inicio: columns.fechaInicio ?? null,
       fecha: columns.fecha ?? null,
       anclaje: columns.anclaje ?? null,
+      ...listadoValues(columns.listado),
       recibido_en: sender.now,
       enviado_por: sender.username,
       dispositivo: sender.dispositivo ?? null,
