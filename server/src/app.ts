@@ -38,6 +38,7 @@ import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { perforacionesOficinaRoutes } from './routes/perforaciones/perforacionesOficinaRoutes.js';
+import { mantenimientoRoutes } from './routes/mantenimiento/index.js';
 import { personalRoutes } from './routes/personal/index.js';
 import { produccionRoutes } from './routes/produccion/index.js';
 import { respaldoRoutes } from './routes/respaldo/index.js';
@@ -232,6 +233,7 @@ export async function buildApp(
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
       await api.register(respaldoRoutes(deps));
+      await api.register(mantenimientoRoutes(deps));
     },
     { prefix: '/api' },
   );

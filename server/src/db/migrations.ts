@@ -341,7 +341,65 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         }
       },
     },
-    '0007_perforacion_listado': {
+    '0009_mantenimiento': {
+      async up(db: Kysely<unknown>) {
+        // The maintenance registers belong to a device, not to a site: no site column.
+        await db.schema
+          .createTable('mantenimiento_registros')
+          .addColumn('tipo', 'text', (c) =>
+            c.notNull().check(
+              sql`tipo in ('equipos', 'horometros', 'preventivos', 'aceites',
+                'preoperacionales', 'inspecciones', 'acpm', 'disponibilidad')`,
+            ),
+          )
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('revision', 'integer', (c) => c.notNull())
+          .addColumn('ultima_revision', 'integer', (c) => c.notNull())
+          .addColumn('hash', 'text', (c) => c.notNull())
+          .addColumn('contenido', 'text')
+          // Unused by these records; kept so they share the field records' queries.
+          .addColumn('fecha_inicio', 'bigint')
+          .addColumn('fecha', 'text')
+          .addColumn('anclaje', 'text')
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('creado_por', 'text', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addColumn('guardado_en', 'bigint')
+          .addColumn('en_conflicto', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`en_conflicto in (0, 1)`),
+          )
+          .addPrimaryKeyConstraint('mantenimiento_registros_pk', ['tipo', 'registro_id'])
+          .execute();
+        await db.schema
+          .createTable('mantenimiento_revisiones')
+          .addColumn('id', 'integer', id)
+          .addColumn('tipo', 'text', (c) => c.notNull())
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('revision', 'integer', (c) => c.notNull())
+          .addColumn('hash', 'text', (c) => c.notNull())
+          .addColumn('contenido', 'text')
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addColumn('guardado_en', 'bigint')
+          .addColumn('marca', 'text', (c) => c.check(sql`marca in ('conflicto', 'fusion')`))
+          .addUniqueConstraint('mantenimiento_revisiones_version', [
+            'tipo',
+            'registro_id',
+            'revision',
+          ])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('mantenimiento_revisiones').ifExists().execute();
+        await db.schema.dropTable('mantenimiento_registros').ifExists().execute();
+      },
+    },
+    '0010_perforacion_listado': {
       async up(db: Kysely<unknown>) {
         const columns: [string, 'text' | 'integer' | 'double precision'][] = [
           ['estado', 'text'],

@@ -1,4 +1,4 @@
-import type { Rol } from '@vantora/contract';
+import type { RegistroMantenimiento, Rol } from '@vantora/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** Times are milliseconds since the epoch; flags are 0 or 1 on both databases. */
@@ -170,6 +170,18 @@ export type RegistroRevisionesTable = {
   marca: MarcaRevision | null;
 };
 
+/**
+ * The equipment-maintenance records, which belong to a device rather than to a
+ * site: the columns of the field records' tables, keyed by register and id.
+ */
+export type MantenimientoRegistrosTable = Omit<RegistrosTable, 'tipo' | 'obra_id'> & {
+  tipo: RegistroMantenimiento;
+};
+
+export type MantenimientoRevisionesTable = Omit<RegistroRevisionesTable, 'tipo' | 'obra_id'> & {
+  tipo: RegistroMantenimiento;
+};
+
 export type Database = {
   users: UsersTable;
   obras: ObrasTable;
@@ -183,6 +195,8 @@ export type Database = {
   obra_former_names: ObraFormerNamesTable;
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;
+  mantenimiento_registros: MantenimientoRegistrosTable;
+  mantenimiento_revisiones: MantenimientoRevisionesTable;
 };
 
 export type UserRow = Selectable<UsersTable>;

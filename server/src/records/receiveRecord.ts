@@ -137,6 +137,8 @@ async function mergeSheet(
   contenido: string,
 ): Promise<Received> {
   const { key, registro, columns, sender } = input;
+  // Only attendance sheets merge, and they belong to a site.
+  if (!('obraId' in key)) throw new Error(`A ${key.tipo} record is never merged`);
   const stored = await currentContent(trx, key);
   const currentSheet = isObject(stored) ? stored : {};
   const cedulas = await rosterCedulas(trx, key.obraId, [

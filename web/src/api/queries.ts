@@ -12,6 +12,7 @@ import type {
   AsistenciaConRevisiones,
   AsistenciaListada,
   AuditPage,
+  MantenimientoPage,
   BackendActividad,
   ObraCreate,
   ObraPatch,
@@ -55,6 +56,7 @@ export const keys = {
   actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
   usuarios: ['usuarios'] as const,
   auditoria: ['auditoria'] as const,
+  mantenimiento: (registro: string) => ['mantenimiento', registro] as const,
   perforaciones: (obra: string) => ['perforaciones', obra] as const,
   perforacionesResumen: (obra: string, mes: string) =>
     ['perforaciones', obra, 'resumen', mes] as const,
@@ -99,6 +101,16 @@ export function fetchAuditPage(antes: number | null, filtro: AuditFiltro): Promi
   }
   const query = params.toString();
   return api<AuditPage>('GET', `/api/admin/auditoria${query ? `?${query}` : ''}`);
+}
+
+/** One page of a maintenance register, after the page that ended at `cursor` when given. */
+export function fetchMantenimientoPage(
+  registro: string,
+  cursor: string | null,
+): Promise<MantenimientoPage> {
+  const params = new URLSearchParams({ registro, limit: '100' });
+  if (cursor) params.set('cursor', cursor);
+  return api<MantenimientoPage>('GET', `/api/mantenimiento?${params.toString()}`);
 }
 
 export const useAuditPage = (antes: number | null, filtro: AuditFiltro, enabled: boolean) =>
