@@ -38,22 +38,26 @@ export type Columns = {
   listado?: PerforacionListado;
 };
 
-/** The listing columns' values: null for records other than drillings. */
+/**
+ * The listing columns' values of a drilling; none for other records, whose
+ * rows leave them null (the maintenance tables do not have them).
+ */
 function listadoValues(listado: PerforacionListado | undefined) {
+  if (listado === undefined) return {};
   return {
-    estado: listado?.estado ?? null,
-    actividad_id: listado?.actividadId ?? null,
-    actividad_nombre: listado?.actividadNombre ?? null,
-    costado: listado?.costado ?? null,
-    fila: listado?.fila ?? null,
-    numero_anclaje: listado?.numeroAnclaje ?? null,
-    anclaje_orden: listado?.anclajeOrden ?? null,
-    longitud_m: listado?.longitudM ?? null,
-    barras: listado?.barras ?? null,
-    sacos_perforacion: listado?.sacosPerforacion ?? null,
-    sacos_llenado: listado?.sacosLlenado ?? null,
-    lat: listado?.lat ?? null,
-    lon: listado?.lon ?? null,
+    estado: listado.estado,
+    actividad_id: listado.actividadId,
+    actividad_nombre: listado.actividadNombre,
+    costado: listado.costado,
+    fila: listado.fila,
+    numero_anclaje: listado.numeroAnclaje,
+    anclaje_orden: listado.anclajeOrden,
+    longitud_m: listado.longitudM,
+    barras: listado.barras,
+    sacos_perforacion: listado.sacosPerforacion,
+    sacos_llenado: listado.sacosLlenado,
+    lat: listado.lat,
+    lon: listado.lon,
   };
 }
 
