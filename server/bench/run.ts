@@ -26,6 +26,9 @@
 //     GET /api/produccion for that month (target: p95 under 300 ms) and a
 //     year, and the first page of the month's list (target: p95 under
 //     50 ms), in produccion.ts.
+//  7. The receive of 50 photos of 300 KB sent at once (throughput, peak
+//     memory), against a bare route that hashes and writes the same bytes, in
+//     fotos.ts.
 import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
@@ -35,6 +38,7 @@ import autocannon from 'autocannon';
 
 import { recordProblems } from '../src/records/recordValidation.js';
 import { percentile } from './percentile.js';
+import { benchFotos } from './fotos.js';
 import { benchProduccion } from './produccion.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
@@ -258,6 +262,7 @@ try {
     ? await benchWebColdLoad(servers.appOrigin)
     : ['Cold load of /: no web build (npm run build:web first)'];
   const produccionLines = await benchProduccion();
+  const fotoLines = await benchFotos();
 
   const recordRate = (k: RecordKind) => recordTotals[k].requests / recordTotals[k].seconds;
   const receiveRate = recordRate('receive');
@@ -320,6 +325,8 @@ try {
       ...webLines,
       '',
       ...produccionLines,
+      '',
+      ...fotoLines,
       '',
     ].join('\n'),
   );

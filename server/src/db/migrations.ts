@@ -341,6 +341,33 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         }
       },
     },
+    '0007_fotos': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('fotos')
+          .addColumn('id', 'text', (c) => c.notNull())
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('tipo_contenido', 'text', (c) =>
+            c.notNull().check(sql`tipo_contenido in ('image/jpeg', 'image/png')`),
+          )
+          .addColumn('bytes', 'integer', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addPrimaryKeyConstraint('fotos_pk', ['id', 'obra_id', 'registro_id'])
+          .execute();
+        // The photos of one drilling.
+        await db.schema
+          .createIndex('fotos_registro_idx')
+          .on('fotos')
+          .columns(['obra_id', 'registro_id'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('fotos').ifExists().execute();
+      },
+    },
     '0009_mantenimiento': {
       async up(db: Kysely<unknown>) {
         // The maintenance registers belong to a device, not to a site: no site column.
@@ -530,7 +557,14 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: DialectName)
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
           ?.schema
       : undefined;
-  const migrator = new Migrator({ db, provider, migrationTableSchema });
+  // Migrations are made on branches side by side and each stands alone: one with a lower
+  // number that arrives after a higher one already ran still runs.
+  const migrator = new Migrator({
+    db,
+    provider,
+    migrationTableSchema,
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

@@ -170,6 +170,26 @@ export type RegistroRevisionesTable = {
   marca: MarcaRevision | null;
 };
 
+/** The image types a photo may have. */
+export const TIPOS_FOTO = ['image/jpeg', 'image/png'] as const;
+export type TipoFoto = (typeof TIPOS_FOTO)[number];
+
+/**
+ * A photo of a drilling: its image is kept once in the photo store, by id
+ * (the SHA-256 of its bytes); one row per drilling it was sent for.
+ */
+export type FotosTable = {
+  id: string;
+  obra_id: number;
+  registro_id: string;
+  tipo_contenido: TipoFoto;
+  bytes: number;
+  enviado_por: string;
+  recibido_en: number;
+  /** The device's id of itself, when it said. */
+  dispositivo: string | null;
+};
+
 /**
  * The equipment-maintenance records, which belong to a device rather than to a
  * site: the columns of the field records' tables, keyed by register and id.
@@ -195,6 +215,7 @@ export type Database = {
   obra_former_names: ObraFormerNamesTable;
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;
+  fotos: FotosTable;
   mantenimiento_registros: MantenimientoRegistrosTable;
   mantenimiento_revisiones: MantenimientoRevisionesTable;
 };

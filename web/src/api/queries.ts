@@ -32,7 +32,7 @@ import type {
 import type { Perforacion } from '@vantora/records/types';
 
 import { filtroDelMes, perforacionesParams } from '../records/perforacionesFiltro';
-import { api } from './client';
+import { api, apiImage } from './client';
 
 /** A page of the office's list of drillings, with how many match in all. */
 export type PerforacionesPage = {
@@ -72,7 +72,11 @@ export const keys = {
   produccion: (obra: string, desde: string, hasta: string, actividad: string) =>
     ['produccion', obra, desde, hasta, actividad] as const,
   asistencia: (obra: string, id: string) => ['asistencias', obra, 'registro', id] as const,
+  foto: (id: string, tamano: FotoTamano) => ['fotos', id, tamano] as const,
 };
+
+/** A photo whole, or its thumbnail (made by the backend). */
+export type FotoTamano = 'grande' | 'miniatura';
 
 export const useObras = () =>
   useQuery({ queryKey: keys.obras, queryFn: () => api<AdminObra[]>('GET', '/api/admin/obras') });
@@ -177,6 +181,18 @@ export const usePerforacion = (obra: string, id: string | null) =>
     enabled: id !== null,
     queryFn: () =>
       api<PerforacionDetalle>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
+  });
+
+/**
+ * A photo as a `data:` address. Its id names its content, so it never goes stale; a photo the
+ * device has not delivered yet answers 404 until it does, when the detail is opened again.
+ */
+export const useFoto = (id: string, tamano: FotoTamano) =>
+  useQuery({
+    queryKey: keys.foto(id, tamano),
+    queryFn: () => apiImage(`/api/fotos/${q(id)}${tamano === 'miniatura' ? '/miniatura' : ''}`),
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
   });
 
 export const usePersonal = (obra: string) =>
