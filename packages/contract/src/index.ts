@@ -12,6 +12,8 @@ export * from './errorBody.js';
 export * from './fotos.js';
 export * from './health.js';
 export * from './obras.js';
+export * from './parteEstados.js';
+export * from './partes.js';
 export * from './patterns.js';
 export * from './produccion.js';
 export * from './recordFormats.js';

@@ -28,3 +28,6 @@ export * from './export/filterByMonth';
 export * from './export/exportFileName';
 export * from './export/selectDrillings';
 export * from './export/types';
+export * from './canonicalJson';
+export * from './sha256';
+export * from './signedSet';

@@ -1,0 +1,9 @@
+/** A day's sign-off as the office lists it. */
+export const ESTADOS_PARTE = ['sin firmar', 'firmado', 'reabierto'] as const;
+export type EstadoParte = (typeof ESTADOS_PARTE)[number];
+
+/** The error a revision of a record of a signed day is refused with (423). */
+export const DAY_SIGNED = 'DAY_SIGNED';
+
+/** What marks a record received for a day after that day was signed. */
+export const DESPUES_DE_FIRMA = 'Después de la firma';
