@@ -37,6 +37,7 @@ import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { personalRoutes } from './routes/personal/index.js';
+import { partesRoutes } from './routes/partes/index.js';
 import { produccionRoutes } from './routes/produccion/index.js';
 import { respaldoRoutes } from './routes/respaldo/index.js';
 import { registerSecurityHeaders } from './http/security.js';
@@ -225,6 +226,7 @@ export async function buildApp(
       await api.register(adminRoutes(deps), { prefix: '/admin' });
       await api.register(perforacionesRoutes(deps));
       await api.register(produccionRoutes(deps));
+      await api.register(partesRoutes(deps));
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
       await api.register(respaldoRoutes(deps));

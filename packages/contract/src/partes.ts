@@ -2,8 +2,8 @@ import { Type, type Static } from 'typebox';
 
 import { ESTADOS_PARTE } from './parteEstados.js';
 import { SOME_TEXT } from './patterns.js';
+import { rolSchema } from './backendUser.js';
 import { HASH_PATTERN, keyText, listedEnvelopeSchema } from './records.js';
-import { ROLES } from './roles.js';
 
 const day = Type.String({ format: 'date' });
 const nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
@@ -37,7 +37,7 @@ export type ParteBody = Static<typeof parteBodySchema>;
 const personaSchema = Type.Object({
   usuario: Type.String(),
   nombre: Type.String(),
-  rol: Type.Union(ROLES.map((r) => Type.Literal(r))),
+  rol: rolSchema,
 });
 
 /** A day's sign-off as the backend keeps it. */
@@ -77,7 +77,11 @@ export type PartesQuery = Static<typeof partesQuerySchema>;
 /** One day with records or a sign-off, and its state. */
 export const parteDiaSchema = Type.Object({
   fecha: day,
-  estado: Type.Union(ESTADOS_PARTE.map((e) => Type.Literal(e))),
+  estado: Type.Union([
+    Type.Literal(ESTADOS_PARTE[0]),
+    Type.Literal(ESTADOS_PARTE[1]),
+    Type.Literal(ESTADOS_PARTE[2]),
+  ]),
   perforaciones: Type.Integer(),
   asistencia: Type.Boolean(),
   parte: Type.Union([parteSchema, Type.Null()]),

@@ -23,7 +23,13 @@ export type Sender = {
   guardadoEn?: number | null;
 };
 
-export type Columns = { fechaInicio?: number; fecha?: string; anclaje?: string | null };
+export type Columns = {
+  fechaInicio?: number;
+  fecha?: string;
+  anclaje?: string | null;
+  /** The record arrives new for a day already signed. */
+  despuesFirma?: boolean;
+};
 
 /** The hash of a deletion: no record's content hashes to it. */
 export const DELETED = 'deleted';
@@ -37,6 +43,8 @@ const CURRENT_COLUMNS = [
   'dispositivo',
   'guardado_en',
   'recibido_en',
+  'fecha_inicio',
+  'fecha',
 ] as const;
 
 export type CurrentRow = Pick<Selectable<RegistrosTable>, (typeof CURRENT_COLUMNS)[number]>;
@@ -135,6 +143,7 @@ export async function insertFirst(
       dispositivo: sender.dispositivo ?? null,
       guardado_en: sender.guardadoEn ?? null,
       en_conflicto: 0,
+      despues_firma: columns.despuesFirma ? 1 : 0,
     })
     .onConflict((oc) => oc.columns(['tipo', 'obra_id', 'registro_id']).doNothing())
     .executeTakeFirst();
@@ -205,6 +214,9 @@ export async function appendRevision(
       dispositivo: sender.dispositivo ?? null,
       guardado_en: sender.guardadoEn ?? null,
       en_conflicto: 0,
+      ...(columns.despuesFirma === undefined
+        ? {}
+        : { despues_firma: columns.despuesFirma ? 1 : 0 }),
     })
     .where('tipo', '=', key.tipo)
     .where('obra_id', '=', key.obraId)
@@ -312,12 +324,18 @@ export const LISTED_COLUMNS = [
   'enviado_por',
   'hash',
   'en_conflicto',
+  'despues_firma',
 ] as const;
 
 export type ListedRow = Pick<Selectable<RegistrosTable>, (typeof LISTED_COLUMNS)[number]>;
 
 export function toListed(row: ListedRow): RecordListItem {
-  return { ...toEnvelope(row), hash: row.hash, enConflicto: row.en_conflicto === 1 };
+  return {
+    ...toEnvelope(row),
+    hash: row.hash,
+    enConflicto: row.en_conflicto === 1,
+    despuesDeFirma: row.despues_firma === 1,
+  };
 }
 
 type RevisionRow = Pick<
