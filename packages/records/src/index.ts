@@ -31,3 +31,5 @@ export * from './export/types';
 export * from './canonicalJson';
 export * from './sha256';
 export * from './signedSet';
+export * from './parteDiario';
+export * from './export/buildParteHtml';
