@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-import { ESTADOS_PARTE } from './parteEstados.js';
+import { ESTADOS_PARTE, MAX_OBSERVACION, MAX_REGISTROS_FIRMADOS } from './parteEstados.js';
 import { SOME_TEXT } from './patterns.js';
 import { rolSchema } from './backendUser.js';
 import { HASH_PATTERN, keyText, listedEnvelopeSchema } from './records.js';
@@ -8,11 +8,6 @@ import { HASH_PATTERN, keyText, listedEnvelopeSchema } from './records.js';
 const day = Type.String({ format: 'date' });
 const nullable = <T extends ReturnType<typeof Type.String>>(schema: T) =>
   Type.Union([schema, Type.Null()]);
-
-/** Most records one day's sign-off may list. */
-export const MAX_REGISTROS_FIRMADOS = 2000;
-/** Longest observation of a sign-off, and reason of a reopening (characters). */
-export const MAX_OBSERVACION = 1000;
 
 /** PUT /partes/{obra}/{fecha}: the site by its name, the local day "YYYY-MM-DD". */
 export const parteParamsSchema = Type.Object({ obra: keyText, fecha: day });

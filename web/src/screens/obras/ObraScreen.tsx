@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { QueryState } from '../../components/QueryState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
+import { PartesTab } from './PartesTab';
 import { PerforacionesTab } from './PerforacionesTab';
 import { PersonalTab } from './PersonalTab';
 import { ProduccionTab } from './ProduccionTab';
@@ -16,6 +17,7 @@ const TABS = [
   { value: 'perforaciones', label: 'Perforaciones' },
   { value: 'personal', label: 'Personal y asistencia' },
   { value: 'produccion', label: 'Producción' },
+  { value: 'partes', label: 'Partes' },
 ] as const;
 
 /** One site, on its tabs; the tab is part of the address. */
@@ -89,6 +91,11 @@ export function ObraScreen() {
               <Tabs.Panel value="produccion">
                 <ErrorBoundary>
                   <ProduccionTab obra={obra} />
+                </ErrorBoundary>
+              </Tabs.Panel>
+              <Tabs.Panel value="partes">
+                <ErrorBoundary>
+                  <PartesTab obra={obra} />
                 </ErrorBoundary>
               </Tabs.Panel>
             </Tabs>
