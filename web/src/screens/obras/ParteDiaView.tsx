@@ -70,7 +70,7 @@ export function ParteDiaView({
             Imprimir PDF
           </Button>
           {onReabrir ? (
-            <Button color="red" variant="outline" onClick={onReabrir}>
+            <Button color="red" variant="light" onClick={onReabrir}>
               Reabrir
             </Button>
           ) : null}
