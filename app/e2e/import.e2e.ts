@@ -160,7 +160,7 @@ test('a drilling file opened with "Abrir archivo" is previewed, written in part,
   expect(await imported()).toEqual([]);
 });
 
-test('a roster file saved by Excel in Windows-1252 opens through the file input and imports', async ({
+test('a roster file saved by Excel in Windows-1252, opened with "Abrir archivo", is previewed and writes only its good new entries', async ({
   page,
   backend,
 }) => {
@@ -171,16 +171,37 @@ test('a roster file saved by Excel in Windows-1252 opens through the file input 
     page,
     'personal.csv',
     Buffer.from(
-      'nombre;cedula;cargo;procedencia\r\nIván Destro;98765432;Ayudante;Bodega\r\n',
+      [
+        'nombre;cedula;cargo;procedencia;horasMes',
+        'Iván Destro;98765432;Ayudante;Bodega;160',
+        'Sin Cédula;;Operador;Medellin;140',
+        ';55555;Operador;Medellin;140',
+        'Ana Velurio;12345678;Operador;Medellin;muchas',
+        'Iván D.;98765432;Ayudante;Bodega;100',
+      ].join('\r\n'),
       'latin1',
     ),
   );
-  await expect(page.getByText('personal.csv · 2 líneas · 71 B')).toBeVisible();
+  await expect(page.getByText(/^personal\.csv · 6 líneas · /)).toBeVisible();
   await button(page, 'IMPORTAR EN MIRAVELO').click();
-  await expect(alert(page, 'Importación exitosa')).toContainText(
-    '1 registro importado en Miravelo.',
-  );
-  const roster = (await readStored<Empleado[]>(page, 'personal:Miravelo')) ?? [];
+  const vista = page.getByTestId('import-vista-previa');
+  await expect(vista).toContainText('5 líneas leídas: 2 correctas, 3 con problemas');
+  await expect(vista).toContainText('Línea 3 · cedula: Falta la cédula');
+  await expect(vista).toContainText('Línea 4 · nombre: Falta el nombre');
+  await expect(vista).toContainText('Línea 5 · horasmes: Horas no válidas');
+  await expect(vista).toContainText('Iván Destro · 98765432 · Ayudante · Bodega');
+  await expect(page.getByTestId('import-duplicados')).toContainText('1 ya existe en la obra');
+  await expectAccessible(page, 'roster import preview');
+  const imported = async () =>
+    ((await readStored<Empleado[]>(page, 'personal:Miravelo')) ?? []).filter((e) => e._imported);
+  expect(await imported()).toEqual([]);
+
+  await button(page, 'Importar 2 registros').click();
+  await expect(
+    page.getByText('1 registro escrito, 1 omitido por duplicados, 3 dejados fuera por problemas.'),
+  ).toBeVisible();
+  const roster = await imported();
+  expect(roster).toHaveLength(1);
   expect(roster[0]).toMatchObject({
     nombre: 'Iván Destro',
     cedula: '98765432',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
+import type { Backend } from '@vantora/e2e-support/backend';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -227,4 +228,49 @@ test('an overdue piece is listed first with "Vencido", and the menu counts it', 
   await expect(cards.first()).toContainText('Próximo servicio: 250 h');
   await expect(card(page, 'Compresor')).toContainText('Próximo servicio: sin registros');
   await expectAccessible(page, 'inventory with service states');
+});
+
+/** One maintenance register as the office reads it from the backend. */
+async function officeRegister(backend: Backend, registro: string) {
+  const login = await fetch(`${backend.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(backend.accounts.admin),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const res = await fetch(`${backend.apiUrl}/mantenimiento?registro=${registro}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(res.status).toBe(200);
+  const { items } = (await res.json()) as {
+    items: { registro: Record<string, string>; revision: number; enviadoPor: string }[];
+  };
+  return items;
+}
+
+test('an entry saved on the phone, then edited and deleted, reaches the office read of the backend', async ({
+  page,
+  backend,
+}) => {
+  const { username, password } = backend.accounts.supervisor;
+  await signIn(page, username, password);
+  await openRegister(page, 'Inventario de equipos', 'Inventario de Equipos');
+  await page.getByRole('button', { name: 'Nuevo registro' }).click();
+  await fillAndSave(page, 'Nuevo Inventario de Equipos', { Nombre: 'Bomba', Serie: 'B-9' });
+  await expect
+    .poll(async () => (await officeRegister(backend, 'equipos')).map((i) => i.registro.nombre))
+    .toEqual(['Bomba']);
+  const [held] = await officeRegister(backend, 'equipos');
+  expect(held).toMatchObject({ revision: 1, enviadoPor: username });
+  const stored = (await readStored<Record<string, string>[]>(page, 'mantenimiento:equipos')) ?? [];
+  expect(held.registro).toEqual(stored[0]);
+
+  await card(page, 'Bomba').getByRole('button', { name: 'Editar registro' }).click();
+  await fillAndSave(page, 'Editar Inventario de Equipos', { Estado: 'En taller' });
+  await expect
+    .poll(async () => (await officeRegister(backend, 'equipos')).map((i) => i.registro.estado))
+    .toEqual(['En taller']);
+
+  await deleteCard(page, 'Bomba');
+  await expect.poll(async () => officeRegister(backend, 'equipos')).toEqual([]);
 });

@@ -24,6 +24,9 @@
 //     before and precompressed as now, in webColdLoad.ts.
 //  6. GET /api/produccion of a site of 20,000 drillings for a month (target:
 //     p95 under 300 ms) and a year, against the month's list, in produccion.ts.
+//  7. The receive of 50 photos of 300 KB sent at once (throughput, peak
+//     memory), against a bare route that hashes and writes the same bytes, in
+//     fotos.ts.
 import { fork } from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import { join } from 'node:path';
@@ -33,6 +36,7 @@ import autocannon from 'autocannon';
 
 import { recordProblems } from '../src/records/recordValidation.js';
 import { percentile } from './percentile.js';
+import { benchFotos } from './fotos.js';
 import { benchProduccion } from './produccion.js';
 import { benchRefreshUnderSignIns } from './refreshUnderSignIns.js';
 import { benchWebColdLoad } from './webColdLoad.js';
@@ -256,6 +260,7 @@ try {
     ? await benchWebColdLoad(servers.appOrigin)
     : ['Cold load of /: no web build (npm run build:web first)'];
   const produccionLines = await benchProduccion();
+  const fotoLines = await benchFotos();
 
   const recordRate = (k: RecordKind) => recordTotals[k].requests / recordTotals[k].seconds;
   const receiveRate = recordRate('receive');
@@ -318,6 +323,8 @@ try {
       ...webLines,
       '',
       ...produccionLines,
+      '',
+      ...fotoLines,
       '',
     ].join('\n'),
   );

@@ -28,14 +28,18 @@ import { createAttemptLimiter } from './limits/attemptLimiter.js';
 import { createMemoryAttemptStore } from './limits/attemptStore.js';
 import { createDatabaseAttemptStore } from './limits/databaseAttemptStore.js';
 import { AccessLogController, loggerOptions, type LogStream } from './logger.js';
+import { createFotoStore } from './fotos/createFotoStore.js';
+import type { FotoStore } from './fotos/fotoStore.js';
 import { createObraLists } from './obras/obraLists.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
 import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
+import { fotosRoutes } from './routes/fotos/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
+import { mantenimientoRoutes } from './routes/mantenimiento/index.js';
 import { personalRoutes } from './routes/personal/index.js';
 import { partesRoutes } from './routes/partes/index.js';
 import { produccionRoutes } from './routes/produccion/index.js';
@@ -62,6 +66,8 @@ export type BuildOptions = {
   timeLimits?: Partial<TimeLimits>;
   /** Password threads and the sign-ins that may wait for them; from the cores by default. */
   scryptPool?: { threads: number; maxWaiting: number };
+  /** Where the photos go; the settings' store (files or a bucket) by default. */
+  fotoStore?: FotoStore;
 };
 
 export type AppInfo = {
@@ -182,6 +188,7 @@ export async function buildApp(
       ttlMs: config.sessionCacheTtlSeconds * 1000,
       now,
     }),
+    fotos: options.fotoStore ?? createFotoStore(config),
     now,
   };
 
@@ -230,6 +237,8 @@ export async function buildApp(
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
       await api.register(respaldoRoutes(deps));
+      await api.register(fotosRoutes(deps));
+      await api.register(mantenimientoRoutes(deps));
     },
     { prefix: '/api' },
   );

@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import type { PrepareQuery } from './db/preparedQuery.js';
 import type { Database } from './db/schema.js';
 import type { AttemptLimiter } from './limits/attemptLimiter.js';
+import type { FotoStore } from './fotos/fotoStore.js';
 import type { ObraLists } from './obras/obraLists.js';
 
 /** What the route plugins work with, built once by buildApp. */
@@ -26,5 +27,7 @@ export type AppDeps = {
   authenticate: Authenticate;
   /** The site lists of GET /obras, remembered for the session cache time. */
   obraLists: ObraLists;
+  /** Where the photos' images are kept. */
+  fotos: FotoStore;
   now: () => number;
 };

@@ -5,6 +5,7 @@ import { MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '@vantora/contract';
 import { readDevDefaults, type DevDefaults } from './devDefaults.js';
 import { isTimeZone } from './records/monthRange.js';
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy.js';
+import type { S3Settings } from './fotos/s3FotoStore.js';
 
 /** A sign-in account created by the seed (the administrator or a demo user). */
 export type Account = { username: string; password: string };
@@ -56,6 +57,8 @@ export type Config = {
   sqliteBusyTimeoutSeconds: number;
   /** Free space of the data folder below which the server is not ready (SQLite). */
   minFreeSpaceBytes: number;
+  /** The bucket photos are kept in; undefined: files in `dataDir`/fotos. */
+  s3: S3Settings | undefined;
 };
 
 /** Raised when one or more settings are invalid; the message names each of them. */
@@ -102,6 +105,10 @@ export const DEFAULT_WEB_DIR = inRepository('app', 'dist');
 /** The office module's build in this repository (`npm run build -w web`). */
 export const DEFAULT_OFFICE_DIR = inRepository('web', 'dist');
 
+/** Where the photos go in a bucket, and the region when neither setting names one. */
+export const DEFAULT_S3_PREFIX = 'fotos/';
+export const DEFAULT_S3_REGION = 'us-east-1';
+
 type Env = Record<string, string | undefined>;
 
 const DURATION_UNITS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400 };
@@ -130,6 +137,19 @@ function parseFlag(text: string): boolean | undefined {
   if (TRUE_WORDS.includes(word)) return true;
   if (FALSE_WORDS.includes(word)) return false;
   return undefined;
+}
+
+function isPlainHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.username === '' &&
+      url.password === ''
+    );
+  } catch {
+    return false;
+  }
 }
 
 function parseOrigin(text: string): string | undefined {
@@ -415,6 +435,24 @@ export function loadConfig(
     );
   }
 
+  let s3: S3Settings | undefined;
+  const bucket = read('VANTORA_S3_BUCKET')?.trim();
+  if (bucket !== undefined) {
+    const endpoint = read('VANTORA_S3_ENDPOINT')?.trim();
+    if (endpoint !== undefined && !isPlainHttpUrl(endpoint)) {
+      problems.push(
+        'VANTORA_S3_ENDPOINT: must be an http(s) URL without user name or password (the credentials are AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY)',
+      );
+    }
+    s3 = {
+      bucket,
+      prefix: read('VANTORA_S3_PREFIX')?.trim() ?? DEFAULT_S3_PREFIX,
+      region: read('VANTORA_S3_REGION')?.trim() ?? read('AWS_REGION')?.trim() ?? DEFAULT_S3_REGION,
+      endpoint,
+      forcePathStyle: flag('VANTORA_S3_FORCE_PATH_STYLE', endpoint !== undefined),
+    };
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -446,5 +484,6 @@ export function loadConfig(
     dbQueryTimeoutSeconds,
     sqliteBusyTimeoutSeconds,
     minFreeSpaceBytes,
+    s3,
   };
 }

@@ -157,6 +157,46 @@ describe('loadConfig', () => {
     expect(problems[0].startsWith(name)).toBe(true);
   });
 
+  it('keeps photos in the data folder unless a bucket is named, and reads its settings', () => {
+    expect(loadConfig({}, { cwd: '/srv/vantora' }).s3).toBeUndefined();
+    const cases: [Record<string, string>, unknown][] = [
+      [
+        { VANTORA_S3_BUCKET: 'fotos-obra' },
+        {
+          bucket: 'fotos-obra',
+          prefix: 'fotos/',
+          region: 'us-east-1',
+          endpoint: undefined,
+          forcePathStyle: false,
+        },
+      ],
+      [
+        {
+          VANTORA_S3_BUCKET: 'fotos-obra',
+          VANTORA_S3_ENDPOINT: 'http://127.0.0.1:9000',
+          AWS_REGION: 'sa-east-1',
+          VANTORA_S3_PREFIX: 'vantora/',
+        },
+        {
+          bucket: 'fotos-obra',
+          prefix: 'vantora/',
+          region: 'sa-east-1',
+          endpoint: 'http://127.0.0.1:9000',
+          forcePathStyle: true,
+        },
+      ],
+    ];
+    for (const [env, s3] of cases) {
+      expect(loadConfig(env, { cwd: '/srv/vantora' }).s3).toEqual(s3);
+    }
+    expect(
+      problemsOf({ VANTORA_S3_BUCKET: 'b', VANTORA_S3_ENDPOINT: 'http://clave:secreta@s3.local' }),
+    ).toEqual([expect.stringMatching(/^VANTORA_S3_ENDPOINT: /)]);
+    expect(problemsOf({ VANTORA_S3_BUCKET: 'b', VANTORA_S3_ENDPOINT: 'ftp://s3.local' })).toEqual([
+      expect.stringMatching(/^VANTORA_S3_ENDPOINT: /),
+    ]);
+  });
+
   it('lists every invalid setting at once in the message', () => {
     expect(() => loadConfig({ PORT: 'x', VANTORA_DEMO: 'y' })).toThrow(
       /Invalid settings:\n {2}- PORT: .*\n {2}- VANTORA_DEMO: /,

@@ -5,6 +5,7 @@ import { isAdmin, useSession } from './auth/SessionContext';
 import { OfficeLayout } from './components/OfficeLayout';
 import { AuditoriaScreen } from './screens/auditoria/AuditoriaScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { MantenimientoScreen } from './screens/mantenimiento/MantenimientoScreen';
 import { NoPermissionScreen } from './screens/NoPermissionScreen';
 import { ObraScreen } from './screens/obras/ObraScreen';
 import { ObrasScreen } from './screens/obras/ObrasScreen';
@@ -27,6 +28,7 @@ export function AppRoutes() {
         <Route index element={<Navigate to="/obras" replace />} />
         <Route path="obras" element={<ObrasScreen />} />
         <Route path="obras/:obraId/*" element={<ObraScreen />} />
+        <Route path="mantenimiento" element={<MantenimientoScreen />} />
         <Route path="usuarios" element={admin ? <UsuariosScreen /> : <NoPermissionScreen />} />
         <Route path="auditoria" element={admin ? <AuditoriaScreen /> : <NoPermissionScreen />} />
         <Route path="*" element={<Navigate to="/obras" replace />} />

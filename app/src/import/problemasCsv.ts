@@ -1,7 +1,7 @@
 import { CSV_BYTE_ORDER_MARK } from '@vantora/records/export/buildCsv';
 import { csvEscape } from '@vantora/records/export/csvEscape';
 
-import type { ProblemaImportacion } from './previewPerforaciones';
+import type { ProblemaImportacion } from './vistaPrevia';
 
 /** The column the problems file adds: what is wrong with the line. */
 export const COLUMNA_PROBLEMA = 'problema';

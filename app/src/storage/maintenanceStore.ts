@@ -5,9 +5,12 @@
  * empty); every save and delete runs under the register key's lock and passes
  * the key-value store's failure on.
  */
+import type { RegistroMantenimiento } from '@vantora/contract/registrosMantenimiento';
+
 import { STORAGE_KEYS } from '@/lib/storageKeys';
 
 import { deleteItem, getList, saveItem } from './mantenimientoList';
+import { announceRecords } from './recordChanges';
 import { servicioEquipo, type ServicioEquipo } from './servicioEquipo';
 import type {
   Aceite,
@@ -33,24 +36,33 @@ export type RegisterOperations<T extends MaintenanceRecord> = {
   remove: (id: string) => Promise<void>;
 };
 
-function bind<T extends MaintenanceRecord>(key: string): RegisterOperations<T> {
+const KEYS = STORAGE_KEYS.mantenimiento;
+
+/** The register's operations on its key; every save and delete is announced for the backup. */
+function bind<T extends MaintenanceRecord>(registro: RegistroMantenimiento): RegisterOperations<T> {
+  const key = KEYS[registro];
   return {
     get: () => getList<T>(key),
-    save: (record, options) => saveItem(key, record, options),
-    remove: (id) => deleteItem(key, id),
+    async save(record, options) {
+      const saved = await saveItem(key, record, options);
+      announceRecords([{ kind: 'mantenimiento', registro, record: saved }]);
+      return saved;
+    },
+    async remove(id) {
+      await deleteItem(key, id);
+      announceRecords([{ kind: 'mantenimientoRemoved', registro, id }]);
+    },
   };
 }
 
-const KEYS = STORAGE_KEYS.mantenimiento;
-
-const equipos = bind<Equipo>(KEYS.equipos);
-const horometros = bind<Horometro>(KEYS.horometros);
-const preventivos = bind<Preventivo>(KEYS.preventivos);
-const aceites = bind<Aceite>(KEYS.aceites);
-const preoperacionales = bind<Preoperacional>(KEYS.preoperacionales);
-const inspecciones = bind<Inspeccion>(KEYS.inspecciones);
-const acpm = bind<Acpm>(KEYS.acpm);
-const disponibilidad = bind<Disponibilidad>(KEYS.disponibilidad);
+const equipos = bind<Equipo>('equipos');
+const horometros = bind<Horometro>('horometros');
+const preventivos = bind<Preventivo>('preventivos');
+const aceites = bind<Aceite>('aceites');
+const preoperacionales = bind<Preoperacional>('preoperacionales');
+const inspecciones = bind<Inspeccion>('inspecciones');
+const acpm = bind<Acpm>('acpm');
+const disponibilidad = bind<Disponibilidad>('disponibilidad');
 
 export const getEquipos = equipos.get;
 export const saveEquipo = equipos.save;

@@ -1,21 +1,31 @@
+import type { RegistroMantenimiento } from '@vantora/contract/registrosMantenimiento';
 import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 
 import { log } from '@/lib/log';
 
-/** One field record the store has just written (or a roster entry it removed). */
+/**
+ * One field record the store has just written (or a roster entry it removed),
+ * or a maintenance register's record.
+ */
 export type RecordChange =
   | { kind: 'perforacion'; obra: string; record: Perforacion }
   | { kind: 'asistencia'; obra: string; record: Asistencia }
   | { kind: 'empleado'; obra: string; record: Empleado }
-  | { kind: 'empleadoRemoved'; obra: string; id: string };
+  | { kind: 'empleadoRemoved'; obra: string; id: string }
+  | MantenimientoChange;
+
+/** A record of a maintenance register written or removed; the registers have no site. */
+export type MantenimientoChange =
+  | { kind: 'mantenimiento'; registro: RegistroMantenimiento; record: { id: string } }
+  | { kind: 'mantenimientoRemoved'; registro: RegistroMantenimiento; id: string };
 
 export type RecordsListener = (changes: readonly RecordChange[]) => void;
 
 const listeners = new Set<RecordsListener>();
 
 /**
- * Subscribes to the store's writes of drillings, attendance sheets and roster
- * entries: after each write that succeeded, the listener hears what it wrote.
+ * Subscribes to the store's writes of drillings, attendance sheets, roster
+ * entries and maintenance records: after each write that succeeded, the listener hears what it wrote.
  * Returns the unsubscribe function.
  */
 export function onRecordsChanged(listener: RecordsListener): () => void {

@@ -29,10 +29,13 @@ export {
 } from './borradorPerforacion';
 export { formatMonthKey, groupByMonth } from '@vantora/records/groupByMonth';
 export {
+  addActividadesEnLote,
   addPerforacionesEnLote,
+  addPersonalEnLote,
   deshacerUltimoLote,
   getUltimoLote,
   type LoteImportacion,
+  type TipoLote,
 } from './importLotes';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';

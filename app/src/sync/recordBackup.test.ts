@@ -3,6 +3,7 @@ import { makeEmpleado, makePerforacion } from '@vantora/records/testing';
 import { getQueue, replayQueue, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+import { deleteEquipo, saveEquipo } from '@/storage/maintenanceStore';
 import {
   addPerforaciones,
   getAsistencias,
@@ -331,6 +332,42 @@ describe('record backup', () => {
     expect(await status(old)).toEqual({ status: 'sent' });
     expect(await backupUnsent()).toBe(0);
     expect(sent()).toEqual(['PUT /perforaciones/perf-Aldara-1690000000000']);
+  });
+
+  it('sends a saved maintenance entry, its edit on the acknowledged hash, and its deletion', async () => {
+    const hash = 'c'.repeat(64);
+    answer = () => ({ status: 200, body: { changed: true, hash } });
+    const equipo = { id: '1700000000100', nombre: 'Compresor', serie: 'S-1', estado: 'Operativo' };
+    await saveEquipo(equipo, { isNew: true });
+    await backupIdle();
+    await saveEquipo({ ...equipo, estado: 'En taller' });
+    await backupIdle();
+    await deleteEquipo(equipo.id);
+    await backupIdle();
+    expect(sent()).toEqual([
+      'PUT /mantenimiento/equipos/1700000000100',
+      'PUT /mantenimiento/equipos/1700000000100',
+      'DELETE /mantenimiento/equipos/1700000000100',
+    ]);
+    expect(fake.calls.map((c) => c.body && JSON.parse(c.body).estado)).toEqual([
+      'Operativo',
+      'En taller',
+      undefined,
+    ]);
+    expect(fake.calls.map((c) => c.headers['x-vantora-base'])).toEqual(['null', hash, hash]);
+    expect((await readLedger())['mantenimiento/equipos/1700000000100']?.status).toBe('sent');
+
+    // An entry saved before the backup existed goes at the next sign-in.
+    const lectura = {
+      id: '1690000000100',
+      equipoId: 'Compresor',
+      fecha: '2026-12-01',
+      horas: '80',
+    };
+    testKvStore.data.set('mantenimiento:horometros', JSON.stringify([lectura]));
+    expect(await backupUnsent()).toBe(1);
+    expect(sent().at(-1)).toBe('PUT /mantenimiento/horometros/1690000000100');
+    expect(JSON.parse(fake.calls.at(-1)?.body ?? '')).toEqual(lectura);
   });
 
   it('hands the unsent records over in one batch, queued in one write while offline', async () => {

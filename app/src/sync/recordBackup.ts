@@ -10,8 +10,9 @@ import {
   replayQueue,
 } from '@/api/client';
 import type { SettledCall } from '@/api/client';
-import { sitesWith } from '@/lib/storageKeys';
+import { sitesWith, STORAGE_KEYS } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
+import { getList, type MaintenanceRecord } from '@/storage/maintenanceStore';
 import { onRecordsChanged, type RecordChange } from '@/storage/recordChanges';
 import {
   getAsistencias,
@@ -20,6 +21,7 @@ import {
   getPersonal,
 } from '@/storage/workSiteStore';
 
+import { REGISTROS_MANTENIMIENTO } from '@vantora/contract/registrosMantenimiento';
 import {
   BASE_HEADER,
   DEVICE_HEADER,
@@ -275,6 +277,10 @@ async function storedChanges(): Promise<RecordChange[]> {
   }
   for (const obra of sitesWith('personal', keys)) {
     for (const record of await getPersonal(obra)) changes.push({ kind: 'empleado', obra, record });
+  }
+  for (const registro of REGISTROS_MANTENIMIENTO) {
+    const list = await getList<MaintenanceRecord>(STORAGE_KEYS.mantenimiento[registro]);
+    for (const record of list) changes.push({ kind: 'mantenimiento', registro, record });
   }
   return changes;
 }

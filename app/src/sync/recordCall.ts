@@ -1,11 +1,11 @@
 import { isDemoEmpleadoId, isDemoPerforacionId } from '@/demo/demoIds';
-import type { RecordChange } from '@/storage/recordChanges';
+import type { MantenimientoChange, RecordChange } from '@/storage/recordChanges';
 
 import { contentHash } from './contentHash';
 
 /** The backend call that backs up one record change. */
 export type RecordCall = {
-  /** The record it is about: "{resource}/{obra}/{id}". */
+  /** The record it is about: "{resource}/{obra}/{id}" ("mantenimiento/{registro}/{id}"). */
   key: string;
   method: 'PUT' | 'DELETE';
   path: string;
@@ -30,8 +30,26 @@ export function perforacionKey(obra: string, id: string): string {
   return `perforaciones/${obra}/${id}`;
 }
 
+/** The key of a maintenance record in the sync ledger. */
+export function mantenimientoKey(registro: string, id: string): string {
+  return `mantenimiento/${registro}/${id}`;
+}
+
+function mantenimientoCall(change: MantenimientoChange): RecordCall | undefined {
+  const { registro } = change;
+  const id = change.kind === 'mantenimiento' ? change.record?.id : change.id;
+  if (typeof id !== 'string' || id === '') return undefined;
+  const path = `/mantenimiento/${registro}/${enc(id)}`;
+  return change.kind === 'mantenimiento'
+    ? call(mantenimientoKey(registro, id), 'PUT', path, change.record)
+    : call(mantenimientoKey(registro, id), 'DELETE', path);
+}
+
 /** The call that sends a change, or none for demo records and entries without an id. */
 export function recordCall(change: RecordChange): RecordCall | undefined {
+  if (change.kind === 'mantenimiento' || change.kind === 'mantenimientoRemoved') {
+    return mantenimientoCall(change);
+  }
   const { obra } = change;
   if (change.kind === 'empleadoRemoved') {
     if (isDemoEmpleadoId(obra, change.id)) return undefined;

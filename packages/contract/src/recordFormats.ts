@@ -1,6 +1,8 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 import { FOTOS_MAX } from '@vantora/records/types';
+
+import type { RegistroMantenimiento } from './registrosMantenimiento.js';
 
 /*
  * The members of the field records (the formats of @vantora/records/types)
@@ -139,3 +141,35 @@ export const asistenciaFormatSchema = Type.Object({
   fecha: text,
   asistentes: optional(Type.Array(asistenteFormatSchema)),
 });
+
+/*
+ * The equipment-maintenance registers: flat records whose every member is
+ * text as typed. They belong to the device, not to a site, so they carry no
+ * `obra`.
+ */
+const maintenanceFormat = <const K extends string>(fields: readonly K[]) =>
+  Type.Object({
+    id: text,
+    ...(Object.fromEntries(fields.map((f) => [f, optional(text)])) as Record<
+      K,
+      ReturnType<typeof optional<typeof text>>
+    >),
+  });
+
+export const mantenimientoFormatSchemas = {
+  equipos: maintenanceFormat(['nombre', 'serie', 'estado', 'intervaloHoras', 'intervaloDias']),
+  horometros: maintenanceFormat(['equipoId', 'fecha', 'horas']),
+  preventivos: maintenanceFormat(['equipoId', 'fecha', 'tipoPM']),
+  aceites: maintenanceFormat([
+    'equipoId',
+    'fecha',
+    'numeroMuestra',
+    'tipoAceite',
+    'horometro',
+    'observacion',
+  ]),
+  preoperacionales: maintenanceFormat(['equipoId', 'fecha', 'estadoGeneral', 'detalles']),
+  inspecciones: maintenanceFormat(['equipoId', 'fecha', 'observacion']),
+  acpm: maintenanceFormat(['equipoId', 'fecha', 'galones', 'costo']),
+  disponibilidad: maintenanceFormat(['equipoId', 'fecha', 'estado']),
+} satisfies Record<RegistroMantenimiento, TSchema>;

@@ -113,7 +113,7 @@ const queryFlag = Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('
 
 /** Paging of a list: at most `limit` items from `cursor` (the `siguiente` of the page before). */
 export const MAX_PAGE = 500;
-const pageMembers = {
+export const pageMembers = {
   limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
   cursor: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{1,800}$' })),
 };

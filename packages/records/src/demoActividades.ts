@@ -1,7 +1,7 @@
 import type { Actividad } from './types';
 
 /** An activity without its id, every field written. */
-export type PlantillaActividad = Required<Omit<Actividad, 'id' | '_imported'>>;
+export type PlantillaActividad = Required<Omit<Actividad, 'id' | '_imported' | 'loteImportacion'>>;
 
 /**
  * The activities every demo site gets, in this order: the app's first-run data writes them on

@@ -101,6 +101,8 @@ export type Actividad = {
   precioUnitario: number;
   tipoPerforacion: string;
   _imported?: boolean;
+  /** The import that wrote the activity, which can be undone as a whole. */
+  loteImportacion?: string;
 };
 
 export type Beneficios = {
@@ -121,6 +123,8 @@ export type Empleado = Beneficios & {
   horasMes: number;
   _beneficiosBase?: Beneficios;
   _imported?: boolean;
+  /** The import that wrote the entry, which can be undone as a whole. */
+  loteImportacion?: string;
 };
 
 export type Asistente = {

@@ -340,6 +340,33 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         }
       },
     },
+    '0007_fotos': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('fotos')
+          .addColumn('id', 'text', (c) => c.notNull())
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('tipo_contenido', 'text', (c) =>
+            c.notNull().check(sql`tipo_contenido in ('image/jpeg', 'image/png')`),
+          )
+          .addColumn('bytes', 'integer', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addPrimaryKeyConstraint('fotos_pk', ['id', 'obra_id', 'registro_id'])
+          .execute();
+        // The photos of one drilling.
+        await db.schema
+          .createIndex('fotos_registro_idx')
+          .on('fotos')
+          .columns(['obra_id', 'registro_id'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('fotos').ifExists().execute();
+      },
+    },
     '0008_partes': {
       async up(db: Kysely<unknown>) {
         // One sign-off per site and local day; a reopening keeps it, marked and with its reason.
@@ -379,6 +406,81 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
       async down(db: Kysely<unknown>) {
         await db.schema.alterTable('registros').dropColumn('despues_firma').execute();
         await db.schema.dropTable('partes').ifExists().execute();
+      },
+    },
+    '0009_mantenimiento': {
+      async up(db: Kysely<unknown>) {
+        // The maintenance registers belong to a device, not to a site: no site column.
+        await db.schema
+          .createTable('mantenimiento_registros')
+          .addColumn('tipo', 'text', (c) =>
+            c.notNull().check(
+              sql`tipo in ('equipos', 'horometros', 'preventivos', 'aceites',
+                'preoperacionales', 'inspecciones', 'acpm', 'disponibilidad')`,
+            ),
+          )
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('revision', 'integer', (c) => c.notNull())
+          .addColumn('ultima_revision', 'integer', (c) => c.notNull())
+          .addColumn('hash', 'text', (c) => c.notNull())
+          .addColumn('contenido', 'text')
+          // Unused by these records; kept so they share the field records' queries.
+          .addColumn('fecha_inicio', 'bigint')
+          .addColumn('fecha', 'text')
+          .addColumn('anclaje', 'text')
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('creado_por', 'text', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addColumn('guardado_en', 'bigint')
+          .addColumn('en_conflicto', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`en_conflicto in (0, 1)`),
+          )
+          .addPrimaryKeyConstraint('mantenimiento_registros_pk', ['tipo', 'registro_id'])
+          .execute();
+        await db.schema
+          .createTable('mantenimiento_revisiones')
+          .addColumn('id', 'integer', id)
+          .addColumn('tipo', 'text', (c) => c.notNull())
+          .addColumn('registro_id', 'text', (c) => c.notNull())
+          .addColumn('revision', 'integer', (c) => c.notNull())
+          .addColumn('hash', 'text', (c) => c.notNull())
+          .addColumn('contenido', 'text')
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('enviado_por', 'text', (c) => c.notNull())
+          .addColumn('dispositivo', 'text')
+          .addColumn('guardado_en', 'bigint')
+          .addColumn('marca', 'text', (c) => c.check(sql`marca in ('conflicto', 'fusion')`))
+          .addUniqueConstraint('mantenimiento_revisiones_version', [
+            'tipo',
+            'registro_id',
+            'revision',
+          ])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('mantenimiento_revisiones').ifExists().execute();
+        await db.schema.dropTable('mantenimiento_registros').ifExists().execute();
+      },
+    },
+    '0010_mantenimiento_despues_firma': {
+      async up(db: Kysely<unknown>) {
+        // Always 0 for these records; kept so they share the field records' queries.
+        await db.schema
+          .alterTable('mantenimiento_registros')
+          .addColumn('despues_firma', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`despues_firma in (0, 1)`),
+          )
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('mantenimiento_registros').dropColumn('despues_firma').execute();
       },
     },
   };
@@ -431,7 +533,14 @@ export async function migrateToLatest(db: Kysely<unknown>, dialect: DialectName)
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
           ?.schema
       : undefined;
-  const migrator = new Migrator({ db, provider, migrationTableSchema });
+  // Migrations are made on branches side by side and each stands alone: one with a lower
+  // number that arrives after a higher one already ran still runs.
+  const migrator = new Migrator({
+    db,
+    provider,
+    migrationTableSchema,
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error !== undefined) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;

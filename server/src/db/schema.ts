@@ -1,4 +1,4 @@
-import type { Rol } from '@vantora/contract';
+import type { RegistroMantenimiento, Rol } from '@vantora/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** Times are milliseconds since the epoch; flags are 0 or 1 on both databases. */
@@ -178,6 +178,38 @@ export type PartesTable = {
   motivo_reapertura: string | null;
 };
 
+/** The image types a photo may have. */
+export const TIPOS_FOTO = ['image/jpeg', 'image/png'] as const;
+export type TipoFoto = (typeof TIPOS_FOTO)[number];
+
+/**
+ * A photo of a drilling: its image is kept once in the photo store, by id
+ * (the SHA-256 of its bytes); one row per drilling it was sent for.
+ */
+export type FotosTable = {
+  id: string;
+  obra_id: number;
+  registro_id: string;
+  tipo_contenido: TipoFoto;
+  bytes: number;
+  enviado_por: string;
+  recibido_en: number;
+  /** The device's id of itself, when it said. */
+  dispositivo: string | null;
+};
+
+/**
+ * The equipment-maintenance records, which belong to a device rather than to a
+ * site: the columns of the field records' tables, keyed by register and id.
+ */
+export type MantenimientoRegistrosTable = Omit<RegistrosTable, 'tipo' | 'obra_id'> & {
+  tipo: RegistroMantenimiento;
+};
+
+export type MantenimientoRevisionesTable = Omit<RegistroRevisionesTable, 'tipo' | 'obra_id'> & {
+  tipo: RegistroMantenimiento;
+};
+
 export type Database = {
   users: UsersTable;
   obras: ObrasTable;
@@ -192,6 +224,9 @@ export type Database = {
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;
   partes: PartesTable;
+  fotos: FotosTable;
+  mantenimiento_registros: MantenimientoRegistrosTable;
+  mantenimiento_revisiones: MantenimientoRevisionesTable;
 };
 
 export type UserRow = Selectable<UsersTable>;

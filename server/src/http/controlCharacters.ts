@@ -53,6 +53,8 @@ function checkText(value: unknown, path: string, found: ValidationDetail[]): voi
 
 function checkBody(body: unknown, recordBody: boolean, found: ValidationDetail[]): void {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
+  // Raw bytes (an image) hold no names or texts.
+  if (Buffer.isBuffer(body)) return;
   for (const [key, value] of Object.entries(body)) {
     if (NAME_MEMBERS.has(key) && (!recordBody || key === 'id' || key === 'obra')) {
       if (typeof value === 'string' && IN_NAME.test(value)) {

@@ -101,14 +101,16 @@ export function receiveRecord(db: Kysely<Database>, input: ReceiveInput): Promis
   const hash = contentHash(registro);
   const contenido = JSON.stringify(registro);
   return db.transaction().execute(async (trx): Promise<Received> => {
-    // Most records arrive once, as new ones: those take no lock of a row to create first.
     const incomingDay = dayOf(input, columns.fechaInicio, columns.fecha);
-    const signedDays = (days: (string | null)[]) =>
+    // A maintenance record belongs to no site, so to no signed day.
+    const signedDays = async (days: (string | null)[]) =>
+      'obraId' in key &&
       isAnyDaySigned(
         trx,
         key.obraId,
         days.filter((d): d is string => d !== null),
       );
+    // Most records arrive once, as new ones: those take no lock of a row to create first.
     const asNew = async () => ({ ...columns, despuesFirma: await signedDays([incomingDay]) });
     if ((await readCurrent(trx, key)) === undefined) {
       if (await insertFirst(trx, key, hash, contenido, await asNew(), sender)) {
@@ -181,6 +183,8 @@ async function mergeSheet(
   contenido: string,
 ): Promise<Received> {
   const { key, registro, columns, sender } = input;
+  // Only attendance sheets merge, and they belong to a site.
+  if (!('obraId' in key)) throw new Error(`A ${key.tipo} record is never merged`);
   const stored = await currentContent(trx, key);
   const currentSheet = isObject(stored) ? stored : {};
   const cedulas = await rosterCedulas(trx, key.obraId, [

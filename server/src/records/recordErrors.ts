@@ -7,6 +7,8 @@ export const RECORD_MESSAGES = {
   conflict: (revision: number, enviadoPor: string) =>
     `El servidor ya tiene otra versión de este registro (revisión ${revision}, enviada por ${enviadoPor}); la enviada quedó guardada aparte como conflicto.`,
   rosterDeleteForbidden: 'Solo un administrador puede eliminar personal.',
+  maintenanceDeleteForbidden:
+    'Solo un administrador o un supervisor puede eliminar registros de mantenimiento.',
 } as const;
 
 /** 403: an operario revising a record another user sent first. */

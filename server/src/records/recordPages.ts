@@ -66,7 +66,7 @@ export type Page<Row> = { rows: Row[]; siguiente: string | null };
  * the cursor of the next page, null after the last.
  */
 export async function readPage<Row extends { registro_id: string }>(
-  query: SelectQueryBuilder<Database, 'registros', Row>,
+  query: SelectQueryBuilder<Database, 'registros' | 'mantenimiento_registros', Row>,
   order: PageOrder,
   page: PageRequest,
   defaultLimit?: number,

@@ -1,5 +1,6 @@
 import type { RecordEnvelope, RecordListItem, RevisionEnvelope } from '@vantora/contract';
-import type { Kysely, Selectable } from 'kysely';
+import type { RegistroMantenimiento } from '@vantora/contract';
+import { sql, type Kysely, type Selectable } from 'kysely';
 
 import type {
   Database,
@@ -9,8 +10,13 @@ import type {
   TipoRegistro,
 } from '../db/schema.js';
 
-/** A field record of one kind, on one site, by the id the device gave it. */
-export type RecordKey = { tipo: TipoRegistro; obraId: number; registroId: string };
+/**
+ * A field record of one kind, on one site, by the id the device gave it; or a
+ * record of one of the device's maintenance registers, which has no site.
+ */
+export type RecordKey =
+  | { tipo: TipoRegistro; obraId: number; registroId: string }
+  | { tipo: RegistroMantenimiento; registroId: string };
 
 export type SaveResult = { revision: number; changed: boolean };
 
@@ -49,11 +55,33 @@ const CURRENT_COLUMNS = [
 
 export type CurrentRow = Pick<Selectable<RegistrosTable>, (typeof CURRENT_COLUMNS)[number]>;
 
-const whereKey = (key: RecordKey) => ({
-  tipo: key.tipo,
-  obra_id: key.obraId,
-  registro_id: key.registroId,
-});
+type Tables = { current: 'registros'; revisions: 'registro_revisiones' };
+
+const FIELD_TABLES: Tables = { current: 'registros', revisions: 'registro_revisiones' };
+
+/*
+ * The maintenance tables have the columns of the field records' tables but the
+ * site (obra_id), so one set of queries serves both: they go by the names of
+ * the field records' tables, with a key without the site.
+ */
+const MANTENIMIENTO_TABLES = {
+  current: 'mantenimiento_registros',
+  revisions: 'mantenimiento_revisiones',
+} as unknown as Tables;
+
+const tablesOf = (key: RecordKey): Tables =>
+  'obraId' in key ? FIELD_TABLES : MANTENIMIENTO_TABLES;
+
+type KeyColumns = { tipo: TipoRegistro; obra_id: number; registro_id: string };
+
+/** The key's columns; a maintenance record's have no site (see MANTENIMIENTO_TABLES). */
+const whereKey = (key: RecordKey): KeyColumns =>
+  'obraId' in key
+    ? { tipo: key.tipo, obra_id: key.obraId, registro_id: key.registroId }
+    : ({ tipo: key.tipo, registro_id: key.registroId } as unknown as KeyColumns);
+
+const keyColumnNames = (key: RecordKey): (keyof KeyColumns)[] =>
+  'obraId' in key ? ['tipo', 'obra_id', 'registro_id'] : ['tipo', 'registro_id'];
 
 /**
  * Locks the record's current row for this transaction, creating it as an
@@ -68,7 +96,7 @@ export async function lockCurrent(
   sender: Sender,
 ): Promise<CurrentRow> {
   await trx
-    .insertInto('registros')
+    .insertInto(tablesOf(key).current)
     .values({
       ...whereKey(key),
       revision: 0,
@@ -87,16 +115,14 @@ export async function lockCurrent(
     })
     .onConflict((oc) =>
       oc
-        .columns(['tipo', 'obra_id', 'registro_id'])
-        .doUpdateSet((eb) => ({ revision: eb.ref('registros.revision') })),
+        .columns(keyColumnNames(key))
+        .doUpdateSet({ revision: sql<number>`${sql.ref(`${tablesOf(key).current}.revision`)}` }),
     )
     .execute();
   return trx
-    .selectFrom('registros')
+    .selectFrom(tablesOf(key).current)
     .select(CURRENT_COLUMNS)
-    .where('tipo', '=', key.tipo)
-    .where('obra_id', '=', key.obraId)
-    .where('registro_id', '=', key.registroId)
+    .where((eb) => eb.and(whereKey(key)))
     .executeTakeFirstOrThrow();
 }
 
@@ -106,11 +132,9 @@ export function readCurrent(
   key: RecordKey,
 ): Promise<CurrentRow | undefined> {
   return trx
-    .selectFrom('registros')
+    .selectFrom(tablesOf(key).current)
     .select(CURRENT_COLUMNS)
-    .where('tipo', '=', key.tipo)
-    .where('obra_id', '=', key.obraId)
-    .where('registro_id', '=', key.registroId)
+    .where((eb) => eb.and(whereKey(key)))
     .executeTakeFirst();
 }
 
@@ -127,7 +151,7 @@ export async function insertFirst(
   sender: Sender,
 ): Promise<boolean> {
   const result = await trx
-    .insertInto('registros')
+    .insertInto(tablesOf(key).current)
     .values({
       ...whereKey(key),
       revision: 1,
@@ -145,11 +169,11 @@ export async function insertFirst(
       en_conflicto: 0,
       despues_firma: columns.despuesFirma ? 1 : 0,
     })
-    .onConflict((oc) => oc.columns(['tipo', 'obra_id', 'registro_id']).doNothing())
+    .onConflict((oc) => oc.columns(keyColumnNames(key)).doNothing())
     .executeTakeFirst();
   if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
   await trx
-    .insertInto('registro_revisiones')
+    .insertInto(tablesOf(key).revisions)
     .values(revisionRow(key, 1, hash, contenido, sender, null))
     .execute();
   return true;
@@ -158,11 +182,9 @@ export async function insertFirst(
 /** The current content of a record (locked by lockCurrent in the same transaction). */
 export async function currentContent(trx: Kysely<Database>, key: RecordKey): Promise<unknown> {
   const row = await trx
-    .selectFrom('registros')
+    .selectFrom(tablesOf(key).current)
     .select('contenido')
-    .where('tipo', '=', key.tipo)
-    .where('obra_id', '=', key.obraId)
-    .where('registro_id', '=', key.registroId)
+    .where((eb) => eb.and(whereKey(key)))
     .executeTakeFirst();
   return row?.contenido == null ? null : (JSON.parse(row.contenido) as unknown);
 }
@@ -200,7 +222,7 @@ export async function appendRevision(
   marca: MarcaRevision | null = null,
 ): Promise<void> {
   await trx
-    .updateTable('registros')
+    .updateTable(tablesOf(key).current)
     .set({
       revision,
       ultima_revision: revision,
@@ -218,12 +240,10 @@ export async function appendRevision(
         ? {}
         : { despues_firma: columns.despuesFirma ? 1 : 0 }),
     })
-    .where('tipo', '=', key.tipo)
-    .where('obra_id', '=', key.obraId)
-    .where('registro_id', '=', key.registroId)
+    .where((eb) => eb.and(whereKey(key)))
     .execute();
   await trx
-    .insertInto('registro_revisiones')
+    .insertInto(tablesOf(key).revisions)
     .values(revisionRow(key, revision, hash, contenido, sender, marca))
     .execute();
 }
@@ -243,14 +263,12 @@ export async function appendConflict(
   flag: boolean,
 ): Promise<void> {
   await trx
-    .updateTable('registros')
+    .updateTable(tablesOf(key).current)
     .set(flag ? { ultima_revision: revision, en_conflicto: 1 } : { ultima_revision: revision })
-    .where('tipo', '=', key.tipo)
-    .where('obra_id', '=', key.obraId)
-    .where('registro_id', '=', key.registroId)
+    .where((eb) => eb.and(whereKey(key)))
     .execute();
   await trx
-    .insertInto('registro_revisiones')
+    .insertInto(tablesOf(key).revisions)
     .values(revisionRow(key, revision, hash, contenido, sender, 'conflicto'))
     .execute();
 }
@@ -263,11 +281,9 @@ export async function revisionWithHash(
   marca?: MarcaRevision,
 ): Promise<number | undefined> {
   let query = trx
-    .selectFrom('registro_revisiones')
+    .selectFrom(tablesOf(key).revisions)
     .select('revision')
-    .where('tipo', '=', key.tipo)
-    .where('obra_id', '=', key.obraId)
-    .where('registro_id', '=', key.registroId)
+    .where((eb) => eb.and(whereKey(key)))
     .where('hash', '=', hash);
   if (marca !== undefined) query = query.where('marca', '=', marca);
   const row = await query.orderBy('revision', 'desc').limit(1).executeTakeFirst();
@@ -287,10 +303,8 @@ export function deleteRecord(
     const current = await lockCurrent(trx, key, sender);
     if (current.revision === 0) {
       await trx
-        .deleteFrom('registros')
-        .where('tipo', '=', key.tipo)
-        .where('obra_id', '=', key.obraId)
-        .where('registro_id', '=', key.registroId)
+        .deleteFrom(tablesOf(key).current)
+        .where((eb) => eb.and(whereKey(key)))
         .execute();
       return { revision: 0, changed: false };
     }
@@ -360,6 +374,15 @@ export function currentRecords(db: Kysely<Database>, tipo: TipoRegistro, obraId:
     .select(LISTED_COLUMNS)
     .where('tipo', '=', tipo)
     .where('obra_id', '=', obraId)
+    .where('contenido', 'is not', null);
+}
+
+/** The current, not deleted records of one maintenance register. */
+export function currentMantenimiento(db: Kysely<Database>, registro: RegistroMantenimiento) {
+  return db
+    .selectFrom('mantenimiento_registros')
+    .select(LISTED_COLUMNS)
+    .where('tipo', '=', registro)
     .where('contenido', 'is not', null);
 }
 

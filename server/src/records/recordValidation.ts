@@ -1,7 +1,9 @@
 import {
   asistenciaFormatSchema,
   empleadoFormatSchema,
+  mantenimientoFormatSchemas,
   perforacionFormatSchema,
+  type RegistroMantenimiento,
   type ValidationDetail,
 } from '@vantora/contract';
 import type { TSchema } from 'typebox';
@@ -19,17 +21,18 @@ type FormatNode = {
   anyOf?: readonly FormatNode[];
 };
 
-const FORMATS: Record<TipoRegistro, TSchema> = {
+type Tipo = TipoRegistro | RegistroMantenimiento;
+
+const FORMATS: Record<Tipo, TSchema> = {
   perforacion: perforacionFormatSchema,
   asistencia: asistenciaFormatSchema,
   personal: empleadoFormatSchema,
+  ...mantenimientoFormatSchemas,
 };
 
-const CHECKS = {
-  perforacion: Compile(perforacionFormatSchema),
-  asistencia: Compile(asistenciaFormatSchema),
-  personal: Compile(empleadoFormatSchema),
-};
+const CHECKS = Object.fromEntries(
+  Object.entries(FORMATS).map(([tipo, schema]) => [tipo, Compile(schema)]),
+) as Record<Tipo, ReturnType<typeof Compile>>;
 
 const TYPE_NAMES: Record<string, string> = {
   string: 'un texto',
@@ -102,7 +105,7 @@ function explain(node: FormatNode, value: unknown, path: string, out: Validation
 }
 
 /** The members of a record that do not have their format's type; none when it is sound. */
-export function recordProblems(tipo: TipoRegistro, registro: unknown): ValidationDetail[] {
+export function recordProblems(tipo: Tipo, registro: unknown): ValidationDetail[] {
   if (CHECKS[tipo].Check(registro)) return [];
   const out: ValidationDetail[] = [];
   explain(FORMATS[tipo] as FormatNode, registro, '', out);
@@ -115,7 +118,7 @@ export function recordProblems(tipo: TipoRegistro, registro: unknown): Validatio
  * INVALID_RECORD naming the first one in the message ("barras[2].duracionSeg
  * debe ser un número") and each one in `details`.
  */
-export function validateRecord(tipo: TipoRegistro, registro: unknown): void {
+export function validateRecord(tipo: Tipo, registro: unknown): void {
   const problems = recordProblems(tipo, registro);
   if (problems.length === 0) return;
   const [first] = problems;

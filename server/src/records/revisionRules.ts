@@ -1,4 +1,4 @@
-import type { Rol } from '@vantora/contract';
+import type { RegistroMantenimiento, Rol } from '@vantora/contract';
 
 import type { TipoRegistro } from '../db/schema.js';
 
@@ -17,7 +17,7 @@ export type CurrentVersion = {
 };
 
 export type IncomingVersion = {
-  tipo: TipoRegistro;
+  tipo: TipoRegistro | RegistroMantenimiento;
   hash: string;
   /**
    * The hash of the version the device last had acknowledged; null for a

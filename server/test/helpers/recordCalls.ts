@@ -1,10 +1,17 @@
-import { BASE_HEADER, DEVICE_HEADER, NO_BASE, SAVED_AT_HEADER } from '@vantora/contract';
+import {
+  BASE_HEADER,
+  DEVICE_HEADER,
+  NO_BASE,
+  SAVED_AT_HEADER,
+  type RegistroMantenimiento,
+} from '@vantora/contract';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import type { TestApp } from './testApp.js';
 import { login } from './testApp.js';
 
-export type Resource = 'perforaciones' | 'asistencias' | 'personal';
+export type Resource =
+  'perforaciones' | 'asistencias' | 'personal' | `mantenimiento/${RegistroMantenimiento}`;
 
 /** What a device says with a record; `base` null is a new record, left out an older app. */
 export type CallOptions = { base?: string | null; device?: string; savedAt?: number };

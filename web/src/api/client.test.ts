@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NETWORK_MESSAGE } from './ApiError';
-import { api, setSignedOutHandler, signIn } from './client';
+import { api, apiImage, setSignedOutHandler, signIn } from './client';
 
 type Call = { url: string; auth: string | undefined };
 
 const USER = { username: 'ana', nombre: 'Ana', cedula: '', rol: 'ADMIN', obras: [] };
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+/** Every byte value, and more than one slice of the encoder. */
+const IMAGE = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
 
 let calls: Call[];
 /** The server of these tests: tokens "t1", "t2", ... and a list that needs the current one. */
@@ -29,6 +32,9 @@ function serve(options: { refresh: 'ok' | 'refused' }) {
     }
     if (auth !== `Bearer ${current}`) {
       return json(401, { error: 'UNAUTHORIZED', message: 'Sesión no válida o expirada.' });
+    }
+    if (url.startsWith('/api/fotos/')) {
+      return new Response(IMAGE, { status: 200, headers: { 'content-type': 'image/png' } });
     }
     return json(200, [{ id: 1 }]);
   });
@@ -67,6 +73,15 @@ describe('the office client', () => {
       message: 'Sesión no válida o expirada.',
     });
     expect(signedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads an image with the token, renewed when expired, as a data address of its exact bytes', async () => {
+    const server = serve({ refresh: 'ok' });
+    await signIn('ana', 'clave-segura');
+    server.expire();
+    const url = await apiImage(`/api/fotos/${'a'.repeat(64)}/miniatura`);
+    expect(url).toBe(`data:image/png;base64,${Buffer.from(IMAGE).toString('base64')}`);
+    expect(calls.at(-1)?.auth).toBe('Bearer t2');
   });
 
   it('reports an unreachable server in Spanish', async () => {

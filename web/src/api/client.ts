@@ -101,16 +101,40 @@ export async function signOut(): Promise<void> {
   }
 }
 
+/** A call with the session's token, renewed once when it has expired. */
+async function authorized(method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await send(method, path, body);
+  if (res.status !== 401) return res;
+  const session = await resumeSession();
+  if (!session) {
+    onSignedOut();
+    throw await failure(res);
+  }
+  return send(method, path, body);
+}
+
 /** A call of the API with the session's token, renewed once when it has expired. */
 export async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
-  let res = await send(method, path, body);
-  if (res.status === 401) {
-    const session = await resumeSession();
-    if (!session) {
-      onSignedOut();
-      throw await failure(res);
-    }
-    res = await send(method, path, body);
+  return readJson<T>(await authorized(method, path, body));
+}
+
+/** Bytes as base64, a slice at a time (one call per byte would be slow, one call for all too long). */
+function base64Of(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
   }
-  return readJson<T>(res);
+  return btoa(binary);
+}
+
+/**
+ * An image of the API as a `data:` address for an <img>: the browser cannot add the token, which
+ * lives in this module only, to a plain image request.
+ */
+export async function apiImage(path: string): Promise<string> {
+  const res = await authorized('GET', path);
+  if (!res.ok) throw await failure(res);
+  const type = res.headers.get('content-type') ?? 'application/octet-stream';
+  return `data:${type};base64,${base64Of(new Uint8Array(await res.arrayBuffer()))}`;
 }

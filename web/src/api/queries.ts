@@ -6,6 +6,7 @@ import type {
   AsistenciaConRevisiones,
   AsistenciaListada,
   AuditPage,
+  MantenimientoPage,
   BackendActividad,
   ObraCreate,
   ObraPatch,
@@ -22,7 +23,7 @@ import type {
   UsuarioPatch,
 } from '@vantora/contract';
 
-import { api } from './client';
+import { api, apiImage } from './client';
 
 const q = encodeURIComponent;
 
@@ -37,6 +38,7 @@ export const keys = {
   usuarios: ['usuarios'] as const,
   auditoria: ['auditoria'] as const,
   auditoriaDe: (entidad: string) => ['auditoria', entidad] as const,
+  mantenimiento: (registro: string) => ['mantenimiento', registro] as const,
   perforaciones: (obra: string) => ['perforaciones', obra] as const,
   perforacion: (obra: string, id: string) => ['perforaciones', obra, id] as const,
   personal: (obra: string) => ['personal', obra] as const,
@@ -48,7 +50,11 @@ export const keys = {
   partes: (obra: string) => ['partes', obra] as const,
   partesDe: (obra: string, desde: string, hasta: string) => ['partes', obra, desde, hasta] as const,
   parte: (obra: string, fecha: string) => ['partes', obra, 'dia', fecha] as const,
+  foto: (id: string, tamano: FotoTamano) => ['fotos', id, tamano] as const,
 };
+
+/** A photo whole, or its thumbnail (made by the backend). */
+export type FotoTamano = 'grande' | 'miniatura';
 
 export const useObras = () =>
   useQuery({ queryKey: keys.obras, queryFn: () => api<AdminObra[]>('GET', '/api/admin/obras') });
@@ -74,6 +80,16 @@ export function fetchAuditPage(antes: number | null, entidad = ''): Promise<Audi
   return api<AuditPage>('GET', `/api/admin/auditoria${query ? `?${query}` : ''}`);
 }
 
+/** One page of a maintenance register, after the page that ended at `cursor` when given. */
+export function fetchMantenimientoPage(
+  registro: string,
+  cursor: string | null,
+): Promise<MantenimientoPage> {
+  const params = new URLSearchParams({ registro, limit: '100' });
+  if (cursor) params.set('cursor', cursor);
+  return api<MantenimientoPage>('GET', `/api/mantenimiento?${params.toString()}`);
+}
+
 export const usePerforaciones = (obra: string) =>
   useQuery({
     queryKey: keys.perforaciones(obra),
@@ -92,6 +108,18 @@ export const usePerforacion = (obra: string, id: string | null) =>
     enabled: id !== null,
     queryFn: () =>
       api<PerforacionDetalle>('GET', `/api/perforaciones/${q(id ?? '')}?obra=${q(obra)}`),
+  });
+
+/**
+ * A photo as a `data:` address. Its id names its content, so it never goes stale; a photo the
+ * device has not delivered yet answers 404 until it does, when the detail is opened again.
+ */
+export const useFoto = (id: string, tamano: FotoTamano) =>
+  useQuery({
+    queryKey: keys.foto(id, tamano),
+    queryFn: () => apiImage(`/api/fotos/${q(id)}${tamano === 'miniatura' ? '/miniatura' : ''}`),
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
   });
 
 export const usePersonal = (obra: string) =>

@@ -14,6 +14,7 @@ export function OfficeLayout() {
   const { pathname } = useLocation();
   const sections = [
     { to: '/obras', label: 'Obras' },
+    { to: '/mantenimiento', label: 'Mantenimiento' },
     ...(isAdmin(user)
       ? [
           { to: '/usuarios', label: 'Usuarios' },

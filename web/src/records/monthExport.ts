@@ -20,13 +20,18 @@ export async function downloadMonthCsv(
   return filename;
 }
 
-/** The app's PDF report of a site's month, through the browser's print dialog. */
+/**
+ * The app's PDF report of a site's month, through the browser's print dialog, with the photo
+ * count of each drilling (the photos themselves stay in the office's detail).
+ */
 export async function printMonthPdf(
   obra: string,
   list: readonly Perforacion[],
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'pdf');
-  await printHtmlInFrame(buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey));
+  await printHtmlInFrame(
+    buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey, { fotos: true }),
+  );
   return filename;
 }

@@ -21,5 +21,15 @@ window.ResizeObserver = class {
   disconnect() {}
 };
 window.HTMLElement.prototype.scrollIntoView = () => {};
+// And what the API client asks: a signal that aborts after a time (every browser has it).
+if (!('timeout' in AbortSignal)) {
+  Object.defineProperty(AbortSignal, 'timeout', {
+    value: (ms: number) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), ms).unref();
+      return controller.signal;
+    },
+  });
+}
 
 afterEach(cleanup);

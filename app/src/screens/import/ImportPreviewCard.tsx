@@ -1,4 +1,3 @@
-import { formatDateTime } from '@vantora/records/timeFormat';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,27 +6,14 @@ import { ButtonRow } from '@/components/ButtonRow';
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
 import { colors, fontSize, spacing } from '@/components/theme';
-import {
-  MAX_MUESTRA,
-  MAX_PROBLEMAS,
-  type PerforacionesPreview,
-} from '@/import/previewPerforaciones';
-import type { Perforacion } from '@vantora/records/types';
+import { MAX_PROBLEMAS, type VistaImportacion } from '@/import/vistaPrevia';
 
 type Props = {
-  vista: PerforacionesPreview;
+  vista: VistaImportacion;
   ocupado: boolean;
   onImportar: (omitirDuplicados: boolean) => void;
   onCancelar: () => void;
 };
-
-/** A good row as it will be stored, on one line. */
-function filaTexto(p: Perforacion): string {
-  return (
-    `${formatDateTime(p.fechaInicio)} · ${p.actividadNombre} · ` +
-    `${p.costado} fila ${p.fila} · anclaje ${p.numeroAnclaje}`
-  );
-}
 
 /**
  * What an import would write, before it writes: the counts, the first problem
@@ -36,8 +22,8 @@ function filaTexto(p: Perforacion): string {
  */
 export function ImportPreviewCard({ vista, ocupado, onImportar, onCancelar }: Props) {
   const [omitir, setOmitir] = useState(true);
-  const ok = vista.correctas.length;
-  const duplicadas = vista.duplicadas.filter(Boolean).length;
+  const ok = vista.correctas;
+  const { duplicadas } = vista;
   return (
     <Card style={styles.card} testID="import-vista-previa">
       <Text style={styles.title} accessibilityRole="header">
@@ -59,9 +45,9 @@ export function ImportPreviewCard({ vista, ocupado, onImportar, onCancelar }: Pr
       {ok > 0 ? (
         <View style={styles.section} testID="import-muestra">
           <Text style={styles.subtitle}>Así se guardarán</Text>
-          {vista.correctas.slice(0, MAX_MUESTRA).map((c) => (
-            <Text key={c.perforacion.id} style={styles.line}>
-              {filaTexto(c.perforacion)}
+          {vista.muestra.map((linea, i) => (
+            <Text key={`${i}-${linea}`} style={styles.line}>
+              {linea}
             </Text>
           ))}
         </View>

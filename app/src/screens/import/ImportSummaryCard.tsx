@@ -4,7 +4,7 @@ import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
 import { Card } from '@/components/Card';
 import { colors, fontSize, spacing } from '@/components/theme';
-import type { ImportSummary } from '@/import/previewPerforaciones';
+import type { ImportSummary } from '@/import/vistaPrevia';
 import { countText } from '@/lib/countText';
 
 type Props = {

@@ -1,3 +1,4 @@
+import { makeEmpleado } from '@vantora/records/testing';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -13,7 +14,7 @@ import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { openTextFile } from '@/platform/textFile/openTextFile';
 import type { DrawerParamList } from '@/routes/types';
 import { setObrasRemotas } from '@/storage/obras';
-import { getPerforaciones, getPersonal } from '@/storage/workSiteStore';
+import { getPerforaciones, getPersonal, setPersonal } from '@/storage/workSiteStore';
 import { loadIconFont, pick, pickerLabels, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pendingAlerts, pressAlertButton } from '@/test/alerts';
 import { signedInAs } from '@/test/signedInAs';
@@ -89,6 +90,18 @@ async function confirmNow(n: number) {
   );
 }
 
+/**
+ * Makes the drilling preview find the app's own export (bars in a second
+ * section), which imports at once without a preview.
+ */
+function withSections() {
+  const real = TIPOS_IMPORTACION[0].vistaPrevia;
+  return jest.spyOn(TIPOS_IMPORTACION[0], 'vistaPrevia').mockImplementation(async (obra, text) => ({
+    ...(await real(obra, text)),
+    conSecciones: true,
+  }));
+}
+
 /** Presses the import button and waits until the import has ended. */
 async function importNow(label = 'IMPORTAR EN ALDARA') {
   press(label);
@@ -146,17 +159,62 @@ describe('ImportarDatosScreen', () => {
     expect(await getPerforaciones('Aldara')).toHaveLength(2);
   });
 
-  it('imports a roster and goes back on "OK"', async () => {
+  it('previews a roster file, writes only its good new entries as a batch, and undoes only the unchanged ones', async () => {
+    await setPersonal('Aldara', [
+      makeEmpleado('pers-Aldara-1', { nombre: 'Eva Lorde', cedula: '111' }),
+    ]);
+    opened(
+      [
+        'nombre,cedula,cargo,horasMes',
+        'Ana Velurio,201,Operador,140',
+        'Rosa Quendal,202,Ingeniero,180',
+        'Iván Destro,203,Ayudante,diez',
+        ',204,Ayudante,120',
+        'Luz Arenas,,Operador,100',
+        'Eva L.,111,Operador,90',
+        'Ana V.,201,Operador,80',
+      ].join('\n'),
+    );
     await renderScreen();
     pick('import-tipo', 'personal');
-    press('Cargar plantilla');
-    await importNow();
-    expect(lastAlert()).toMatchObject({
-      title: 'Importación exitosa',
-      message: '3 registros importados en Aldara.',
-    });
-    await pressAlertButton('OK');
-    expect(screen.getByText('Pantalla de inicio')).toBeTruthy();
+    await act(async () => press('Abrir archivo'));
+    await previewNow();
+    expect(screen.getByTestId('import-vista-conteo')).toHaveTextContent(
+      '7 líneas leídas: 4 correctas, 3 con problemas',
+    );
+    for (const line of [
+      'Línea 4 · horasmes: Horas no válidas',
+      'Línea 5 · nombre: Falta el nombre',
+      'Línea 6 · cedula: Falta la cédula',
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('import-muestra')).toHaveTextContent(/Ana Velurio · 201 · Operador/);
+    expect(screen.getByTestId('import-duplicados')).toHaveTextContent(/2 ya existen en la obra/);
+    expect(await getPersonal('Aldara')).toHaveLength(1);
+
+    await confirmNow(4);
+    expect(
+      screen.getByText(
+        '2 registros escritos, 2 omitidos por duplicados, 3 dejados fuera por problemas.',
+      ),
+    ).toBeOnTheScreen();
+    const stored = await getPersonal('Aldara');
+    expect(stored.map((e) => e.cedula)).toEqual(['201', '202', '111']);
+    await act(() =>
+      setPersonal(
+        'Aldara',
+        stored.map((e) => (e.cedula === '202' ? { ...e, cargo: 'Jefe' } : e)),
+      ),
+    );
+
+    await act(async () => press('Cerrar'));
+    await waitUntil(() => screen.queryByText('Deshacer última importación') !== null);
+    await act(async () => press('Deshacer última importación'));
+    expect(lastAlert()?.message).toMatch(/^Se eliminarán 1 registros importados el /);
+    await pressAlertButton('Eliminar');
+    await waitUntil(() => lastAlert()?.title === 'Importación deshecha');
+    expect((await getPersonal('Aldara')).map((e) => e.cedula)).toEqual(['202', '111']);
   });
 
   it('lists the problem lines, writes nothing on "Cancelar", and the problems download as a CSV', async () => {
@@ -223,8 +281,8 @@ describe('ImportarDatosScreen', () => {
     pick('import-tipo', 'personal');
     expect(screen.getByText(PLANTILLA_PERSONAL.split('\n')[3])).toBeOnTheScreen();
     pick('import-obra', 'Senduva');
-    await importNow('IMPORTAR EN SENDUVA');
-    expect(lastAlert()?.message).toBe('3 registros importados en Senduva.');
+    await previewNow('IMPORTAR EN SENDUVA');
+    await confirmNow(3);
     expect(await getPersonal('Senduva')).toHaveLength(3);
   });
 
@@ -254,22 +312,31 @@ describe('ImportarDatosScreen', () => {
     expect(lastAlert()?.message).toMatch(/Fallo simulado/);
   });
 
-  it('shows "IMPORTANDO..." disabled while it runs and ignores a second press', async () => {
+  it('shows "IMPORTANDO..." disabled while the app\'s own export imports and ignores a second press', async () => {
+    let finish: (result: ImportResult) => void = () => undefined;
+    const vista = withSections();
+    const importar = jest
+      .spyOn(TIPOS_IMPORTACION[0], 'importar')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await renderScreen();
-    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
+    await waitWhile(() => importar.mock.calls.length === 0);
     const busy = screen.getByRole('button', { name: 'IMPORTANDO...' });
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
-    await waitWhile(importing);
+    await pause(5);
+    await act(async () => finish({ ok: true, count: 2 }));
+    expect(importar).toHaveBeenCalledTimes(1);
     expect(pendingAlerts()).toHaveLength(1);
-    expect(await getPersonal('Aldara')).toHaveLength(3);
+    importar.mockRestore();
+    vista.mockRestore();
   });
 
   it('shows the lines done while a text of more than a thousand lines imports', async () => {
     let finish: (result: ImportResult) => void = () => undefined;
-    const importar = jest.spyOn(TIPOS_IMPORTACION[1], 'importar').mockImplementation(
+    const vista = withSections();
+    const importar = jest.spyOn(TIPOS_IMPORTACION[0], 'importar').mockImplementation(
       (_obra, _text, options) =>
         new Promise((resolve) => {
           options?.onProgress?.(10, 900);
@@ -278,7 +345,6 @@ describe('ImportarDatosScreen', () => {
         }),
     );
     await renderScreen();
-    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => importar.mock.calls.length === 0);
@@ -289,23 +355,25 @@ describe('ImportarDatosScreen', () => {
     expect(screen.queryByTestId('import-progreso')).toBeNull();
     expect(lastAlert()?.message).toBe('3000 registros importados en Aldara.');
     importar.mockRestore();
+    vista.mockRestore();
   });
 
   it('shows no count for a short text', async () => {
-    const importar = jest.spyOn(TIPOS_IMPORTACION[1], 'importar').mockImplementation(
+    const vista = withSections();
+    const importar = jest.spyOn(TIPOS_IMPORTACION[0], 'importar').mockImplementation(
       (_obra, _text, options) =>
         new Promise(() => {
           options?.onProgress?.(10, 900);
         }),
     );
     await renderScreen();
-    pick('import-tipo', 'personal');
     press('Cargar plantilla');
     press('IMPORTAR EN ALDARA');
     await waitWhile(() => importar.mock.calls.length === 0);
     expect(screen.getByText('IMPORTANDO...')).toBeOnTheScreen();
     expect(screen.queryByTestId('import-progreso')).toBeNull();
     importar.mockRestore();
+    vista.mockRestore();
   });
 
   it('shows an opened file as a summary in place of the field, imports it from memory, and "Quitar" gives the field back', async () => {
@@ -316,10 +384,11 @@ describe('ImportarDatosScreen', () => {
     await act(async () => press('Abrir archivo'));
     expect(screen.getByText('personal.csv · 3 líneas · 31 B')).toBeTruthy();
     expect(screen.queryByLabelText(FIELD)).toBeNull();
-    await importNow();
-    expect(lastAlert()?.message).toBe('2 registros importados en Aldara.');
+    await previewNow();
+    await confirmNow(2);
     expect((await getPersonal('Aldara')).map((e) => e.nombre)).toEqual(['Iván', 'Ana']);
 
+    press('Cerrar');
     press('Quitar');
     expect(screen.queryByTestId('import-archivo')).toBeNull();
     expect(field().props.value).toBe('pegado');
@@ -366,8 +435,9 @@ describe('ImportarDatosScreen', () => {
     ]);
     pick('import-tipo', 'personal');
     press('Cargar plantilla');
-    await importNow('IMPORTAR EN NUEVA OBRA');
-    expect(lastAlert()?.message).toBe('3 registros importados en Nueva Obra.');
+    await previewNow('IMPORTAR EN NUEVA OBRA');
+    await confirmNow(3);
+    expect(await getPersonal('Nueva Obra')).toHaveLength(3);
     // A chosen site that leaves the list gives way to the first one.
     await act(() => setObrasRemotas(['Miravelo'], {}));
     await settle();

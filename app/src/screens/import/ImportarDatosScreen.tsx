@@ -40,9 +40,8 @@ export function ImportarDatosScreen({ navigation }: Props) {
   const obra = obras?.includes(elegida) ? elegida : (obras?.[0] ?? '');
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { importing, progreso, importar } = useImport(goBack);
-  const previa = useImportPreview(obra);
-  const conVistaPrevia = tipo.key === 'perforaciones';
-  const leida = conVistaPrevia && previa.vista?.obra === obra ? previa.vista : null;
+  const previa = useImportPreview(obra, tipo);
+  const leida = previa.vista;
   // Once written, the preview gives way to the summary (which keeps its problem lines).
   const resumen = leida ? previa.resumen : null;
   const vista = resumen ? null : leida;
@@ -51,8 +50,7 @@ export function ImportarDatosScreen({ navigation }: Props) {
   const handleImportar = () => {
     const contenido = archivo ? archivo.texto : texto;
     const directo = () => void importar(tipo, obra, contenido);
-    if (!conVistaPrevia) return directo();
-    if (contenido.trim() === '') return directo(); // "Sin datos", as for every kind
+    if (contenido.trim() === '') return directo(); // "Sin datos"
     void previa.preparar(contenido, directo);
   };
   const loadPlantilla = () => {
@@ -139,7 +137,7 @@ export function ImportarDatosScreen({ navigation }: Props) {
       ) : null}
       {vista ? (
         <ImportPreviewCard
-          key={vista.leidas + vista.obra}
+          key={`${tipo.key}-${vista.obra}-${vista.leidas}`}
           vista={vista}
           ocupado={ocupado}
           onImportar={(omitir) => void previa.confirmar(omitir)}
@@ -164,7 +162,7 @@ export function ImportarDatosScreen({ navigation }: Props) {
           onPress={handleImportar}
         />
       ) : null}
-      {conVistaPrevia && previa.hayLote && !vista ? (
+      {previa.hayLote && !vista ? (
         <Button
           variant="outlined"
           icon="arrow-undo-outline"

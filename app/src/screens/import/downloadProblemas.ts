@@ -1,5 +1,5 @@
 import { shareOrKeep } from '@/export/shareOrKeep';
-import type { PerforacionesPreview } from '@/import/previewPerforaciones';
+import type { VistaImportacion } from '@/import/vistaPrevia';
 import { problemasCsv } from '@/import/problemasCsv';
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 
@@ -12,7 +12,9 @@ export function problemasFilename(obra: string): string {
 }
 
 /** Writes the preview's problem lines as a CSV and offers it in the share sheet (a download on the web). */
-export async function downloadProblemas(vista: PerforacionesPreview): Promise<string> {
+export async function downloadProblemas(
+  vista: Pick<VistaImportacion, 'obra' | 'headers' | 'problemas'>,
+): Promise<string> {
   const filename = problemasFilename(vista.obra);
   const path = await exportFiles.writeTextFile(
     filename,

@@ -2,16 +2,12 @@ import { formatDateTimeMinutes } from '@vantora/records/timeFormat';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { countText } from '@/lib/countText';
-import {
-  guardarVistaPrevia,
-  previewPerforaciones,
-  type ImportSummary,
-  type PerforacionesPreview,
-} from '@/import/previewPerforaciones';
+import type { ImportSummary, VistaImportacion } from '@/import/vistaPrevia';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { deshacerUltimoLote, getUltimoLote } from '@/storage/workSiteStore';
 
 import { downloadProblemas } from './downloadProblemas';
+import type { TipoImportacion } from './tiposImportacion';
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : String(error);
@@ -22,23 +18,25 @@ export function undoConfirmation(n: number, fechaIso: string): string {
 }
 
 /**
- * The drilling import in two steps: `preparar` reads the text into a preview
- * and writes nothing (the app's own export, with its bars, goes to
- * `sinVistaPrevia` instead); `confirmar` writes its good rows as one batch and keeps
- * the summary; `cancelar` drops the preview. `deshacer` asks, then removes the
- * site's latest batch (its records unchanged since). `hayLote` tells whether
- * the site has a batch to undo.
+ * The import of one kind of data into one site in two steps: `preparar` reads
+ * the text into a preview and writes nothing (the app's own drilling export,
+ * with its bars, goes to `sinVistaPrevia` instead); `confirmar` writes its good
+ * rows as one batch and keeps the summary; `cancelar` drops the preview.
+ * `deshacer` asks, then removes the site's latest batch of that kind (its
+ * records unchanged since). `hayLote` tells whether there is one to undo. A
+ * preview read for another site or kind is not given.
  */
-export function useImportPreview(obra: string) {
-  const [vista, setVista] = useState<PerforacionesPreview | null>(null);
+export function useImportPreview(obra: string, tipo: TipoImportacion) {
+  const [leida, setVista] = useState<{ vista: VistaImportacion; tipo: string } | null>(null);
+  const vista = leida?.tipo === tipo.key && leida.vista.obra === obra ? leida.vista : null;
   const [resumen, setResumen] = useState<ImportSummary | null>(null);
   const [ocupado, setOcupado] = useState(false);
   const [hayLote, setHayLote] = useState(false);
   const running = useRef(false);
 
   const refreshLote = useCallback(async () => {
-    setHayLote((await getUltimoLote(obra)) !== undefined);
-  }, [obra]);
+    setHayLote((await getUltimoLote(obra, tipo.key)) !== undefined);
+  }, [obra, tipo.key]);
 
   useEffect(() => {
     void refreshLote();
@@ -62,19 +60,19 @@ export function useImportPreview(obra: string) {
     (texto: string, sinVistaPrevia: () => void) =>
       run(async () => {
         setResumen(null);
-        const leida = await previewPerforaciones(obra, texto);
+        const nueva = await tipo.vistaPrevia(obra, texto);
         // The app's own export brings its bars in a second section: imported as before.
-        if (leida.conSecciones) sinVistaPrevia();
-        else setVista(leida);
+        if (nueva.conSecciones) sinVistaPrevia();
+        else setVista({ vista: nueva, tipo: tipo.key });
       }),
-    [obra, run],
+    [obra, tipo, run],
   );
 
   const confirmar = useCallback(
     (omitirDuplicados: boolean) =>
       run(async () => {
         if (!vista) return;
-        setResumen(await guardarVistaPrevia(vista, omitirDuplicados));
+        setResumen(await vista.guardar(omitirDuplicados));
         await refreshLote();
       }),
     [vista, run, refreshLote],
@@ -96,7 +94,7 @@ export function useImportPreview(obra: string) {
   const deshacer = useCallback(
     () =>
       run(async () => {
-        const ultimo = await getUltimoLote(obra);
+        const ultimo = await getUltimoLote(obra, tipo.key);
         if (!ultimo) return;
         showAlert(
           'Deshacer última importación',
@@ -108,7 +106,7 @@ export function useImportPreview(obra: string) {
               style: 'destructive',
               onPress: () =>
                 void run(async () => {
-                  const n = await deshacerUltimoLote(obra);
+                  const n = await deshacerUltimoLote(obra, tipo.key);
                   setVista(null);
                   setResumen(null);
                   await refreshLote();
@@ -122,7 +120,7 @@ export function useImportPreview(obra: string) {
           ],
         );
       }),
-    [obra, run, refreshLote],
+    [obra, tipo.key, run, refreshLote],
   );
 
   return { vista, resumen, ocupado, hayLote, preparar, confirmar, cancelar, descargar, deshacer };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildPdfHtml } from './buildPdfHtml';
 import { reportTotals } from './reportTotals';
 import { abortedDrilling, makeBarra, makePerforacion, workedExample } from '../testing';
+import type { Perforacion } from '../types';
 
 const generatedAt = new Date('2024-08-20T15:00:00.000Z');
 const cardNumbers = (html: string) =>
@@ -124,6 +125,44 @@ describe('buildPdfHtml', () => {
     ]);
     expect(textOf(html)).toContain('|Barra 1|');
     expect(textOf(html)).toContain('|75%||Arcilla, Otro (Roca)|');
+  });
+
+  it("counts each drilling's photos only when asked (the office), leaving the app's report as it was", () => {
+    const foto = (n: number) => ({
+      id: `${n}`.repeat(64),
+      tomadaEn: '2024-08-12T12:10:00.000Z',
+      leyenda: '',
+      ancho: 1600,
+      alto: 1200,
+      bytes: 300_000,
+    });
+    const list = [
+      makePerforacion({ id: 'p1', fotos: [foto(1), foto(2)] }),
+      makePerforacion({ id: 'p2' }),
+      { ...makePerforacion({ id: 'p3' }), fotos: 'ninguna' } as unknown as Perforacion,
+    ];
+    const office = buildPdfHtml(list, 'Aldara', undefined, { generatedAt, fotos: true });
+    const counts = [...office.matchAll(/<tr><td class="num">\d+<\/td>[\s\S]*?<\/tr>/g)].map((m) =>
+      textOf(m[0]).split('|').filter(Boolean).at(-1),
+    );
+    expect(office).toContain('<th>Sacos Ll.</th><th>Fotos</th></tr>');
+    expect(counts).toEqual(['2', '0', '0']);
+    expect(textOf(office).match(/\|Fotos\|\|(\d+)\|/g)).toEqual([
+      '|Fotos||2|',
+      '|Fotos||0|',
+      '|Fotos||0|',
+    ]);
+
+    const app = buildPdfHtml(list, 'Aldara', undefined, { generatedAt });
+    expect(app).toBe(
+      buildPdfHtml(
+        list.map(({ fotos: _, ...p }) => p),
+        'Aldara',
+        undefined,
+        { generatedAt },
+      ),
+    );
+    expect(app).not.toContain('Fotos');
   });
 
   it('escapes every record text and the site name', () => {

@@ -6,11 +6,13 @@ import type { Barra, Longitudes, Perforacion } from '../types';
 import { escapeHtml as esc } from './escapeHtml';
 import { PDF_REPORT_STYLES } from './pdfReportStyles';
 import { reportTotals } from './reportTotals';
-import { barsOf, createFmtDate, type FmtDate, fmtTime, formatList } from './valueFormats';
+import { barsOf, createFmtDate, type FmtDate, fmtTime, formatList, fotosOf } from './valueFormats';
 
 export type PdfReportOptions = {
   /** When the report is generated; now unless given. */
   generatedAt?: Date;
+  /** Count each drilling's photos: a "Fotos" column in the summary and a line in its detail. */
+  fotos?: boolean;
 };
 
 /** A length list with its unit, "— m" when there is none. */
@@ -59,21 +61,25 @@ function summaryCards(list: readonly Perforacion[]): string {
   );
 }
 
-const summaryRow = (p: Perforacion, position: number, fmtDate: FmtDate) =>
+const summaryRow = (p: Perforacion, position: number, fmtDate: FmtDate, fotos: boolean) =>
   `<tr><td class="num">${position}</td><td>${fmtDate(p.fechaInicio)}</td>` +
   `<td class="anclaje">#${esc(p.numeroAnclaje)}</td><td>${esc(p.costado)} - ${esc(p.fila)}</td>` +
   `<td class="num">${barsOf(p).length}</td><td class="num">${metres(p.longitudBarra)}</td>` +
   `<td>${fmtTime(p.duracionTotalSeg)}</td>` +
   `<td class="num">${orZero(p.consumo?.sacosPerforacion)}</td>` +
-  `<td class="num">${orZero(p.consumo?.sacosLlenado)}</td></tr>`;
+  `<td class="num">${orZero(p.consumo?.sacosLlenado)}</td>` +
+  (fotos ? `<td class="num">${fotosOf(p).length}</td>` : '') +
+  '</tr>';
 
-function summaryTable(list: readonly Perforacion[], fmtDate: FmtDate): string {
+function summaryTable(list: readonly Perforacion[], fmtDate: FmtDate, fotos: boolean): string {
   const rows = [
     '<h2 class="section">Resumen de perforaciones</h2>' +
       '<table class="summary"><thead><tr><th>#</th><th>Fecha inicio</th><th>Anclaje</th><th>Sección</th>' +
-      '<th>Barras</th><th>Long.</th><th>Duración</th><th>Sacos P.</th><th>Sacos Ll.</th></tr></thead><tbody>',
+      '<th>Barras</th><th>Long.</th><th>Duración</th><th>Sacos P.</th><th>Sacos Ll.</th>' +
+      (fotos ? '<th>Fotos</th>' : '') +
+      '</tr></thead><tbody>',
   ];
-  for (let i = 0; i < list.length; i++) rows.push(summaryRow(list[i], i + 1, fmtDate));
+  for (let i = 0; i < list.length; i++) rows.push(summaryRow(list[i], i + 1, fmtDate, fotos));
   rows.push('</tbody></table>');
   return rows.join('');
 }
@@ -90,7 +96,7 @@ const consumoCard = (title: string, sacos: string | undefined, presion: string |
   `<div><div class="label">${title}</div><div>${orZero(sacos)} sacos</div>` +
   `<div>${orZero(presion)} bar</div></div>`;
 
-function detailSection(p: Perforacion, position: number, fmtDate: FmtDate): string {
+function detailSection(p: Perforacion, position: number, fmtDate: FmtDate, fotos: boolean): string {
   const c = p.consumo;
   const bars = barsOf(p);
   const html =
@@ -102,6 +108,7 @@ function detailSection(p: Perforacion, position: number, fmtDate: FmtDate): stri
     infoItem('Fin', fmtDate(p.fechaFin)) +
     infoItem('Duración', fmtTime(p.duracionTotalSeg)) +
     infoItem('Longitud Barra', metres(p.longitudBarra)) +
+    (fotos ? infoItem('Fotos', `${fotosOf(p).length}`) : '') +
     infoItem('Novedades', esc(formatList(p.novedades)) || '—', true) +
     '</div><div class="consumo">' +
     consumoCard('Cemento Perforación', c?.sacosPerforacion, c?.presionPerforacion) +
@@ -130,16 +137,17 @@ export function buildPdfHtml(
   const title = reportTitle(mesKey);
   const generado = (options.generatedAt ?? new Date()).toLocaleString('es-CO');
   const fmtDate = createFmtDate();
+  const fotos = options.fotos === true;
   const html =
     '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${esc(title)} - ${esc(obra)}</title><style>${PDF_REPORT_STYLES}</style></head><body>` +
     cover(title, obra, list.length, generado) +
     summaryCards(list) +
-    summaryTable(list, fmtDate) +
+    summaryTable(list, fmtDate, fotos) +
     '<h2 class="section detail-start">Detalle por perforación</h2>';
   const parts: string[] = [html];
-  for (let i = 0; i < list.length; i++) parts.push(detailSection(list[i], i + 1, fmtDate));
+  for (let i = 0; i < list.length; i++) parts.push(detailSection(list[i], i + 1, fmtDate, fotos));
   parts.push(
     `<footer class="footer"><span>ZQ — Vantora · ${esc(obra)}</span>` +
       `<span>Generado ${esc(generado)}</span></footer></body></html>`,

@@ -1,5 +1,5 @@
 import { createDateTimeFormatter, formatTime } from '../timeFormat';
-import type { Barra, Longitudes, Perforacion } from '../types';
+import type { Barra, FotoRef, Longitudes, Perforacion } from '../types';
 
 // Called for every field of an export: a module-level reference avoids a global lookup each time.
 const { isArray } = Array;
@@ -35,4 +35,12 @@ export function formatList(items: readonly string[] | string | null | undefined)
 /** The bars of a drilling; none when the field is absent. */
 export function barsOf(p: Pick<Perforacion, 'barras'>): readonly Barra[] {
   return isArray(p.barras) ? p.barras : [];
+}
+
+/** The photo references of a drilling that name an image; none when the field is absent. */
+export function fotosOf(p: Pick<Perforacion, 'fotos'>): readonly FotoRef[] {
+  if (!isArray(p.fotos)) return [];
+  return p.fotos.filter(
+    (f): f is FotoRef => f !== null && typeof f === 'object' && typeof f.id === 'string',
+  );
 }

@@ -80,8 +80,12 @@ describe('PUT /api/perforaciones/:id', () => {
     const answers = await Promise.all(
       [...versions, versions[0], versions[0]].map((v) => put(p.id, v, tokens.admin)),
     );
-    // The first version sent again is unchanged, or a late retry once another one is current.
-    expect(answers.slice(0, 5).map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    // The sends arrive in any order. The first of the three copies of the first version to
+    // arrive is new; the others are unchanged, or a late retry once another one is current.
+    expect(answers.slice(1, 5).map((a) => a.statusCode)).toEqual([200, 200, 200, 200]);
+    const copies = [0, 5, 6].map((i) => answers[i]);
+    expect(copies.filter((a) => a.statusCode === 200 && a.json().changed)).toHaveLength(1);
+    expect(copies.every((a) => a.statusCode === 200 || a.statusCode === 409)).toBe(true);
     const kept = answers.map((a) => a.json()).filter((a) => a.changed || a.error === 'CONFLICT');
     const numbers = kept.map((a) => a.revision ?? a.details.revisionConflicto);
     const detail = (await read(`/api/perforaciones/${p.id}`)).json();

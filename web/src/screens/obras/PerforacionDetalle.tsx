@@ -20,11 +20,12 @@ import { formatField } from '../../records/formatField';
 import { asBuilt, longitudPerforadaM } from '@vantora/records/asBuilt';
 import { asBuiltRows } from '@vantora/records/asBuiltRows';
 import { estadoPerforacion } from '@vantora/records/export/estadoPerforacion';
-import { barsOf, formatList } from '@vantora/records/export/valueFormats';
+import { barsOf, formatList, fotosOf } from '@vantora/records/export/valueFormats';
 import { formatLongitudes, formatSuelo } from '@vantora/records/barText';
 import { formatDateTime, formatTime } from '@vantora/records/timeFormat';
 import type { Perforacion } from '@vantora/records/types';
 import { formatUbicacion } from '@vantora/records/ubicacion';
+import { FotosGaleria } from './FotosGaleria';
 import { RevisionCompare } from './RevisionCompare';
 
 function Campo({ label, value }: { label: string; value: string }) {
@@ -66,6 +67,7 @@ function Resultado({ p }: { p: Perforacion }) {
 function Contenido({ p }: { p: Perforacion }) {
   const bars = barsOf(p);
   const novedades = Array.isArray(p.novedadesActividad) ? p.novedadesActividad : [];
+  const fotos = fotosOf(p);
   return (
     <Stack>
       <SimpleGrid cols={{ base: 2, sm: 4 }}>
@@ -123,12 +125,20 @@ function Contenido({ p }: { p: Perforacion }) {
       </Table.ScrollContainer>
       <Title order={3} size="h5">{`Novedades (${novedades.length})`}</Title>
       {novedades.length === 0 ? <Text c="dimmed">Sin novedades registradas.</Text> : null}
-      {novedades.map((n) => (
-        <Text key={n.id}>
-          {formatDateTime(n.timestamp)} · {formatList(n.tipos)}
-          {n.descripcion ? ` — ${n.descripcion}` : ''}
-        </Text>
-      ))}
+      {novedades.map((n) => {
+        const suyas = fotos.filter((f) => f.novedadId !== undefined && f.novedadId === n.id);
+        return (
+          <Stack key={n.id} gap={4}>
+            <Text>
+              {formatDateTime(n.timestamp)} · {formatList(n.tipos)}
+              {n.descripcion ? ` — ${n.descripcion}` : ''}
+            </Text>
+            {suyas.length > 0 ? <FotosGaleria fotos={suyas} /> : null}
+          </Stack>
+        );
+      })}
+      <Title order={3} size="h5">{`Fotos (${fotos.length})`}</Title>
+      {fotos.length === 0 ? <Text c="dimmed">Sin fotos.</Text> : <FotosGaleria fotos={fotos} />}
     </Stack>
   );
 }

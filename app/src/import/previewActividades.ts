@@ -1,0 +1,85 @@
+import { readDecimal } from '@vantora/records/decimalText';
+import type { Actividad } from '@vantora/records/types';
+
+import { addActividadesEnLote, getActividades } from '@/storage/workSiteStore';
+
+import { actividadBuilder } from './actividadBuilder';
+import { CAMPOS_ACTIVIDAD, cellAt, columnsOf } from './fieldTables';
+import { importClock } from './importClock';
+import { IMPORT_ACTIVIDADES } from './importKinds';
+import { leerFilas, MAX_MUESTRA, nuevoLote, type Fila, type VistaImportacion } from './vistaPrevia';
+
+/**
+ * Which activities the site already holds: the same id, or the same code as
+ * a stored activity or as an earlier one of the same import. Asked in the
+ * order of the activities.
+ */
+export function actividadRepetida(stored: readonly Actividad[]) {
+  const ids = new Set<unknown>();
+  const codigos = new Set<string>();
+  for (const a of stored) {
+    if (a === null || typeof a !== 'object') continue;
+    ids.add(a.id);
+    if (typeof a.codigo === 'string' && a.codigo.trim() !== '') codigos.add(a.codigo.trim());
+  }
+  return (nueva: Actividad): boolean => {
+    const codigo = nueva.codigo?.trim() ?? '';
+    const repetida = ids.has(nueva.id) || (codigo !== '' && codigos.has(codigo));
+    if (codigo !== '') codigos.add(codigo);
+    return repetida;
+  };
+}
+
+/** A number cell that is given but does not begin with a number. */
+const noEsNumero = (text: string) => text !== '' && !Number.isFinite(readDecimal(text));
+
+/**
+ * Reads an activities text without writing: a line without a name, or whose
+ * quantity or unit price is not a number, is a problem; the other lines are
+ * activities as they will be stored, marked when the site already holds them
+ * (see actividadRepetida). "Importar" writes the good ones as one batch.
+ */
+export async function vistaActividades(obra: string, text: string): Promise<VistaImportacion> {
+  const now = importClock();
+  const leidas = await leerFilas(IMPORT_ACTIVIDADES, text, (headers) => {
+    const F = columnsOf(headers, CAMPOS_ACTIVIDAD);
+    const build = actividadBuilder(headers, obra);
+    return (cells, index): Fila<Actividad> => {
+      if (cellAt(cells, F.nombre).trim() === '') {
+        return { campo: CAMPOS_ACTIVIDAD.nombre, motivo: 'Falta el nombre' };
+      }
+      if (noEsNumero(cellAt(cells, F.cantidad))) {
+        return { campo: CAMPOS_ACTIVIDAD.cantidad, motivo: 'Cantidad no válida' };
+      }
+      if (noEsNumero(cellAt(cells, F.precioUnitario))) {
+        return { campo: CAMPOS_ACTIVIDAD.precioUnitario, motivo: 'Precio no válido' };
+      }
+      return { fila: build(cells, index, now()) };
+    };
+  });
+  const { correctas } = leidas;
+  const repetida = actividadRepetida(await getActividades(obra));
+  return {
+    obra,
+    ...leidas,
+    correctas: correctas.length,
+    muestra: correctas
+      .slice(0, MAX_MUESTRA)
+      .map((a) => `${a.codigo ?? ''} · ${a.nombre} · ${a.cantidad} ${a.unidad}`),
+    duplicadas: correctas.filter(repetida).length,
+    conSecciones: false,
+    async guardar(omitir) {
+      const omitidas = await addActividadesEnLote(
+        obra,
+        correctas,
+        nuevoLote(),
+        omitir ? (stored) => actividadRepetida(stored) : undefined,
+      );
+      return {
+        escritas: correctas.length - omitidas,
+        duplicadas: omitidas,
+        problemas: leidas.problemas.length,
+      };
+    },
+  };
+}

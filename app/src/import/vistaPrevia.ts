@@ -1,0 +1,106 @@
+import { hasAnyColumn } from './fieldTables';
+import { CSV_VACIO, NO_ES_TEXTO, sinColumnas } from './importOperation';
+import type { ImportKind } from './importKinds';
+import { isBinaryText } from './isBinaryText';
+import { parseTable } from './parseTable';
+
+/** How many problem lines and good rows the preview shows. */
+export const MAX_PROBLEMAS = 50;
+export const MAX_MUESTRA = 5;
+
+/** A data line left out: its number in the text, the column at fault, the reason, its cells. */
+export type ProblemaImportacion = {
+  linea: number;
+  columna: string;
+  motivo: string;
+  cells: string[];
+};
+
+/** What an import wrote, and what it left out. */
+export type ImportSummary = { escritas: number; duplicadas: number; problemas: number };
+
+/**
+ * A preview as the import screen shows it, whatever the kind of data: the
+ * counts, the problem lines, the first good rows as one line of text each,
+ * how many good rows the site already holds, and the write of its good rows.
+ */
+export type VistaImportacion = {
+  obra: string;
+  headers: string[];
+  leidas: number;
+  correctas: number;
+  problemas: ProblemaImportacion[];
+  /** The first good rows (at most MAX_MUESTRA) as they will be stored, one line each. */
+  muestra: string[];
+  duplicadas: number;
+  /** The app's own export, whose bars follow in a second section the preview does not read. */
+  conSecciones: boolean;
+  /** Writes the good rows in one write as one batch; with `omitirDuplicados` the repeated ones are left out. */
+  guardar: (omitirDuplicados: boolean) => Promise<ImportSummary>;
+};
+
+/** What is wrong with a data line: the header names of the field at fault and the reason. */
+export type Falla = { campo: readonly string[]; motivo: string };
+
+/** One data line read: the row built, or what is wrong with it. */
+export type Fila<T> = { fila: T } | Falla;
+
+/** The name a column is shown with: the header the text gave it, else its first name. */
+function columnName(headers: readonly string[], names: readonly string[]): string {
+  return names.find((n) => headers.includes(n)) ?? names[0];
+}
+
+export type FilasLeidas<T> = {
+  headers: string[];
+  leidas: number;
+  correctas: T[];
+  problemas: ProblemaImportacion[];
+};
+
+/**
+ * Reads a text of one kind without writing: every data line is either a good
+ * row or a problem with its line, column and reason. `prepare` gets the
+ * header line and gives the reader of one line (its cells, the number of good
+ * rows before it, its line in the text). A binary file, a text without the
+ * kind's columns or without data lines is refused with the import's own
+ * message.
+ */
+export async function leerFilas<T>(
+  kind: ImportKind,
+  text: string,
+  prepare: (
+    headers: string[],
+  ) =>
+    | Promise<(cells: string[], index: number, linea: number) => Fila<T>>
+    | ((cells: string[], index: number, linea: number) => Fila<T>),
+): Promise<FilasLeidas<T>> {
+  if (isBinaryText(text)) throw new Error(NO_ES_TEXTO);
+  const table = parseTable(text);
+  const { headers } = table;
+  if (headers.length > 0 && !hasAnyColumn(headers, kind.campos)) {
+    throw new Error(sinColumnas(kind));
+  }
+  if (table.records.length === 0) throw new Error(CSV_VACIO);
+  const leer = await prepare(headers);
+  const correctas: T[] = [];
+  const problemas: ProblemaImportacion[] = [];
+  table.records.forEach((cells, i) => {
+    const linea = table.lineNumbers[i];
+    const leida = leer(cells, correctas.length, linea);
+    if ('fila' in leida) correctas.push(leida.fila);
+    else
+      problemas.push({
+        linea,
+        columna: columnName(headers, leida.campo),
+        motivo: leida.motivo,
+        cells,
+      });
+  });
+  return { headers, leidas: table.records.length, correctas, problemas };
+}
+
+/** A batch's id and time, made when it is written. */
+export function nuevoLote(): { id: string; fecha: string } {
+  const ms = Date.now();
+  return { id: `lote-${ms}`, fecha: new Date(ms).toISOString() };
+}
