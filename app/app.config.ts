@@ -270,6 +270,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             'Vantora registra la ubicación del teléfono al iniciar una perforación, para saber dónde quedó cada anclaje.',
         },
       ],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission:
+            'Vantora usa la cámara para fotografiar los anclajes y las novedades de cada perforación.',
+          photosPermission:
+            'Vantora abre sus fotos para adjuntar a una perforación las que usted elija.',
+          microphonePermission: false,
+        },
+      ],
       ...(cleartextHosts.length > 0
         ? [['./plugins/withCleartextHosts', { hosts: cleartextHosts }] as [string, unknown]]
         : []),

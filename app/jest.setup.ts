@@ -33,3 +33,12 @@ jest.mock('@/platform/exportFiles/exportFiles', () => ({
 jest.mock('@/platform/location/getCurrentPosition', () => ({
   getCurrentPosition: require('@/test/fakeLocation').fakeGetCurrentPosition,
 }));
+
+// Photo files in memory; the digest is the web build's (WebCrypto, which Node has too);
+// picking and resizing give nothing unless a test sets them up.
+jest.mock('@/platform/fotos/fotoFiles', () => ({
+  fotoFiles: require('@/platform/fotos/memoryFotoFiles').testFotoFiles,
+}));
+jest.mock('@/platform/fotos/fotoDigest', () => require('@/platform/fotos/fotoDigest.web'));
+jest.mock('@/platform/fotos/pickFoto', () => ({ pickFoto: jest.fn(async () => undefined) }));
+jest.mock('@/platform/fotos/prepareFoto', () => ({ prepareFoto: jest.fn() }));

@@ -1,40 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
-import type { Backend } from '@vantora/e2e-support/backend';
-import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
+import { captureDrilling as captureOne } from '@vantora/e2e-support/captureSteps';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
+import { officeDrillings } from '@vantora/e2e-support/recordsApi';
 import type { Perforacion } from '@vantora/records/types';
-
-type Envelope = { registro: Perforacion; revision: number; enviadoPor: string };
-
-/** The drillings of "Aldara" the backend holds, read as the office reads them. */
-async function officeDrillings(backend: Backend): Promise<Envelope[]> {
-  const login = await fetch(`${backend.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(backend.accounts.supervisor),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const res = await fetch(`${backend.apiUrl}/perforaciones?obra=Aldara`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  return ((await res.json()) as { items: Envelope[] }).items;
-}
-
-async function drillingId(page: Page, anclaje: string): Promise<string> {
-  const list = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
-  const found = list.find((p) => p.numeroAnclaje === anclaje);
-  if (!found) throw new Error(`no stored drilling with anchor ${anclaje}`);
-  return found.id;
-}
-
-async function captureOne(page: Page, anclaje: string): Promise<string> {
-  await startDrilling(page, anclaje);
-  await drillBar(page, '60', ['Arcilla']);
-  await finishDrilling(page);
-  return drillingId(page, anclaje);
-}
 
 /** From the month list, the month screen of this month (the newest month). */
 async function openThisMonth(page: Page) {

@@ -78,6 +78,24 @@ const PROFILE = JSON.parse(
   readFileSync(join(__dirname, 'fixtures', 'localStorageProfile.json'), 'utf8'),
 ) as Record<string, string>;
 
+const LEDGER = 'vt:recordSync:v1';
+const QUEUE = 'vt:syncQueue:v1';
+const DEVICE = 'vt:deviceId:v1';
+
+/** The profile's maintenance register records, with the ledger key and the call of their backup. */
+function unsentRegisterRecords() {
+  const prefix = 'mantenimiento:';
+  return Object.entries(PROFILE)
+    .filter(([key]) => key.startsWith(prefix))
+    .flatMap(([key, text]) => {
+      const registro = key.slice(prefix.length);
+      return (JSON.parse(text) as { id: string }[]).map((record) => ({
+        ledgerKey: `mantenimiento/${registro}/${record.id}`,
+        call: { method: 'PUT', path: `/mantenimiento/${registro}/${record.id}`, body: record },
+      }));
+    });
+}
+
 test('what the version on localStorage kept moves whole at the first start, and a second start changes nothing', async ({
   page,
 }) => {
@@ -98,18 +116,49 @@ test('what the version on localStorage kept moves whole at the first start, and 
     localStorage.setItem('otra-app:ajustes', '{"tema":"oscuro"}');
   }, PROFILE);
 
+  const unsent = unsentRegisterRecords();
+  const profileQueue = JSON.parse(PROFILE[QUEUE]) as unknown[];
+  const pending = `Pendientes de sincronizar: ${profileQueue.length + unsent.length}`;
   await page.goto('/');
   await expect(page.getByText(HOME)).toBeVisible();
+  // The app reads from where the values went: the calls waiting in the queue. Once they show,
+  // the start has handed what it had to the backup.
+  await expect(page.getByTestId('pending-queue')).toHaveText(pending);
   const moved = await storeContents(page);
-  expect(withoutTries(moved)).toEqual(withoutTries(PROFILE));
+  const {
+    [LEDGER]: movedLedger,
+    [QUEUE]: movedQueue,
+    [DEVICE]: device,
+    ...movedRest
+  } = withoutTries(moved) as Record<string, unknown>;
+  const {
+    [LEDGER]: oldLedger,
+    [QUEUE]: oldQueue,
+    ...oldRest
+  } = withoutTries(PROFILE) as Record<string, unknown>;
+  expect(PROFILE[DEVICE]).toBeUndefined();
+  expect(movedRest).toEqual(oldRest);
+  // The ledger and the queue keep all they held; the start adds the backup of the register
+  // records, which the version on localStorage never sent, under the id the device made.
+  const ledger = JSON.parse(movedLedger as string) as Record<string, { status: string }>;
+  const profileLedger = JSON.parse(oldLedger as string) as Record<string, unknown>;
+  expect(Object.keys(ledger).sort()).toEqual(
+    [...Object.keys(profileLedger), ...unsent.map((u) => u.ledgerKey)].sort(),
+  );
+  for (const [key, entry] of Object.entries(profileLedger)) expect(ledger[key]).toEqual(entry);
+  for (const { ledgerKey } of unsent) expect(ledger[ledgerKey].status).toBe('pending');
+  const queue = movedQueue as unknown[];
+  expect(queue.slice(0, profileQueue.length)).toEqual(oldQueue);
+  expect(queue.slice(profileQueue.length)).toMatchObject(
+    unsent.map((u) => ({ ...u.call, headers: { 'x-vantora-device': device } })),
+  );
+  expect(queue).toHaveLength(profileQueue.length + unsent.length);
   const left = await localStorageContents(page);
   expect(Object.keys(left).sort()).toEqual(['otra-app:ajustes', 'vt:kvStore:movedToIndexedDb']);
-  // The app reads from where the values went: the call waiting in the queue.
-  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
 
   await page.reload();
   await expect(page.getByText(HOME)).toBeVisible();
-  await expect(page.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 1');
+  await expect(page.getByTestId('pending-queue')).toHaveText(pending);
   expect(withoutTries(await storeContents(page))).toEqual(withoutTries(moved));
   expect(await localStorageContents(page)).toEqual(left);
 });

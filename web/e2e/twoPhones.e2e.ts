@@ -8,7 +8,7 @@ import {
   makePerforacion,
 } from '@vantora/records/testing';
 
-import { officeSignIn } from './support/office';
+import { expectMayPaidOnce, officeSignIn } from './support/office';
 
 /** One phone: a user's session and the device id its records come with. */
 async function phone(
@@ -51,17 +51,10 @@ test('two phones calling the same day: the office range shows the union and pays
 
   const { username, password } = backend.accounts.admin;
   await officeSignIn(page, username, password);
-  await page.getByRole('link', { name: 'Aldara' }).click();
-  await page.getByRole('tab', { name: 'Personal y asistencia' }).click();
-  await page.getByLabel('Desde', { exact: true }).fill('2024-05-01');
-  await page.getByLabel('Hasta', { exact: true }).fill('2024-05-31');
-  await expect(page.getByText('Asistencia del 2024-05-01 al 2024-05-31 · 1 llamado')).toBeVisible();
-  for (const p of people) {
-    // Días and Horas: one day of 7.33 h each, Beto's not credited twice.
-    const cells = page.getByRole('row', { name: new RegExp(p.nombre) }).getByRole('cell');
-    await expect(cells.nth(3)).toHaveText('1');
-    await expect(cells.nth(4)).toHaveText('7.33');
-  }
+  await expectMayPaidOnce(
+    page,
+    people.map((p) => p.nombre),
+  );
   // The merged sheet names both callers, and its revisions are listed.
   const sheet = page.getByRole('table', { name: 'Llamados de asistencia' }).getByRole('row', {
     name: /2024-05-02/,

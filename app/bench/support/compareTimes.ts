@@ -38,10 +38,14 @@ export async function compare(
   return { bare: median(b), store: median(s) };
 }
 
-/** One report line: both medians, their ratio and whether it is within `target`. */
-export function ratioLine(label: string, r: Timing, target: number): string {
+/**
+ * One report line: both medians, their ratio and, given a `target`, whether it
+ * is within it (a line without one breaks a measured ratio down).
+ */
+export function ratioLine(label: string, r: Timing, target?: number): string {
   const ratio = r.store / r.bare;
+  const verdict = target === undefined ? '' : `  ${ratio <= target ? 'within' : 'OVER'} ${target}`;
   return `${label.padEnd(44)} bare ${r.bare.toFixed(2).padStart(8)} ms  store ${r.store
     .toFixed(2)
-    .padStart(8)} ms  ratio ${ratio.toFixed(3)}  ${ratio <= target ? 'within' : 'OVER'} ${target}`;
+    .padStart(8)} ms  ratio ${ratio.toFixed(3)}${verdict}`;
 }

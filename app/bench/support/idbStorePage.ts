@@ -31,6 +31,13 @@ async function run(size: number, target: number): Promise<string[]> {
     return savePerforacion({ ...middle, barras });
   };
   report(`savePerforacion, ${size} stored`, await compare(rounds, bareRoundTrip, save));
+  // The store's own share of a save: writing the list's text, with nothing parsed or built.
+  lines.push(
+    ratioLine(
+      `  of which the store's write`,
+      await compare(rounds, bareRoundTrip, () => kvStore.setItem(KEY, text)),
+    ),
+  );
   const stored = JSON.parse((await kvStore.getItem(KEY)) ?? '[]') as unknown[];
   if (stored.length !== size) throw new Error(`${stored.length} drillings stored, not ${size}`);
 

@@ -16,8 +16,8 @@ import {
 
 export type RequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
   method?: string;
-  /** Already JSON-encoded. */
-  body?: string;
+  /** Already JSON-encoded, or raw bytes sent with the caller's Content-Type. */
+  body?: string | Uint8Array<ArrayBuffer>;
   headers?: Readonly<Record<string, string>>;
   query?: QueryParams;
   /** Send no bearer token and never refresh. */

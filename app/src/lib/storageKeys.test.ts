@@ -10,6 +10,7 @@ describe('isKeyValueStoreKey', () => {
     ['vt:user', true],
     ['vt:syncQueue:v1', true],
     ['vt:recordSync:v1', true],
+    ['vt:fotoSync:v1', true],
     ['obras-map', true],
     ['vt-seeded:v3', true],
     ['mantenimiento:acpm', true],

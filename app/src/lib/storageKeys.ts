@@ -21,6 +21,12 @@ export const STORAGE_KEYS = {
   syncQueue: 'vt:syncQueue:v1',
   /** Whether each record's stored version reached the backend. */
   recordSync: 'vt:recordSync:v1',
+  /** Which photos the backend holds (or refused), by photo id. */
+  fotoSync: 'vt:fotoSync:v1',
+  /** How many months of drillings and sheets a device restores from the backend (a setting). */
+  restoreMonths: 'vt:restoreMonths:v1',
+  /** How far the restore of each site from the backend has got, so a cut restore goes on. */
+  restoreProgress: 'vt:restoreProgress:v1',
   /** The id this device made for itself, sent with every record. */
   deviceId: 'vt:deviceId:v1',
   /** The site names last received from the backend, and their backend identifiers. */

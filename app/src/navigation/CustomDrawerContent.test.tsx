@@ -140,6 +140,21 @@ describe('CustomDrawerContent per role', () => {
     expect(screen.queryByText('Parte diario')).toBeNull();
   });
 
+  it('reads the user again, once, when the backend names a site the cached user lacks (a rename)', async () => {
+    serveObras(() => [{ id: 1, nombre: 'Aldara Norte' }]);
+    const refresh = jest.fn(async () => undefined);
+    renderDrawer(authFor(user('operario', ['Aldara']), { refresh }));
+    await settled();
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+
+    serveObras(() => obrasRemotas(['Aldara']));
+    const again = jest.fn(async () => undefined);
+    screen.unmount();
+    renderDrawer(authFor(user('operario', ['Aldara']), { refresh: again }));
+    await settled();
+    expect(again).not.toHaveBeenCalled();
+  });
+
   it('operario without sites: the group, the refresh button and the no-sites line', async () => {
     renderDrawer(authFor(user('operario')));
     await settled();

@@ -21,6 +21,7 @@ import { getObras } from '@/storage/workSiteStore';
 import { syncObrasDesdeBackend } from '@/sync/syncObras';
 
 import { useBorradorOfferAtStart } from './useBorradorOfferAtStart';
+import { useUserFollowsSites } from './useUserFollowsSites';
 
 function MenuRow({
   icon,
@@ -68,8 +69,8 @@ function HeaderMonogram() {
   );
 }
 
-/** The sites the menu lists, and whether their fetch from the backend is going on. */
-type SiteList = { obras: string[]; syncing: boolean };
+/** The sites the menu lists, whether their fetch from the backend is going on, and whether they came from it. */
+type SiteList = { obras: string[]; syncing: boolean; fetched?: boolean };
 const DEFAULT_SITES: SiteList = { obras: [...OBRAS], syncing: false };
 
 /** The stored sites at once, then the backend's list when it arrives; a failed fetch keeps the stored ones. */
@@ -77,7 +78,9 @@ async function loadObras(show: (sites: SiteList) => void): Promise<SiteList> {
   const stored = await getObras();
   show({ obras: stored, syncing: true });
   const result = await syncObrasDesdeBackend();
-  return { obras: result.ok ? await getObras() : stored, syncing: false };
+  return result.ok
+    ? { obras: await getObras(), syncing: false, fetched: true }
+    : { obras: stored, syncing: false };
 }
 
 /** The drawer menu: who is signed in, the work sites with their screens, the modules, sign-out. */
@@ -94,11 +97,12 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   // Once when the menu is created (at each sign-in), and again on "Actualizar",
   // which waits for a refresh already going on rather than starting a second one.
   const {
-    data: { obras, syncing },
+    data: { obras, syncing, fetched },
     start: startRefresh,
     reload: refreshObras,
   } = useLatestLoad(loadObras, DEFAULT_SITES);
   useEffect(() => startRefresh(), [startRefresh]);
+  useUserFollowsSites(obras, fetched === true);
 
   const navigateAndClose = <R extends keyof DrawerParamList>(
     route: R,

@@ -26,7 +26,8 @@ export async function setAsistencias(obra: string, list: readonly Asistencia[]):
 const fechaOf = (a: Asistencia | null | undefined): string =>
   typeof a?.fecha === 'string' ? a.fecha : '';
 
-const newestDayFirst = (a: Asistencia, b: Asistencia) => {
+/** Orders sheets newest day first. */
+export const newestDayFirst = (a: Asistencia, b: Asistencia) => {
   const fa = fechaOf(a);
   const fb = fechaOf(b);
   return fa < fb ? 1 : fa > fb ? -1 : 0;

@@ -118,6 +118,25 @@ export function changeListWith<T>(
 }
 
 /**
+ * Like `changeList`, with `change` also giving a result, from which `along`
+ * makes further key/text pairs written in the same multi-key write. Only the
+ * list's lock is taken: the caller holds whatever guards the other keys.
+ * Returns the result.
+ */
+export function changeListAlong<T, R>(
+  key: string,
+  change: (list: T[]) => { list: readonly T[]; result: R },
+  along: (result: R) => readonly (readonly [string, string])[],
+): Promise<R> {
+  return withKeyLock(key, async () => {
+    const current = (await takeCurrent(key, isList)) as T[] | undefined;
+    const { list, result } = change(current ?? []);
+    await kvStore.multiSet([[key, JSON.stringify(list)], ...along(result)]);
+    return result;
+  });
+}
+
+/**
  * Reads the lists of `keys`, lets `change` make a new list for each key (same
  * order) and writes them all in one multi-key write, under all their locks: the
  * keys change together or, when the write fails, not at all.

@@ -39,6 +39,13 @@ export {
 } from './importLotes';
 export { addActividades, getActividades, setActividades } from './actividades';
 export { addPersonal, getPersonal, setPersonal } from './personal';
+export {
+  DEFAULT_RESTORE_MONTHS,
+  MAX_RESTORE_MONTHS,
+  MIN_RESTORE_MONTHS,
+  getRestoreMonths,
+  setRestoreMonths,
+} from './restoreMonths';
 export { getAsistencias, saveAsistencia, setAsistencias } from './asistencias';
 export { saveAsistenciaCall, type SavedAsistenciaCall } from './saveAsistenciaCall';
 export { presentesDe } from './applyAsistencia';

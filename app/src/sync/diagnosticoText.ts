@@ -16,6 +16,8 @@ export type Diagnostico = {
   unsentRecords: number;
   lastSyncAt: string | undefined;
   store: StoreSizes;
+  /** The photo files kept on the device, apart from the store. */
+  fotos: { count: number; bytes: number };
   /** The logger's ring, oldest first, already redacted. */
   logs: readonly LogEntry[];
 };
@@ -54,6 +56,7 @@ export function diagnosticoText(d: Diagnostico): string {
     'Almacenamiento',
     `Total: ${bytesText(d.store.total)}`,
     ...d.store.obras.map(({ obra, bytes }) => `Obra ${obra}: ${bytesText(bytes)}`),
+    `Fotos: ${d.fotos.count} (${bytesText(d.fotos.bytes)})`,
     '',
     `Registro de la aplicación (${d.logs.length} entradas)`,
     ...d.logs.map(logLine),

@@ -6,6 +6,7 @@ import { shareDiagnostico } from '@/export/shareDiagnostico';
 import { log } from '@/lib/log';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
+import { testFotoFiles } from '@/platform/fotos/memoryFotoFiles';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
 import { diagnosticoText } from './diagnosticoText';
@@ -39,6 +40,8 @@ it('holds the version, the sync counts, the store per site and the log, without 
   await enqueue('PUT', '/perforaciones/perf-Aldara-1700000000000', { obra: 'Aldara' });
   await enqueue('PUT', '/personal/e-1', { obra: 'Bravo' });
   noteBackendAnswer(new Date('2026-03-20T14:05:00.000Z'));
+  testFotoFiles.files.clear();
+  testFotoFiles.files.set('a'.repeat(64), new Uint8Array(2048));
 
   log.info('Sesión iniciada', { obra: 'Aldara' });
   log.warn('Renovación fallida', { refreshToken: PLANTED[0], usuario: 'ana' });
@@ -52,6 +55,7 @@ it('holds the version, the sync counts, the store per site and the log, without 
     'Última respuesta del servidor: 2026-03-20T14:05:00.000Z',
     'Llamadas en espera: 2',
     'Registros sin enviar: 3',
+    'Fotos: 1 (2,0 KB)',
     'Última sincronización: nunca',
     'Registro de la aplicación (3 entradas)',
   ]) {

@@ -30,6 +30,7 @@ import {
 } from '@vantora/contract/recordHeaders';
 
 import { ackedDuplicados, ackedHash } from './ackedHash';
+import { isRetryable } from './isRetryable';
 import { deviceId } from './deviceId';
 import { takeMergedSheet } from './takeMergedSheet';
 import { callHash, recordCall, type RecordCall } from './recordCall';
@@ -47,14 +48,6 @@ const NOT_YOUR_RECORD = 'NOT_YOUR_RECORD';
 const sending = new Set<string>();
 
 const withoutQuery = (path: string) => path.split('?', 1)[0];
-
-/** An answer that may change on a later try: no answer, the session, time-outs, the server. */
-function isRetryable(error: ApiError): boolean {
-  const { status } = error;
-  return (
-    status === undefined || status === 401 || status === 408 || status === 429 || status >= 500
-  );
-}
 
 /**
  * A roster entry another user created, refused to an operario: what an operario's

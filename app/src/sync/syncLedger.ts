@@ -52,6 +52,16 @@ async function load(): Promise<Record<string, LedgerEntry>> {
   return cache;
 }
 
+function notify(snapshot: Ledger): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(snapshot);
+    } catch (error) {
+      log.warn('A listener of the record sync state failed', error);
+    }
+  }
+}
+
 /** The backup state of every record (loaded once per run). */
 export function readLedger(): Promise<Ledger> {
   return withKeyLock(STORAGE_KEYS.recordSync, load);
@@ -72,14 +82,33 @@ export function updateLedger(
       await kvStore.setItem(STORAGE_KEYS.recordSync, JSON.stringify(ledger));
     } finally {
       // The run goes on with what it knows even when the store refused the write.
-      for (const listener of [...listeners]) {
-        try {
-          listener(snapshot);
-        } catch (error) {
-          log.warn('A listener of the record sync state failed', error);
-        }
-      }
+      notify(snapshot);
     }
+  });
+}
+
+/**
+ * Runs `write` under the ledger's lock with the ledger as held. `write` writes
+ * the ledger's new text itself (`ledgerText` of the entries it adds), in one
+ * multi-key write with other keys, and returns those entries; once it has
+ * written them they take effect here and listeners hear of them. A failing
+ * write changes nothing.
+ */
+export function writeLedgerAlong(
+  write: (
+    ledger: Ledger,
+    ledgerText: (entries: Readonly<Record<string, LedgerEntry>>) => readonly [string, string],
+  ) => Promise<Record<string, LedgerEntry>>,
+): Promise<void> {
+  return withKeyLock(STORAGE_KEYS.recordSync, async () => {
+    const ledger = await load();
+    const entries = await write(ledger, (added) => [
+      STORAGE_KEYS.recordSync,
+      JSON.stringify({ ...ledger, ...added }),
+    ]);
+    if (Object.keys(entries).length === 0) return;
+    Object.assign(ledger, entries);
+    notify({ ...ledger });
   });
 }
 

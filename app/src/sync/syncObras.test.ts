@@ -6,7 +6,7 @@ import type { Perforacion } from '@vantora/records/types';
 import { recordCall } from './recordCall';
 import { readLedger, resetLedgerCache } from './syncLedger';
 import { syncStateOf } from './syncState';
-import { syncObrasDesdeBackend } from './syncObras';
+import { recentObrasSync, syncObrasDesdeBackend } from './syncObras';
 
 let fake: FakeFetch | undefined;
 const serveObras = (obras: readonly { id: number; nombre: string }[]) => {
@@ -133,5 +133,19 @@ describe('a site renamed on the backend', () => {
     await syncObrasDesdeBackend();
     expect(stored('perforaciones:Aldara')).toEqual([p1, p2]);
     expect(stored('perforaciones:Aldara Norte')).toBeUndefined();
+  });
+});
+
+describe('syncs at sign-in', () => {
+  it('share a fetch going on, and a recent one serves the sites without another', async () => {
+    serveObras(NEW);
+    const [menu, restore] = await Promise.all([syncObrasDesdeBackend(), recentObrasSync()]);
+    expect(menu).toEqual({ ok: true, obras: ['Aldara Norte'] });
+    expect(restore).toEqual(menu);
+    expect(fake?.calls).toHaveLength(1);
+    expect(await recentObrasSync()).toEqual(menu);
+    expect(fake?.calls).toHaveLength(1);
+    expect(await recentObrasSync(-1)).toEqual(menu);
+    expect(fake?.calls).toHaveLength(2);
   });
 });

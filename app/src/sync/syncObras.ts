@@ -24,13 +24,35 @@ function renames(before: Record<string, unknown>, after: ObrasMap): [string, str
   return pairs;
 }
 
+let inFlight: Promise<SyncResult> | undefined;
+let lastSynced: { at: number; obras: string[] } | undefined;
+
 /**
  * Fetches the site list from the backend and stores it with its name → identifier map. A site
  * the device held under another name has its stored lists and their sync ledger entries moved to
  * the new name first; the map is written after the move, so a move cut short is found and
- * finished by the next sync.
+ * finished by the next sync. A call while one is going on shares its fetch.
  */
-export async function syncObrasDesdeBackend(): Promise<SyncResult> {
+export function syncObrasDesdeBackend(): Promise<SyncResult> {
+  inFlight ??= syncNow().finally(() => {
+    inFlight = undefined;
+  });
+  return inFlight;
+}
+
+/**
+ * The site list of a sync going on, or of one that ended in the last `maxAgeMs`, else of a new
+ * sync: for work that needs the sites at sign-in, when the menu has just fetched them.
+ */
+export function recentObrasSync(maxAgeMs = 15_000): Promise<SyncResult> {
+  if (inFlight) return inFlight;
+  if (lastSynced && Date.now() - lastSynced.at <= maxAgeMs) {
+    return Promise.resolve({ ok: true, obras: [...lastSynced.obras] });
+  }
+  return syncObrasDesdeBackend();
+}
+
+async function syncNow(): Promise<SyncResult> {
   try {
     const { nombres, map } = buildObrasMap(await fetchObrasRemotas());
     const before = (await readStored(STORAGE_KEYS.obrasMap, isPlainObject)) as
@@ -41,6 +63,7 @@ export async function syncObrasDesdeBackend(): Promise<SyncResult> {
       await moveLedgerEntries(from, to, hashes);
     }
     await setObrasRemotas(nombres, map);
+    lastSynced = { at: Date.now(), obras: nombres };
     return { ok: true, obras: nombres };
   } catch (error) {
     return syncFailure(error, 'No se pudo sincronizar obras');

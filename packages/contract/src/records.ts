@@ -157,6 +157,14 @@ export const respaldoAsistenciasQuerySchema = Type.Object({
   ...pageMembers,
 });
 
+/** GET /respaldo/meses: the months a site's drillings started in, as the backend holds them. */
+export const respaldoMesesQuerySchema = Type.Object({ obra: keyText });
+
+/** How many drillings of a site started in each month ("YYYY-MM"), newest month first. */
+export const respaldoMesesSchema = Type.Object({
+  meses: Type.Array(Type.Object({ mes: Type.String(), perforaciones: Type.Integer() })),
+});
+
 /** GET /respaldo/personal: a site's roster. */
 export const respaldoPersonalQuerySchema = Type.Object({ obra: keyText, ...pageMembers });
 
@@ -265,6 +273,7 @@ export type RecordWithRevisions<T = unknown> = RecordEnvelope<T> & {
 export type RecordWithMarkedRevisions<T = unknown> = RecordListItem<T> & {
   revisiones: RevisionEnvelope<T>[];
 };
+export type RespaldoMeses = Static<typeof respaldoMesesSchema>;
 export type RespaldoPage<T = unknown> = {
   items: RecordListItem<T>[];
   siguiente: string | null;

@@ -1,4 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import type { Perforacion } from '@vantora/records/types';
+
+import { readStored } from './deviceStore';
 
 /** The capture steps the browser tests share: a button or dialog by its name, the multi-select, a start, a bar. */
 
@@ -79,4 +82,15 @@ export async function finishDrilling(page: Page) {
   const consumo = dialog(page, 'CONSUMO GENERAL DE CEMENTO');
   await consumo.getByText('ENVIAR E IR AL INICIO', { exact: true }).click();
   await expect(page.getByText('Control de obra geotécnica')).toBeVisible();
+}
+
+/** Captures a drilling of one bar of anchor `anclaje` on "Aldara" from home to home; returns its stored id. */
+export async function captureDrilling(page: Page, anclaje: string): Promise<string> {
+  await startDrilling(page, anclaje);
+  await drillBar(page, '60', ['Arcilla']);
+  await finishDrilling(page);
+  const list = (await readStored<Perforacion[]>(page, 'perforaciones:Aldara')) ?? [];
+  const found = list.find((p) => p.numeroAnclaje === anclaje);
+  if (!found) throw new Error(`no stored drilling with anchor ${anclaje}`);
+  return found.id;
 }

@@ -26,25 +26,29 @@ export async function openPersonalMenu(page: Page) {
   await expect(card(page, 'Llamar Asistencia')).toBeVisible();
 }
 
-/** Calls the attendance of one day with the person ticked, and answers the success alert. */
+/** Calls the attendance of one day with the people named ticked, and answers the success alert. */
 export async function callAttendance(
   page: Page,
   fill: (page: Page) => Promise<void>,
-  nombre: string,
+  nombre: string | readonly string[],
 ) {
+  const nombres = typeof nombre === 'string' ? [nombre] : nombre;
   await openPersonalMenu(page);
   await card(page, 'Llamar Asistencia').click();
   await expect(visibleText(page, 'LLAMAR ASISTENCIA')).toBeVisible();
   await fill(page);
   await expect(page.getByText('Editando registro existente')).toHaveCount(0);
-  const row = page.getByRole('checkbox', { name: nombre, exact: true });
-  await row.click();
-  await expect(row).toHaveAttribute('aria-checked', 'true');
+  for (const persona of nombres) {
+    const row = page.getByRole('checkbox', { name: persona, exact: true });
+    await row.click();
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+  }
   await expectNoSeriousA11yViolations(page, 'the attendance call');
   await button(page, 'GUARDAR ASISTENCIA').click();
   const saved = alert(page, 'Asistencia guardada');
+  const n = nombres.length;
   await expect(saved).toContainText(
-    '1 empleado marcado. 1 con horas sumadas, 0 con horas quitadas.',
+    `${n} ${n === 1 ? 'empleado marcado' : 'empleados marcados'}. ${n} con horas sumadas, 0 con horas quitadas.`,
   );
   await expectNoSeriousA11yViolations(page, 'the saved alert');
   await saved.getByText('OK', { exact: true }).click();

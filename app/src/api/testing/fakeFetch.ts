@@ -11,6 +11,8 @@ export type FakeRequest = {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The body when it was bytes (a photo). */
+  bytes?: Uint8Array;
 };
 
 export type FakeAnswer =
@@ -93,6 +95,7 @@ export function installFakeFetch(handler: FakeHandler): FakeFetch {
       headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
+    if (init?.body instanceof Uint8Array) request.bytes = init.body;
     calls.push(request);
     const aborted = whenAborted(init?.signal);
     await Promise.resolve();

@@ -84,6 +84,14 @@ describe('build settings', () => {
           'expo-location',
           { locationWhenInUsePermission: expect.stringContaining('ubicación del teléfono') },
         ],
+        [
+          'expo-image-picker',
+          {
+            cameraPermission: expect.stringContaining('cámara'),
+            photosPermission: expect.stringContaining('fotos'),
+            microphonePermission: false,
+          },
+        ],
       ],
       ios: { supportsTablet: true, bundleIdentifier: 'com.zq.vantora', buildNumber: '10' },
       android: {

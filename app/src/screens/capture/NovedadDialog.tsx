@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import type { FotoRef } from '@vantora/records/types';
 import { NOVEDADES_ACTIVIDAD } from '@vantora/records/vocabularies';
 
 import { Button } from '@/components/Button';
@@ -7,6 +8,7 @@ import { ModalShell } from '@/components/ModalShell';
 import { colors } from '@/components/theme';
 import { MultiSelectDropdown } from '@/components/MultiSelectDropdown';
 import { TextField } from '@/components/TextField';
+import { FotoStrip } from '@/screens/fotos/FotoStrip';
 
 type Props = {
   visible: boolean;
@@ -17,6 +19,10 @@ type Props = {
   onGuardar: () => void;
   onCancelar: () => void;
   onRequestClose: () => void;
+  /** The photos taken for this incident so far. */
+  fotos: readonly FotoRef[];
+  onFoto: () => void;
+  fotoBusy: boolean;
 };
 
 /** Notes an incident at the current time; the clocks keep running meanwhile. */
@@ -53,6 +59,15 @@ export function NovedadDialog(props: Props) {
         placeholder="Describa la novedad..."
         multiline
       />
+      <Button
+        text="Foto"
+        icon="camera-outline"
+        variant="outlined"
+        onPress={props.onFoto}
+        busy={props.fotoBusy}
+        testID="novedad-foto"
+      />
+      {props.fotos.length > 0 ? <FotoStrip fotos={props.fotos} /> : null}
     </ModalShell>
   );
 }

@@ -1,7 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { formatDateTime } from '@vantora/records/timeFormat';
 import type { Perforacion } from '@vantora/records/types';
 
+import { testFotoFiles } from '@/platform/fotos/memoryFotoFiles';
+import { pickFoto } from '@/platform/fotos/pickFoto';
+import { prepareFoto } from '@/platform/fotos/prepareFoto';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { getCurrentPosition } from '@/platform/location/getCurrentPosition';
 import type { PerforacionActivaParams } from '@/routes/types';
@@ -311,6 +314,44 @@ describe('novelties', () => {
     press('AÑADIR NOVEDAD');
     expect(screen.getByPlaceholderText('Describa la novedad...')).toHaveProp('value', '');
     expect(screen.queryByText(/^Novedades de la actividad/)).toBeNull();
+  });
+});
+
+describe('photos', () => {
+  it('keeps the photos of the screen and of a saved incident, and removes those of a cancelled one', async () => {
+    testFotoFiles.files.clear();
+    jest.mocked(pickFoto).mockResolvedValue({ kind: 'uri', uri: 'file:///foto.jpg' });
+    let n = 0;
+    jest.mocked(prepareFoto).mockImplementation(async () => {
+      n += 1;
+      return { bytes: new Uint8Array([n]), ancho: 1600, alto: 1200 };
+    });
+    const kept = () => testFotoFiles.files.size;
+    openWithLengths(['3']);
+    press('Foto (0)');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Foto (1)' })).toBeTruthy());
+
+    press('AÑADIR NOVEDAD');
+    fireEvent.press(screen.getByTestId('novedad-foto'));
+    await waitFor(() => expect(kept()).toBe(2));
+    press('CANCELAR');
+    await waitFor(() => expect(kept()).toBe(1));
+
+    press('AÑADIR NOVEDAD');
+    choose('select-tipo-novedad', ['Interventoría']);
+    fireEvent.press(screen.getByTestId('novedad-foto'));
+    await waitFor(() => expect(kept()).toBe(2));
+    press('GUARDAR');
+    recordBar({ seconds: 2, percusion: '40', suelo: ['Arcilla'] });
+    press('FIN ACTIVIDAD');
+    press('SÍ, FINALIZAR');
+    press('ENVIAR E IR AL INICIO');
+    await settle();
+
+    const [p] = storedList();
+    expect(p.fotos?.map((f) => f.novedadId)).toEqual([undefined, p.novedadesActividad[0].id]);
+    expect(new Set(p.fotos?.map((f) => f.id))).toEqual(new Set(testFotoFiles.files.keys()));
+    expect(p.fotos?.[0]).toMatchObject({ ancho: 1600, alto: 1200, bytes: 1, leyenda: '' });
   });
 });
 

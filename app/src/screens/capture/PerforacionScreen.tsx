@@ -15,6 +15,8 @@ import { BarraLengthDialog } from './BarraLengthDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ConsumoDialog } from './ConsumoDialog';
 import { NovedadDialog } from './NovedadDialog';
+import { FotoStrip } from '@/screens/fotos/FotoStrip';
+
 import { NovedadList } from './NovedadList';
 import { useCaptureSession } from './useCaptureSession';
 
@@ -97,13 +99,27 @@ export function PerforacionScreen({
           />
         </ButtonRow>
 
-        <Button
-          text="AÑADIR NOVEDAD"
-          icon="alert-circle-outline"
-          variant="warning"
-          onPress={() => session.openDialog('novedad')}
-          style={styles.novedadButton}
-        />
+        <View style={styles.novedadButton}>
+          <ButtonRow>
+            <Button
+              text="AÑADIR NOVEDAD"
+              icon="alert-circle-outline"
+              variant="warning"
+              onPress={() => session.openDialog('novedad')}
+              fill
+            />
+            <Button
+              text="Foto"
+              icon="camera-outline"
+              variant="outlined"
+              onPress={session.handleFoto}
+              busy={session.fotoBusy}
+              accessibilityLabel={`Foto (${state.fotos.length})`}
+              testID="capture-foto"
+            />
+          </ButtonRow>
+        </View>
+        {state.fotos.length > 0 ? <FotoStrip fotos={state.fotos} /> : null}
 
         <NovedadList novedades={novedades} />
 
@@ -175,6 +191,9 @@ export function PerforacionScreen({
         onGuardar={session.handleGuardarNovedad}
         onCancelar={session.handleCancelarNovedad}
         onRequestClose={session.closeDialog}
+        fotos={state.novedadFotos}
+        onFoto={session.handleFotoNovedad}
+        fotoBusy={session.fotoBusy}
       />
       <ConfirmDialog
         visible={dialog === 'confirmarFin'}

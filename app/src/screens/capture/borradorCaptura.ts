@@ -55,12 +55,18 @@ export function captureOf(borrador: BorradorPerforacion): BorradorCaptura | unde
   if (!isClock(clocks.total) || !isClock(clocks.bar) || typeof clocks.readAt !== 'number') {
     return undefined;
   }
-  // Drafts written before a bar's length choice and the position were kept go on without them.
+  // Drafts written before a bar's length choice, the position and photos were kept go on without them.
   const captured = {
     ...state,
     longitudEstaBarra: typeof state.longitudEstaBarra === 'string' ? state.longitudEstaBarra : '',
     ubicacion: isUbicacion(state.ubicacion) ? state.ubicacion : null,
-    opening: { ...opening, ubicacion: isUbicacion(opening.ubicacion) ? opening.ubicacion : null },
+    fotos: Array.isArray(state.fotos) ? state.fotos : [],
+    novedadFotos: Array.isArray(state.novedadFotos) ? state.novedadFotos : [],
+    opening: {
+      ...opening,
+      ubicacion: isUbicacion(opening.ubicacion) ? opening.ubicacion : null,
+      fotos: Array.isArray(opening.fotos) ? opening.fotos : [],
+    },
   };
   return { state: captured as unknown as CaptureState, clocks: clocks as unknown as CaptureClocks };
 }

@@ -11,6 +11,7 @@ const captura = {
   barras: [],
   novedadesActividad: [],
   ubicacion: null,
+  fotos: [],
 };
 
 describe('buildPerforacionRecord', () => {

@@ -1,4 +1,11 @@
-import type { Barra, Consumo, Novedad, Perforacion, Ubicacion } from '@vantora/records/types';
+import type {
+  Barra,
+  Consumo,
+  FotoRef,
+  Novedad,
+  Perforacion,
+  Ubicacion,
+} from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 
@@ -15,6 +22,8 @@ export type Captura = {
   novedadesActividad: readonly Novedad[];
   /** Absent from the record when no fix came. */
   ubicacion: Ubicacion | null;
+  /** Absent from the record when none was taken. */
+  fotos: readonly FotoRef[];
 };
 
 const SIN_MOTIVO = 'Sin motivo registrado';
@@ -57,5 +66,6 @@ export function buildPerforacionRecord(
     record.motivoAbortar = cierre.motivo === '' ? SIN_MOTIVO : cierre.motivo;
   }
   if (captura.ubicacion) record.ubicacion = { ...captura.ubicacion };
+  if (captura.fotos.length > 0) record.fotos = captura.fotos.map((foto) => ({ ...foto }));
   return record;
 }

@@ -147,6 +147,32 @@ describe('the capture state', () => {
     expect(run(state, { type: 'novedadCancelled' }).novedadTipos).toEqual([]);
   });
 
+  it('keeps the photos of the drilling, and gives those of the incident dialog its id', () => {
+    const foto = (id: string) => ({
+      id,
+      tomadaEn: new Date(NOW).toISOString(),
+      leyenda: '',
+      ancho: 1600,
+      alto: 1200,
+      bytes: 1000,
+    });
+    let state = run(
+      fresh(['3']),
+      { type: 'fotoAdded', foto: foto('a'), deNovedad: false },
+      { type: 'openDialog', dialog: 'novedad' },
+      { type: 'editNovedad', patch: { novedadTipos: ['Lluvia'] } },
+      { type: 'fotoAdded', foto: foto('b'), deNovedad: true },
+    );
+    expect(state.fotos.map((f) => f.id)).toEqual(['a']);
+    const cancelled = run(state, { type: 'novedadCancelled' });
+    expect(cancelled).toMatchObject({ novedadFotos: [], fotos: [foto('a')] });
+    const result = novedadToRecord(state, NOW);
+    if (!result.ok) throw new Error('refused');
+    state = run(state, { type: 'novedadRecorded', novedad: result.value });
+    expect(state.fotos).toEqual([foto('a'), { ...foto('b'), novedadId: result.value.id }]);
+    expect(state.novedadFotos).toEqual([]);
+  });
+
   it('opens and closes the details of a bar', () => {
     const once = run(
       fresh(['3']),

@@ -1,5 +1,5 @@
 import { readDecimal, withDecimalPoint } from '@vantora/records/decimalText';
-import type { Barra, Consumo, Novedad, Ubicacion } from '@vantora/records/types';
+import type { Barra, Consumo, FotoRef, Novedad, Ubicacion } from '@vantora/records/types';
 
 import type { Opening } from './resolveOpening';
 import { validateConsumo } from './validateConsumo';
@@ -49,6 +49,10 @@ export type CaptureState = {
   motivo: string;
   /** The phone's position, once a fix came; null until then, and when none comes. */
   ubicacion: Ubicacion | null;
+  /** The drilling's photos, oldest first. */
+  fotos: FotoRef[];
+  /** Photos taken in the incident dialog, given the incident's id when it is saved. */
+  novedadFotos: FotoRef[];
 };
 
 export const CONSUMO_INICIAL: Consumo = {
@@ -59,7 +63,11 @@ export const CONSUMO_INICIAL: Consumo = {
 };
 
 const EMPTY_BAR_FORM = { percusion: '0', suelo: [] as string[], otroSuelo: '' };
-const EMPTY_NOVEDAD_FORM = { novedadTipos: [] as string[], novedadDescripcion: '' };
+const EMPTY_NOVEDAD_FORM = {
+  novedadTipos: [] as string[],
+  novedadDescripcion: '',
+  novedadFotos: [] as FotoRef[],
+};
 
 /** A fresh capture of this opening: the bar-length dialog shows first when no length is known. */
 export function initialCaptureState(opening: Opening): CaptureState {
@@ -78,6 +86,7 @@ export function initialCaptureState(opening: Opening): CaptureState {
     consumo: { ...CONSUMO_INICIAL },
     motivo: '',
     ubicacion: opening.ubicacion,
+    fotos: [...opening.fotos],
   };
 }
 
@@ -117,7 +126,8 @@ export type CaptureAction =
   | { type: 'clocksStopped'; next: 'consumo' | 'motivo' }
   | { type: 'setConsumo'; consumo: Consumo }
   | { type: 'setMotivo'; motivo: string }
-  | { type: 'ubicacionReceived'; ubicacion: Ubicacion };
+  | { type: 'ubicacionReceived'; ubicacion: Ubicacion }
+  | { type: 'fotoAdded'; foto: FotoRef; deNovedad: boolean };
 
 export function captureReducer(state: CaptureState, action: CaptureAction): CaptureState {
   switch (action.type) {
@@ -154,6 +164,10 @@ export function captureReducer(state: CaptureState, action: CaptureAction): Capt
       return {
         ...state,
         novedades: [action.novedad, ...state.novedades],
+        fotos: [
+          ...state.fotos,
+          ...state.novedadFotos.map((foto) => ({ ...foto, novedadId: action.novedad.id })),
+        ],
         dialog: null,
         ...EMPTY_NOVEDAD_FORM,
       };
@@ -174,6 +188,14 @@ export function captureReducer(state: CaptureState, action: CaptureAction): Capt
       return { ...state, motivo: action.motivo };
     case 'ubicacionReceived':
       return { ...state, ubicacion: action.ubicacion };
+    case 'fotoAdded':
+      // The same image chosen twice is one photo.
+      if ([...state.fotos, ...state.novedadFotos].some((f) => f.id === action.foto.id)) {
+        return state;
+      }
+      return action.deNovedad
+        ? { ...state, novedadFotos: [...state.novedadFotos, action.foto] }
+        : { ...state, fotos: [...state.fotos, action.foto] };
   }
 }
 

@@ -34,6 +34,7 @@ describe('resolveOpening', () => {
       barras: [],
       novedadesActividad: [],
       ubicacion: null,
+      fotos: [],
     });
   });
 

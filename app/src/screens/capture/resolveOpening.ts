@@ -1,4 +1,4 @@
-import type { ActividadId, Barra, Novedad, Ubicacion } from '@vantora/records/types';
+import type { ActividadId, Barra, FotoRef, Novedad, Ubicacion } from '@vantora/records/types';
 import { isUbicacion } from '@vantora/records/ubicacion';
 import { OBRAS } from '@vantora/records/vocabularies';
 
@@ -24,6 +24,8 @@ export type Opening = {
   novedadesActividad: Novedad[];
   /** The position a resumed drilling was stored with; null for a new one. */
   ubicacion: Ubicacion | null;
+  /** The photos of a resumed drilling. */
+  fotos: FotoRef[];
 };
 
 const DEFAULT_OBRA = OBRAS[0];
@@ -95,5 +97,6 @@ export function resolveOpening(
       ? [...resume.novedadesActividad]
       : [],
     ubicacion: isUbicacion(resume?.ubicacion) ? resume.ubicacion : null,
+    fotos: Array.isArray(resume?.fotos) ? [...resume.fotos] : [],
   };
 }

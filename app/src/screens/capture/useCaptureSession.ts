@@ -6,6 +6,8 @@ import { isStoreFull, STORE_FULL_DRILLING_MESSAGE } from '@/lib/storeFull';
 import { log } from '@/lib/log';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { PerforacionActivaParams } from '@/routes/types';
+import { fotoFiles } from '@/platform/fotos/fotoFiles';
+import { useAddFoto } from '@/screens/fotos/useAddFoto';
 import { saveBorrador, savePerforacion } from '@/storage/workSiteStore';
 
 import { buildPerforacionRecord, type Cierre } from './buildPerforacionRecord';
@@ -156,6 +158,27 @@ export function useCaptureSession(
     if (passes(result)) dispatch({ type: 'novedadRecorded', novedad: result.value });
   };
 
+  const handleCancelarNovedad = () => {
+    const kept = new Set(state.fotos.map((f) => f.id));
+    for (const foto of state.novedadFotos) {
+      if (kept.has(foto.id)) continue;
+      fotoFiles.remove(foto.id).catch((error: unknown) => {
+        // An unreferenced file only takes space; the next clean-up removes it.
+        log.warn('A discarded photo could not be removed', error);
+      });
+    }
+    dispatch({ type: 'novedadCancelled' });
+  };
+
+  // Photos
+  const fotosHeld = state.fotos.length + state.novedadFotos.length;
+  const fotoDeCaptura = useAddFoto((foto) =>
+    dispatch({ type: 'fotoAdded', foto, deNovedad: false }),
+  );
+  const fotoDeNovedad = useAddFoto((foto) =>
+    dispatch({ type: 'fotoAdded', foto, deNovedad: true }),
+  );
+
   // Close-out
 
   const stopClocks = (next: 'consumo' | 'motivo') => {
@@ -179,6 +202,7 @@ export function useCaptureSession(
         barras: state.barras,
         novedadesActividad: state.novedades,
         ubicacion: state.ubicacion,
+        fotos: state.fotos,
       },
       cierre,
       nowText(),
@@ -244,7 +268,11 @@ export function useCaptureSession(
     handleCancelarBarra,
     handleConfirmarLongitud,
     handleGuardarNovedad,
-    handleCancelarNovedad: () => dispatch({ type: 'novedadCancelled' }),
+    handleCancelarNovedad,
+    /** "Foto" of the screen and of the incident dialog, and whether one is being kept. */
+    fotoBusy: fotoDeCaptura.busy || fotoDeNovedad.busy,
+    handleFoto: () => void fotoDeCaptura.add(fotosHeld),
+    handleFotoNovedad: () => void fotoDeNovedad.add(fotosHeld),
     handleFinActividad,
     confirmarFin: () => stopClocks('consumo'),
     confirmarAbortar: () => stopClocks('motivo'),

@@ -1,7 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Perforacion } from '@vantora/records/types';
 
+import { testFotoFiles } from '@/platform/fotos/memoryFotoFiles';
+import { pickFoto } from '@/platform/fotos/pickFoto';
+import { NotAnImageError } from '@/platform/fotos/NotAnImageError';
+import { prepareFoto } from '@/platform/fotos/prepareFoto';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { toBorrador } from '@/screens/capture/borradorCaptura';
 import { initialCaptureState } from '@/screens/capture/captureSession';
@@ -177,6 +181,45 @@ describe('DetallePerforacionScreen', () => {
       title: 'Sin barras',
       message: 'No hay barras para modificar.',
     });
+  });
+
+  it('adds a photo to a drilling that may still be edited, and refuses a file that is no image', async () => {
+    seed([finished, aborted]);
+    testFotoFiles.files.clear();
+    jest.mocked(pickFoto).mockResolvedValue({ kind: 'uri', uri: 'file:///foto.jpg' });
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    jest.mocked(prepareFoto).mockResolvedValueOnce({ bytes, ancho: 1600, alto: 900 });
+    await openDetail('perf-Aldara-1');
+    expect(screen.getByText('Fotos (0)')).toBeTruthy();
+    press('Agregar foto');
+    await waitFor(() => expect(screen.getByText('Fotos (1)')).toBeTruthy());
+    const saved = () => stored().find((p) => p.id === 'perf-Aldara-1');
+    const [foto] = saved()?.fotos ?? [];
+    expect(foto).toMatchObject({ ancho: 1600, alto: 900, bytes: 4, leyenda: '' });
+    expect(testFotoFiles.files.get(foto.id)).toEqual(bytes);
+
+    // Its caption, given in the photo's dialog.
+    press('Abrir Foto 1');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Leyenda (opcional)'), ' Cabeza de la barra ');
+    press('GUARDAR');
+    await waitFor(() => expect(saved()?.fotos?.[0].leyenda).toBe('Cabeza de la barra'));
+    expect(screen.queryByTestId('dialog-foto')).toBeNull();
+
+    jest.mocked(prepareFoto).mockRejectedValueOnce(new NotAnImageError());
+    press('Agregar foto');
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: 'Foto', message: 'El archivo no es una imagen.' }),
+    );
+    expect(saved()?.fotos).toHaveLength(1);
+    expect(testFotoFiles.files.size).toBe(1);
+  });
+
+  it('offers no new photo for an aborted drilling', async () => {
+    seed([finished, aborted]);
+    await openDetail('perf-Aldara-2');
+    expect(screen.getByText('Fotos (0)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Agregar foto' })).toBeNull();
   });
 
   it('says when the drilling cannot be found', async () => {

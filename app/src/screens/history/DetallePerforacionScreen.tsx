@@ -1,20 +1,25 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatTime } from '@vantora/records/timeFormat';
-import type { Perforacion } from '@vantora/records/types';
+import type { FotoRef, Perforacion } from '@vantora/records/types';
 
 import { PERMISSIONS } from '@/auth/permissions';
 import { useAuth } from '@/auth/useAuth';
 import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
+import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
 import { diaDePerforacion } from '@/lib/diaDePerforacion';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
+import { fotoFiles } from '@/platform/fotos/fotoFiles';
 import { openBorrador } from '@/routes/openBorrador';
 import type { HistorialScreenProps } from '@/routes/types';
 import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
-import { getPerforacionById } from '@/storage/workSiteStore';
+import { FotoDialog } from '@/screens/fotos/FotoDialog';
+import { FotosCard } from '@/screens/fotos/FotosCard';
+import { useAddFoto } from '@/screens/fotos/useAddFoto';
+import { getPerforacionById, savePerforacion } from '@/storage/workSiteStore';
 import { resendPerforacion } from '@/sync/recordBackup';
 import { syncStateOf } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
@@ -51,6 +56,43 @@ export function DetallePerforacionScreen({
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
   const checkingBorrador = useRef(false);
+
+  const addFoto = async (foto: FotoRef) => {
+    if (!record) return;
+    const fotos = Array.isArray(record.fotos) ? record.fotos : [];
+    if (fotos.some((f) => f.id === foto.id)) return;
+    const copy: Perforacion = { ...record, fotos: [...fotos, foto] };
+    try {
+      await savePerforacion(copy);
+    } catch (error) {
+      // The drilling stays as it was: its new photo's file goes too.
+      await fotoFiles.remove(foto.id).catch((e: unknown) => log.warn('Photo not removed', e));
+      throw error;
+    }
+    setRecord(copy);
+  };
+  const foto = useAddFoto(addFoto);
+  const [abierta, setAbierta] = useState<FotoRef | undefined>(undefined);
+  const [savingLeyenda, setSavingLeyenda] = useState(false);
+
+  const guardarLeyenda = async (leyenda: string) => {
+    if (!record || !abierta) return;
+    const fotos = Array.isArray(record.fotos) ? record.fotos : [];
+    const copy: Perforacion = {
+      ...record,
+      fotos: fotos.map((f) => (f.id === abierta.id ? { ...f, leyenda } : f)),
+    };
+    setSavingLeyenda(true);
+    try {
+      await savePerforacion(copy);
+      setRecord(copy);
+      setAbierta(undefined);
+    } catch (error) {
+      showAlert('No se pudo guardar la perforación', failureMessage(error), [{ text: 'OK' }]);
+    } finally {
+      setSavingLeyenda(false);
+    }
+  };
 
   const handleResend = () => {
     setResending(true);
@@ -163,6 +205,16 @@ export function DetallePerforacionScreen({
           </DetailCard>
         )}
         {incidents.length > 0 ? <NovedadesCard novedades={incidents} /> : null}
+        <FotosCard
+          fotos={Array.isArray(record.fotos) ? record.fotos : []}
+          onAgregar={
+            editable
+              ? () => void foto.add(Array.isArray(record.fotos) ? record.fotos.length : 0)
+              : undefined
+          }
+          busy={foto.busy}
+          onOpen={setAbierta}
+        />
         <DetailCard title={`Barras (${barras.length})`}>
           {barras.length === 0 ? (
             <Text style={styles.noBars}>Sin barras registradas</Text>
@@ -184,6 +236,12 @@ export function DetallePerforacionScreen({
           }
         />
       ) : null}
+      <FotoDialog
+        foto={abierta}
+        onClose={() => setAbierta(undefined)}
+        onGuardarLeyenda={editable ? (leyenda) => void guardarLeyenda(leyenda) : undefined}
+        saving={savingLeyenda}
+      />
       <BarraEditDialog
         barra={edit.barUnderEdit}
         value={edit.percussionText}

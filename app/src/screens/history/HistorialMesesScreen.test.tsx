@@ -1,6 +1,8 @@
 import { readLedger } from '@/sync/syncLedger';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { setApiUrl } from '@/api/client';
+import { installFakeFetch, type FakeAnswer } from '@/api/testing/fakeFetch';
 import { exportFiles } from '@/platform/exportFiles/exportFiles';
 import { PRINT_DIALOG_LOCATION } from '@/platform/exportFiles/types';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
@@ -8,7 +10,7 @@ import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { HistorialNavigator } from './testing/HistorialNavigator';
-import { bar, drilling, localIso, seed } from './testing/historialFixtures';
+import { bar, drilling, localIso, seed, stored } from './testing/historialFixtures';
 
 const files = jest.mocked(exportFiles);
 
@@ -67,6 +69,56 @@ describe('HistorialMesesScreen', () => {
       'Agosto 2024, 1 perforación · 1 pendiente',
     ]);
     expect(screen.getByText('2 perforaciones · 2 pendientes')).toBeTruthy();
+  });
+
+  it('shows the months only the backend holds as "En el servidor" and fetches one on "Descargar"', async () => {
+    await setApiUrl('http://api.test:4000/api');
+    const junio = [1, 2].map((d) => drilling(`jun-${d}`, { fechaInicio: localIso(6, d) }));
+    let answerPage: () => FakeAnswer = () => 'offline';
+    const fake = installFakeFetch((request) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/respaldo/meses')) {
+        const meses = [
+          { mes: '2025-01', perforaciones: 1 },
+          { mes: '2024-06', perforaciones: 2 },
+        ];
+        return { status: 200, body: { meses } };
+      }
+      return url.searchParams.get('desde') === '2024-06' ? answerPage() : 'offline';
+    });
+    try {
+      seed(months);
+      await openHistorial();
+      const labels = () =>
+        screen.getAllByLabelText(/^\w+ \d{4}, /).map((c) => c.props.accessibilityLabel);
+      expect(labels()).toEqual([
+        'Enero 2025, 1 perforación · 1 pendiente',
+        'Diciembre 2024, 2 perforaciones · 2 pendientes',
+        'Agosto 2024, 1 perforación · 1 pendiente',
+        'Junio 2024, En el servidor · 2 perforaciones',
+      ]);
+
+      press('Descargar Junio 2024');
+      await settle();
+      expect(lastAlert()).toMatchObject({ title: 'Descargar Junio 2024' });
+      expect(stored()).toHaveLength(4);
+
+      const items = junio.map((registro, i) => ({
+        registro,
+        revision: 1,
+        recibidoEn: '2024-06-03T00:00:00.000Z',
+        enviadoPor: 'operario',
+        hash: String(i).repeat(64),
+        enConflicto: false,
+      }));
+      answerPage = () => ({ status: 200, body: { items, siguiente: null, total: 2 } });
+      press('Descargar Junio 2024');
+      await settle();
+      expect(labels()[3]).toBe('Junio 2024, 2 perforaciones');
+      expect(stored().map((p) => p.id)).toContain('jun-2');
+    } finally {
+      fake.restore();
+    }
   });
 
   it('opens a month from its card', async () => {

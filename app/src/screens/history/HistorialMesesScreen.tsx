@@ -16,11 +16,20 @@ import { useSyncLedger } from '@/sync/useSyncLedger';
 
 import { HistorialHeader } from './HistorialHeader';
 import { MonthCard } from './MonthCard';
+import { ServerMonthCard } from './ServerMonthCard';
 import { useExportAction } from './useExportAction';
+import { useServerMonths } from './useServerMonths';
 
 const NO_GROUPS: GrupoMes[] = [];
 
-/** The months in which the site's drillings started, newest first; exports of all or one month. */
+/** A row of the history: a month the device holds, or one only the backend holds. */
+type Row = { key: string; group: GrupoMes } | { key: string; enServidor: number };
+
+/**
+ * The months in which the site's drillings started, newest first, with those
+ * only the backend holds ("En el servidor", fetched on "Descargar"); exports of
+ * all or one month.
+ */
 export function HistorialMesesScreen({
   navigation,
   route,
@@ -32,7 +41,15 @@ export function HistorialMesesScreen({
   const ledger = useSyncLedger();
 
   const load = useCallback(async () => groupByMonth(await getPerforaciones(obra)), [obra]);
-  const { data: groups, loading } = useFocusedLoad(load, NO_GROUPS);
+  const { data: groups, loading, reload } = useFocusedLoad(load, NO_GROUPS);
+  const server = useServerMonths(obra, reload);
+  const held = new Set(groups.map((g) => g.key));
+  const rows: Row[] = [
+    ...groups.map((group) => ({ key: group.key, group })),
+    ...server.months
+      .filter((m) => !held.has(m.mes) && m.perforaciones > 0)
+      .map((m) => ({ key: m.mes, enServidor: m.perforaciones })),
+  ].sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
 
   const handleExportAll = () => askFormat('Exportar todo');
 
@@ -60,26 +77,35 @@ export function HistorialMesesScreen({
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.primary} testID="history-loading" />
         </View>
-      ) : groups.length === 0 ? (
+      ) : rows.length === 0 ? (
         <EmptyState
           icon="archive-outline"
           text={`Aún no se han registrado perforaciones para ${obra}.`}
         />
       ) : (
         <FlatList
-          data={groups}
-          keyExtractor={(g) => g.key}
+          data={rows}
+          keyExtractor={(row) => row.key}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <MonthCard
-              label={formatMonthKey(item.key)}
-              count={item.items.length}
-              pendientes={countUnsent(ledger, item.items)}
-              onPress={() => navigation.navigate('MesPerforaciones', { obra, mesKey: item.key })}
-              onExport={canExport ? () => askFormat('Exportar mes', item.key) : undefined}
-              exportDisabled={exporting}
-            />
-          )}
+          renderItem={({ item }) =>
+            'group' in item ? (
+              <MonthCard
+                label={formatMonthKey(item.key)}
+                count={item.group.items.length}
+                pendientes={countUnsent(ledger, item.group.items)}
+                onPress={() => navigation.navigate('MesPerforaciones', { obra, mesKey: item.key })}
+                onExport={canExport ? () => askFormat('Exportar mes', item.key) : undefined}
+                exportDisabled={exporting}
+              />
+            ) : (
+              <ServerMonthCard
+                label={formatMonthKey(item.key)}
+                count={item.enServidor}
+                busy={server.downloading === item.key}
+                onDownload={() => server.download(item.key)}
+              />
+            )
+          }
         />
       )}
     </View>

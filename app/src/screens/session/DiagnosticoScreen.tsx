@@ -7,6 +7,7 @@ import { ScreenTitle } from '@/components/ScreenTitle';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { shareDiagnostico } from '@/export/shareDiagnostico';
 import { failureMessage } from '@/lib/failureMessage';
+import { countText } from '@/lib/countText';
 import { fileSizeText } from '@/lib/fileSizeText';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
@@ -15,6 +16,7 @@ import type { StorageUsage } from '@/platform/storageUsage/types';
 import type { DrawerRouteProps } from '@/routes/types';
 import { bytesText, diagnosticoText, versionText, type Diagnostico } from '@/sync/diagnosticoText';
 import { readDiagnostico } from '@/sync/readDiagnostico';
+import { fotoProgressText, useFotoProgress } from '@/sync/useFotoProgress';
 
 import { useStoreUsage } from './useStoreUsage';
 
@@ -51,6 +53,7 @@ const when = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() 
 export function DiagnosticoScreen({ navigation }: DrawerRouteProps<'Diagnostico'>) {
   const { data: d } = useFocusedLoad(load, undefined);
   const usage = useStoreUsage(navigation);
+  const fotos = useFotoProgress();
   const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let active = true;
@@ -106,10 +109,15 @@ export function DiagnosticoScreen({ navigation }: DrawerRouteProps<'Diagnostico'
           <Card style={styles.card}>
             <Row label="Llamadas en espera" value={String(d.queueLength)} />
             <Row label="Registros sin enviar" value={String(d.unsentRecords)} />
+            {fotos ? <Row label="Fotos" value={fotoProgressText(fotos)} /> : null}
             <Row label="Última sincronización" value={when(d.lastSyncAt)} />
           </Card>
           <Card style={styles.card}>
             <Row label="Almacenamiento total" value={bytesText(d.store.total)} />
+            <Row
+              label="Fotos"
+              value={`${countText(d.fotos.count, 'foto')}, ${bytesText(d.fotos.bytes)}`}
+            />
             {d.store.obras.map(({ obra, bytes }) => (
               <Row key={obra} label={`Obra ${obra}`} value={bytesText(bytes)} />
             ))}

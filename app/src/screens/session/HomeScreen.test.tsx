@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { readStorageUsage } from '@/platform/storageUsage/readStorageUsage';
 import type { DrawerRouteProps } from '@/routes/types';
+import { showRestoreProgress } from '@/sync/restoreProgress';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -67,5 +68,14 @@ describe('HomeScreen', () => {
     usage.mockResolvedValue(undefined);
     await focus();
     expect(screen.queryByTestId('store-space-warning')).toBeNull();
+  });
+
+  it("tells how much of a site's history has come from the backend while it comes", async () => {
+    await renderHome();
+    expect(screen.queryByTestId('restore-progress')).toBeNull();
+    act(() => showRestoreProgress({ obra: 'Aldara Norte', n: 200, total: 2150 }));
+    expect(screen.getByText('Descargando historial de Aldara Norte: 200 de 2150')).toBeTruthy();
+    act(() => showRestoreProgress(undefined));
+    expect(screen.queryByTestId('restore-progress')).toBeNull();
   });
 });

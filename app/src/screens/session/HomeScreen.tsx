@@ -8,14 +8,15 @@ import { homeMonogramDiameter } from '@/components/monogramSize';
 import { isStoreNearlyFull } from '@/lib/storeFull';
 import type { DrawerRouteProps } from '@/routes/types';
 
+import { RestoreProgressLine } from './RestoreProgressLine';
 import { StoreSpaceWarning } from './StoreSpaceWarning';
 import { SyncPanel } from './SyncPanel';
 import { useStoreUsage } from './useStoreUsage';
 
 /**
  * The landing screen after sign-in: title, monogram sized by the window, a way
- * to the menu, the calls waiting for the backend, and a warning when the
- * device store is nearly full.
+ * to the menu, the calls waiting for the backend, the history coming from it,
+ * and a warning when the device store is nearly full.
  */
 export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
   const { width, height } = useWindowDimensions();
@@ -35,6 +36,7 @@ export function HomeScreen({ navigation }: DrawerRouteProps<'Home'>) {
         style={styles.button}
       />
       <SyncPanel />
+      <RestoreProgressLine />
       {usage && isStoreNearlyFull(usage) ? <StoreSpaceWarning usage={usage} /> : null}
     </CenteredScreen>
   );

@@ -182,6 +182,24 @@ describe('LoginScreen', () => {
       expect(screen.getByText('URL del servidor API')).toBeTruthy();
     });
 
+    it('shows the months of history to restore (3 at first) and keeps a whole number in range', async () => {
+      await renderLogin(async () => ({ ok: true }));
+      await press('⚙ Configurar URL del servidor');
+      expect(screen.getByTestId('restore-months').props.value).toBe('3');
+      await act(async () => {
+        fireEvent.press(
+          screen.getByRole('button', { name: 'Aumentar Meses de historial a descargar' }),
+        );
+      });
+      expect(testKvStore.data.get('vt:restoreMonths:v1')).toBe('4');
+      for (const refused of ['0', '25', '2.5', '']) type('restore-months', refused);
+      await act(async () => undefined);
+      expect(testKvStore.data.get('vt:restoreMonths:v1')).toBe('4');
+      type('restore-months', '12');
+      await act(async () => undefined);
+      expect(testKvStore.data.get('vt:restoreMonths:v1')).toBe('12');
+    });
+
     it.each([
       ' http://obra.test/api',
       'HTTP://obra.test/api',

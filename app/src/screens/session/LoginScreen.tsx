@@ -24,6 +24,8 @@ import { serverUrlAllowed } from '@/lib/serverUrlAllowed';
 import { appConfig } from '@/platform/appConfig/appConfig';
 import type { LoginTestUser } from '@/platform/appConfig/types';
 
+import { RestoreMonthsField } from './RestoreMonthsField';
+
 const MISSING_FIELDS = 'Ingrese usuario y contraseña.';
 const FALLBACK_ERROR = 'Error de autenticación.';
 const BAD_URL = 'La URL debe comenzar con http:// o https://';
@@ -236,6 +238,7 @@ export function LoginScreen() {
               Emulador Android: 10.0.2.2 (el equipo) · Simulador iOS: localhost
             </Text>
             <Button text="Guardar URL" onPress={() => void saveServerUrl()} />
+            <RestoreMonthsField />
           </View>
         ) : null}
 

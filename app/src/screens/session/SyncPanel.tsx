@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { countText } from '@/lib/countText';
 import { log } from '@/lib/log';
+import { fotoProgressText, useFotoProgress } from '@/sync/useFotoProgress';
 
 /**
  * What a replay of the queue did: "{n} enviados, {m} pendientes"; when nothing
@@ -24,6 +25,7 @@ export function SyncPanel() {
   const { pendingQueue, syncQueue } = useAuth();
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<string | undefined>(undefined);
+  const fotos = useFotoProgress();
 
   const handleSync = () => {
     setBusy(true);
@@ -42,6 +44,11 @@ export function SyncPanel() {
       <Text style={styles.count} testID="pending-queue">
         {`Pendientes de sincronizar: ${pendingQueue}`}
       </Text>
+      {fotos ? (
+        <Text style={styles.count} testID="foto-progress" accessibilityLiveRegion="polite">
+          {fotoProgressText(fotos)}
+        </Text>
+      ) : null}
       <Button
         text="Sincronizar ahora"
         icon="sync"

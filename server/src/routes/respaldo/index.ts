@@ -1,9 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   respaldoAsistenciasQuerySchema,
+  respaldoMesesQuerySchema,
+  respaldoMesesSchema,
   respaldoPageSchema,
   respaldoPerforacionesQuerySchema,
   respaldoPersonalQuerySchema,
+  type RespaldoMeses,
   type RespaldoPage,
 } from '@vantora/contract';
 import type { SelectQueryBuilder } from 'kysely';
@@ -11,7 +14,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database, TipoRegistro } from '../../db/schema.js';
-import { monthRange } from '../../records/monthRange.js';
+import { localDayFormatter, monthRange } from '../../records/monthRange.js';
 import { createObraAccess } from '../../records/obraAccess.js';
 import {
   ASISTENCIA_ORDER,
@@ -56,6 +59,26 @@ async function restorePage(
   };
 }
 
+/** How many of a site's current drillings started in each month of the zone, newest first. */
+async function monthCounts(deps: AppDeps, obraId: number): Promise<RespaldoMeses> {
+  const rows = await deps.db
+    .selectFrom('registros')
+    .select('fecha_inicio')
+    .where('tipo', '=', 'perforacion')
+    .where('obra_id', '=', obraId)
+    .where('contenido', 'is not', null)
+    .execute();
+  const dayOf = localDayFormatter(deps.config.timeZone);
+  const counts = new Map<string, number>();
+  for (const { fecha_inicio: start } of rows) {
+    if (start === null) continue;
+    const mes = dayOf(Number(start)).slice(0, 7);
+    counts.set(mes, (counts.get(mes) ?? 0) + 1);
+  }
+  const meses = [...counts].map(([mes, perforaciones]) => ({ mes, perforaciones }));
+  return { meses: meses.sort((a, b) => (a.mes < b.mes ? 1 : -1)) };
+}
+
 /**
  * What a device restores of the sites it may send records for (a new or
  * reset phone): the current versions with their hashes (its bases), page by
@@ -88,6 +111,18 @@ export function respaldoRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
           return q;
         };
         return restorePage(deps, 'perforacion', obraId, narrow, PERFORACION_ORDER, request.query);
+      },
+    );
+
+    app.get(
+      '/respaldo/meses',
+      {
+        onRequest: deps.authenticate,
+        schema: { querystring: respaldoMesesQuerySchema, response: { 200: respaldoMesesSchema } },
+      },
+      async (request) => {
+        const { user } = requireAuth(request);
+        return monthCounts(deps, await obras.writable(user, request.query.obra));
       },
     );
 

@@ -114,6 +114,35 @@ describe('GET /api/respaldo', () => {
     expect(bySupervisor.json()).toEqual({ items: [], siguiente: null, total: 0 });
   });
 
+  it("counts a site's drillings by the zone's month of their start, for the users who may send them", async () => {
+    const empty = await getWithToken(t.app, '/api/respaldo/meses?obra=Miravelo', tokens.supervisor);
+    expect(empty.json()).toEqual({ meses: [] });
+    const starts = [
+      Date.UTC(2024, 11, 20, 15),
+      Date.UTC(2025, 1, 1, 4, 30), // 31 January, 23:30 in Bogota
+      Date.UTC(2025, 1, 1, 15),
+      Date.UTC(2025, 1, 12, 15),
+    ];
+    for (const [i, start] of starts.entries()) {
+      const p = { ...makeTimedPerforacion('Miravelo', start), id: `perf-Miravelo-m${i}` };
+      expect((await putRecord(t.app, 'perforaciones', p, tokens.supervisor)).statusCode).toBe(200);
+    }
+    const res = await getWithToken(t.app, '/api/respaldo/meses?obra=Miravelo', tokens.supervisor);
+    expect(res.json()).toEqual({
+      meses: [
+        { mes: '2025-02', perforaciones: 2 },
+        { mes: '2025-01', perforaciones: 1 },
+        { mes: '2024-12', perforaciones: 1 },
+      ],
+    });
+    const otherSite = await getWithToken(
+      t.app,
+      '/api/respaldo/meses?obra=Miravelo',
+      tokens.operario,
+    );
+    expect(otherSite.statusCode).toBe(404);
+  });
+
   it('refuses a cursor that is not one of its own, and a limit out of range', async () => {
     for (const query of ['cursor=bm8', 'cursor=WyJ4IiwxXQ', 'limit=0', 'limit=1000']) {
       const res = await getWithToken(

@@ -123,7 +123,7 @@ export function ObrasScreen() {
           title={`Renombrar ${dialog.obra.nombre}`}
           initial={dialog.obra.nombre}
           submitLabel="Guardar"
-          hint="Los equipos verán el nuevo nombre al sincronizar; lo ya capturado en cada equipo sigue bajo el nombre anterior en ese equipo."
+          hint="Los equipos verán el nuevo nombre al sincronizar, con lo ya capturado bajo el nombre nuevo."
           onClose={close}
           busy={update.isPending}
           error={update.error}

@@ -1,0 +1,38 @@
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
+
+const appDir = join(__dirname, '..', '..');
+/** An address of its own for the page (storage needs an origin); nothing is fetched from it. */
+const ORIGIN = 'http://page.vantora.test';
+
+/** The entry bundled for Chromium with the web build's variants of the app's modules. */
+async function bundle(entry: string): Promise<string> {
+  const bundled = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    platform: 'browser',
+    alias: { '@': join(appDir, 'src') },
+    // As Metro picks them for the web.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+  return bundled.outputFiles[0].text;
+}
+
+/** Opens a blank page of its own origin that runs `entry` bundled. */
+export async function openPageWith(page: Page, entry: string): Promise<void> {
+  const script = await bundle(entry);
+  await page.route(`${ORIGIN}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><script>${script.replace(/<\/script/g, '<\\/script')}</script>`,
+    }),
+  );
+  await page.goto(`${ORIGIN}/`);
+}

@@ -1,0 +1,43 @@
+import { StyleSheet, Text } from 'react-native';
+import type { FotoRef } from '@vantora/records/types';
+
+import { Button } from '@/components/Button';
+import { colors } from '@/components/theme';
+import { DetailCard } from '@/screens/history/DetailCard';
+
+import { FotoStrip } from './FotoStrip';
+
+type Props = {
+  fotos: readonly FotoRef[];
+  /** "Agregar foto" is offered while the drilling may still be edited. */
+  onAgregar?: () => void;
+  busy: boolean;
+  onOpen: (foto: FotoRef) => void;
+};
+
+/** The drilling's photos in the detail screen. */
+export function FotosCard({ fotos, onAgregar, busy, onOpen }: Props) {
+  return (
+    <DetailCard title={`Fotos (${fotos.length})`}>
+      {fotos.length > 0 ? (
+        <FotoStrip fotos={fotos} onOpen={onOpen} />
+      ) : (
+        <Text style={styles.none}>Sin fotos</Text>
+      )}
+      {onAgregar ? (
+        <Button
+          text="Agregar foto"
+          icon="camera-outline"
+          variant="outlined"
+          onPress={onAgregar}
+          busy={busy}
+          testID="detalle-agregar-foto"
+        />
+      ) : null}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { fontSize: 13, fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
+});
