@@ -43,6 +43,7 @@ import { perforacionesRoutes } from './routes/perforaciones/index.js';
 import { perforacionesOficinaRoutes } from './routes/perforaciones/perforacionesOficinaRoutes.js';
 import { mantenimientoRoutes } from './routes/mantenimiento/index.js';
 import { personalRoutes } from './routes/personal/index.js';
+import { partesRoutes } from './routes/partes/index.js';
 import { produccionRoutes } from './routes/produccion/index.js';
 import { respaldoRoutes } from './routes/respaldo/index.js';
 import { registerSecurityHeaders } from './http/security.js';
@@ -236,6 +237,7 @@ export async function buildApp(
       await api.register(perforacionesOficinaRoutes(deps));
       await api.register(configRoutes(deps));
       await api.register(produccionRoutes(deps));
+      await api.register(partesRoutes(deps));
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
       await api.register(respaldoRoutes(deps));

@@ -7,6 +7,7 @@ export const AUDIT_ENTIDADES = {
   USUARIO: 'usuario',
   OBRA: 'obra',
   ACTIVIDAD: 'actividad',
+  PARTE: 'parte',
 } as const;
 export type AuditEntidad = (typeof AUDIT_ENTIDADES)[keyof typeof AUDIT_ENTIDADES];
 

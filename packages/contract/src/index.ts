@@ -13,6 +13,8 @@ export * from './fotos.js';
 export * from './health.js';
 export * from './mantenimiento.js';
 export * from './obras.js';
+export * from './parteEstados.js';
+export * from './partes.js';
 export * from './patterns.js';
 export * from './perforacionesOficina.js';
 export * from './produccion.js';

@@ -211,6 +211,8 @@ const listedMembers = {
   hash,
   /** A version of this record was kept aside as a conflict after the current one was received. */
   enConflicto: Type.Boolean(),
+  /** Received as a new record for a day already signed. */
+  despuesDeFirma: Type.Optional(Type.Boolean()),
 };
 
 /** A record's current version in a list. */

@@ -368,6 +368,47 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.dropTable('fotos').ifExists().execute();
       },
     },
+    '0008_partes': {
+      async up(db: Kysely<unknown>) {
+        // One sign-off per site and local day; a reopening keeps it, marked and with its reason.
+        await db.schema
+          .createTable('partes')
+          .addColumn('id', 'integer', id)
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('fecha', 'text', (c) => c.notNull())
+          .addColumn('estado', 'text', (c) =>
+            c.notNull().check(sql`estado in ('firmado', 'reabierto')`),
+          )
+          .addColumn('firmado_por', 'text', (c) => c.notNull())
+          .addColumn('firmante_nombre', 'text', (c) => c.notNull())
+          .addColumn('firmante_rol', 'text', (c) => c.notNull())
+          .addColumn('firmado_en', 'bigint', (c) => c.notNull())
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('observacion', 'text')
+          .addColumn('registros', 'text', (c) => c.notNull())
+          .addColumn('huella', 'text', (c) => c.notNull())
+          .addColumn('reabierto_por', 'text')
+          .addColumn('reabierto_nombre', 'text')
+          .addColumn('reabierto_en', 'bigint')
+          .addColumn('motivo_reapertura', 'text')
+          .addUniqueConstraint('partes_obra_fecha', ['obra_id', 'fecha'])
+          .execute();
+        // Records received new for a day already signed.
+        await db.schema
+          .alterTable('registros')
+          .addColumn('despues_firma', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`despues_firma in (0, 1)`),
+          )
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('registros').dropColumn('despues_firma').execute();
+        await db.schema.dropTable('partes').ifExists().execute();
+      },
+    },
     '0009_mantenimiento': {
       async up(db: Kysely<unknown>) {
         // The maintenance registers belong to a device, not to a site: no site column.
@@ -426,7 +467,24 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.dropTable('mantenimiento_registros').ifExists().execute();
       },
     },
-    '0010_perforacion_listado': {
+    '0010_mantenimiento_despues_firma': {
+      async up(db: Kysely<unknown>) {
+        // Always 0 for these records; kept so they share the field records' queries.
+        await db.schema
+          .alterTable('mantenimiento_registros')
+          .addColumn('despues_firma', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`despues_firma in (0, 1)`),
+          )
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('mantenimiento_registros').dropColumn('despues_firma').execute();
+      },
+    },
+    '0011_perforacion_listado': {
       async up(db: Kysely<unknown>) {
         const columns: [string, 'text' | 'integer' | 'double precision'][] = [
           ['estado', 'text'],

@@ -34,6 +34,8 @@ export type Columns = {
   fechaInicio?: number;
   fecha?: string;
   anclaje?: string | null;
+  /** The record arrives new for a day already signed. */
+  despuesFirma?: boolean;
   /** Drillings: what the office's list and map read without the record. */
   listado?: PerforacionListado;
 };
@@ -73,6 +75,8 @@ const CURRENT_COLUMNS = [
   'dispositivo',
   'guardado_en',
   'recibido_en',
+  'fecha_inicio',
+  'fecha',
 ] as const;
 
 export type CurrentRow = Pick<Selectable<RegistrosTable>, (typeof CURRENT_COLUMNS)[number]>;
@@ -191,6 +195,7 @@ export async function insertFirst(
       dispositivo: sender.dispositivo ?? null,
       guardado_en: sender.guardadoEn ?? null,
       en_conflicto: 0,
+      despues_firma: columns.despuesFirma ? 1 : 0,
     })
     .onConflict((oc) => oc.columns(keyColumnNames(key)).doNothing())
     .executeTakeFirst();
@@ -260,6 +265,9 @@ export async function appendRevision(
       dispositivo: sender.dispositivo ?? null,
       guardado_en: sender.guardadoEn ?? null,
       en_conflicto: 0,
+      ...(columns.despuesFirma === undefined
+        ? {}
+        : { despues_firma: columns.despuesFirma ? 1 : 0 }),
     })
     .where((eb) => eb.and(whereKey(key)))
     .execute();
@@ -359,12 +367,18 @@ export const LISTED_COLUMNS = [
   'enviado_por',
   'hash',
   'en_conflicto',
+  'despues_firma',
 ] as const;
 
 export type ListedRow = Pick<Selectable<RegistrosTable>, (typeof LISTED_COLUMNS)[number]>;
 
 export function toListed(row: ListedRow): RecordListItem {
-  return { ...toEnvelope(row), hash: row.hash, enConflicto: row.en_conflicto === 1 };
+  return {
+    ...toEnvelope(row),
+    hash: row.hash,
+    enConflicto: row.en_conflicto === 1,
+    despuesDeFirma: row.despues_firma === 1,
+  };
 }
 
 type RevisionRow = Pick<

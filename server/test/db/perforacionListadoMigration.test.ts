@@ -22,7 +22,7 @@ describe('the migration to listed drillings', () => {
     const handle = createDatabase(databaseOptions(loadConfig(testEnv(database))));
     db = handle.db as Kysely<unknown>;
     const all = buildMigrations(handle.dialect);
-    const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0010'));
+    const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0011'));
     const old = new Migrator({ db, provider: { getMigrations: async () => before } });
     expect((await old.migrateToLatest()).error).toBeUndefined();
 

@@ -17,6 +17,9 @@ import type {
   ObraCreate,
   ObraPatch,
   PasswordBody,
+  Parte,
+  ParteDetalle,
+  ParteList,
   Produccion,
   PerforacionDetalle,
   PerforacionListada,
@@ -72,6 +75,9 @@ export const keys = {
   produccion: (obra: string, desde: string, hasta: string, actividad: string) =>
     ['produccion', obra, desde, hasta, actividad] as const,
   asistencia: (obra: string, id: string) => ['asistencias', obra, 'registro', id] as const,
+  partes: (obra: string) => ['partes', obra] as const,
+  partesDe: (obra: string, desde: string, hasta: string) => ['partes', obra, desde, hasta] as const,
+  parte: (obra: string, fecha: string) => ['partes', obra, 'dia', fecha] as const,
   foto: (id: string, tamano: FotoTamano) => ['fotos', id, tamano] as const,
 };
 
@@ -308,4 +314,30 @@ export const useChangeUsuarioPassword = () =>
       api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password } satisfies PasswordBody),
     // No list shows a password: only the log is read again.
     [],
+  );
+
+/** A site's days with records or a sign-off, from `desde` to `hasta`, most recent first. */
+export const usePartes = (obra: string, desde: string, hasta: string) =>
+  useQuery({
+    queryKey: keys.partesDe(obra, desde, hasta),
+    enabled: desde !== '' && hasta !== '' && desde <= hasta,
+    queryFn: async () =>
+      (await api<ParteList>('GET', `/api/partes?obra=${q(obra)}&desde=${desde}&hasta=${hasta}`))
+        .items,
+  });
+
+/** One day's report: its sign-off, drillings and attendance sheet. */
+export const useParte = (obra: string, fecha: string | null) =>
+  useQuery({
+    queryKey: keys.parte(obra, fecha ?? ''),
+    enabled: fecha !== null,
+    queryFn: () => api<ParteDetalle>('GET', `/api/partes/${q(obra)}/${fecha ?? ''}`),
+  });
+
+/** Opens a signed day again, with the reason the administrator gives. */
+export const useReabrirParte = (obra: string) =>
+  useChange(
+    ({ id, motivo }: { id: number; motivo: string }) =>
+      api<Parte>('POST', `/api/admin/partes/${id}/reabrir`, { motivo }),
+    [keys.partes(obra)],
   );

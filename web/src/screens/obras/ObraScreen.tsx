@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { QueryState } from '../../components/QueryState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
+import { PartesTab } from './PartesTab';
 import { MapaTab } from './MapaTab';
 import { PerforacionesTab } from './PerforacionesTab';
 import { PersonalTab } from './PersonalTab';
@@ -17,6 +18,7 @@ const TABS = [
   { value: 'perforaciones', label: 'Perforaciones' },
   { value: 'personal', label: 'Personal y asistencia' },
   { value: 'produccion', label: 'Producción' },
+  { value: 'partes', label: 'Partes' },
   { value: 'mapa', label: 'Mapa' },
 ] as const;
 
@@ -91,6 +93,11 @@ export function ObraScreen() {
               <Tabs.Panel value="produccion">
                 <ErrorBoundary>
                   <ProduccionTab obra={obra} />
+                </ErrorBoundary>
+              </Tabs.Panel>
+              <Tabs.Panel value="partes">
+                <ErrorBoundary>
+                  <PartesTab obra={obra} />
                 </ErrorBoundary>
               </Tabs.Panel>
               <Tabs.Panel value="mapa">
