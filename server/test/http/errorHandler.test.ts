@@ -10,7 +10,6 @@ const { t } = useTestApp({ perTest: true });
 describe('error answers', () => {
   it('answers a failure of the database with a bare 500 and no internals', async () => {
     const { accessToken } = await login(t.app, t.config.admin.username, t.config.admin.password);
-    await t.app.vantora.db.schema.dropTable('fotos').execute();
     await t.app.vantora.db.schema.dropTable('registro_revisiones').execute();
     await t.app.vantora.db.schema.dropTable('registros').execute();
     await t.app.vantora.db.schema.dropTable('fotos').execute();
