@@ -19,7 +19,11 @@ import { PerforacionesTab } from './PerforacionesTab';
 const obra: AdminObra = { id: 1, nombre: 'Aldara', active: true, createdAt: '', actividades: 0 };
 const MES = '2024-08';
 
-const listed = (numeroAnclaje: string, duplicado = false): PerforacionListada => ({
+const listed = (
+  numeroAnclaje: string,
+  duplicado = false,
+  despuesDeFirma = false,
+): PerforacionListada => ({
   registro: makePerforacion({ id: `perf-${numeroAnclaje}`, numeroAnclaje }),
   revision: 1,
   recibidoEn: '2024-08-12T13:00:00.000Z',
@@ -27,6 +31,7 @@ const listed = (numeroAnclaje: string, duplicado = false): PerforacionListada =>
   hash: '0'.repeat(64),
   duplicado,
   enConflicto: false,
+  despuesDeFirma,
 });
 
 const resumen: PerforacionesResumen = {
@@ -82,10 +87,18 @@ const rows = () =>
 
 it('shows the page the server answers for the filter chosen', async () => {
   renderTab([
-    [{}, null, { items: [listed('1'), listed('2', true)], siguiente: null, total: 2 }],
+    [
+      {},
+      null,
+      {
+        items: [listed('1'), listed('2', true), listed('4', false, true)],
+        siguiente: null,
+        total: 3,
+      },
+    ],
     [{ anclaje: '3' }, null, { items: [listed('3')], siguiente: null, total: 1 }],
   ]);
-  expect(rows()).toEqual(['1 #1', '2 #2 Duplicado']);
+  expect(rows()).toEqual(['1 #1', '2 #2 Duplicado', '3 #4 Después de la firma']);
   expect(screen.getByText('900')).toBeTruthy();
   await userEvent.type(screen.getByRole('textbox', { name: 'Buscar anclaje' }), ' 3');
   await waitFor(() => expect(rows()).toEqual(['1 #3']));

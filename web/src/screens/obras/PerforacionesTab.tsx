@@ -285,6 +285,7 @@ function PerforacionesDelMes({
                       <RecordMarks
                         duplicado={envelope.duplicado}
                         conflicto={envelope.enConflicto}
+                        despuesDeFirma={envelope.despuesDeFirma}
                       />
                     </Table.Td>
                     <Table.Td>
