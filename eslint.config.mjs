@@ -7,7 +7,7 @@ const OFFICE_NEVER_IMPORTS_APP =
   'The office module never imports the field app: code both use lives in a package under packages/.';
 
 const CONTRACT_TYPES =
-  'Import types from the contract (import type); its values come from @vantora/contract/roles, @vantora/contract/accountRules, @vantora/contract/recordHeaders and @vantora/contract/registrosMantenimiento.';
+  'Import types from the contract (import type); its values come from @vantora/contract/roles, @vantora/contract/accountRules, @vantora/contract/recordHeaders, @vantora/contract/registrosMantenimiento and @vantora/contract/parteEstados.';
 
 const NO_ALERT = {
   name: 'react-native',
@@ -139,6 +139,7 @@ export default tseslint.config(
                 '!@vantora/contract/accountRules',
                 '!@vantora/contract/recordHeaders',
                 '!@vantora/contract/registrosMantenimiento',
+                '!@vantora/contract/parteEstados',
               ],
               allowTypeImports: true,
               message: CONTRACT_TYPES,

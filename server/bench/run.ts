@@ -22,8 +22,10 @@
 //     most 3 times), in refreshUnderSignIns.ts.
 //  5. Bytes and time of a cold load of "/" (the web build), uncompressed as
 //     before and precompressed as now, in webColdLoad.ts.
-//  6. GET /api/produccion of a site of 20,000 drillings for a month (target:
-//     p95 under 300 ms) and a year, against the month's list, in produccion.ts.
+//  6. A site of 20,000 drillings, against every page of one month's list:
+//     GET /api/produccion for that month (target: p95 under 300 ms) and a
+//     year, and the first page of the month's list (target: p95 under
+//     50 ms), in produccion.ts.
 //  7. The receive of 50 photos of 300 KB sent at once (throughput, peak
 //     memory), against a bare route that hashes and writes the same bytes, in
 //     fotos.ts.

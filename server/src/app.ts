@@ -34,13 +34,16 @@ import { createObraLists } from './obras/obraLists.js';
 import { actividadesRoutes } from './routes/actividades/index.js';
 import { adminRoutes } from './routes/admin/index.js';
 import { authRoutes } from './routes/auth/index.js';
+import { configRoutes } from './routes/config/index.js';
 import { fotosRoutes } from './routes/fotos/index.js';
 import { healthRoutes } from './routes/health/index.js';
 import { asistenciasRoutes } from './routes/asistencias/index.js';
 import { obrasRoutes } from './routes/obras/index.js';
 import { perforacionesRoutes } from './routes/perforaciones/index.js';
+import { perforacionesOficinaRoutes } from './routes/perforaciones/perforacionesOficinaRoutes.js';
 import { mantenimientoRoutes } from './routes/mantenimiento/index.js';
 import { personalRoutes } from './routes/personal/index.js';
+import { partesRoutes } from './routes/partes/index.js';
 import { produccionRoutes } from './routes/produccion/index.js';
 import { respaldoRoutes } from './routes/respaldo/index.js';
 import { registerSecurityHeaders } from './http/security.js';
@@ -209,7 +212,7 @@ export async function buildApp(
 
   registerJsonBody(app);
   registerControlCharacterCheck(app);
-  await registerSecurityHeaders(app, OFFICE_PREFIX);
+  await registerSecurityHeaders(app, OFFICE_PREFIX, config.mapStyleUrl);
   if (config.metricsToken !== undefined) {
     registerMetrics(app, { token: config.metricsToken, scryptWaiting: scryptPool.waiting });
   }
@@ -231,7 +234,10 @@ export async function buildApp(
       await api.register(actividadesRoutes(deps));
       await api.register(adminRoutes(deps), { prefix: '/admin' });
       await api.register(perforacionesRoutes(deps));
+      await api.register(perforacionesOficinaRoutes(deps));
+      await api.register(configRoutes(deps));
       await api.register(produccionRoutes(deps));
+      await api.register(partesRoutes(deps));
       await api.register(asistenciasRoutes(deps));
       await api.register(personalRoutes(deps));
       await api.register(respaldoRoutes(deps));

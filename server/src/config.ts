@@ -49,6 +49,8 @@ export type Config = {
   metricsToken: string | undefined;
   /** Time zone of the devices' local months (the office's month reads of drillings). */
   timeZone: string;
+  /** Style (MapLibre style JSON) of the office map's base map; undefined: a plain background. */
+  mapStyleUrl: string | undefined;
   /** PostgreSQL: longest wait for a connection, new or from the pool. */
   dbConnectTimeoutSeconds: number;
   /** PostgreSQL: longest a statement may run (statement_timeout). */
@@ -435,6 +437,11 @@ export function loadConfig(
     );
   }
 
+  const mapStyleUrl = read('VANTORA_MAP_STYLE_URL')?.trim() || undefined;
+  if (mapStyleUrl !== undefined && !isPlainHttpUrl(mapStyleUrl)) {
+    problems.push('VANTORA_MAP_STYLE_URL: must be an http(s) URL without user name or password');
+  }
+
   let s3: S3Settings | undefined;
   const bucket = read('VANTORA_S3_BUCKET')?.trim();
   if (bucket !== undefined) {
@@ -480,6 +487,7 @@ export function loadConfig(
     shutdownGraceSeconds,
     metricsToken,
     timeZone,
+    mapStyleUrl,
     dbConnectTimeoutSeconds,
     dbQueryTimeoutSeconds,
     sqliteBusyTimeoutSeconds,

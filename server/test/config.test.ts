@@ -151,6 +151,8 @@ describe('loadConfig', () => {
     [{ VANTORA_LOG_FORMAT: 'text' }, 'VANTORA_LOG_FORMAT'],
     [{ VANTORA_SHUTDOWN_GRACE: '11m' }, 'VANTORA_SHUTDOWN_GRACE'],
     [{ VANTORA_METRICS_TOKEN: 'corto' }, 'VANTORA_METRICS_TOKEN'],
+    [{ VANTORA_MAP_STYLE_URL: 'file:///etc/estilo.json' }, 'VANTORA_MAP_STYLE_URL'],
+    [{ VANTORA_MAP_STYLE_URL: 'mapas.local/estilo.json' }, 'VANTORA_MAP_STYLE_URL'],
   ])('refuses %j naming %s', (env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

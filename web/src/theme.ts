@@ -56,3 +56,14 @@ export const cssVariablesResolver: CSSVariablesResolver = () => ({
   light: { '--mantine-color-dimmed': MUTED },
   dark: {},
 });
+
+/** The map's points by a drilling's state; a duplicated anchor shows as such whatever its state. */
+export const MAP_COLORS = {
+  finalizada: IN_USE,
+  abortada: '#b71c1c',
+  en_curso: '#0d47a1',
+  duplicado: WARNING,
+} as const;
+
+/** The map's ground when no base map is set or it cannot be loaded. */
+export const MAP_BACKGROUND = '#eef1f4';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { auth, onQueueChange, queueLength, replayQueue } from '@/api/client';
 import type { FlushResult } from '@/api/client';
 import { log } from '@/lib/log';
+import { syncPartes } from '@/sync/syncPartes';
 
 import { adaptUser } from './adaptUser';
 import { AuthContext } from './AuthContext';
@@ -82,6 +83,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const syncQueue = useCallback(async (): Promise<FlushResult> => {
     const result = await replayQueue();
     setPendingQueue(await queueLength());
+    // After the queue, so the sign-offs made here are on the backend when it lists the days.
+    await syncPartes().catch((error: unknown) => log.warn('Fetching the sign-offs failed', error));
     return result;
   }, []);
 

@@ -26,10 +26,11 @@ const GRANTS: [string, boolean, boolean, boolean][] = [
   ['create_perforacion', true, true, true],
   ['edit_perforacion', true, true, false],
   ['resume_perforacion', true, true, true],
+  ['sign_parte', true, true, false],
 ];
 
 describe('permissions', () => {
-  it('lists the nine names in order and the three roles', () => {
+  it('lists the ten names in order and the three roles', () => {
     expect(Object.values(PERMISSIONS)).toEqual(GRANTS.map(([p]) => p));
     expect(ROLES).toEqual({ ADMIN: 'admin', SUPERVISOR: 'supervisor', OPERARIO: 'operario' });
     expect(ROLE_PERMISSIONS.admin).toEqual(GRANTS.map(([p]) => p));

@@ -19,6 +19,8 @@ export const PERMISSIONS = {
   CREATE_PERFORACION: 'create_perforacion',
   EDIT_PERFORACION: 'edit_perforacion',
   RESUME_PERFORACION: 'resume_perforacion',
+  /** Review and sign a site's day ("Parte diario"). */
+  SIGN_PARTE: 'sign_parte',
 } as const;
 
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];

@@ -60,6 +60,8 @@ export const SITE_KEY_PREFIXES = {
   asistencia: 'asistencia:',
   /** The drilling being captured on the site, kept until it is saved (at most one per site). */
   borrador: 'perforacion-en-curso:',
+  /** The site's daily sign-offs: those made here and those the backend listed last. */
+  partes: 'partes:',
 } as const;
 
 export type SiteList = keyof typeof SITE_KEY_PREFIXES;

@@ -137,6 +137,7 @@ describe('CustomDrawerContent per role', () => {
     expect(screen.getByText('Iniciar Actividad')).toBeTruthy();
     expect(screen.getByText('Historial de perforaciones')).toBeTruthy();
     expect(screen.getByText('Personal en Obra')).toBeTruthy();
+    expect(screen.queryByText('Parte diario')).toBeNull();
   });
 
   it('reads the user again, once, when the backend names a site the cached user lacks (a rename)', async () => {
@@ -220,6 +221,7 @@ describe('CustomDrawerContent behaviour', () => {
     ['Iniciar Actividad', 'IniciarPerforacionStack', 'IniciarPerforacion', {}],
     ['Historial de perforaciones', 'HistorialStack', 'HistorialMeses', { pop: true }],
     ['Personal en Obra', 'PersonalEnObraStack', 'PersonalEnObraMenu', { pop: true }],
+    ['Parte diario', 'HistorialStack', 'ParteDiario', {}],
   ])(
     '"%s" opens %s at %s with the site, and closes the drawer',
     async (label, route, inner, extra) => {

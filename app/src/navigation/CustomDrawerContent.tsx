@@ -202,6 +202,19 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
                         })
                       }
                     />
+                    {hasPermission(PERMISSIONS.SIGN_PARTE) ? (
+                      <MenuRow
+                        icon="document-text"
+                        label="Parte diario"
+                        indent={32}
+                        onPress={() =>
+                          navigateAndClose('HistorialStack', {
+                            screen: 'ParteDiario',
+                            params: { obra },
+                          })
+                        }
+                      />
+                    ) : null}
                     <MenuRow
                       icon="people"
                       label="Personal en Obra"

@@ -23,6 +23,7 @@ export const LINKING_SCREENS: PathConfigMap<DrawerParamList> = {
       HistorialMeses: 'obras/:obra/historial',
       MesPerforaciones: 'obras/:obra/historial/:mesKey',
       DetallePerforacion: 'obras/:obra/perforaciones/:id',
+      ParteDiario: 'obras/:obra/parte',
     },
   },
   PersonalEnObraStack: {
@@ -58,6 +59,7 @@ const SITE_SCREENS = new Set([
   'HistorialMeses',
   'MesPerforaciones',
   'DetallePerforacion',
+  'ParteDiario',
   'PersonalEnObraMenu',
   'PersonalEnObraList',
   'LlamarAsistencia',

@@ -38,6 +38,8 @@ export type HistorialStackParamList = {
   HistorialMeses: ObraParams;
   MesPerforaciones: { obra: string; mesKey: string };
   DetallePerforacion: { obra: string; id: string };
+  /** A day's report and its sign-off; `fecha` "YYYY-MM-DD", today when absent. */
+  ParteDiario: { obra: string; fecha?: string };
 };
 
 /** The query's filters travel with the route, so a reload of the page keeps them. */

@@ -7,14 +7,24 @@ export const AUDIT_ENTIDADES = {
   USUARIO: 'usuario',
   OBRA: 'obra',
   ACTIVIDAD: 'actividad',
+  PARTE: 'parte',
 } as const;
 export type AuditEntidad = (typeof AUDIT_ENTIDADES)[keyof typeof AUDIT_ENTIDADES];
 
-/** GET /admin/auditoria: `antes` is the smallest id of the page read before. */
+const day = Type.String({ format: 'date' });
+
+/**
+ * GET /admin/auditoria: `antes` is the smallest id of the page read before;
+ * `usuario` the user name of who made the changes; `desde` and `hasta` local
+ * days of the backend's time zone, both included.
+ */
 export const auditQuerySchema = Type.Object({
   antes: Type.Optional(idText),
   limite: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,2}$' })),
   entidad: Type.Optional(Type.Enum(Object.values(AUDIT_ENTIDADES), { type: 'string' })),
+  usuario: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+  desde: Type.Optional(day),
+  hasta: Type.Optional(day),
 });
 export type AuditQuery = Static<typeof auditQuerySchema>;
 
@@ -36,5 +46,7 @@ export const auditPageSchema = Type.Object({
   items: Type.Array(auditItemSchema),
   // One type list rather than a union: the answer's serializer needs no branch to pick.
   siguiente: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
+  /** How many lines match the filters in all. */
+  total: Type.Integer(),
 });
 export type AuditPage = Static<typeof auditPageSchema>;

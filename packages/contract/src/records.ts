@@ -118,7 +118,24 @@ export const pageMembers = {
   cursor: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{1,800}$' })),
 };
 
-/** GET /perforaciones: a site's drillings, of one month ("YYYY-MM") when given. */
+/** A drilling's state as the office's list filters on it. */
+export const ESTADOS_LISTADO = ['finalizada', 'abortada', 'en_curso'] as const;
+export type EstadoListado = (typeof ESTADOS_LISTADO)[number];
+
+/** What the office's list of drillings can be sorted by. */
+export const ORDENES_PERFORACIONES = ['inicio', 'anclaje', 'longitud'] as const;
+export type OrdenPerforaciones = (typeof ORDENES_PERFORACIONES)[number];
+
+/** Longest anchor number searched for. */
+export const MAX_ANCLAJE_BUSCADO = 40;
+
+const literals = <T extends readonly string[]>(values: T) =>
+  Type.Union(values.map((v) => Type.Literal(v)));
+
+/**
+ * GET /perforaciones: a site's drillings, of one month ("YYYY-MM") when given,
+ * newest start first unless `orden` and `sentido` say otherwise.
+ */
 export const perforacionesQuerySchema = Type.Object({
   obra: keyText,
   mes: Type.Optional(month),
@@ -126,8 +143,19 @@ export const perforacionesQuerySchema = Type.Object({
   conflicto: queryFlag,
   /** Only drillings marked `duplicado`. */
   duplicado: queryFlag,
+  /** Only the drillings of this anchor number (as typed, surrounding spaces left out). */
+  anclaje: Type.Optional(Type.String({ minLength: 1, maxLength: MAX_ANCLAJE_BUSCADO })),
+  estado: Type.Optional(literals(ESTADOS_LISTADO)),
+  /** The backend id of an activity of the site. */
+  actividad: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,9}$' })),
+  costado: Type.Optional(keyText),
+  /** The user name of the sender of the current version. */
+  enviadoPor: Type.Optional(keyText),
+  orden: Type.Optional(literals(ORDENES_PERFORACIONES)),
+  sentido: Type.Optional(Type.Union([Type.Literal('asc'), Type.Literal('desc')])),
   ...pageMembers,
 });
+export type PerforacionesQuery = Static<typeof perforacionesQuerySchema>;
 
 /** GET of one record: the site is needed only when two sites' records share the id. */
 export const perforacionQuerySchema = Type.Object({ obra: Type.Optional(keyText) });
@@ -183,6 +211,8 @@ const listedMembers = {
   hash,
   /** A version of this record was kept aside as a conflict after the current one was received. */
   enConflicto: Type.Boolean(),
+  /** Received as a new record for a day already signed. */
+  despuesDeFirma: Type.Optional(Type.Boolean()),
 };
 
 /** A record's current version in a list. */
@@ -210,7 +240,12 @@ const pageOf = <T extends TSchema>(item: T) =>
   Type.Object({ items: Type.Array(item), siguiente: nextCursor });
 
 export const envelopeListSchema = pageOf(listedEnvelopeSchema);
-export const perforacionListSchema = pageOf(perforacionListedSchema);
+/** A page of the office's list of drillings, with how many match the filters in all. */
+export const perforacionListSchema = Type.Object({
+  items: Type.Array(perforacionListedSchema),
+  siguiente: nextCursor,
+  total: Type.Integer(),
+});
 export const personaListSchema = Type.Object({ items: Type.Array(personaListedSchema) });
 
 /** A page of the records a device restores, with how many there are in all. */

@@ -28,3 +28,8 @@ export * from './export/filterByMonth';
 export * from './export/exportFileName';
 export * from './export/selectDrillings';
 export * from './export/types';
+export * from './canonicalJson';
+export * from './sha256';
+export * from './signedSet';
+export * from './parteDiario';
+export * from './export/buildParteHtml';

@@ -8,6 +8,10 @@ export type AuditPageQuery = {
   antes?: number;
   limit: number;
   entidad?: AuditEntidad;
+  usuario?: string;
+  /** Lines at or after this instant (ms) and before `hasta`. */
+  desde?: number;
+  hasta?: number;
 };
 
 function parseDetalle(text: string): Record<string, unknown> {
@@ -26,17 +30,23 @@ function parseDetalle(text: string): Record<string, unknown> {
  */
 export async function readAuditPage(
   db: Kysely<Database>,
-  { antes, limit, entidad }: AuditPageQuery,
+  { antes, limit, entidad, usuario, desde, hasta }: AuditPageQuery,
 ): Promise<AuditPage> {
+  let filtered = db.selectFrom('audit_log');
+  if (entidad !== undefined) filtered = filtered.where('entidad', '=', entidad);
+  if (usuario !== undefined) filtered = filtered.where('username', '=', usuario);
+  if (desde !== undefined) filtered = filtered.where('at', '>=', desde);
+  if (hasta !== undefined) filtered = filtered.where('at', '<', hasta);
   // One line more than the page tells whether another page follows.
-  let query = db
-    .selectFrom('audit_log')
+  let query = filtered
     .selectAll()
     .orderBy('id', 'desc')
     .limit(limit + 1);
   if (antes !== undefined) query = query.where('id', '<', antes);
-  if (entidad !== undefined) query = query.where('entidad', '=', entidad);
-  const rows = await query.execute();
+  const [rows, count] = await Promise.all([
+    query.execute(),
+    filtered.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
+  ]);
   const page = rows.slice(0, limit);
   return {
     items: page.map((r) => ({
@@ -49,5 +59,6 @@ export async function readAuditPage(
       detalle: parseDetalle(r.detalle),
     })),
     siguiente: rows.length > limit ? page[page.length - 1].id : null,
+    total: Number(count?.n ?? 0),
   };
 }

@@ -8,6 +8,7 @@ import {
 } from 'kysely';
 
 import { storedAnchorKey } from '../records/anchorKey.js';
+import { perforacionListado } from '../records/perforacionColumns.js';
 import type { DialectName } from './createDatabase.js';
 
 type IdColumn = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
@@ -367,6 +368,47 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.dropTable('fotos').ifExists().execute();
       },
     },
+    '0008_partes': {
+      async up(db: Kysely<unknown>) {
+        // One sign-off per site and local day; a reopening keeps it, marked and with its reason.
+        await db.schema
+          .createTable('partes')
+          .addColumn('id', 'integer', id)
+          .addColumn('obra_id', 'integer', (c) => c.notNull().references('obras.id'))
+          .addColumn('fecha', 'text', (c) => c.notNull())
+          .addColumn('estado', 'text', (c) =>
+            c.notNull().check(sql`estado in ('firmado', 'reabierto')`),
+          )
+          .addColumn('firmado_por', 'text', (c) => c.notNull())
+          .addColumn('firmante_nombre', 'text', (c) => c.notNull())
+          .addColumn('firmante_rol', 'text', (c) => c.notNull())
+          .addColumn('firmado_en', 'bigint', (c) => c.notNull())
+          .addColumn('recibido_en', 'bigint', (c) => c.notNull())
+          .addColumn('observacion', 'text')
+          .addColumn('registros', 'text', (c) => c.notNull())
+          .addColumn('huella', 'text', (c) => c.notNull())
+          .addColumn('reabierto_por', 'text')
+          .addColumn('reabierto_nombre', 'text')
+          .addColumn('reabierto_en', 'bigint')
+          .addColumn('motivo_reapertura', 'text')
+          .addUniqueConstraint('partes_obra_fecha', ['obra_id', 'fecha'])
+          .execute();
+        // Records received new for a day already signed.
+        await db.schema
+          .alterTable('registros')
+          .addColumn('despues_firma', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`despues_firma in (0, 1)`),
+          )
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('registros').dropColumn('despues_firma').execute();
+        await db.schema.dropTable('partes').ifExists().execute();
+      },
+    },
     '0009_mantenimiento': {
       async up(db: Kysely<unknown>) {
         // The maintenance registers belong to a device, not to a site: no site column.
@@ -425,18 +467,110 @@ export function buildMigrations(dialect: DialectName): Record<string, Migration>
         await db.schema.dropTable('mantenimiento_registros').ifExists().execute();
       },
     },
+    '0010_mantenimiento_despues_firma': {
+      async up(db: Kysely<unknown>) {
+        // Always 0 for these records; kept so they share the field records' queries.
+        await db.schema
+          .alterTable('mantenimiento_registros')
+          .addColumn('despues_firma', 'integer', (c) =>
+            c
+              .notNull()
+              .defaultTo(0)
+              .check(sql`despues_firma in (0, 1)`),
+          )
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.alterTable('mantenimiento_registros').dropColumn('despues_firma').execute();
+      },
+    },
+    '0011_perforacion_listado': {
+      async up(db: Kysely<unknown>) {
+        const columns: [string, 'text' | 'integer' | 'double precision'][] = [
+          ['estado', 'text'],
+          ['actividad_id', 'text'],
+          ['actividad_nombre', 'text'],
+          ['costado', 'text'],
+          ['fila', 'text'],
+          ['numero_anclaje', 'text'],
+          ['anclaje_orden', 'text'],
+          ['longitud_m', 'double precision'],
+          ['barras', 'integer'],
+          ['sacos_perforacion', 'double precision'],
+          ['sacos_llenado', 'double precision'],
+          ['lat', 'double precision'],
+          ['lon', 'double precision'],
+        ];
+        for (const [column, type] of columns) {
+          await db.schema.alterTable('registros').addColumn(column, type).execute();
+        }
+        await eachStoredDrilling(db, async (row, registro) => {
+          const l = perforacionListado(registro);
+          await sql`update registros set estado = ${l.estado}, actividad_id = ${l.actividadId},
+            actividad_nombre = ${l.actividadNombre}, costado = ${l.costado}, fila = ${l.fila},
+            numero_anclaje = ${l.numeroAnclaje}, anclaje_orden = ${l.anclajeOrden},
+            longitud_m = ${l.longitudM}, barras = ${l.barras},
+            sacos_perforacion = ${l.sacosPerforacion}, sacos_llenado = ${l.sacosLlenado},
+            lat = ${l.lat}, lon = ${l.lon}
+            where tipo = 'perforacion' and obra_id = ${row.obra_id}
+              and registro_id = ${row.registro_id}`.execute(db);
+        });
+        // The office's list: a site's drillings found by anchor number, or sorted by
+        // anchor or length (a month's are found by registros_inicio_idx).
+        for (const column of ['numero_anclaje', 'anclaje_orden', 'longitud_m']) {
+          await db.schema
+            .createIndex(`registros_${column}_idx`)
+            .on('registros')
+            .columns(['tipo', 'obra_id', column])
+            .execute();
+        }
+        // The change log of one user.
+        await db.schema
+          .createIndex('audit_log_username_idx')
+          .on('audit_log')
+          .columns(['username', 'id'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex('audit_log_username_idx').ifExists().execute();
+        for (const column of ['numero_anclaje', 'anclaje_orden', 'longitud_m']) {
+          await db.schema.dropIndex(`registros_${column}_idx`).ifExists().execute();
+        }
+        for (const column of [
+          'lon',
+          'lat',
+          'sacos_llenado',
+          'sacos_perforacion',
+          'barras',
+          'longitud_m',
+          'anclaje_orden',
+          'numero_anclaje',
+          'fila',
+          'costado',
+          'actividad_nombre',
+          'actividad_id',
+          'estado',
+        ]) {
+          await db.schema.alterTable('registros').dropColumn(column).execute();
+        }
+      },
+    },
   };
 }
 
-/** Files the drillings already kept under their anchor, a page at a time. */
-async function fileAnchors(db: Kysely<unknown>): Promise<void> {
-  type Row = { obra_id: number; registro_id: string; contenido: string };
+type StoredRow = { obra_id: number; registro_id: string; contenido: string };
+
+/** Calls `visit` with every stored drilling whose content is an object, a page at a time. */
+async function eachStoredDrilling(
+  db: Kysely<unknown>,
+  visit: (row: StoredRow, registro: Record<string, unknown>) => Promise<void>,
+): Promise<void> {
   let after: { obraId: number; registroId: string } | undefined;
   for (;;) {
     const from = after
       ? sql`and (obra_id > ${after.obraId} or (obra_id = ${after.obraId} and registro_id > ${after.registroId}))`
       : sql``;
-    const { rows } = await sql<Row>`
+    const { rows } = await sql<StoredRow>`
       select obra_id, registro_id, contenido from registros
       where tipo = 'perforacion' and contenido is not null ${from}
       order by obra_id, registro_id limit 500`.execute(db);
@@ -449,19 +583,25 @@ async function fileAnchors(db: Kysely<unknown>): Promise<void> {
         // Every kept content was parsed once before it was stored; nothing to file otherwise.
         continue;
       }
-      const key =
-        registro !== null && typeof registro === 'object' && !Array.isArray(registro)
-          ? storedAnchorKey(registro as Record<string, unknown>)
-          : null;
-      if (key === null) continue;
-      await sql`update registros set anclaje = ${key}
-        where tipo = 'perforacion' and obra_id = ${row.obra_id} and registro_id = ${row.registro_id}`.execute(
-        db,
-      );
+      if (registro !== null && typeof registro === 'object' && !Array.isArray(registro)) {
+        await visit(row, registro as Record<string, unknown>);
+      }
     }
     const last = rows[rows.length - 1];
     after = { obraId: last.obra_id, registroId: last.registro_id };
   }
+}
+
+/** Files the drillings already kept under their anchor. */
+async function fileAnchors(db: Kysely<unknown>): Promise<void> {
+  await eachStoredDrilling(db, async (row, registro) => {
+    const key = storedAnchorKey(registro);
+    if (key === null) return;
+    await sql`update registros set anclaje = ${key}
+      where tipo = 'perforacion' and obra_id = ${row.obra_id} and registro_id = ${row.registro_id}`.execute(
+      db,
+    );
+  });
 }
 
 /** Brings the schema up to date; throws with the failing migration's error. */

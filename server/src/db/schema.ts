@@ -119,6 +119,25 @@ export type RegistrosTable = {
    * one text (anchorKey), so drillings of one anchor are found together.
    */
   anclaje: string | null;
+  /*
+   * Drillings: what the office's list filters and sorts on and its map shows,
+   * taken from the record when it is received (see perforacionColumns.ts).
+   */
+  /** "finalizada", "abortada" or "en_curso". */
+  estado: string | null;
+  actividad_id: string | null;
+  actividad_nombre: string | null;
+  costado: string | null;
+  fila: string | null;
+  numero_anclaje: string | null;
+  anclaje_orden: string | null;
+  /** Metres drilled. */
+  longitud_m: number | null;
+  barras: number | null;
+  sacos_perforacion: number | null;
+  sacos_llenado: number | null;
+  lat: number | null;
+  lon: number | null;
   recibido_en: number;
   /** User name of the sender of the current revision, as it was then. */
   enviado_por: string;
@@ -130,6 +149,8 @@ export type RegistrosTable = {
   guardado_en: number | null;
   /** 1 while a conflict kept aside is newer than the current revision. */
   en_conflicto: number;
+  /** 1 when the record arrived new for a day already signed. */
+  despues_firma: Generated<number>;
 };
 
 /** What marks a revision: kept aside as a conflict, or made by merging two sheets. */
@@ -149,6 +170,31 @@ export type RegistroRevisionesTable = {
   dispositivo: string | null;
   guardado_en: number | null;
   marca: MarcaRevision | null;
+};
+
+/** A site's sign-off of one local day: the records signed and who signed them. */
+export type PartesTable = {
+  id: Generated<number>;
+  obra_id: number;
+  /** The local day, YYYY-MM-DD. */
+  fecha: string;
+  estado: 'firmado' | 'reabierto';
+  /** User name, name and role of the signer, as they were then. */
+  firmado_por: string;
+  firmante_nombre: string;
+  firmante_rol: string;
+  /** When the device signed (ms). */
+  firmado_en: number;
+  recibido_en: number;
+  observacion: string | null;
+  /** JSON text of the records signed: kind, id and content hash of each. */
+  registros: string;
+  /** signedSetFingerprint of the records signed. */
+  huella: string;
+  reabierto_por: string | null;
+  reabierto_nombre: string | null;
+  reabierto_en: number | null;
+  motivo_reapertura: string | null;
 };
 
 /** The image types a photo may have. */
@@ -196,6 +242,7 @@ export type Database = {
   obra_former_names: ObraFormerNamesTable;
   registros: RegistrosTable;
   registro_revisiones: RegistroRevisionesTable;
+  partes: PartesTable;
   fotos: FotosTable;
   mantenimiento_registros: MantenimientoRegistrosTable;
   mantenimiento_revisiones: MantenimientoRevisionesTable;

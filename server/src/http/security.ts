@@ -38,6 +38,19 @@ export const OFFICE_CONTENT_SECURITY_POLICY = {
   directives: { ...CONTENT_SECURITY_POLICY.directives, connectSrc: ["'self'"] },
 };
 
+/** The office's policy, which also lets its map read the configured base map's origin. */
+export function officeContentSecurityPolicy(mapStyleUrl?: string) {
+  if (mapStyleUrl === undefined) return OFFICE_CONTENT_SECURITY_POLICY;
+  const { directives } = OFFICE_CONTENT_SECURITY_POLICY;
+  return {
+    ...OFFICE_CONTENT_SECURITY_POLICY,
+    directives: {
+      ...directives,
+      connectSrc: [...directives.connectSrc, new URL(mapStyleUrl).origin],
+    },
+  };
+}
+
 const helmetOptions = (contentSecurityPolicy: typeof CONTENT_SECURITY_POLICY) => ({
   contentSecurityPolicy,
   strictTransportSecurity: false,
@@ -76,9 +89,10 @@ export async function helmetHeaders(
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   officePrefix: string,
+  mapStyleUrl?: string,
 ): Promise<void> {
   const headers = await helmetHeaders();
-  const officeHeaders = await helmetHeaders(OFFICE_CONTENT_SECURITY_POLICY);
+  const officeHeaders = await helmetHeaders(officeContentSecurityPolicy(mapStyleUrl));
   const isOffice = (url: string) =>
     url.startsWith(officePrefix) &&
     (url.length === officePrefix.length || '/?'.includes(url[officePrefix.length]));

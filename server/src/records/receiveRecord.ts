@@ -2,6 +2,7 @@ import type { Rol } from '@vantora/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import { daySignedError, isAnyDaySigned } from '../partes/parteStore.js';
 import { contentHash } from './canonicalJson.js';
 import { mergeAsistencia, personalIdsOf } from './mergeAsistencia.js';
 import {
@@ -18,6 +19,7 @@ import {
   type RecordKey,
   type Sender,
 } from './recordStore.js';
+import { localDayFormatter } from './monthRange.js';
 import { decideRevision, type CurrentVersion } from './revisionRules.js';
 import { rosterCedulas } from './rosterPersons.js';
 
@@ -29,7 +31,33 @@ export type ReceiveInput = {
   rol: Rol;
   /** See IncomingVersion.base in revisionRules.ts. */
   base: string | null | undefined;
+  /**
+   * The site's time zone, which tells a drilling's local day: a drilling or
+   * an attendance sheet of a signed day takes no revision, and arrives new
+   * marked as received after the signature.
+   */
+  timeZone?: string;
 };
+
+const dayFormatters = new Map<string, (instant: number) => string>();
+
+/** The local day of a drilling's start, or an attendance sheet's day; null for the others. */
+function dayOf(
+  input: ReceiveInput,
+  fechaInicio: number | null | undefined,
+  fecha: string | null | undefined,
+): string | null {
+  const { timeZone } = input;
+  if (timeZone === undefined) return null;
+  if (input.key.tipo === 'asistencia') return fecha ?? null;
+  if (input.key.tipo !== 'perforacion' || fechaInicio == null) return null;
+  let format = dayFormatters.get(timeZone);
+  if (!format) {
+    format = localDayFormatter(timeZone);
+    dayFormatters.set(timeZone, format);
+  }
+  return format(Number(fechaInicio));
+}
 
 export type Received =
   | {
@@ -73,9 +101,19 @@ export function receiveRecord(db: Kysely<Database>, input: ReceiveInput): Promis
   const hash = contentHash(registro);
   const contenido = JSON.stringify(registro);
   return db.transaction().execute(async (trx): Promise<Received> => {
+    const incomingDay = dayOf(input, columns.fechaInicio, columns.fecha);
+    // A maintenance record belongs to no site, so to no signed day.
+    const signedDays = async (days: (string | null)[]) =>
+      'obraId' in key &&
+      isAnyDaySigned(
+        trx,
+        key.obraId,
+        days.filter((d): d is string => d !== null),
+      );
     // Most records arrive once, as new ones: those take no lock of a row to create first.
+    const asNew = async () => ({ ...columns, despuesFirma: await signedDays([incomingDay]) });
     if ((await readCurrent(trx, key)) === undefined) {
-      if (await insertFirst(trx, key, hash, contenido, columns, sender)) {
+      if (await insertFirst(trx, key, hash, contenido, await asNew(), sender)) {
         return { outcome: 'saved', revision: 1, changed: true, hash };
       }
     }
@@ -91,8 +129,16 @@ export function receiveRecord(db: Kysely<Database>, input: ReceiveInput): Promis
       seenBefore: async () => (await revisionWithHash(trx, key, hash)) !== undefined,
     });
     const next = row.ultima_revision + 1;
+    if (
+      (decision === 'revise' || decision === 'conflict' || decision === 'merge') &&
+      (await signedDays([incomingDay, dayOf(input, row.fecha_inicio, row.fecha)]))
+    ) {
+      throw daySignedError();
+    }
     switch (decision) {
       case 'create':
+        await appendRevision(trx, key, next, hash, contenido, await asNew(), sender);
+        return { outcome: 'saved', revision: next, changed: true, hash };
       case 'revise':
         await appendRevision(trx, key, next, hash, contenido, columns, sender);
         return { outcome: 'saved', revision: next, changed: true, hash };

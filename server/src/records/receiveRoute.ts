@@ -80,6 +80,7 @@ export function registerReceive<Body extends RecordBody>(
         sender: { username: user.username, now: deps.now(), ...call.sender },
         rol: user.rol,
         base: call.base,
+        timeZone: deps.config.timeZone,
       });
       if (received.outcome === 'forbidden') throw notYourRecord();
       if (received.outcome === 'conflict') throw conflictError(received);

@@ -4,20 +4,28 @@ import type { SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { HttpError, MESSAGES } from '../http/httpErrors.js';
 
-/** What a list is ordered by: this column newest first, then the id; or by the id alone. */
+/** The columns a list may be ordered by, and the kind of value each holds. */
+const ORDER_COLUMNS = {
+  fecha_inicio: 'number',
+  fecha: 'string',
+  anclaje_orden: 'string',
+  longitud_m: 'number',
+} as const;
+export type OrderColumn = keyof typeof ORDER_COLUMNS;
+
+/**
+ * What a list is ordered by: a column, then the id; or by the id alone. The
+ * column must hold a value on every row the list reads (drillings always have
+ * a start, an anchor sort key and a length; sheets a day).
+ */
 export type PageOrder =
-  | { column: 'fecha_inicio'; value: (row: { fecha_inicio: number | null }) => number | null }
-  | { column: 'fecha'; value: (row: { fecha: string | null }) => string | null }
-  | { column: null };
+  { column: OrderColumn; direction: 'asc' | 'desc' } | { column: null; direction?: undefined };
 
 /** Drillings: newest start first. */
-export const PERFORACION_ORDER: PageOrder = {
-  column: 'fecha_inicio',
-  value: (row) => row.fecha_inicio,
-};
+export const PERFORACION_ORDER: PageOrder = { column: 'fecha_inicio', direction: 'desc' };
 
 /** Attendance sheets: newest day first. */
-export const ASISTENCIA_ORDER: PageOrder = { column: 'fecha', value: (row) => row.fecha };
+export const ASISTENCIA_ORDER: PageOrder = { column: 'fecha', direction: 'desc' };
 
 /** Roster entries: by id. */
 export const BY_ID: PageOrder = { column: null };
@@ -49,11 +57,11 @@ function decodeCursor(cursor: string, order: PageOrder): Position {
   }
   const [value, id] = parsed as [unknown, string];
   const fits =
-    order.column === 'fecha_inicio'
-      ? typeof value === 'number' && Number.isFinite(value)
-      : order.column === 'fecha'
-        ? typeof value === 'string'
-        : value === null;
+    order.column === null
+      ? value === null
+      : ORDER_COLUMNS[order.column] === 'number'
+        ? typeof value === 'number' && Number.isFinite(value)
+        : typeof value === 'string';
   if (!fits) throw badCursor();
   return { value: value as number | string | null, id };
 }
@@ -80,20 +88,21 @@ export async function readPage<Row extends { registro_id: string }>(
     } else {
       const column = order.column;
       const value = after.value as never;
+      const beyond = order.direction === 'desc' ? '<' : '>';
       q = q.where((eb) =>
         eb.or([
-          eb(column, '<', value),
+          eb(column, beyond, value),
           eb.and([eb(column, '=', value), eb('registro_id', '>', after.id)]),
         ]),
       );
     }
   }
-  if (order.column !== null) q = q.orderBy(order.column, 'desc');
+  if (order.column !== null) q = q.orderBy(order.column, order.direction);
   q = q.orderBy('registro_id');
   if (limit !== undefined) q = q.limit(limit + 1);
   const rows = await q.execute();
   if (limit === undefined || rows.length <= limit) return { rows, siguiente: null };
-  const last = rows[limit - 1] as Row & { fecha_inicio: number | null; fecha: string | null };
-  const value = order.column === null ? null : order.value(last);
+  const last = rows[limit - 1] as Row & Partial<Record<OrderColumn, number | string | null>>;
+  const value = order.column === null ? null : (last[order.column] ?? null);
   return { rows: rows.slice(0, limit), siguiente: encodeCursor({ value, id: last.registro_id }) };
 }

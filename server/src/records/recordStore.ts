@@ -9,6 +9,7 @@ import type {
   RegistrosTable,
   TipoRegistro,
 } from '../db/schema.js';
+import type { PerforacionListado } from './perforacionColumns.js';
 
 /**
  * A field record of one kind, on one site, by the id the device gave it; or a
@@ -29,7 +30,38 @@ export type Sender = {
   guardadoEn?: number | null;
 };
 
-export type Columns = { fechaInicio?: number; fecha?: string; anclaje?: string | null };
+export type Columns = {
+  fechaInicio?: number;
+  fecha?: string;
+  anclaje?: string | null;
+  /** The record arrives new for a day already signed. */
+  despuesFirma?: boolean;
+  /** Drillings: what the office's list and map read without the record. */
+  listado?: PerforacionListado;
+};
+
+/**
+ * The listing columns' values of a drilling; none for other records, whose
+ * rows leave them null (the maintenance tables do not have them).
+ */
+function listadoValues(listado: PerforacionListado | undefined) {
+  if (listado === undefined) return {};
+  return {
+    estado: listado.estado,
+    actividad_id: listado.actividadId,
+    actividad_nombre: listado.actividadNombre,
+    costado: listado.costado,
+    fila: listado.fila,
+    numero_anclaje: listado.numeroAnclaje,
+    anclaje_orden: listado.anclajeOrden,
+    longitud_m: listado.longitudM,
+    barras: listado.barras,
+    sacos_perforacion: listado.sacosPerforacion,
+    sacos_llenado: listado.sacosLlenado,
+    lat: listado.lat,
+    lon: listado.lon,
+  };
+}
 
 /** The hash of a deletion: no record's content hashes to it. */
 export const DELETED = 'deleted';
@@ -43,6 +75,8 @@ const CURRENT_COLUMNS = [
   'dispositivo',
   'guardado_en',
   'recibido_en',
+  'fecha_inicio',
+  'fecha',
 ] as const;
 
 export type CurrentRow = Pick<Selectable<RegistrosTable>, (typeof CURRENT_COLUMNS)[number]>;
@@ -98,6 +132,7 @@ export async function lockCurrent(
       fecha_inicio: null,
       fecha: null,
       anclaje: null,
+      ...listadoValues(undefined),
       recibido_en: sender.now,
       enviado_por: sender.username,
       creado_por: sender.username,
@@ -153,12 +188,14 @@ export async function insertFirst(
       fecha_inicio: columns.fechaInicio ?? null,
       fecha: columns.fecha ?? null,
       anclaje: columns.anclaje ?? null,
+      ...listadoValues(columns.listado),
       recibido_en: sender.now,
       enviado_por: sender.username,
       creado_por: sender.username,
       dispositivo: sender.dispositivo ?? null,
       guardado_en: sender.guardadoEn ?? null,
       en_conflicto: 0,
+      despues_firma: columns.despuesFirma ? 1 : 0,
     })
     .onConflict((oc) => oc.columns(keyColumnNames(key)).doNothing())
     .executeTakeFirst();
@@ -222,11 +259,15 @@ export async function appendRevision(
       fecha_inicio: columns.fechaInicio ?? null,
       fecha: columns.fecha ?? null,
       anclaje: columns.anclaje ?? null,
+      ...listadoValues(columns.listado),
       recibido_en: sender.now,
       enviado_por: sender.username,
       dispositivo: sender.dispositivo ?? null,
       guardado_en: sender.guardadoEn ?? null,
       en_conflicto: 0,
+      ...(columns.despuesFirma === undefined
+        ? {}
+        : { despues_firma: columns.despuesFirma ? 1 : 0 }),
     })
     .where((eb) => eb.and(whereKey(key)))
     .execute();
@@ -326,12 +367,18 @@ export const LISTED_COLUMNS = [
   'enviado_por',
   'hash',
   'en_conflicto',
+  'despues_firma',
 ] as const;
 
 export type ListedRow = Pick<Selectable<RegistrosTable>, (typeof LISTED_COLUMNS)[number]>;
 
 export function toListed(row: ListedRow): RecordListItem {
-  return { ...toEnvelope(row), hash: row.hash, enConflicto: row.en_conflicto === 1 };
+  return {
+    ...toEnvelope(row),
+    hash: row.hash,
+    enConflicto: row.en_conflicto === 1,
+    despuesDeFirma: row.despues_firma === 1,
+  };
 }
 
 type RevisionRow = Pick<

@@ -12,6 +12,8 @@ describe('error answers', () => {
     const { accessToken } = await login(t.app, t.config.admin.username, t.config.admin.password);
     await t.app.vantora.db.schema.dropTable('registro_revisiones').execute();
     await t.app.vantora.db.schema.dropTable('registros').execute();
+    await t.app.vantora.db.schema.dropTable('fotos').execute();
+    await t.app.vantora.db.schema.dropTable('partes').execute();
     await t.app.vantora.db.schema.dropTable('user_obras').execute();
     await t.app.vantora.db.schema.dropTable('obra_former_names').execute();
     await t.app.vantora.db.schema.dropTable('actividades').execute();

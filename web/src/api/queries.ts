@@ -1,4 +1,10 @@
-import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import type {
   ActividadBody,
   AdminObra,
@@ -11,16 +17,35 @@ import type {
   ObraCreate,
   ObraPatch,
   PasswordBody,
+  Parte,
+  ParteDetalle,
+  ParteList,
   Produccion,
   PerforacionDetalle,
   PerforacionListada,
+  MapaConfig,
+  PerforacionesMapa,
+  PerforacionesResumen,
   PersonaListada,
   RecordEnvelopeList,
   UsuarioCreate,
   UsuarioPatch,
 } from '@vantora/contract';
 
+import type { Perforacion } from '@vantora/records/types';
+
+import { filtroDelMes, perforacionesParams } from '../records/perforacionesFiltro';
 import { api, apiImage } from './client';
+
+/** A page of the office's list of drillings, with how many match in all. */
+export type PerforacionesPage = {
+  items: PerforacionListada[];
+  siguiente: string | null;
+  total: number;
+};
+
+/** The largest page the server answers. */
+const MAX_PAGE = 500;
 
 const q = encodeURIComponent;
 
@@ -34,9 +59,15 @@ export const keys = {
   actividades: (obraId: number) => ['obras', obraId, 'actividades'] as const,
   usuarios: ['usuarios'] as const,
   auditoria: ['auditoria'] as const,
-  auditoriaDe: (entidad: string) => ['auditoria', entidad] as const,
   mantenimiento: (registro: string) => ['mantenimiento', registro] as const,
   perforaciones: (obra: string) => ['perforaciones', obra] as const,
+  perforacionesResumen: (obra: string, mes: string) =>
+    ['perforaciones', obra, 'resumen', mes] as const,
+  /** A page of the list: `params` is its query (perforacionesParams). */
+  perforacionesPagina: (obra: string, params: string) =>
+    ['perforaciones', obra, 'pagina', params] as const,
+  perforacionesMapa: (obra: string, mes: string) => ['perforaciones', obra, 'mapa', mes] as const,
+  mapaConfig: ['config', 'mapa'] as const,
   perforacion: (obra: string, id: string) => ['perforaciones', obra, id] as const,
   personal: (obra: string) => ['personal', obra] as const,
   asistencias: (obra: string, desde: string, hasta: string) =>
@@ -44,6 +75,9 @@ export const keys = {
   produccion: (obra: string, desde: string, hasta: string, actividad: string) =>
     ['produccion', obra, desde, hasta, actividad] as const,
   asistencia: (obra: string, id: string) => ['asistencias', obra, 'registro', id] as const,
+  partes: (obra: string) => ['partes', obra] as const,
+  partesDe: (obra: string, desde: string, hasta: string) => ['partes', obra, desde, hasta] as const,
+  parte: (obra: string, fecha: string) => ['partes', obra, 'dia', fecha] as const,
   foto: (id: string, tamano: FotoTamano) => ['fotos', id, tamano] as const,
 };
 
@@ -65,11 +99,16 @@ export const useUsuarios = () =>
     queryFn: () => api<AdminUsuario[]>('GET', '/api/admin/usuarios'),
   });
 
-/** One page of the change log, older than `antes` when given, of one kind of element when given. */
-export function fetchAuditPage(antes: number | null, entidad = ''): Promise<AuditPage> {
+/** What the change log is narrowed to: a kind of element, a user, a range of days; '' for any. */
+export type AuditFiltro = { entidad: string; usuario: string; desde: string; hasta: string };
+
+/** One page of the change log, older than `antes` when given, narrowed as chosen. */
+export function fetchAuditPage(antes: number | null, filtro: AuditFiltro): Promise<AuditPage> {
   const params = new URLSearchParams();
   if (antes) params.set('antes', String(antes));
-  if (entidad) params.set('entidad', entidad);
+  for (const key of ['entidad', 'usuario', 'desde', 'hasta'] as const) {
+    if (filtro[key]) params.set(key, filtro[key]);
+  }
   const query = params.toString();
   return api<AuditPage>('GET', `/api/admin/auditoria${query ? `?${query}` : ''}`);
 }
@@ -84,16 +123,62 @@ export function fetchMantenimientoPage(
   return api<MantenimientoPage>('GET', `/api/mantenimiento?${params.toString()}`);
 }
 
-export const usePerforaciones = (obra: string) =>
+export const useAuditPage = (antes: number | null, filtro: AuditFiltro, enabled: boolean) =>
   useQuery({
-    queryKey: keys.perforaciones(obra),
-    queryFn: async () =>
-      (
-        await api<RecordEnvelopeList<PerforacionListada>>(
-          'GET',
-          `/api/perforaciones?obra=${q(obra)}`,
-        )
-      ).items,
+    queryKey: [...keys.auditoria, filtro, antes],
+    enabled,
+    queryFn: () => fetchAuditPage(antes, filtro),
+    placeholderData: keepPreviousData,
+  });
+
+/** What the list offers to choose (its months, sides, senders) and a month's totals. */
+export const usePerforacionesResumen = (obra: string, mes: string) =>
+  useQuery({
+    queryKey: keys.perforacionesResumen(obra, mes),
+    queryFn: () =>
+      api<PerforacionesResumen>(
+        'GET',
+        `/api/perforaciones/resumen?obra=${q(obra)}${mes ? `&mes=${mes}` : ''}`,
+      ),
+  });
+
+/** One page of a month's drillings as chosen; the page before stays shown while the next loads. */
+export const usePerforacionesPagina = (obra: string, params: string) =>
+  useQuery({
+    queryKey: keys.perforacionesPagina(obra, params),
+    queryFn: () => api<PerforacionesPage>('GET', `/api/perforaciones?${params}`),
+    placeholderData: keepPreviousData,
+  });
+
+/** Every drilling of a month, read page by page: what the month's exports hold. */
+export async function fetchMonthDrillings(obra: string, mes: string): Promise<Perforacion[]> {
+  const all: Perforacion[] = [];
+  let cursor: string | null = null;
+  do {
+    const params = perforacionesParams(obra, filtroDelMes(mes), { cursor, limit: MAX_PAGE });
+    const page: PerforacionesPage = await api<PerforacionesPage>(
+      'GET',
+      `/api/perforaciones?${params}`,
+    );
+    all.push(...page.items.map((i) => i.registro));
+    cursor = page.siguiente;
+  } while (cursor !== null);
+  return all;
+}
+
+export const usePerforacionesMapa = (obra: string, mes: string) =>
+  useQuery({
+    queryKey: keys.perforacionesMapa(obra, mes),
+    enabled: mes !== '',
+    queryFn: () =>
+      api<PerforacionesMapa>('GET', `/api/perforaciones/mapa?obra=${q(obra)}&mes=${mes}`),
+  });
+
+export const useMapaConfig = () =>
+  useQuery({
+    queryKey: keys.mapaConfig,
+    staleTime: Infinity,
+    queryFn: () => api<MapaConfig>('GET', '/api/config/mapa'),
   });
 
 export const usePerforacion = (obra: string, id: string | null) =>
@@ -229,4 +314,30 @@ export const useChangeUsuarioPassword = () =>
       api<void>('PUT', `/api/admin/usuarios/${id}/password`, { password } satisfies PasswordBody),
     // No list shows a password: only the log is read again.
     [],
+  );
+
+/** A site's days with records or a sign-off, from `desde` to `hasta`, most recent first. */
+export const usePartes = (obra: string, desde: string, hasta: string) =>
+  useQuery({
+    queryKey: keys.partesDe(obra, desde, hasta),
+    enabled: desde !== '' && hasta !== '' && desde <= hasta,
+    queryFn: async () =>
+      (await api<ParteList>('GET', `/api/partes?obra=${q(obra)}&desde=${desde}&hasta=${hasta}`))
+        .items,
+  });
+
+/** One day's report: its sign-off, drillings and attendance sheet. */
+export const useParte = (obra: string, fecha: string | null) =>
+  useQuery({
+    queryKey: keys.parte(obra, fecha ?? ''),
+    enabled: fecha !== null,
+    queryFn: () => api<ParteDetalle>('GET', `/api/partes/${q(obra)}/${fecha ?? ''}`),
+  });
+
+/** Opens a signed day again, with the reason the administrator gives. */
+export const useReabrirParte = (obra: string) =>
+  useChange(
+    ({ id, motivo }: { id: number; motivo: string }) =>
+      api<Parte>('POST', `/api/admin/partes/${id}/reabrir`, { motivo }),
+    [keys.partes(obra)],
   );

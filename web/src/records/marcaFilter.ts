@@ -1,5 +1,3 @@
-import type { PerforacionListada } from '@vantora/contract';
-
 /** Which drillings of the list are shown: all, or those with one of the marks. */
 export type MarcaFilter = 'todas' | 'duplicado' | 'conflicto';
 
@@ -8,9 +6,3 @@ export const MARCA_OPTIONS: { value: MarcaFilter; label: string }[] = [
   { value: 'duplicado', label: 'Duplicado' },
   { value: 'conflicto', label: 'Conflicto' },
 ];
-
-export function matchesMarca(item: PerforacionListada, filter: MarcaFilter): boolean {
-  if (filter === 'duplicado') return item.duplicado === true;
-  if (filter === 'conflicto') return item.enConflicto === true;
-  return true;
-}

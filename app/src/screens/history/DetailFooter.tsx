@@ -1,22 +1,33 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
-import { colors } from '@/components/theme';
+import { colors, fontSize } from '@/components/theme';
 
 type Props = {
   onReanudar?: () => void;
   onModificar?: () => void;
+  /** Why both are disabled: the drilling's day is signed. */
+  bloqueo?: string;
 };
 
-/** The detail's footer: "Reanudar actividad" and "Modificar manual", each only when its handler is given. */
-export function DetailFooter({ onReanudar, onModificar }: Props) {
+/**
+ * The detail's footer: "Reanudar actividad" and "Modificar manual", each only
+ * when its handler is given; both disabled, with the reason, while `bloqueo` is set.
+ */
+export function DetailFooter({ onReanudar, onModificar, bloqueo }: Props) {
   if (!onReanudar && !onModificar) return null;
   return (
     <View style={styles.footer}>
       <ButtonRow>
         {onReanudar ? (
-          <Button text="Reanudar actividad" icon="play" onPress={onReanudar} fill />
+          <Button
+            text="Reanudar actividad"
+            icon="play"
+            onPress={onReanudar}
+            disabled={bloqueo !== undefined}
+            fill
+          />
         ) : null}
         {onModificar ? (
           <Button
@@ -24,10 +35,16 @@ export function DetailFooter({ onReanudar, onModificar }: Props) {
             variant="outlined"
             icon="create-outline"
             onPress={onModificar}
+            disabled={bloqueo !== undefined}
             fill
           />
         ) : null}
       </ButtonRow>
+      {bloqueo ? (
+        <Text style={styles.bloqueo} testID="dia-firmado">
+          {bloqueo}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -38,5 +55,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderTopWidth: 1,
     borderTopColor: colors.borderLight,
+  },
+  bloqueo: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontSize: fontSize.label,
+    color: colors.textMuted,
   },
 });

@@ -9,6 +9,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { colors } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { log } from '@/lib/log';
+import { diaDePerforacion } from '@/lib/diaDePerforacion';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { fotoFiles } from '@/platform/fotos/fotoFiles';
@@ -27,6 +28,7 @@ import { useSyncLedger } from '@/sync/useSyncLedger';
 import { BarraBlock } from './BarraBlock';
 import { BarraEditDialog } from './BarraEditDialog';
 import { DetailCard } from './DetailCard';
+import { useBloqueoDelDia } from '../partes/useBloqueoDelDia';
 import { DetailFooter } from './DetailFooter';
 import { DetailHeader } from './DetailHeader';
 import { drillingLengths, pressure } from './detailFormats';
@@ -51,6 +53,7 @@ export function DetallePerforacionScreen({
     loading,
   } = useFocusedLoad<Perforacion | undefined>(load, undefined);
   const edit = useBarraEdit(record, setRecord);
+  const bloqueo = useBloqueoDelDia(obra, record ? diaDePerforacion(record.fechaInicio) : null);
   const ledger = useSyncLedger();
   const [resending, setResending] = useState(false);
   const checkingBorrador = useRef(false);
@@ -109,7 +112,7 @@ export function DetallePerforacionScreen({
   };
 
   const handleReanudar = async () => {
-    if (!record || checkingBorrador.current) return;
+    if (!record || checkingBorrador.current || bloqueo) return;
     if (record.abortada) {
       showAlert(
         'Actividad abortada',
@@ -229,6 +232,7 @@ export function DetallePerforacionScreen({
       </ScrollView>
       {editable ? (
         <DetailFooter
+          bloqueo={bloqueo}
           onReanudar={
             hasPermission(PERMISSIONS.RESUME_PERFORACION) ? () => void handleReanudar() : undefined
           }

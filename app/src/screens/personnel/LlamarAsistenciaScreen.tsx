@@ -22,6 +22,7 @@ import {
   type Empleado,
 } from '@/storage/workSiteStore';
 
+import { useBloqueoDelDia } from '../partes/useBloqueoDelDia';
 import { AsistenciaRow } from './AsistenciaRow';
 import {
   avisoCambiosSinGuardar,
@@ -59,6 +60,7 @@ export function LlamarAsistenciaScreen({
 }: PersonalScreenProps<'LlamarAsistencia'>) {
   const obra = route.params?.obra || OBRAS[0];
   const [fecha, setFecha] = useState(todayISO);
+  const bloqueo = useBloqueoDelDia(obra, normalizeFecha(fecha));
   const [saving, setSaving] = useState(false);
 
   // Each change of the date text starts a new read; the reads of older texts
@@ -101,7 +103,7 @@ export function LlamarAsistenciaScreen({
   };
 
   const guardar = async () => {
-    if (saving) return;
+    if (saving || bloqueo) return;
     const dia = normalizeFecha(fecha);
     if (!dia) {
       showAlert('Fecha no válida', 'Escriba la fecha como AAAA-MM-DD.');
@@ -207,8 +209,14 @@ export function LlamarAsistenciaScreen({
           text="GUARDAR ASISTENCIA"
           icon="save"
           busy={saving}
+          disabled={bloqueo !== undefined}
           onPress={() => void guardar()}
         />
+        {bloqueo ? (
+          <Text style={styles.bloqueo} testID="dia-firmado">
+            {bloqueo}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -231,6 +239,12 @@ const styles = StyleSheet.create({
     color: colors.textBody,
   },
   list: { padding: spacing.lg, gap: spacing.sm },
+  bloqueo: {
+    marginTop: spacing.xs,
+    textAlign: 'center',
+    fontSize: fontSize.label,
+    color: colors.textMuted,
+  },
   footer: {
     padding: spacing.md,
     borderTopWidth: 1,

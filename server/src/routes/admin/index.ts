@@ -6,6 +6,7 @@ import { adminActividadesRoutes } from './actividades.js';
 import { adminAuditoriaRoutes } from './auditoria.js';
 import { adminObrasRoutes } from './obras.js';
 import { officeAuthRoutes } from './officeAuth.js';
+import { adminPartesRoutes } from './partes.js';
 import { adminUsuariosRoutes } from './usuarios.js';
 
 /**
@@ -27,6 +28,7 @@ export function adminRoutes(deps: AppDeps): FastifyPluginAsync {
       await guarded.register(adminActividadesRoutes(deps));
       await guarded.register(adminUsuariosRoutes(deps));
       await guarded.register(adminAuditoriaRoutes(deps));
+      await guarded.register(adminPartesRoutes(deps));
     });
   };
 }

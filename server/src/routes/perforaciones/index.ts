@@ -13,18 +13,22 @@ import {
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import { HttpError, MESSAGES } from '../../http/httpErrors.js';
-import { anchorKey, storedAnchorKey } from '../../records/anchorKey.js';
+import { anchorKey } from '../../records/anchorKey.js';
+import { perforacionColumns } from '../../records/perforacionColumns.js';
+import { createDuplicadosLookup, duplicatedAnchors } from '../../records/duplicateAnchors.js';
 import {
-  createDuplicadosLookup,
-  duplicatedAnchors,
-  duplicatedAnchorsQuery,
-} from '../../records/duplicateAnchors.js';
-import { monthRange } from '../../records/monthRange.js';
+  drillingOrder,
+  filterDrillings,
+  storedDrillings,
+} from '../../records/perforacionFilters.js';
 import { createObraAccess, requireOffice } from '../../records/obraAccess.js';
-import { PERFORACION_ORDER, readPage } from '../../records/recordPages.js';
+import { readPage } from '../../records/recordPages.js';
 import { findOne } from '../../records/findOne.js';
 import { registerReceive } from '../../records/receiveRoute.js';
-import { currentRecords, toListed } from '../../records/recordStore.js';
+import { LISTED_COLUMNS, toListed } from '../../records/recordStore.js';
+
+/** The office's list: a page of this many drillings unless it asks for another size. */
+export const DEFAULT_PAGE = 100;
 
 /** Drillings: received one by one from the devices, read by the office. */
 export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
@@ -44,7 +48,7 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
             { campo: 'fechaInicio', problema: 'tiene un formato inválido' },
           ]);
         }
-        return { fechaInicio, anclaje: storedAnchorKey(body) };
+        return perforacionColumns(body, fechaInicio);
       },
       answer: async ({ body, obraId }) => ({
         duplicados: await duplicadosOf(obraId, body.id, anchorKey(body)),
@@ -63,28 +67,25 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
       async (request) => {
         const { user } = requireAuth(request);
         requireOffice(user);
-        const { mes, conflicto, duplicado } = request.query;
         const obraId = await obras.readable(request.query.obra);
-        let query = currentRecords(deps.db, 'perforacion', obraId).select([
+        const filtered = await filterDrillings(
+          deps.db,
+          obraId,
+          storedDrillings(deps.db, obraId),
+          request.query,
+          deps.config.timeZone,
+        );
+        const query = filtered.select([
+          ...LISTED_COLUMNS,
           'fecha_inicio',
           'anclaje',
+          'anclaje_orden',
+          'longitud_m',
         ]);
-        if (mes !== undefined) {
-          const { from, to } = monthRange(mes, deps.config.timeZone);
-          query = query.where('fecha_inicio', '>=', from).where('fecha_inicio', '<', to);
-        }
-        if (conflicto === 'true') query = query.where('en_conflicto', '=', 1);
-        if (conflicto === 'false') query = query.where('en_conflicto', '=', 0);
-        if (duplicado !== undefined) {
-          const anchors = duplicatedAnchorsQuery(deps.db, obraId);
-          query =
-            duplicado === 'true'
-              ? query.where('anclaje', 'in', anchors)
-              : query.where((eb) =>
-                  eb.or([eb('anclaje', 'is', null), eb('anclaje', 'not in', anchors)]),
-                );
-        }
-        const page = await readPage(query, PERFORACION_ORDER, request.query);
+        const [page, count] = await Promise.all([
+          readPage(query, drillingOrder(request.query), request.query, DEFAULT_PAGE),
+          filtered.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst(),
+        ]);
         const repeated = await duplicatedAnchors(
           deps.db,
           obraId,
@@ -96,6 +97,7 @@ export function perforacionesRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
             duplicado: row.anclaje !== null && repeated.has(row.anclaje),
           })),
           siguiente: page.siguiente,
+          total: Number(count?.n ?? 0),
         };
       },
     );

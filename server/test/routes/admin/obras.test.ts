@@ -125,6 +125,7 @@ describe('admin sites', () => {
 
     const first = await call(t.app, 'GET', '/api/admin/auditoria?limite=2', tokens.admin);
     const page = first.json();
+    expect(page.total).toBe(3);
     expect(page.items).toEqual([
       expect.objectContaining({
         accion: 'desactivar',
@@ -148,6 +149,7 @@ describe('admin sites', () => {
     expect(rest.json()).toEqual({
       items: [expect.objectContaining({ accion: 'crear', detalle: { nombre: 'Uno' } })],
       siguiente: null,
+      total: 3,
     });
   });
 

@@ -6,6 +6,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
 
 import { keys } from '../../api/queries';
+import { filtroDelMes, perforacionesParams } from '../../records/perforacionesFiltro';
 import type { AdminObra, PerforacionRecibida } from '@vantora/contract';
 import { SessionContext, type SessionValue } from '../../auth/SessionContext';
 import { theme } from '../../theme';
@@ -49,6 +50,25 @@ function received(actividadNombre: unknown): PerforacionRecibida {
 }
 
 let client: QueryClient;
+
+const MES = '2024-08';
+
+/** The Perforaciones tab's reads, answered: one month whose first page holds `items`. */
+function setDrillings(items: unknown[]) {
+  const resumen = { meses: [{ mes: MES, total: items.length }], costados: [], enviadores: [] };
+  client.setQueryData(keys.perforacionesResumen(obra.nombre, ''), { ...resumen, totales: null });
+  client.setQueryData(
+    keys.perforacionesPagina(
+      obra.nombre,
+      perforacionesParams(obra.nombre, filtroDelMes(MES), { cursor: null }),
+    ),
+    {
+      items,
+      siguiente: null,
+      total: items.length,
+    },
+  );
+}
 let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
@@ -57,7 +77,7 @@ beforeEach(() => {
   client.setQueryData(keys.obras, [obra]);
   client.setQueryData(keys.actividades(obra.id), []);
   // A list the tab cannot read at all: its boundary, not the record formatter, has to hold.
-  client.setQueryData(keys.perforaciones(obra.nombre), [null]);
+  setDrillings([null]);
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -103,7 +123,7 @@ it('"Reintentar" renders the tab again, with what it reads now', async () => {
   renderObra('perforaciones');
   await screen.findByText('Algo salió mal');
 
-  client.setQueryData(keys.perforaciones(obra.nombre), [received('Anclajes 9m')]);
+  setDrillings([{ ...received('Anclajes 9m'), duplicado: false, enConflicto: false }]);
   await user.click(screen.getByRole('button', { name: 'Reintentar' }));
 
   expect((await screen.findByRole('row', { name: /#12/ })).textContent).toContain('Anclajes 9m');
@@ -111,7 +131,7 @@ it('"Reintentar" renders the tab again, with what it reads now', async () => {
 });
 
 it('a drilling with an object where a text belongs shows its JSON, and the tab stays up', async () => {
-  client.setQueryData(keys.perforaciones(obra.nombre), [received({ x: 1 })]);
+  setDrillings([{ ...received({ x: 1 }), duplicado: false, enConflicto: false }]);
   renderObra('perforaciones');
 
   expect((await screen.findByRole('row', { name: /#12/ })).textContent).toContain('{"x":1}');

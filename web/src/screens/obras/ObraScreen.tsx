@@ -6,6 +6,8 @@ import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { QueryState } from '../../components/QueryState';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActividadesTab } from './ActividadesTab';
+import { PartesTab } from './PartesTab';
+import { MapaTab } from './MapaTab';
 import { PerforacionesTab } from './PerforacionesTab';
 import { PersonalTab } from './PersonalTab';
 import { ProduccionTab } from './ProduccionTab';
@@ -16,6 +18,8 @@ const TABS = [
   { value: 'perforaciones', label: 'Perforaciones' },
   { value: 'personal', label: 'Personal y asistencia' },
   { value: 'produccion', label: 'Producción' },
+  { value: 'partes', label: 'Partes' },
+  { value: 'mapa', label: 'Mapa' },
 ] as const;
 
 /** One site, on its tabs; the tab is part of the address. */
@@ -89,6 +93,16 @@ export function ObraScreen() {
               <Tabs.Panel value="produccion">
                 <ErrorBoundary>
                   <ProduccionTab obra={obra} />
+                </ErrorBoundary>
+              </Tabs.Panel>
+              <Tabs.Panel value="partes">
+                <ErrorBoundary>
+                  <PartesTab obra={obra} />
+                </ErrorBoundary>
+              </Tabs.Panel>
+              <Tabs.Panel value="mapa">
+                <ErrorBoundary>
+                  <MapaTab obra={obra} />
                 </ErrorBoundary>
               </Tabs.Panel>
             </Tabs>

@@ -165,7 +165,11 @@ export function PerforacionDetalle({
                 {`Anclaje ${formatField(envelope.registro.numeroAnclaje)} · ${formatField(envelope.registro.costado)} - ${formatField(envelope.registro.fila)}`}
               </Title>
               <Badge color="vantora.7" variant="outline">{`Revisión ${envelope.revision}`}</Badge>
-              <RecordMarks duplicado={envelope.duplicado} conflicto={envelope.enConflicto} />
+              <RecordMarks
+                duplicado={envelope.duplicado}
+                conflicto={envelope.enConflicto}
+                despuesDeFirma={envelope.despuesDeFirma}
+              />
             </Group>
             {(envelope.duplicados ?? []).map((d) => (
               <Text key={d.id}>

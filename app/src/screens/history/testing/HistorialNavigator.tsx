@@ -15,6 +15,7 @@ import type {
 import { DetallePerforacionScreen } from '@/screens/history/DetallePerforacionScreen';
 import { HistorialMesesScreen } from '@/screens/history/HistorialMesesScreen';
 import { MesPerforacionesScreen } from '@/screens/history/MesPerforacionesScreen';
+import { ParteDiarioScreen } from '@/screens/partes/ParteDiarioScreen';
 import { signedInAs } from '@/test/signedInAs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -43,6 +44,7 @@ function HistorialScreens() {
       <Historial.Screen name="HistorialMeses" component={HistorialMesesScreen} />
       <Historial.Screen name="MesPerforaciones" component={MesPerforacionesScreen} />
       <Historial.Screen name="DetallePerforacion" component={DetallePerforacionScreen} />
+      <Historial.Screen name="ParteDiario" component={ParteDiarioScreen} />
     </Historial.Navigator>
   );
 }
