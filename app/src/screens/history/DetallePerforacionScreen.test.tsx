@@ -277,6 +277,32 @@ describe('DetallePerforacionScreen', () => {
     expect(screen.queryByRole('button', { name: 'Quitar foto' })).toBeNull();
   });
 
+  it('offers no removal of a photo of a signed day', async () => {
+    testKvStore.data.set(
+      'partes:Aldara',
+      JSON.stringify([
+        {
+          obra: 'Aldara',
+          fecha: '2024-08-05',
+          estado: 'firmado',
+          firmante: { usuario: 'sara', nombre: 'Sara Supervisora', rol: 'SUPERVISOR' },
+          firmadoEn: localIso(8, 5, 18, 0),
+          observacion: null,
+          registros: [],
+          huella: 'f'.repeat(64),
+          id: 1,
+        },
+      ]),
+    );
+    seed([{ ...finished, fotos: [fotoRef('a')] }]);
+    await openDetail(finished.id);
+    expect(screen.getByTestId('dia-firmado')).toBeTruthy();
+    press('Abrir Foto 1');
+    await settle();
+    expect(screen.getByTestId('dialog-foto')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Quitar foto' })).toBeNull();
+  });
+
   it('says when the drilling cannot be found', async () => {
     seed([finished]);
     await openDetail('perf-Aldara-999');

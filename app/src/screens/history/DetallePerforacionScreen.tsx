@@ -246,7 +246,7 @@ export function DetallePerforacionScreen({
         onClose={() => setAbierta(undefined)}
         onGuardarLeyenda={editable ? (leyenda) => void guardarLeyenda(leyenda) : undefined}
         saving={savingLeyenda}
-        onQuitar={editable && abierta ? () => quitarFoto.quitar(abierta) : undefined}
+        onQuitar={editable && !bloqueo && abierta ? () => quitarFoto.quitar(abierta) : undefined}
         removing={quitarFoto.busy}
       />
       <BarraEditDialog
