@@ -1,30 +1,14 @@
-import { Migrator, sql, type Kysely } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
 
 import { makeTimedPerforacion } from '@vantora/records/testing';
-import { loadConfig } from '../../src/config.js';
-import { createDatabase, databaseOptions } from '../../src/db/createDatabase.js';
-import { buildMigrations, migrateToLatest } from '../../src/db/migrations.js';
-import { testEnv } from '../helpers/testApp.js';
-import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
+import { useMigratingDatabase } from '../helpers/useMigratingDatabase.js';
 
-let database: TestDatabase | undefined;
-let db: Kysely<unknown> | undefined;
-afterEach(async () => {
-  await db?.destroy();
-  await database?.drop();
-  db = database = undefined;
-});
+const openMigratedUpTo = useMigratingDatabase();
 
 describe('the migration to listed drillings', () => {
   it('fills the listing columns of the drillings already kept', async () => {
-    database = await createTestDatabase();
-    const handle = createDatabase(databaseOptions(loadConfig(testEnv(database))));
-    db = handle.db as Kysely<unknown>;
-    const all = buildMigrations(handle.dialect);
-    const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0011'));
-    const old = new Migrator({ db, provider: { getMigrations: async () => before } });
-    expect((await old.migrateToLatest()).error).toBeUndefined();
+    const { db, migrateToLatest } = await openMigratedUpTo((name) => name < '0011');
 
     await sql`insert into obras (id, nombre, created_at) values (1, 'Aldara', 0)`.execute(db);
     const placed = {
@@ -39,7 +23,7 @@ describe('the migration to listed drillings', () => {
       );
     }
 
-    await migrateToLatest(db, handle.dialect);
+    await migrateToLatest();
     const { rows } = await sql<Record<string, unknown>>`
       select estado, costado, numero_anclaje, anclaje_orden, longitud_m, barras, lat, lon
       from registros order by registro_id`.execute(db);

@@ -1,30 +1,14 @@
-import { Migrator, sql, type Kysely } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
 
 import { makeTimedPerforacion } from '@vantora/records/testing';
-import { loadConfig } from '../../src/config.js';
-import { createDatabase, databaseOptions } from '../../src/db/createDatabase.js';
-import { buildMigrations, migrateToLatest } from '../../src/db/migrations.js';
-import { testEnv } from '../helpers/testApp.js';
-import { createTestDatabase, type TestDatabase } from '../helpers/testDatabase.js';
+import { useMigratingDatabase } from '../helpers/useMigratingDatabase.js';
 
-let database: TestDatabase | undefined;
-let db: Kysely<unknown> | undefined;
-afterEach(async () => {
-  await db?.destroy();
-  await database?.drop();
-  db = database = undefined;
-});
+const openMigratedUpTo = useMigratingDatabase();
 
 describe('the migration to revisions with a base', () => {
   it('names the first sender of the records already kept and files their drillings by anchor', async () => {
-    database = await createTestDatabase();
-    const handle = createDatabase(databaseOptions(loadConfig(testEnv(database))));
-    db = handle.db as Kysely<unknown>;
-    const all = buildMigrations(handle.dialect);
-    const before = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0006'));
-    const old = new Migrator({ db, provider: { getMigrations: async () => before } });
-    expect((await old.migrateToLatest()).error).toBeUndefined();
+    const { db, migrateToLatest } = await openMigratedUpTo((name) => name < '0006');
 
     await sql`insert into obras (id, nombre, created_at) values (1, 'Aldara', 0)`.execute(db);
     const finished = makeTimedPerforacion('Aldara', Date.UTC(2025, 0, 5));
@@ -53,7 +37,7 @@ describe('the migration to revisions with a base', () => {
       }
     }
 
-    await migrateToLatest(db, handle.dialect);
+    await migrateToLatest();
     const { rows: migrated } = await sql<{
       registro_id: string;
       creado_por: string;
