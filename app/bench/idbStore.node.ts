@@ -8,14 +8,12 @@
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
-import { build, type Plugin } from 'esbuild';
+import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
+import type { Plugin } from 'esbuild';
+
+import { openPageWith } from '../e2e/support/pageBundle';
 
 const TARGET = 1.5;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-/** An address of its own for the page: IndexedDB needs an origin; nothing is fetched from it. */
-const ORIGIN = 'http://bench.vantora.test';
-
-const appDir = join(__dirname, '..');
 
 /** The page has the browser's own clock where the shared timing code imports Node's. */
 const browserClock: Plugin = {
@@ -31,36 +29,16 @@ const browserClock: Plugin = {
   },
 };
 
-async function pageScript(): Promise<string> {
-  const bundled = await build({
-    entryPoints: [join(__dirname, 'support', 'idbStorePage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    platform: 'browser',
-    alias: { '@': join(appDir, 'src') },
-    // The web build's variants, as Metro picks them for the web.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [browserClock],
-    logLevel: 'warning',
-  });
-  return bundled.outputFiles[0].text;
-}
-
 async function main() {
-  const script = await pageScript();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage();
-    await page.route(`${ORIGIN}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><meta charset="utf-8"><script>${script.replace(/<\/script/g, '<\\/script')}</script>`,
-      }),
-    );
-    await page.goto(`${ORIGIN}/`);
+    await openPageWith(page, join(__dirname, 'support', 'idbStorePage.ts'), {
+      plugins: [browserClock],
+    });
     const lines: string[] = [];
     for (const size of [1000, 10000]) {
       lines.push(

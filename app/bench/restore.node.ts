@@ -13,11 +13,13 @@ import type { BackendUser } from '@vantora/contract';
 import { BASE_HEADER, NO_BASE } from '@vantora/contract/recordHeaders';
 import { startBackend } from '@vantora/e2e-support/backend';
 import { makeAsistencia, makeEmpleado, makeTimedPerforacion } from '@vantora/records/testing';
-import { build, type Plugin } from 'esbuild';
+import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
+import type { Plugin } from 'esbuild';
+
+import { openPageWith } from '../e2e/support/pageBundle';
 
 import { median } from './support/compareTimes';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const DRILLINGS = 2000;
 const PEOPLE = 40;
 const ROUNDS = 3;
@@ -26,8 +28,6 @@ const OBRA = 'Aldara';
 /** Mid-December: the three months restored are October to December. */
 const NOW = Date.UTC(2026, 11, 15, 17);
 const MONTHS = { desde: '2026-10', hasta: '2026-12' };
-
-const appDir = join(__dirname, '..');
 
 /** The page has the browser's own clock where shared code imports Node's, and a bare build manifest. */
 const browserShims: Plugin = {
@@ -46,23 +46,6 @@ const browserShims: Plugin = {
     }));
   },
 };
-
-async function pageScript(): Promise<string> {
-  const bundled = await build({
-    entryPoints: [join(__dirname, 'support', 'restoreBenchPage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    platform: 'browser',
-    alias: { '@': join(appDir, 'src') },
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [browserShims],
-    logLevel: 'warning',
-  });
-  return bundled.outputFiles[0].text;
-}
 
 type Session = { apiUrl: string; accessToken: string; refreshToken: string; user: BackendUser };
 
@@ -142,7 +125,10 @@ async function peakHeap<T>(
 
 async function main() {
   const backend = await startBackend();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   try {
     // The supervisor's phone sent the history; the restoring phone is a supervisor's too.
     const sender = await signIn(backend.apiUrl, backend.accounts.supervisor);
@@ -150,16 +136,12 @@ async function main() {
     await seed(sender);
     const session = await signIn(backend.apiUrl, backend.accounts.supervisor);
 
-    const script = await pageScript();
     const context = await browser.newContext({ timezoneId: 'America/Bogota' });
     const page = await context.newPage();
-    await page.route(`${backend.origin}/bench-restore`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><meta charset="utf-8"><script>${script.replace(/<\/script/g, '<\\/script')}</script>`,
-      }),
-    );
-    await page.goto(`${backend.origin}/bench-restore`);
+    await openPageWith(page, join(__dirname, 'support', 'restoreBenchPage.ts'), {
+      plugins: [browserShims],
+      url: `${backend.origin}/bench-restore`,
+    });
     const probed = await page.evaluate(() =>
       (globalThis as unknown as { probeLongTasks: () => Promise<boolean> }).probeLongTasks(),
     );
