@@ -13,6 +13,7 @@ import type { FotoPage } from '../e2e/support/fotoPage';
 import { openPageWith } from '../e2e/support/pageBundle';
 
 import { median, ratioLine } from './support/compareTimes';
+import { runScript } from '../e2e/support/runScript';
 
 /** The step may take this many times a plain decode. */
 const TARGET = 4;
@@ -46,9 +47,4 @@ async function main() {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runScript(main);

@@ -12,6 +12,7 @@ import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
 import type { Plugin } from 'esbuild';
 
 import { openPageWith } from '../e2e/support/pageBundle';
+import { runScript } from '../e2e/support/runScript';
 
 const TARGET = 1.5;
 
@@ -61,9 +62,4 @@ async function main() {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runScript(main);

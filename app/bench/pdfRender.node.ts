@@ -7,13 +7,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
 import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
 
 import { countPdfPages, pdfPageSizes } from './support/pdfPages';
 import { benchDrillings } from './support/benchDrillings';
+import { runScript } from '../e2e/support/runScript';
 
 const DRILLINGS = 200;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 /** Processes started, directly or not, by this one. */
 function descendants(root: number): number[] {
@@ -57,7 +58,10 @@ async function main() {
   const html = buildPdfHtml(list, 'Aldara', undefined, { generatedAt: new Date(0) });
   const buildMs = performance.now() - t;
 
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage();
     t = performance.now();
@@ -88,9 +92,4 @@ async function main() {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runScript(main);

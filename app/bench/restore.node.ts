@@ -19,6 +19,7 @@ import type { Plugin } from 'esbuild';
 import { openPageWith } from '../e2e/support/pageBundle';
 
 import { median } from './support/compareTimes';
+import { runScript } from '../e2e/support/runScript';
 
 const DRILLINGS = 2000;
 const PEOPLE = 40;
@@ -207,9 +208,4 @@ async function main() {
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runScript(main);
