@@ -3,6 +3,7 @@ import { button } from '@vantora/e2e-support/captureSteps';
 import { writeStored } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
+import { keepPrintedReports, printedReports } from '@vantora/e2e-support/printedReports';
 import { makeTimedPerforacion } from '@vantora/records/testing';
 import type { Perforacion } from '@vantora/records/types';
 
@@ -110,19 +111,7 @@ test('the report of three drillings renders to at least four A4 pages', async ({
   page,
   backend,
 }) => {
-  // Keep every report the page hands to the browser's print dialog.
-  await page.addInitScript(() => {
-    const reports: string[] = [];
-    (window as unknown as { __reports: string[] }).__reports = reports;
-    const srcdoc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
-      ...srcdoc,
-      set(value: string) {
-        reports.push(value);
-        srcdoc?.set?.call(this, value);
-      },
-    });
-  });
+  await keepPrintedReports(page);
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
   await writeStored(page, 'perforaciones:Aldara', threeDrillings());
@@ -134,9 +123,7 @@ test('the report of three drillings renders to at least four A4 pages', async ({
   const handed = alert(page, 'Reporte enviado a imprimir');
   await expect(handed).toContainText('Perforaciones_Aldara_todo.pdf');
   await expect(page.getByText('Archivo guardado')).toHaveCount(0);
-  const html = await page.evaluate(
-    () => (window as unknown as { __reports: string[] }).__reports[0],
-  );
+  const [html] = await printedReports(page);
   expect(html).toContain('<title>Historial completo - Aldara</title>');
   expect(html).toContain('Lluvia &lt;fuerte&gt; &amp; &quot;viento&quot;');
   expect(html).not.toContain('<fuerte>');

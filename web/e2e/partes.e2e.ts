@@ -10,6 +10,7 @@ import {
 import { expect, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import { alert } from '@vantora/e2e-support/personalSteps';
+import { keepPrintedReports, printedReports } from '@vantora/e2e-support/printedReports';
 
 import { fieldAppPage, officeSignIn } from './support/office';
 
@@ -53,19 +54,7 @@ test('a day signed on the phone locks its drilling until the office reopens it',
   browser,
   backend,
 }) => {
-  // Keep every report the office hands to the browser's print dialog.
-  await page.addInitScript(() => {
-    const reports: string[] = [];
-    (window as unknown as { __reports: string[] }).__reports = reports;
-    const srcdoc = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
-      ...srcdoc,
-      set(value: string) {
-        reports.push(value);
-        srcdoc?.set?.call(this, value);
-      },
-    });
-  });
+  await keepPrintedReports(page);
   const field = await fieldAppPage(browser, backend.origin);
   const supervisor = backend.accounts.supervisor;
   await signIn(field, supervisor.username, supervisor.password);
@@ -114,14 +103,8 @@ test('a day signed on the phone locks its drilling until the office reopens it',
   await button(page, `Abrir parte ${fecha}`).click();
   await expect(page.getByText(/^Huella: [0-9a-f]{64}$/)).toBeVisible();
   await button(page, 'Imprimir PDF').click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __reports: string[] }).__reports.length),
-    )
-    .toBe(1);
-  const html = await page.evaluate(
-    () => (window as unknown as { __reports: string[] }).__reports[0],
-  );
+  await expect.poll(async () => (await printedReports(page)).length).toBe(1);
+  const [html] = await printedReports(page);
   expect(html).toContain('<h1>Parte diario</h1>');
   expect(html).toContain('Turno sin novedades');
   const huella = (await page.getByText(/^Huella: /).textContent())?.slice('Huella: '.length);
