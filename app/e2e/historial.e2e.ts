@@ -3,14 +3,13 @@ import { button } from '@vantora/e2e-support/captureSteps';
 import { writeStored } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
+import { alert } from '@vantora/e2e-support/personalSteps';
 import { keepPrintedReports, printedReports } from '@vantora/e2e-support/printedReports';
 import { makeTimedPerforacion } from '@vantora/records/testing';
 import type { Perforacion } from '@vantora/records/types';
 
 import { countPdfPages, pdfPageSizes } from '../bench/support/pdfPages';
 import { countText } from '../src/lib/countText';
-
-const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 /** The month keys of the stored drillings of "Aldara", counted in the browser's own zone. */
 async function monthCounts(
