@@ -1,11 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
 import { Button } from '@/components/Button';
 import { ButtonRow } from '@/components/ButtonRow';
+import { DayField } from '@/components/DayField';
 import { ModalShell } from '@/components/ModalShell';
 import { TextField } from '@/components/TextField';
-import { spacing } from '@/components/theme';
-import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 
 import type { MantenimientoMember } from './mantenimientoMembers';
 
@@ -52,25 +49,13 @@ export function MantenimientoRecordDialog({
     >
       {member.fields.map(({ key, label, kind }) =>
         kind === 'date' ? (
-          <View key={key} style={styles.dateRow}>
-            <View style={styles.dateField}>
-              <TextField
-                label={label}
-                placeholder="AAAA-MM-DD"
-                value={texts[key] ?? ''}
-                onChangeText={(text) => onChange(key, text)}
-                autoCorrect={false}
-                autoCapitalize="none"
-              />
-            </View>
-            <View style={styles.picker}>
-              <DayPickerButton
-                value={texts[key] ?? ''}
-                onPick={(day) => onChange(key, day)}
-                label={`${label}: elegir en el calendario`}
-              />
-            </View>
-          </View>
+          <DayField
+            key={key}
+            label={label}
+            value={texts[key] ?? ''}
+            onChange={(text) => onChange(key, text)}
+            pickLabel={`${label}: elegir en el calendario`}
+          />
         ) : (
           <TextField
             key={key}
@@ -84,10 +69,3 @@ export function MantenimientoRecordDialog({
     </ModalShell>
   );
 }
-
-const styles = StyleSheet.create({
-  // The calendar button sits level with the field, below the field's caption.
-  dateRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  dateField: { flex: 1 },
-  picker: { marginBottom: spacing.md + 2 },
-});

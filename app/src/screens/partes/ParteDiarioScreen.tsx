@@ -14,6 +14,7 @@ import { useAuth } from '@/auth/useAuth';
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { DayField } from '@/components/DayField';
 import { ScreenTitle } from '@/components/ScreenTitle';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
@@ -23,7 +24,6 @@ import { failureMessage } from '@/lib/failureMessage';
 import { normalizeFecha, todayISO } from '@/lib/fechaDia';
 import { log } from '@/lib/log';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
-import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import { PRINT_DIALOG_LOCATION } from '@/platform/exportFiles/types';
 import type { HistorialScreenProps } from '@/routes/types';
@@ -125,26 +125,13 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable>
       <ScreenTitle title="PARTE DIARIO" subtitle={`Obra: ${obra}`} />
-      <View style={styles.dateRow}>
-        <View style={styles.dateField}>
-          <TextField
-            label="Fecha"
-            placeholder="AAAA-MM-DD"
-            value={fecha}
-            onChangeText={setFecha}
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-        </View>
-        <View style={styles.picker}>
-          <DayPickerButton
-            value={fecha}
-            onPick={setFecha}
-            label="Elegir fecha en el calendario"
-            testID="parte-fecha-calendario"
-          />
-        </View>
-      </View>
+      <DayField
+        label="Fecha"
+        value={fecha}
+        onChange={setFecha}
+        pickLabel="Elegir fecha en el calendario"
+        pickTestID="parte-fecha-calendario"
+      />
       {!listo ? null : (
         <>
           {resumen.enCurso > 0 ? (
@@ -223,9 +210,6 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  dateRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  dateField: { flex: 1 },
-  picker: { marginBottom: spacing.md + 2 },
   card: { marginBottom: spacing.md },
   cardTitle: {
     fontSize: fontSize.large,

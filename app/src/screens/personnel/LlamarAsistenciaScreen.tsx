@@ -4,13 +4,12 @@ import { OBRAS } from '@vantora/records/vocabularies';
 
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
+import { DayField } from '@/components/DayField';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenTitle } from '@/components/ScreenTitle';
-import { TextField } from '@/components/TextField';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { failureMessage } from '@/lib/failureMessage';
 import { normalizeFecha, todayISO } from '@/lib/fechaDia';
-import { DayPickerButton } from '@/platform/datePicker/DayPickerButton';
 import { showAlert } from '@/platform/dialogs/showAlert';
 import type { PersonalScreenProps } from '@/routes/types';
 import { useFocusedLoad } from '@/lib/useFocusedLoad';
@@ -139,28 +138,15 @@ export function LlamarAsistenciaScreen({
       <View style={styles.header}>
         <ScreenTitle title="LLAMAR ASISTENCIA" subtitle={`Obra: ${obra}`} />
         <Text style={styles.caption}>Fecha:</Text>
-        <View style={styles.dateRow}>
-          <View style={styles.dateField}>
-            <TextField
-              label="Fecha"
-              hideLabel
-              placeholder="AAAA-MM-DD"
-              value={fecha}
-              editable={!saving}
-              onChangeText={changeFecha}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-          </View>
-          <View style={styles.picker}>
-            <DayPickerButton
-              value={fecha}
-              onPick={changeFecha}
-              label="Elegir fecha en el calendario"
-              testID="fecha-calendario"
-            />
-          </View>
-        </View>
+        <DayField
+          label="Fecha"
+          hideLabel
+          value={fecha}
+          editable={!saving}
+          onChange={changeFecha}
+          pickLabel="Elegir fecha en el calendario"
+          pickTestID="fecha-calendario"
+        />
         {listo && data.existente ? (
           <View style={styles.badge}>
             <Badge icon="information-circle" text="Editando registro existente" />
@@ -226,9 +212,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   caption: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
-  dateRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  dateField: { flex: 1 },
-  picker: { marginBottom: spacing.md + 2 },
   badge: { flexDirection: 'row', marginBottom: spacing.sm },
   bulk: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   count: {
