@@ -7,8 +7,8 @@ import { ButtonRow } from '@/components/ButtonRow';
 import { ModalShell } from '@/components/ModalShell';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { TextField } from '@/components/TextField';
-import { log } from '@/lib/log';
-import { fotoFiles } from '@/platform/fotos/fotoFiles';
+
+import { useFotoUri } from './useFotoUri';
 
 type Props = {
   foto: FotoRef | undefined;
@@ -30,22 +30,10 @@ export function FotoDialog({
   onQuitar,
   removing = false,
 }: Props) {
-  const [uri, setUri] = useState<string | undefined>(undefined);
+  const uri = useFotoUri(foto?.id);
   const [leyenda, setLeyenda] = useState('');
   useEffect(() => {
     setLeyenda(foto?.leyenda ?? '');
-    setUri(undefined);
-    if (!foto) return;
-    let active = true;
-    fotoFiles.uri(foto.id).then(
-      (found) => {
-        if (active) setUri(found);
-      },
-      (error: unknown) => log.warn('A photo could not be read', error),
-    );
-    return () => {
-      active = false;
-    };
   }, [foto]);
   const aspect = foto && foto.alto > 0 ? foto.ancho / foto.alto : 1;
   return (
