@@ -3,10 +3,11 @@ import { lazy, Suspense, useState } from 'react';
 
 import type { AdminObra, PerforacionesResumen } from '@vantora/contract';
 
-import { useMapaConfig, usePerforacionesMapa, usePerforacionesResumen } from '../../api/queries';
+import { useMapaConfig, usePerforacionesMapa } from '../../api/queries';
 import { QueryState } from '../../components/QueryState';
 import { MAP_COLORS } from '../../theme';
 import { colorDe, LEYENDA } from './mapaPuntos';
+import { ConPerforacionesRecibidas } from './ConPerforacionesRecibidas';
 import { MesSelect } from './MesSelect';
 import { PerforacionDetalle } from './PerforacionDetalle';
 
@@ -15,19 +16,10 @@ const MapaPerforaciones = lazy(() => import('./MapaPerforaciones'));
 
 /** Where the month's drillings are: one point each, by the position the phone gave at the start. */
 export function MapaTab({ obra }: { obra: AdminObra }) {
-  const resumen = usePerforacionesResumen(obra.nombre, '');
   return (
-    <QueryState query={resumen}>
-      {(r) =>
-        r.meses.length === 0 ? (
-          <Text c="dimmed" ta="center" py="xl">
-            Aún no se han recibido perforaciones de esta obra.
-          </Text>
-        ) : (
-          <MapaDelMes obra={obra} meses={r.meses} />
-        )
-      }
-    </QueryState>
+    <ConPerforacionesRecibidas obra={obra}>
+      {(r) => <MapaDelMes obra={obra} meses={r.meses} />}
+    </ConPerforacionesRecibidas>
   );
 }
 

@@ -49,24 +49,16 @@ import {
   type PerforacionesFiltro,
 } from '../../records/perforacionesFiltro';
 import { monthWorkbook } from '../../records/perforacionesWorkbook';
+import { ConPerforacionesRecibidas } from './ConPerforacionesRecibidas';
 import { MesSelect } from './MesSelect';
 import { PerforacionDetalle } from './PerforacionDetalle';
 
 /** The drillings received from the field, a month at a time, read from the server a page at a time. */
 export function PerforacionesTab({ obra }: { obra: AdminObra }) {
-  const resumen = usePerforacionesResumen(obra.nombre, '');
   return (
-    <QueryState query={resumen}>
-      {(r) =>
-        r.meses.length === 0 ? (
-          <Text c="dimmed" ta="center" py="xl">
-            Aún no se han recibido perforaciones de esta obra.
-          </Text>
-        ) : (
-          <PerforacionesDelMes obra={obra} resumen={r} />
-        )
-      }
-    </QueryState>
+    <ConPerforacionesRecibidas obra={obra}>
+      {(r) => <PerforacionesDelMes obra={obra} resumen={r} />}
+    </ConPerforacionesRecibidas>
   );
 }
 
