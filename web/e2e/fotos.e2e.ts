@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button, dialog } from '@vantora/e2e-support/captureSteps';
 import { expect, test } from '@vantora/e2e-support/fixtures';
+import { accessTokenOf } from '@vantora/e2e-support/recordsApi';
 import { makeTimedPerforacion } from '@vantora/records/testing/perforacionFixtures';
 import sharp from 'sharp';
 
@@ -23,8 +24,9 @@ test('the office detail shows the photos a device sent, thumbnails and the image
 }) => {
   // A drilling of now with two photos, one of its incident, sent as the app sends them:
   // the drilling first, then each image.
-  const signIn = await request.post('/api/auth/login', { data: backend.accounts.operario });
-  const auth = { authorization: `Bearer ${(await signIn.json()).accessToken}` };
+  const auth = {
+    authorization: `Bearer ${await accessTokenOf(backend, backend.accounts.operario)}`,
+  };
   const base = makeTimedPerforacion('Aldara', Date.now() - 3_600_000, 2);
   const novedad = base.novedadesActividad[0];
   const cabeza = await jpeg(1600, 1200, '#557799');

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button, dialog } from '@vantora/e2e-support/captureSteps';
 import { expect, test } from '@vantora/e2e-support/fixtures';
 import type { Backend } from '@vantora/e2e-support/backend';
+import { accessTokenOf } from '@vantora/e2e-support/recordsApi';
 import { makeTimedPerforacion } from '@vantora/records/testing/perforacionFixtures';
 
 import { officeSignIn } from './support/office';
@@ -11,8 +12,9 @@ type Drilling = ReturnType<typeof makeTimedPerforacion> & Record<string, unknown
 
 /** Sends drillings through the records API as the field app does, a few at a time. */
 async function sendDrillings(request: APIRequestContext, backend: Backend, list: Drilling[]) {
-  const signIn = await request.post('/api/auth/login', { data: backend.accounts.operario });
-  const headers = { authorization: `Bearer ${(await signIn.json()).accessToken}` };
+  const headers = {
+    authorization: `Bearer ${await accessTokenOf(backend, backend.accounts.operario)}`,
+  };
   for (let i = 0; i < list.length; i += 25) {
     const answers = await Promise.all(
       list

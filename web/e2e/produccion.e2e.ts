@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button } from '@vantora/e2e-support/captureSteps';
 import { expect, test } from '@vantora/e2e-support/fixtures';
+import { accessTokenOf } from '@vantora/e2e-support/recordsApi';
 import { makeTimedPerforacion } from '@vantora/records/testing/perforacionFixtures';
 import ExcelJS from 'exceljs';
 
@@ -21,8 +22,9 @@ test('the Producción tab sums the day drilled and the activity, and its Excel h
   backend,
 }) => {
   // Two drillings of today for "Anclajes 9m" (m, 500, $85.000), sent as the app sends them.
-  const signIn = await request.post('/api/auth/login', { data: backend.accounts.operario });
-  const auth = { authorization: `Bearer ${(await signIn.json()).accessToken}` };
+  const auth = {
+    authorization: `Bearer ${await accessTokenOf(backend, backend.accounts.operario)}`,
+  };
   const obras = (await (await request.get('/api/obras', { headers: auth })).json()) as {
     id: number;
     nombre: string;
