@@ -1,10 +1,11 @@
-import { Alert, Group, Paper, Table } from '@mantine/core';
+import { Group, Paper, Table } from '@mantine/core';
 import type { AdminObra } from '@vantora/contract';
 import { useState } from 'react';
 
 import { useParte, usePartes, useReabrirParte } from '../../api/queries';
 import { isAdmin, useOfficeUser } from '../../auth/SessionContext';
 import { DataTable } from '../../components/DataTable';
+import { DayRangeChecked } from '../../components/DayRangeChecked';
 import { DayRangeInputs } from '../../components/DayRangeInputs';
 import { formatFecha } from '../../components/formatDate';
 import { QueryState } from '../../components/QueryState';
@@ -36,11 +37,7 @@ export function PartesTab({ obra }: { obra: AdminObra }) {
       <Group align="flex-end" mb="md">
         <DayRangeInputs range={range} />
       </Group>
-      {rangeError ? (
-        <Alert color="red" role="alert" mb="md">
-          {rangeError}
-        </Alert>
-      ) : (
+      <DayRangeChecked range={range}>
         <QueryState query={partes}>
           {(dias) => (
             <DataTable
@@ -77,7 +74,7 @@ export function PartesTab({ obra }: { obra: AdminObra }) {
             </DataTable>
           )}
         </QueryState>
-      )}
+      </DayRangeChecked>
       {abierto ? (
         <Paper withBorder p="md" mt="md">
           <QueryState query={detalle}>

@@ -1,10 +1,11 @@
-import { Alert, Badge, Button, Group, Table, Text, Title } from '@mantine/core';
+import { Badge, Button, Group, Table, Text, Title } from '@mantine/core';
 import { useMemo, useState } from 'react';
 
 import { errorText } from '../../api/ApiError';
 import { useAsistencias, usePersonal } from '../../api/queries';
 import type { AdminObra } from '@vantora/contract';
 import { DataTable } from '../../components/DataTable';
+import { DayRangeChecked } from '../../components/DayRangeChecked';
 import { DayRangeInputs } from '../../components/DayRangeInputs';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
@@ -36,11 +37,7 @@ export function PersonalTab({ obra }: { obra: AdminObra }) {
       <Group align="flex-end" mb="md">
         <DayRangeInputs range={range} />
       </Group>
-      {rangeError ? (
-        <Alert color="red" role="alert" mb="md">
-          {rangeError}
-        </Alert>
-      ) : (
+      <DayRangeChecked range={range}>
         <QueryState query={personal}>
           {(roster) => (
             <QueryState query={asistencias}>
@@ -60,7 +57,7 @@ export function PersonalTab({ obra }: { obra: AdminObra }) {
             </QueryState>
           )}
         </QueryState>
-      )}
+      </DayRangeChecked>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { BarChart, LineChart } from '@mantine/charts';
-import { Alert, Button, Group, Paper, Select, SimpleGrid, Table, Text, Title } from '@mantine/core';
+import { Button, Group, Paper, Select, SimpleGrid, Table, Text, Title } from '@mantine/core';
 import type { AdminObra, Produccion } from '@vantora/contract';
 import { downloadBlob } from '@vantora/browser-files';
 import { useState } from 'react';
@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { errorText } from '../../api/ApiError';
 import { useActividades, useProduccion } from '../../api/queries';
 import { DataTable } from '../../components/DataTable';
+import { DayRangeChecked } from '../../components/DayRangeChecked';
 import { DayRangeInputs } from '../../components/DayRangeInputs';
 import { Notice, type NoticeValue } from '../../components/Notice';
 import { QueryState } from '../../components/QueryState';
@@ -52,15 +53,11 @@ export function ProduccionTab({ obra }: { obra: AdminObra }) {
           w={260}
         />
       </Group>
-      {rangeError ? (
-        <Alert color="red" role="alert" mb="md">
-          {rangeError}
-        </Alert>
-      ) : (
+      <DayRangeChecked range={range}>
         <QueryState query={produccion}>
           {(data) => <ProduccionView obra={obra} produccion={data} />}
         </QueryState>
-      )}
+      </DayRangeChecked>
     </>
   );
 }
