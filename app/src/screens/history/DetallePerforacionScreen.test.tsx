@@ -18,7 +18,7 @@ import { resetLedgerCache, updateLedger } from '@/sync/syncLedger';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
 import { HistorialNavigator } from './testing/HistorialNavigator';
-import { bar, drilling, localIso, seed, stored } from './testing/historialFixtures';
+import { bar, drilling, localIso, seed, seedSignedDay, stored } from './testing/historialFixtures';
 
 beforeAll(loadIconFont);
 beforeEach(() => {
@@ -278,22 +278,7 @@ describe('DetallePerforacionScreen', () => {
   });
 
   it('offers no removal of a photo of a signed day', async () => {
-    testKvStore.data.set(
-      'partes:Aldara',
-      JSON.stringify([
-        {
-          obra: 'Aldara',
-          fecha: '2024-08-05',
-          estado: 'firmado',
-          firmante: { usuario: 'sara', nombre: 'Sara Supervisora', rol: 'SUPERVISOR' },
-          firmadoEn: localIso(8, 5, 18, 0),
-          observacion: null,
-          registros: [],
-          huella: 'f'.repeat(64),
-          id: 1,
-        },
-      ]),
-    );
+    seedSignedDay('2024-08-05');
     seed([{ ...finished, fotos: [fotoRef('a')] }]);
     await openDetail(finished.id);
     expect(screen.getByTestId('dia-firmado')).toBeTruthy();

@@ -10,7 +10,12 @@ import { getQueue, setApiUrl } from '@/api/client';
 import { installFakeFetch, type FakeFetch } from '@/api/testing/fakeFetch';
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 import { HistorialNavigator } from '@/screens/history/testing/HistorialNavigator';
-import { drilling, localIso, seed } from '@/screens/history/testing/historialFixtures';
+import {
+  drilling,
+  localIso,
+  seed,
+  seedSignedDay,
+} from '@/screens/history/testing/historialFixtures';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { clearAlerts, lastAlert, pressAlertButton } from '@/test/alerts';
 
@@ -97,22 +102,7 @@ describe('ParteDiarioScreen', () => {
 
 describe('a signed day on the drilling detail', () => {
   it('disables "Reanudar actividad" and "Modificar manual" with who signed', async () => {
-    testKvStore.data.set(
-      'partes:Aldara',
-      JSON.stringify([
-        {
-          obra: 'Aldara',
-          fecha: FECHA,
-          estado: 'firmado',
-          firmante: { usuario: 'sara', nombre: 'Sara Supervisora', rol: 'SUPERVISOR' },
-          firmadoEn: localIso(8, 5, 18, 0),
-          observacion: null,
-          registros: [],
-          huella: 'f'.repeat(64),
-          id: 1,
-        },
-      ]),
-    );
+    seedSignedDay(FECHA);
     seed([finished, otherDay]);
     render(
       <HistorialNavigator

@@ -37,3 +37,23 @@ export function seed(list: Perforacion[], obra = 'Aldara') {
 export function stored(obra = 'Aldara'): Perforacion[] {
   return JSON.parse(testKvStore.data.get(`perforaciones:${obra}`) ?? '[]') as Perforacion[];
 }
+
+/** Stores the day `fecha` of "Aldara" (in August) as signed by the supervisor Sara at 18:00. */
+export function seedSignedDay(fecha: string) {
+  testKvStore.data.set(
+    'partes:Aldara',
+    JSON.stringify([
+      {
+        obra: 'Aldara',
+        fecha,
+        estado: 'firmado',
+        firmante: { usuario: 'sara', nombre: 'Sara Supervisora', rol: 'SUPERVISOR' },
+        firmadoEn: localIso(8, Number(fecha.slice(8)), 18, 0),
+        observacion: null,
+        registros: [],
+        huella: 'f'.repeat(64),
+        id: 1,
+      },
+    ]),
+  );
+}
