@@ -4,20 +4,25 @@ const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
+/** A write that records `label` in `log` only once `release` is called. */
+function heldWrite(log: string[], label: string) {
+  let release: () => void = () => undefined;
+  const write = () =>
+    new Promise<void>((resolve) => {
+      release = () => {
+        log.push(label);
+        resolve();
+      };
+    });
+  return { write, release: () => release() };
+}
+
 describe('createLatestWriter', () => {
   it('lets a started write finish, then writes only the newest of those that waited', async () => {
     const written: string[] = [];
-    let release: () => void = () => undefined;
+    const { write, release } = heldWrite(written, 'a');
     const writer = createLatestWriter('Test value');
-    writer.write(
-      () =>
-        new Promise<void>((resolve) => {
-          release = () => {
-            written.push('a');
-            resolve();
-          };
-        }),
-    );
+    writer.write(write);
     await flush();
     writer.write(async () => void written.push('b'));
     writer.write(async () => void written.push('c'));
@@ -38,17 +43,9 @@ describe('createLatestWriter', () => {
 
   it('runs a task queued after writes, and the writes it overtook never run after it', async () => {
     const done: string[] = [];
-    let release: () => void = () => undefined;
+    const { write, release } = heldWrite(done, 'write 1');
     const writer = createLatestWriter('Test value');
-    writer.write(
-      () =>
-        new Promise<void>((resolve) => {
-          release = () => {
-            done.push('write 1');
-            resolve();
-          };
-        }),
-    );
+    writer.write(write);
     await flush();
     writer.write(async () => void done.push('write 2'));
     writer.then(async () => void done.push('remove'));

@@ -36,23 +36,29 @@ export function readFotoLedger(): Promise<FotoLedger> {
   return withKeyLock(STORAGE_KEYS.fotoSync, load);
 }
 
-/** Records what became of one photo's upload. */
-export function markFoto(id: string, entry: FotoSyncEntry): Promise<void> {
+/** Changes the stored entries in one write; `update` says whether it changed any. */
+function change(update: (entries: Record<string, FotoSyncEntry>) => boolean): Promise<void> {
   return withKeyLock(STORAGE_KEYS.fotoSync, async () => {
     const entries = await load();
-    entries[id] = entry;
-    await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
+    if (update(entries)) await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
   });
+}
+
+function markAll(ids: readonly string[], entry: FotoSyncEntry): Promise<void> {
+  return change((entries) => {
+    for (const id of ids) entries[id] = entry;
+    return ids.length > 0;
+  });
+}
+
+/** Records what became of one photo's upload. */
+export function markFoto(id: string, entry: FotoSyncEntry): Promise<void> {
+  return markAll([id], entry);
 }
 
 /** Records that the backend holds these photos (those of records restored from it). */
 export function markFotosHeld(ids: readonly string[]): Promise<void> {
-  if (ids.length === 0) return Promise.resolve();
-  return withKeyLock(STORAGE_KEYS.fotoSync, async () => {
-    const entries = await load();
-    for (const id of ids) entries[id] = { status: 'sent' };
-    await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
-  });
+  return markAll(ids, { status: 'sent' });
 }
 
 /**
@@ -60,11 +66,9 @@ export function markFotosHeld(ids: readonly string[]): Promise<void> {
  * a photo taken again later is then sent like a new one.
  */
 export function forgetUnsentFotos(ids: readonly string[]): Promise<void> {
-  return withKeyLock(STORAGE_KEYS.fotoSync, async () => {
-    const entries = await load();
+  return change((entries) => {
     const forgotten = ids.filter((id) => entries[id] && entries[id].status !== 'sent');
-    if (forgotten.length === 0) return;
     for (const id of forgotten) delete entries[id];
-    await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
+    return forgotten.length > 0;
   });
 }
