@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './setup/chromium.mjs';
+import { jestFailures, playwrightFailures } from './setup/failedTests.mjs';
 import { ensureInstall } from './setup/ensureInstall.mjs';
 import { ensurePostgres } from './setup/postgres.mjs';
 import { runDeploymentLayers } from './testDeployment.mjs';
@@ -49,19 +50,23 @@ function readJson(file) {
 function suite(label, command, args, reportFile, count, options) {
   const { status, seconds } = run(label, command, args, options);
   const report = readJson(reportFile);
-  let { passed, failed } = report ? count(report) : { passed: 0, failed: 0 };
+  let { passed, failed, failures } = report
+    ? count(report)
+    : { passed: 0, failed: 0, failures: [] };
   // A runner that crashed or failed outside any test still counts as a failure.
   if (status !== 0 && failed === 0) failed = 1;
-  results.push({ label, passed, failed, seconds });
+  results.push({ label, passed, failed, seconds, failures });
 }
 
 const jestCount = (r) => ({
   passed: r.numPassedTests ?? 0,
   failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0),
+  failures: jestFailures(r, root),
 });
 const playwrightCount = (r) => ({
   passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
   failed: r.stats?.unexpected ?? 0,
+  failures: playwrightFailures(r),
 });
 
 const npx = 'npx';
@@ -270,6 +275,10 @@ for (const r of results) {
   process.stdout.write(
     `${mark} ${r.label}: ${r.passed} passed, ${r.failed} failed (${r.seconds}s)\n`,
   );
+  // The first few names are enough to start from; the layer's own output above has all.
+  for (const name of (r.failures ?? []).slice(0, 8)) {
+    process.stdout.write(`       ✘ ${name.slice(0, 300)}\n`);
+  }
 }
 process.stdout.write(`${passed} passed, ${failed} failed\n`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);
