@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { button } from '@vantora/e2e-support/captureSteps';
-import { writeStored } from '@vantora/e2e-support/deviceStore';
+import { untilRestored, writeStored } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import { alert } from '@vantora/e2e-support/personalSteps';
@@ -113,6 +113,7 @@ test('the report of three drillings renders to at least four A4 pages', async ({
   await keepPrintedReports(page);
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
+  await untilRestored(page, 'Aldara');
   await writeStored(page, 'perforaciones:Aldara', threeDrillings());
   await openHistorial(page);
   await expect(page.getByText('3 perforaciones')).toBeVisible();

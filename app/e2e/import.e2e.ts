@@ -2,7 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations as expectAccessible } from '@vantora/e2e-support/axe';
 import type { Backend } from '@vantora/e2e-support/backend';
 import { button } from '@vantora/e2e-support/captureSteps';
-import { writeStored } from '@vantora/e2e-support/deviceStore';
+import { untilRestored, writeStored } from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Empleado, Perforacion } from '@vantora/records/types';
@@ -334,6 +334,7 @@ test('a month exported as CSV comes back whole, and a second import adds nothing
 }) => {
   const { username, password } = backend.accounts.supervisor;
   await signIn(page, username, password);
+  await untilRestored(page, 'Aldara');
   // An aborted drilling of this month with two incident types, next to the demo drillings.
   {
     const start = Date.now() - 60_000;

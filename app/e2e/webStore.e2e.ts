@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { drillBar, finishDrilling, startDrilling } from '@vantora/e2e-support/captureSteps';
-import { readStoredText, storedKeys, writeStoredText } from '@vantora/e2e-support/deviceStore';
+import {
+  readStoredText,
+  storedKeys,
+  untilRestored,
+  writeStoredText,
+} from '@vantora/e2e-support/deviceStore';
 import { expect, readStored, signIn, test } from '@vantora/e2e-support/fixtures';
 import { openHistorial } from '@vantora/e2e-support/historialSteps';
 import type { Perforacion } from '@vantora/records/types';
@@ -44,6 +49,7 @@ test('a site holding 20 MB of drillings saves one more and reads them all back',
 }) => {
   const { username, password } = backend.accounts.operario;
   await signIn(page, username, password);
+  await untilRestored(page, 'Aldara');
   const history = benchDrillings(7500, 9);
   const text = JSON.stringify(history);
   // Four times what localStorage holds for every site of the browser together.

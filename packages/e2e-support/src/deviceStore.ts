@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * The field web app's key-value store as the browser tests read and write it:
@@ -79,4 +79,22 @@ export function writeStored(page: Page, key: string, value: unknown): Promise<vo
 /** Every key of the store. */
 export async function storedKeys(page: Page): Promise<string[]> {
   return (await runInPage(page, { kind: 'keys' })) as string[];
+}
+
+/** Where the app keeps how far its history restore got (app/src/lib/storageKeys.ts). */
+const RESTORE_PROGRESS = 'vt:restoreProgress:v1';
+
+/**
+ * Waits until the app, after a sign-in, has stored the last page of its
+ * history restore of `obra`. Until then it rewrites the site's lists page by
+ * page, and a test's own write of one of them could be replaced by a page
+ * read before it.
+ */
+export async function untilRestored(page: Page, obra: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const progress = await readStored<Record<string, { done?: boolean }>>(page, RESTORE_PROGRESS);
+      return progress?.[obra]?.done === true;
+    })
+    .toBe(true);
 }
