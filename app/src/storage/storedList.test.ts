@@ -1,6 +1,9 @@
 import { makePerforacion } from '@vantora/records/testing';
+import type { Perforacion } from '@vantora/records/types';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
+
+import { changeList } from './storedList';
 
 import {
   getAsistencias,
@@ -70,3 +73,42 @@ describe('a writer that finds an unreadable value', () => {
 function sheet(fecha: string) {
   return { id: `asis-Aldara-${fecha}`, obra: 'Aldara', fecha, asistentes: [] };
 }
+
+describe('a list kept parsed between writes', () => {
+  const KEY = 'perforaciones:Aldara';
+  const storedIds = () =>
+    (JSON.parse(testKvStore.data.get(KEY) as string) as { id: string }[]).map((p) => p.id);
+
+  it('gives way to a write made past the writers (another tab, another module)', async () => {
+    await savePerforacion(makePerforacion({ id: 'a' }));
+    testKvStore.data.set(KEY, JSON.stringify([makePerforacion({ id: 'de-otra-pestana' })]));
+    await savePerforacion(makePerforacion({ id: 'b' }));
+    expect(storedIds().sort()).toEqual(['b', 'de-otra-pestana']);
+  });
+
+  it('is not the list a failed write changed: the next save starts from what is stored', async () => {
+    await savePerforacion(makePerforacion({ id: 'a' }));
+    testKvStore.setFault((op) => (op === 'set' ? new Error('QuotaExceededError') : false));
+    await expect(savePerforacion(makePerforacion({ id: 'perdida' }))).rejects.toThrow();
+    testKvStore.setFault(null);
+    await savePerforacion(makePerforacion({ id: 'b' }));
+    expect(storedIds().sort()).toEqual(['a', 'b']);
+  });
+
+  it('holds none of a caller’s objects, and holds what a parse of the text gives', async () => {
+    const record = {
+      ...makePerforacion({ id: 'a', fila: '1' }),
+      extra: undefined,
+      vista: new Date(0),
+    };
+    await savePerforacion(record as unknown as Perforacion);
+    record.fila = 'cambiada después';
+    await changeList<Record<string, unknown>>(KEY, (list) => {
+      expect(list[0]).toEqual(JSON.parse(JSON.stringify(list[0])));
+      expect(list[0]).toMatchObject({ fila: '1', vista: '1970-01-01T00:00:00.000Z' });
+      expect('extra' in list[0]).toBe(false);
+      return list;
+    });
+    expect(JSON.parse(testKvStore.data.get(KEY) as string)[0].fila).toBe('1');
+  });
+});

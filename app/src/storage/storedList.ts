@@ -4,6 +4,8 @@ import { log } from '@/lib/log';
 import { unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
 
+import { createParsedListCache } from './parsedListCache';
+
 /** Tells whether a parsed value has the shape a key must hold. */
 export type Shape = (value: unknown) => boolean;
 
@@ -47,17 +49,44 @@ export async function readList<T>(key: string): Promise<T[]> {
 }
 
 /**
+ * Room for the parsed lists kept between writes (see parsedListCache): a
+ * site's history of several thousand drillings.
+ */
+const PARSED_LISTS_MAX_CHARS = 24_000_000;
+const lists = createParsedListCache(PARSED_LISTS_MAX_CHARS);
+
+/**
  * For a writer holding the key's lock: the current value, after copying an
  * unreadable one aside. A failing read rejects, so a writer never replaces a
  * value it could not even look at.
  */
 async function takeCurrent(key: string, shape: Shape): Promise<unknown> {
-  const stored = interpret(await kvStore.getItem(key), shape);
+  const raw = await kvStore.getItem(key);
+  const kept = lists.take(key, raw);
+  if (kept !== undefined && shape === isList) return kept;
+  const stored = interpret(raw, shape);
   if (stored.kind === 'unreadable') {
     await kvStore.setItem(unreadableKey(key), stored.raw);
     return undefined;
   }
   return stored.kind === 'ok' ? stored.value : undefined;
+}
+
+/** A list taken by a writer, with its items as the store holds them, seen before any change. */
+type Taken<T> = { list: T[]; held: ReadonlySet<unknown> };
+
+async function takeList<T>(key: string): Promise<Taken<T>> {
+  const list = ((await takeCurrent(key, isList)) as T[] | undefined) ?? [];
+  return { list, held: new Set<unknown>(list) };
+}
+
+/**
+ * The text to write for a writer's new list, and what keeps its parsed form
+ * once the write has reached the store.
+ */
+function listText(key: string, taken: Taken<unknown>, next: readonly unknown[]) {
+  const { text, keep } = lists.prepare(taken.held, next);
+  return { text, written: () => keep && lists.keep(key, text, keep) };
 }
 
 /** Runs `task` holding the locks of all `keys`, taken in a fixed order. */
@@ -74,9 +103,11 @@ export function withKeyLocks<T>(keys: readonly string[], task: () => Promise<T>)
  */
 export function changeList<T>(key: string, change: (list: T[]) => T[]): Promise<T[]> {
   return withKeyLock(key, async () => {
-    const current = (await takeCurrent(key, isList)) as T[] | undefined;
-    const next = change(current ?? []);
-    await kvStore.setItem(key, JSON.stringify(next));
+    const taken = await takeList<T>(key);
+    const next = change(taken.list);
+    const { text, written } = listText(key, taken, next);
+    await kvStore.setItem(key, text);
+    written();
     return next;
   });
 }
@@ -106,13 +137,15 @@ export function changeListWith<T>(
   extras: readonly StoredEntry[],
 ): Promise<T[]> {
   return withKeyLocks([key, ...extras.map((e) => e.key)], async () => {
-    const current = (await takeCurrent(key, isList)) as T[] | undefined;
+    const taken = await takeList<T>(key);
     for (const extra of extras) await takeCurrent(extra.key, extra.shape);
-    const next = change(current ?? []);
+    const next = change(taken.list);
+    const { text, written } = listText(key, taken, next);
     await kvStore.multiSet([
-      [key, JSON.stringify(next)],
+      [key, text],
       ...extras.map((e) => [e.key, JSON.stringify(e.value)] as const),
     ]);
+    written();
     return next;
   });
 }
@@ -129,9 +162,11 @@ export function changeListAlong<T, R>(
   along: (result: R) => readonly (readonly [string, string])[],
 ): Promise<R> {
   return withKeyLock(key, async () => {
-    const current = (await takeCurrent(key, isList)) as T[] | undefined;
-    const { list, result } = change(current ?? []);
-    await kvStore.multiSet([[key, JSON.stringify(list)], ...along(result)]);
+    const taken = await takeList<T>(key);
+    const { list, result } = change(taken.list);
+    const { text, written } = listText(key, taken, list);
+    await kvStore.multiSet([[key, text], ...along(result)]);
+    written();
     return result;
   });
 }
@@ -146,12 +181,14 @@ export function changeLists<R>(
   change: (lists: unknown[][]) => { lists: readonly (readonly unknown[])[]; result: R },
 ): Promise<R> {
   return withKeyLocks(keys, async () => {
-    const current: unknown[][] = [];
-    for (const key of keys) current.push(((await takeCurrent(key, isList)) as unknown[]) ?? []);
-    const { lists, result } = change(current);
-    if (lists.length !== keys.length) throw new Error('changeLists: one list per key');
-    await kvStore.multiSet(keys.map((key, i) => [key, JSON.stringify(lists[i])] as const));
-    return result;
+    const taken: Taken<unknown>[] = [];
+    for (const key of keys) taken.push(await takeList(key));
+    const changed = change(taken.map((t) => t.list));
+    if (changed.lists.length !== keys.length) throw new Error('changeLists: one list per key');
+    const texts = keys.map((key, i) => listText(key, taken[i], changed.lists[i]));
+    await kvStore.multiSet(keys.map((key, i) => [key, texts[i].text] as const));
+    for (const t of texts) t.written();
+    return changed.result;
   });
 }
 
