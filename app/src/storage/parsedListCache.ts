@@ -20,6 +20,11 @@ export type ParsedListCache = {
    * the written text gives, and holds no object a caller still has.
    */
   prepare(held: ReadonlySet<unknown>, next: readonly unknown[]): { text: string; keep?: unknown[] };
+  /**
+   * The list kept for `key` when `text` is the text it was written as, left
+   * kept: for a reader that only looks at it.
+   */
+  peek(key: string, text: string | null): readonly unknown[] | undefined;
   /** Keeps `list` as the value `text` stored under `key` holds. */
   keep(key: string, text: string, list: unknown[]): void;
 };
@@ -52,6 +57,10 @@ export function createParsedListCache(maxChars: number): ParsedListCache {
   return {
     take(key, text) {
       const entry = drop(key);
+      return entry !== undefined && entry.text === text ? entry.list : undefined;
+    },
+    peek(key, text) {
+      const entry = kept.get(key);
       return entry !== undefined && entry.text === text ? entry.list : undefined;
     },
     prepare(held, next) {

@@ -7,11 +7,20 @@ import { siteKey } from '@/lib/storageKeys';
 
 import { cierreDeBorrador, removeClosedBorrador } from './borradorPerforacion';
 import { announceRecords, diffById, type RecordChange } from './recordChanges';
-import { changeList, changeListWith, readList, replaceList } from './storedList';
+import { changeList, changeListWith, peekList, readList, replaceList } from './storedList';
 
 /** The site's drillings, newest start first as stored. */
 export function getPerforaciones(obra: string): Promise<Perforacion[]> {
   return readList<Perforacion>(siteKey('perforaciones', obra));
+}
+
+/**
+ * The site's drillings for a scan that only looks at them (neither the list
+ * nor a drilling may be changed): the list the store keeps parsed between
+ * saves, so a scan after every send does not parse the whole history again.
+ */
+export function scanPerforaciones(obra: string): Promise<readonly Perforacion[]> {
+  return peekList<Perforacion>(siteKey('perforaciones', obra));
 }
 
 /** Replaces the site's whole list, unchanged; announces the drillings new or changed. */
@@ -145,7 +154,7 @@ export async function existeNomenclatura(
 ): Promise<boolean> {
   const { costado, fila } = nomenclatura;
   const numero = String(nomenclatura.numeroAnclaje);
-  return (await getPerforaciones(obra)).some(
+  return (await scanPerforaciones(obra)).some(
     (p) =>
       p != null &&
       p.abortada !== true &&

@@ -3,7 +3,7 @@ import type { Perforacion } from '@vantora/records/types';
 
 import { testKvStore } from '@/platform/kvStore/memoryKvStore';
 
-import { changeList } from './storedList';
+import { changeList, peekList } from './storedList';
 
 import {
   getAsistencias,
@@ -110,5 +110,21 @@ describe('a list kept parsed between writes', () => {
       return list;
     });
     expect(JSON.parse(testKvStore.data.get(KEY) as string)[0].fila).toBe('1');
+  });
+});
+
+describe('peekList', () => {
+  const KEY = 'perforaciones:Aldara';
+
+  it('reads what is stored, also after a write past the writers, and a save leaves its array as it was', async () => {
+    await savePerforacion(makePerforacion({ id: 'a' }));
+    const seen = await peekList<{ id: string }>(KEY);
+    expect(seen.map((p) => p.id)).toEqual(['a']);
+    await savePerforacion(makePerforacion({ id: 'b' }));
+    expect(seen.map((p) => p.id)).toEqual(['a']);
+    testKvStore.data.set(KEY, JSON.stringify([makePerforacion({ id: 'c' })]));
+    expect((await peekList<{ id: string }>(KEY)).map((p) => p.id)).toEqual(['c']);
+    testKvStore.data.set(KEY, 'not json');
+    await expect(peekList(KEY)).resolves.toEqual([]);
   });
 });

@@ -56,6 +56,29 @@ const PARSED_LISTS_MAX_CHARS = 24_000_000;
 const lists = createParsedListCache(PARSED_LISTS_MAX_CHARS);
 
 /**
+ * The list stored under `key` for a reader that only looks at it and changes
+ * neither the list nor its items (a scan of every site's drillings, say): the
+ * parsed list kept while the store still holds its text, else parsed and then
+ * kept. An empty list when missing, unreadable or not a list; never rejects.
+ */
+export async function peekList<T>(key: string): Promise<readonly T[]> {
+  try {
+    const raw = await kvStore.getItem(key);
+    const kept = lists.peek(key, raw);
+    if (kept !== undefined) return kept as readonly T[];
+    const stored = interpret(raw, isList);
+    if (stored.kind !== 'ok' || raw === null) return [];
+    const list = stored.value as T[];
+    lists.keep(key, raw, list);
+    return list;
+  } catch (error) {
+    // As every read: the caller takes the empty list.
+    log.warn('Stored list could not be read', { key, error });
+    return [];
+  }
+}
+
+/**
  * For a writer holding the key's lock: the current value, after copying an
  * unreadable one aside. A failing read rejects, so a writer never replaces a
  * value it could not even look at.
@@ -63,7 +86,8 @@ const lists = createParsedListCache(PARSED_LISTS_MAX_CHARS);
 async function takeCurrent(key: string, shape: Shape): Promise<unknown> {
   const raw = await kvStore.getItem(key);
   const kept = lists.take(key, raw);
-  if (kept !== undefined && shape === isList) return kept;
+  // A copy: a reader may still hold the kept array, and writers change theirs in place.
+  if (kept !== undefined && shape === isList) return [...kept];
   const stored = interpret(raw, shape);
   if (stored.kind === 'unreadable') {
     await kvStore.setItem(unreadableKey(key), stored.raw);

@@ -14,6 +14,7 @@ export {
   getPerforaciones,
   saveUbicacion,
   savePerforacion,
+  scanPerforaciones,
   setPerforaciones,
   type Nomenclatura,
   type Repetida,

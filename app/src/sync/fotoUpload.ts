@@ -8,7 +8,7 @@ import { sitesWith } from '@/lib/storageKeys';
 import { fotoFiles } from '@/platform/fotos/fotoFiles';
 import { kvStore } from '@/platform/kvStore/kvStore';
 import { referencedFotoIds } from '@/storage/referencedFotoIds';
-import { getPerforaciones } from '@/storage/workSiteStore';
+import { scanPerforaciones } from '@/storage/workSiteStore';
 
 import { markFoto, readFotoLedger } from './fotoLedger';
 import { isRetryable } from './isRetryable';
@@ -35,7 +35,7 @@ export async function fotosToSend(): Promise<FotoUpload[]> {
   const seen = new Set<string>();
   const uploads: FotoUpload[] = [];
   for (const obra of sitesWith('perforaciones', await kvStore.getAllKeys())) {
-    for (const p of await getPerforaciones(obra)) {
+    for (const p of await scanPerforaciones(obra)) {
       if (!Array.isArray(p.fotos) || p.fotos.length === 0 || isDemoPerforacionId(p.id)) continue;
       const entry = ledger[perforacionKey(obra, p.id)];
       if (!entry || (entry.status !== 'sent' && entry.base === undefined)) continue;
