@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/AuthProvider';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { SingleTabGate } from '@/navigation/SingleTabGate';
 import { UpdateNotice } from '@/navigation/UpdateNotice';
 import { AlertHost } from '@/platform/dialogs/AlertHost';
 import { persistentStorage } from '@/platform/storageUsage/persistentStorage';
@@ -16,20 +17,23 @@ startRecordBackup();
 void persistentStorage.request();
 
 /**
- * The root: the notice of a newer build (web), the session context, the
- * scheduling of the session's backend work, the navigation, and the in-app
- * alert host (every alert on the web; long choices on Android).
+ * The root: on the web, only in the one tab that runs the app, the notice of
+ * a newer build, the session context, the scheduling of the session's backend
+ * work and the navigation; and the in-app alert host (every alert on the web;
+ * long choices on Android).
  */
 export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <UpdateNotice />
-        <AuthProvider>
-          <SyncProvider>
-            <AppNavigator />
-          </SyncProvider>
-        </AuthProvider>
+        <SingleTabGate>
+          <UpdateNotice />
+          <AuthProvider>
+            <SyncProvider>
+              <AppNavigator />
+            </SyncProvider>
+          </AuthProvider>
+        </SingleTabGate>
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
