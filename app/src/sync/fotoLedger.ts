@@ -36,12 +36,25 @@ export function readFotoLedger(): Promise<FotoLedger> {
   return withKeyLock(STORAGE_KEYS.fotoSync, load);
 }
 
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after each change of the stored entries; returns the unsubscribe. */
+export function onFotoLedgerChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** Changes the stored entries in one write; `update` says whether it changed any. */
-function change(update: (entries: Record<string, FotoSyncEntry>) => boolean): Promise<void> {
-  return withKeyLock(STORAGE_KEYS.fotoSync, async () => {
+async function change(update: (entries: Record<string, FotoSyncEntry>) => boolean): Promise<void> {
+  const changed = await withKeyLock(STORAGE_KEYS.fotoSync, async () => {
     const entries = await load();
-    if (update(entries)) await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
+    if (!update(entries)) return false;
+    await kvStore.setItem(STORAGE_KEYS.fotoSync, JSON.stringify(entries));
+    return true;
   });
+  if (changed) for (const listener of [...listeners]) listener();
 }
 
 function markAll(ids: readonly string[], entry: FotoSyncEntry): Promise<void> {

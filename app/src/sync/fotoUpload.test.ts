@@ -12,6 +12,7 @@ import {
   fotosToSend,
   fotoUploadIdle,
   onFotoProgress,
+  resendRefusedFotos,
   sendFotos,
   startFotoUpload,
   type FotoProgress,
@@ -169,5 +170,12 @@ describe('photo upload', () => {
     fake.calls.length = 0;
     await sendFotos();
     expect(fake.calls).toEqual([]);
+
+    // Once the cause is dealt with, the photo may go out again.
+    answer = () => ok;
+    await resendRefusedFotos([A.id, B.id]);
+    await idle();
+    expect(sent()).toEqual(['PUT /fotos/a?perforacion=perf-Aldara-1']);
+    expect((await readFotoLedger())[A.id]).toEqual({ status: 'sent' });
   });
 });

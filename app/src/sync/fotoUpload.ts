@@ -10,7 +10,7 @@ import { kvStore } from '@/platform/kvStore/kvStore';
 import { referencedFotoIds } from '@/storage/referencedFotoIds';
 import { scanPerforaciones } from '@/storage/workSiteStore';
 
-import { markFoto, readFotoLedger } from './fotoLedger';
+import { forgetUnsentFotos, markFoto, readFotoLedger } from './fotoLedger';
 import { isRetryable } from './isRetryable';
 import { perforacionKey } from './recordCall';
 import { retryDelay } from './retrySchedule';
@@ -178,6 +178,15 @@ export function startFotoUpload(): () => void {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   };
+}
+
+/**
+ * Lets photos the backend refused go out again (after the reason was dealt
+ * with: a right given back, a file put back) and starts a pass.
+ */
+export async function resendRefusedFotos(ids: readonly string[]): Promise<void> {
+  await forgetUnsentFotos(ids);
+  await sendFotos();
 }
 
 /** Resolves once the pass running now (if any) has ended. */

@@ -12,6 +12,7 @@ import { initialCaptureState } from '@/screens/capture/captureSession';
 import { resolveOpening } from '@/screens/capture/resolveOpening';
 import { loadIconFont, press, settle } from '@/test/actions';
 import { QUITAR_FOTO_MESSAGE } from '@/screens/fotos/useQuitarFoto';
+import { markFoto } from '@/sync/fotoLedger';
 import { fotosToSend } from '@/sync/fotoUpload';
 import { perforacionKey } from '@/sync/recordCall';
 import { resetLedgerCache, updateLedger } from '@/sync/syncLedger';
@@ -264,6 +265,27 @@ describe('DetallePerforacionScreen', () => {
     expect(screen.queryByTestId('dialog-foto')).toBeNull();
     expect(testFotoFiles.files.has(b.id)).toBe(true);
     expect(await due()).toEqual([b.id]);
+  });
+
+  it('says which photos the backend refused and why, and "Reenviar fotos" lets them go again', async () => {
+    const [a, b] = ['a', 'b'].map(fotoRef);
+    seed([{ ...finished, fotos: [a, b] }]);
+    resetLedgerCache();
+    await updateLedger((ledger) => {
+      ledger[perforacionKey('Aldara', finished.id)] = { hash: 'anterior', status: 'sent' };
+      return true;
+    });
+    await markFoto(a.id, { status: 'refused', reason: 'No es una imagen' });
+    await markFoto(b.id, { status: 'sent' });
+    await openDetail(finished.id);
+    expect(await screen.findByText('Foto 1 no enviada: No es una imagen')).toBeTruthy();
+    expect(screen.queryByText(/Foto 2 no enviada/)).toBeNull();
+    expect((await fotosToSend()).map((u) => u.foto.id)).toEqual([]);
+
+    press('Reenviar fotos');
+    await waitFor(() => expect(screen.queryByText(/no enviada/)).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Reenviar fotos' })).toBeNull();
+    expect((await fotosToSend()).map((u) => u.foto.id)).toEqual([a.id]);
   });
 
   it('offers no new photo and no removal for an aborted drilling', async () => {

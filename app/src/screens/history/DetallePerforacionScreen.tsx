@@ -19,8 +19,10 @@ import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
 import { FotoDialog } from '@/screens/fotos/FotoDialog';
 import { FotosCard } from '@/screens/fotos/FotosCard';
 import { useAddFoto } from '@/screens/fotos/useAddFoto';
+import { useFotosRechazadas } from '@/screens/fotos/useFotosRechazadas';
 import { useQuitarFoto } from '@/screens/fotos/useQuitarFoto';
 import { getPerforacionById, savePerforacion } from '@/storage/workSiteStore';
+import { resendRefusedFotos } from '@/sync/fotoUpload';
 import { resendPerforacion } from '@/sync/recordBackup';
 import { syncStateOf } from '@/sync/syncState';
 import { useSyncLedger } from '@/sync/useSyncLedger';
@@ -73,6 +75,8 @@ export function DetallePerforacionScreen({
     setRecord(copy);
   };
   const foto = useAddFoto(addFoto);
+  const fotos = record && Array.isArray(record.fotos) ? record.fotos : [];
+  const rechazadas = useFotosRechazadas(fotos);
   const [abierta, setAbierta] = useState<FotoRef | undefined>(undefined);
   const [savingLeyenda, setSavingLeyenda] = useState(false);
   const quitarFoto = useQuitarFoto(record, (copy) => {
@@ -109,6 +113,15 @@ export function DetallePerforacionScreen({
         ]);
       })
       .finally(() => setResending(false));
+  };
+
+  const handleReenviarFotos = () => {
+    resendRefusedFotos(rechazadas.map((r) => r.foto.id)).catch((error: unknown) => {
+      log.warn('Resending refused photos failed', error);
+      showAlert('Reenviar fotos', 'No se pudieron reenviar las fotos. Intente de nuevo.', [
+        { text: 'OK' },
+      ]);
+    });
   };
 
   const handleReanudar = async () => {
@@ -211,14 +224,12 @@ export function DetallePerforacionScreen({
         )}
         {incidents.length > 0 ? <NovedadesCard novedades={incidents} /> : null}
         <FotosCard
-          fotos={Array.isArray(record.fotos) ? record.fotos : []}
-          onAgregar={
-            editable
-              ? () => void foto.add(Array.isArray(record.fotos) ? record.fotos.length : 0)
-              : undefined
-          }
+          fotos={fotos}
+          onAgregar={editable ? () => void foto.add(fotos.length) : undefined}
           busy={foto.busy}
           onOpen={setAbierta}
+          rechazadas={rechazadas}
+          onReenviar={handleReenviarFotos}
         />
         <DetailCard title={`Barras (${barras.length})`}>
           {barras.length === 0 ? (
