@@ -64,7 +64,18 @@ test('a day signed on the phone locks its drilling until the office reopens it',
   await field.getByTestId('sync-now').click();
   await expect(field.getByTestId('sync-result')).toBeVisible();
 
-  // The day's report on the phone, signed after its confirmation.
+  // A crew's phone sends a drilling of the same day after the supervisor's phone signed in.
+  const crew = await fieldAppPage(browser, backend.origin);
+  const operario = backend.accounts.operario;
+  await signIn(crew, operario.username, operario.password);
+  await startDrilling(crew, '889');
+  await drillBar(crew, '50', ['Arcilla']);
+  await finishDrilling(crew);
+  await crew.getByTestId('sync-now').click();
+  await expect(crew.getByTestId('pending-queue')).toHaveText('Pendientes de sincronizar: 0');
+  await crew.context().close();
+
+  // The day's report on the phone, with every phone's drillings, signed after its confirmation.
   await field.getByText('Abrir menú').click();
   const entry = field.getByText('Parte diario', { exact: true });
   if (!(await entry.isVisible())) await button(field, 'Aldara').click();
@@ -74,6 +85,10 @@ test('a day signed on the phone locks its drilling until the office reopens it',
     todayInBogota(),
   );
   await expect(field.getByText(/^888 · Norte-3$/)).toBeVisible();
+  await expect(field.getByText(/^889 · Norte-3$/)).toBeVisible();
+  await expect(field.getByTestId('parte-servidor')).toHaveText(
+    'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
+  );
   await expectNoSeriousA11yViolations(field, 'Parte diario');
   await field.getByRole('textbox', { name: 'Observación (opcional)' }).fill('Turno sin novedades');
   await button(field, 'Firmar parte').click();

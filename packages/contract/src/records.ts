@@ -169,11 +169,15 @@ export const asistenciasQuerySchema = Type.Object({
   ...pageMembers,
 });
 
-/** GET /respaldo/perforaciones: the drillings of the months `desde` to `hasta`, both included. */
+/**
+ * GET /respaldo/perforaciones: the drillings of the months `desde` to `hasta`,
+ * both included, or of the one day `dia` (a day's sign-off on a phone).
+ */
 export const respaldoPerforacionesQuerySchema = Type.Object({
   obra: keyText,
   desde: Type.Optional(month),
   hasta: Type.Optional(month),
+  dia: Type.Optional(day),
   ...pageMembers,
 });
 

@@ -100,6 +100,48 @@ describe('ParteDiarioScreen', () => {
   });
 });
 
+describe('the day as the backend holds it', () => {
+  const fromOtherPhone = drilling('perf-Aldara-1722850000009', {
+    numeroAnclaje: 'B-7',
+    fechaInicio: localIso(8, 5, 11, 0),
+  });
+  const page = (items: unknown[]) => ({
+    status: 200,
+    body: { items, siguiente: null, total: items.length },
+  });
+
+  it("adds the drillings other phones sent that day, and says the server's records are in", async () => {
+    fake.restore();
+    fake = installFakeFetch((request) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/respaldo/perforaciones')) {
+        expect(url.searchParams.get('dia')).toBe(FECHA);
+        const item = { registro: fromOtherPhone, hash: 'h'.repeat(64), revision: 1 };
+        return page([{ ...item, recibidoEn: FECHA, enviadoPor: 'operario2' }]);
+      }
+      if (url.pathname.endsWith('/respaldo/asistencias')) return page([]);
+      return { status: 404 };
+    });
+    await openParte();
+    expect(screen.getByTestId('parte-servidor')).toHaveTextContent(
+      'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
+    );
+    expect(screen.getByText('Perforaciones (3)')).toBeTruthy();
+    expect(screen.getByTestId(`parte-fila-${fromOtherPhone.id}`)).toBeTruthy();
+  });
+
+  it('shows and signs what this phone holds when the server cannot be asked, and says so', async () => {
+    await openParte();
+    expect(screen.getByTestId('parte-servidor')).toHaveTextContent(
+      'Sin conexión con el servidor: solo se muestran los registros de este teléfono.',
+    );
+    expect(screen.getByText('Perforaciones (2)')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Firmar parte' }).props.accessibilityState,
+    ).not.toMatchObject({ disabled: true });
+  });
+});
+
 describe('a signed day on the drilling detail', () => {
   it('disables "Reanudar actividad" and "Modificar manual" with who signed', async () => {
     seedSignedDay(FECHA);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   FIRMAR_PARTE_CONFIRMACION,
@@ -31,8 +31,18 @@ import { bloqueoDeParte } from '@/storage/diaFirmado';
 import { getParte, type ParteLocal } from '@/storage/partes';
 import { getAsistencias, getPerforaciones } from '@/storage/workSiteStore';
 import { firmarParte } from '@/sync/firmarParte';
+import { traerDiaDelServidor } from '@/sync/traerDiaDelServidor';
 
 type Dia = { fecha: string | null; resumen: ResumenParte; parte: ParteLocal | undefined };
+
+/** Whether the day shown holds what the backend received from the other phones too. */
+type Servidor = 'consultando' | 'incluido' | 'sin-conexion';
+
+export const SERVIDOR_TEXT: Record<Servidor, string> = {
+  consultando: 'Consultando el servidor por los registros de otros teléfonos…',
+  incluido: 'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
+  'sin-conexion': 'Sin conexión con el servidor: solo se muestran los registros de este teléfono.',
+};
 
 const EMPTY: Dia = { fecha: null, resumen: resumenParte([], undefined), parte: undefined };
 
@@ -79,8 +89,24 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
     const hoja = hojas.find((h) => h?.fecha === dia);
     return { fecha: dia, resumen: resumenParte(delDia, hoja), parte };
   }, [obra, fecha]);
-  const { data, reload } = useFocusedLoad<Dia>(load, EMPTY);
+  const { data, reload, start } = useFocusedLoad<Dia>(load, EMPTY);
   const { resumen, parte } = data;
+  const [servidor, setServidor] = useState<Servidor>('consultando');
+  const dia = normalizeFecha(fecha);
+  useEffect(() => {
+    if (!dia) return;
+    let live = true;
+    setServidor('consultando');
+    void traerDiaDelServidor(obra, dia).then((ok) => {
+      if (!live) return;
+      setServidor(ok ? 'incluido' : 'sin-conexion');
+      // A fresh read: one begun before the records were stored would miss them.
+      start();
+    });
+    return () => {
+      live = false;
+    };
+  }, [obra, dia, start]);
   const listo = data.fecha !== null && data.fecha === normalizeFecha(fecha);
   const bloqueo = bloqueoDeParte(parte);
 
@@ -134,6 +160,9 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
       />
       {!listo ? null : (
         <>
+          <Text style={styles.servidor} testID="parte-servidor">
+            {SERVIDOR_TEXT[servidor]}
+          </Text>
           {resumen.enCurso > 0 ? (
             <Card tone="warning" style={styles.card}>
               <Text style={styles.warning}>{sinTerminarText(resumen.enCurso)}</Text>
@@ -188,7 +217,7 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
               <Button
                 text="Firmar parte"
                 icon="create"
-                busy={busy}
+                busy={busy || servidor === 'consultando'}
                 onPress={pedirFirma}
                 testID="firmar-parte"
               />
@@ -227,5 +256,6 @@ const styles = StyleSheet.create({
   filaTitle: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
   filaText: { fontSize: fontSize.label, color: colors.textBody },
   huella: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
+  servidor: { fontSize: fontSize.label, color: colors.textMuted, marginBottom: spacing.md },
   actions: { gap: spacing.sm, marginTop: spacing.md },
 });

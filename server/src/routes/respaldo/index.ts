@@ -14,7 +14,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import type { AppDeps } from '../../appDeps.js';
 import { requireAuth } from '../../auth/authenticate.js';
 import type { Database, TipoRegistro } from '../../db/schema.js';
-import { localDayFormatter, monthRange } from '../../records/monthRange.js';
+import { dayStart, localDayFormatter, monthRange, nextDay } from '../../records/monthRange.js';
 import { createObraAccess } from '../../records/obraAccess.js';
 import {
   ASISTENCIA_ORDER,
@@ -99,11 +99,17 @@ export function respaldoRoutes(deps: AppDeps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const { user } = requireAuth(request);
-        const { desde, hasta } = request.query;
+        const { desde, hasta, dia } = request.query;
         const obraId = await obras.writable(user, request.query.obra);
         const zone = deps.config.timeZone;
-        const from = desde === undefined ? undefined : monthRange(desde, zone).from;
-        const to = hasta === undefined ? undefined : monthRange(hasta, zone).to;
+        // A day stands alone; else either month bound may be left open.
+        const { from, to } =
+          dia !== undefined
+            ? { from: dayStart(dia, zone), to: dayStart(nextDay(dia), zone) }
+            : {
+                from: desde === undefined ? undefined : monthRange(desde, zone).from,
+                to: hasta === undefined ? undefined : monthRange(hasta, zone).to,
+              };
         const narrow: Narrow = (query) => {
           let q = query;
           if (from !== undefined) q = q.where('fecha_inicio', '>=', from);

@@ -65,6 +65,15 @@ describe('GET /api/respaldo', () => {
     const all = await readAll('/api/respaldo/perforaciones?obra=Aldara', tokens.operario);
     expect(all).toHaveLength(1);
     expect(all[0].total).toBe(6);
+
+    // One day of the zone: 31 March holds the drilling of 23:30 in Bogota, which is 1 April in UTC.
+    const dayIds = async (dia: string) =>
+      (await readAll(`/api/respaldo/perforaciones?obra=Aldara&dia=${dia}`, tokens.supervisor))
+        .flatMap((p) => p.items.map((e) => e.registro.id))
+        .sort();
+    expect(await dayIds('2025-03-31')).toEqual([ids[4]]);
+    expect(await dayIds('2025-03-10')).toEqual([ids[1], ids[2], ids[3]].sort());
+    expect(await dayIds('2025-04-01')).toEqual([]);
   });
 
   it('gives the roster and the sheets of a range, to the users who may send them', async () => {
