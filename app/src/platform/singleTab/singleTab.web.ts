@@ -19,6 +19,12 @@ function enter(next: State) {
 /** Held until the page goes (closed, reloaded, navigated away), when the browser frees it. */
 const holdForever = () => new Promise<never>(() => undefined);
 
+/** A browser that refuses the lock (an opaque origin, say) runs the app as before. */
+function refused(error: unknown) {
+  log.warn('The single-tab lock could not be asked for', error);
+  enter('held');
+}
+
 function ask(locks: LockManager) {
   state = 'asking';
   locks
@@ -28,17 +34,15 @@ function ask(locks: LockManager) {
         return holdForever();
       }
       enter('waiting');
-      void locks.request(FIELD_APP_LOCK, () => {
-        enter('held');
-        return holdForever();
-      });
+      locks
+        .request(FIELD_APP_LOCK, () => {
+          enter('held');
+          return holdForever();
+        })
+        .catch(refused);
       return undefined;
     })
-    .catch((error: unknown) => {
-      // A browser that refuses the lock (an opaque origin, say) runs the app as before.
-      log.warn('The single-tab lock could not be asked for', error);
-      enter('held');
-    });
+    .catch(refused);
 }
 
 /**
