@@ -3,6 +3,7 @@ import { withKeyLock } from '@vantora/key-lock';
 import { log } from '@/lib/log';
 import { unreadableKey } from '@/lib/storageKeys';
 import { kvStore } from '@/platform/kvStore/kvStore';
+import { memoryBudget } from '@/platform/memoryBudget/memoryBudget';
 
 import { createParsedListCache } from './parsedListCache';
 
@@ -48,12 +49,8 @@ export async function readList<T>(key: string): Promise<T[]> {
   return ((await readStored(key, isList)) as T[] | undefined) ?? [];
 }
 
-/**
- * Room for the parsed lists kept between writes (see parsedListCache): a
- * site's history of several thousand drillings.
- */
-const PARSED_LISTS_MAX_CHARS = 24_000_000;
-const lists = createParsedListCache(PARSED_LISTS_MAX_CHARS);
+/** The parsed lists kept between writes, within the platform's room for them. */
+const lists = createParsedListCache(memoryBudget.parsedListChars);
 
 /**
  * The list stored under `key` for a reader that only looks at it and changes
