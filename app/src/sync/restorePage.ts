@@ -4,7 +4,9 @@ import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 import { api, type QueryParams } from '@/api/client';
 import { storeRestored, type RestoredRecords } from '@/storage/storeRestored';
 
-import { markFotosHeld } from './fotoLedger';
+import { getBorrador } from '@/storage/workSiteStore';
+
+import { markFotosHeld, readFotoLedger } from './fotoLedger';
 import { recordCall, type RecordCall } from './recordCall';
 import { writeLedgerAlong, type LedgerEntry } from './syncLedger';
 
@@ -68,25 +70,54 @@ function restored(kind: RestoreKind, records: { id: string }[]): RestoredRecords
   }
 }
 
+/** The call that would send a record this device holds, as `received` makes it of a received one. */
+function heldCall(kind: RestoreKind, obra: string, record: unknown): RecordCall | undefined {
+  switch (kind) {
+    case 'perforaciones':
+      return recordCall({ kind: 'perforacion', obra, record: record as Perforacion });
+    case 'asistencias':
+      return recordCall({ kind: 'asistencia', obra, record: record as Asistencia });
+    case 'personal':
+      return recordCall({ kind: 'empleado', obra, record: record as Empleado });
+  }
+}
+
+/** What a page's store may also do beyond adding what the device lacks. */
+export type RestoreOptions = {
+  /**
+   * Replace a record the device holds by the backend's current version when
+   * the device has not changed it since it last went out or came in (its
+   * ledger entry is "sent" for the very version held), no photo of it waits
+   * to go out, and it is not the drilling being captured here.
+   */
+  refresh?: boolean;
+};
+
 /**
  * Stores a page of received records of a site that the device does not hold,
  * each marked sent in the sync ledger with the backend's hash as its base, and
  * `along`'s pairs, in one multi-key write. A record the ledger holds a version
  * of that did not reach the backend (waiting or refused), or whose removal from
- * the roster it holds, is left out, so no change made here is undone. Returns
- * how many records were added.
+ * the roster it holds, is left out, so no change made here is undone; with
+ * `refresh`, a held record unchanged here is brought up to the backend's
+ * version. Returns how many records were written.
  */
 export async function storeRestorePage(
   kind: RestoreKind,
   obra: string,
   items: readonly unknown[],
   along: readonly (readonly [string, string])[] = [],
+  options: RestoreOptions = {},
 ): Promise<number> {
   const byRecord = new Map<unknown, Received>();
   for (const item of items) {
     const got = received(kind, obra, item);
     if (got) byRecord.set(got.record, got);
   }
+  const refreshing = options.refresh === true;
+  const draftId =
+    refreshing && kind === 'perforaciones' ? (await getBorrador(obra))?.id : undefined;
+  const fotos = refreshing && kind === 'perforaciones' ? await readFotoLedger() : {};
   let count = 0;
   let heldFotos: string[] = [];
   await writeLedgerAlong(async (ledger, ledgerText) => {
@@ -96,7 +127,17 @@ export async function storeRestorePage(
       const entry = ledger[got.call.key];
       return entry !== undefined && (entry.status !== 'sent' || entry.hash === got.removal);
     };
-    const added = await storeRestored(
+    const outdated = (held: unknown, record: unknown) => {
+      const got = byRecord.get(record) as Received;
+      const entry = ledger[got.call.key];
+      if (entry?.status !== 'sent' || entry.hash === got.call.hash) return false;
+      if (heldCall(kind, obra, held)?.hash !== entry.hash) return false;
+      if (kind !== 'perforaciones') return true;
+      const drilling = held as Perforacion;
+      const waiting = (drilling.fotos ?? []).some((f) => fotos[f.id]?.status !== 'sent');
+      return drilling.id !== draftId && !waiting;
+    };
+    const written = await storeRestored(
       obra,
       restored(kind, [...byRecord.keys()] as { id: string }[]),
       changedHere,
@@ -107,9 +148,10 @@ export async function storeRestorePage(
         }
         return [ledgerText(entries), ...along];
       },
+      refreshing ? outdated : undefined,
     );
-    count = added.length;
-    heldFotos = fotoIdsOf(kind, added);
+    count = written.length;
+    heldFotos = fotoIdsOf(kind, written);
     return entries;
   });
   // The images of restored drillings are on the backend and not on this device:

@@ -3,11 +3,13 @@ import { log } from '@/lib/log';
 import { fetchRestorePage, storeRestorePage, type RestoreKind } from './restorePage';
 
 /**
- * Brings to this phone what the backend holds of one day of a site and the
- * phone does not: the drillings other phones sent, and the day's attendance
- * sheet when this phone has none. Stored as received and marked sent, as a
- * restore stores them (nothing this phone holds or changed is touched), so a
- * supervisor reviewing the day sees every crew's work. Resolves false when
+ * Brings this phone up to what the backend holds of one day of a site: the
+ * drillings other phones sent, the day's attendance sheet when this phone has
+ * none, and the backend's later version of a record this phone holds but has
+ * not changed since it last went out or came in (another phone resumed the
+ * drilling, the backend merged the sheet). Stored as received and marked sent,
+ * as a restore stores them; nothing changed here is touched. So a supervisor
+ * reviewing the day sees every crew's work as it stands. Resolves false when
  * the backend could not be asked or did not answer.
  */
 export async function traerDiaDelServidor(obra: string, dia: string): Promise<boolean> {
@@ -20,7 +22,7 @@ export async function traerDiaDelServidor(obra: string, dia: string): Promise<bo
       let cursor: string | null = null;
       do {
         const page = await fetchRestorePage(kind, { ...query, cursor: cursor ?? undefined });
-        await storeRestorePage(kind, obra, page.items);
+        await storeRestorePage(kind, obra, page.items, [], { refresh: true });
         cursor = page.siguiente;
       } while (cursor !== null);
     }
