@@ -86,7 +86,7 @@ test('a day signed on the phone locks its drilling until the office reopens it',
   );
   await expect(field.getByText(/^888 · Norte-3$/)).toBeVisible();
   await expect(field.getByText(/^889 · Norte-3$/)).toBeVisible();
-  await expect(field.getByTestId('parte-servidor')).toHaveText(
+  await expect(field.getByTestId('parte-backend')).toHaveText(
     'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
   );
   await expectNoSeriousA11yViolations(field, 'Parte diario');

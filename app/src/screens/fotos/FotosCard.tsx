@@ -6,7 +6,7 @@ import { colors } from '@/components/theme';
 import { DetailCard } from '@/screens/history/DetailCard';
 
 import { FotoStrip } from './FotoStrip';
-import type { FotoRechazada } from './useFotosRechazadas';
+import type { RefusedFoto } from './useRefusedFotos';
 
 type Props = {
   fotos: readonly FotoRef[];
@@ -15,12 +15,12 @@ type Props = {
   busy: boolean;
   onOpen: (foto: FotoRef) => void;
   /** Photos the backend refused, each said with its reason, and the action that sends them again. */
-  rechazadas?: readonly FotoRechazada[];
-  onReenviar?: () => void;
+  refused?: readonly RefusedFoto[];
+  onResend?: () => void;
 };
 
 /** The drilling's photos in the detail screen. */
-export function FotosCard({ fotos, onAgregar, busy, onOpen, rechazadas = [], onReenviar }: Props) {
+export function FotosCard({ fotos, onAgregar, busy, onOpen, refused = [], onResend }: Props) {
   return (
     <DetailCard title={`Fotos (${fotos.length})`}>
       {fotos.length > 0 ? (
@@ -28,13 +28,13 @@ export function FotosCard({ fotos, onAgregar, busy, onOpen, rechazadas = [], onR
       ) : (
         <Text style={styles.none}>Sin fotos</Text>
       )}
-      {rechazadas.map((r) => (
+      {refused.map((r) => (
         <Text key={r.foto.id} style={styles.rechazada} accessibilityRole="alert">
           {`Foto ${r.numero} no enviada: ${r.reason}`}
         </Text>
       ))}
-      {rechazadas.length > 0 && onReenviar ? (
-        <Button text="Reenviar fotos" icon="refresh" variant="outlined" onPress={onReenviar} />
+      {refused.length > 0 && onResend ? (
+        <Button text="Reenviar fotos" icon="refresh" variant="outlined" onPress={onResend} />
       ) : null}
       {onAgregar ? (
         <Button

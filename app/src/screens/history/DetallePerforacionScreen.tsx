@@ -19,7 +19,7 @@ import { checkResume, type ResumeCheck } from '@/screens/capture/borradorOffer';
 import { FotoDialog } from '@/screens/fotos/FotoDialog';
 import { FotosCard } from '@/screens/fotos/FotosCard';
 import { useAddFoto } from '@/screens/fotos/useAddFoto';
-import { useFotosRechazadas } from '@/screens/fotos/useFotosRechazadas';
+import { useRefusedFotos } from '@/screens/fotos/useRefusedFotos';
 import { useQuitarFoto } from '@/screens/fotos/useQuitarFoto';
 import { getPerforacionById, savePerforacion } from '@/storage/workSiteStore';
 import { resendRefusedFotos } from '@/sync/fotoUpload';
@@ -76,7 +76,7 @@ export function DetallePerforacionScreen({
   };
   const foto = useAddFoto(addFoto);
   const fotos = record && Array.isArray(record.fotos) ? record.fotos : [];
-  const rechazadas = useFotosRechazadas(fotos);
+  const refused = useRefusedFotos(fotos);
   const [abierta, setAbierta] = useState<FotoRef | undefined>(undefined);
   const [savingLeyenda, setSavingLeyenda] = useState(false);
   const quitarFoto = useQuitarFoto(record, (copy) => {
@@ -115,8 +115,8 @@ export function DetallePerforacionScreen({
       .finally(() => setResending(false));
   };
 
-  const handleReenviarFotos = () => {
-    resendRefusedFotos(rechazadas.map((r) => r.foto.id)).catch((error: unknown) => {
+  const handleResendFotos = () => {
+    resendRefusedFotos(refused.map((r) => r.foto.id)).catch((error: unknown) => {
       log.warn('Resending refused photos failed', error);
       showAlert('Reenviar fotos', 'No se pudieron reenviar las fotos. Intente de nuevo.', [
         { text: 'OK' },
@@ -228,8 +228,8 @@ export function DetallePerforacionScreen({
           onAgregar={editable ? () => void foto.add(fotos.length) : undefined}
           busy={foto.busy}
           onOpen={setAbierta}
-          rechazadas={rechazadas}
-          onReenviar={handleReenviarFotos}
+          refused={refused}
+          onResend={handleResendFotos}
         />
         <DetailCard title={`Barras (${barras.length})`}>
           {barras.length === 0 ? (

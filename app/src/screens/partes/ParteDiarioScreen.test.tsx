@@ -123,7 +123,7 @@ describe('the day as the backend holds it', () => {
       return { status: 404 };
     });
     await openParte();
-    expect(screen.getByTestId('parte-servidor')).toHaveTextContent(
+    expect(screen.getByTestId('parte-backend')).toHaveTextContent(
       'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
     );
     expect(screen.getByText('Perforaciones (3)')).toBeTruthy();
@@ -132,7 +132,7 @@ describe('the day as the backend holds it', () => {
 
   it('shows and signs what this phone holds when the server cannot be asked, and says so', async () => {
     await openParte();
-    expect(screen.getByTestId('parte-servidor')).toHaveTextContent(
+    expect(screen.getByTestId('parte-backend')).toHaveTextContent(
       'Sin conexión con el servidor: solo se muestran los registros de este teléfono.',
     );
     expect(screen.getByText('Perforaciones (2)')).toBeTruthy();

@@ -31,17 +31,17 @@ import { bloqueoDeParte } from '@/storage/diaFirmado';
 import { getParte, type ParteLocal } from '@/storage/partes';
 import { getAsistencias, getPerforaciones } from '@/storage/workSiteStore';
 import { firmarParte } from '@/sync/firmarParte';
-import { traerDiaDelServidor } from '@/sync/traerDiaDelServidor';
+import { pullDiaFromBackend } from '@/sync/pullDiaFromBackend';
 
 type Dia = { fecha: string | null; resumen: ResumenParte; parte: ParteLocal | undefined };
 
 /** Whether the day shown holds what the backend received from the other phones too. */
-type Servidor = 'consultando' | 'incluido' | 'sin-conexion';
+type BackendState = 'asking' | 'included' | 'unreachable';
 
-export const SERVIDOR_TEXT: Record<Servidor, string> = {
-  consultando: 'Consultando el servidor por los registros de otros teléfonos…',
-  incluido: 'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
-  'sin-conexion': 'Sin conexión con el servidor: solo se muestran los registros de este teléfono.',
+export const BACKEND_STATE_TEXT: Record<BackendState, string> = {
+  asking: 'Consultando el servidor por los registros de otros teléfonos…',
+  included: 'Incluye lo que el servidor recibió de todos los teléfonos de la obra.',
+  unreachable: 'Sin conexión con el servidor: solo se muestran los registros de este teléfono.',
 };
 
 const EMPTY: Dia = { fecha: null, resumen: resumenParte([], undefined), parte: undefined };
@@ -91,15 +91,15 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
   }, [obra, fecha]);
   const { data, reload, start } = useFocusedLoad<Dia>(load, EMPTY);
   const { resumen, parte } = data;
-  const [servidor, setServidor] = useState<Servidor>('consultando');
+  const [backendState, setBackendState] = useState<BackendState>('asking');
   const dia = normalizeFecha(fecha);
   useEffect(() => {
     if (!dia) return;
     let live = true;
-    setServidor('consultando');
-    void traerDiaDelServidor(obra, dia).then((ok) => {
+    setBackendState('asking');
+    void pullDiaFromBackend(obra, dia).then((ok) => {
       if (!live) return;
-      setServidor(ok ? 'incluido' : 'sin-conexion');
+      setBackendState(ok ? 'included' : 'unreachable');
       // A fresh read: one begun before the records were stored would miss them.
       start();
     });
@@ -160,8 +160,8 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
       />
       {!listo ? null : (
         <>
-          <Text style={styles.servidor} testID="parte-servidor">
-            {SERVIDOR_TEXT[servidor]}
+          <Text style={styles.backendState} testID="parte-backend">
+            {BACKEND_STATE_TEXT[backendState]}
           </Text>
           {resumen.enCurso > 0 ? (
             <Card tone="warning" style={styles.card}>
@@ -217,7 +217,7 @@ export function ParteDiarioScreen({ route }: HistorialScreenProps<'ParteDiario'>
               <Button
                 text="Firmar parte"
                 icon="create"
-                busy={busy || servidor === 'consultando'}
+                busy={busy || backendState === 'asking'}
                 onPress={pedirFirma}
                 testID="firmar-parte"
               />
@@ -256,6 +256,6 @@ const styles = StyleSheet.create({
   filaTitle: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
   filaText: { fontSize: fontSize.label, color: colors.textBody },
   huella: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
-  servidor: { fontSize: fontSize.label, color: colors.textMuted, marginBottom: spacing.md },
+  backendState: { fontSize: fontSize.label, color: colors.textMuted, marginBottom: spacing.md },
   actions: { gap: spacing.sm, marginTop: spacing.md },
 });

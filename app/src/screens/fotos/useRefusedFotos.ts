@@ -5,11 +5,11 @@ import { log } from '@/lib/log';
 import { onFotoLedgerChange, readFotoLedger } from '@/sync/fotoLedger';
 
 /** A photo of the drilling that the backend refused, with its place in the list and why. */
-export type FotoRechazada = { foto: FotoRef; numero: number; reason: string };
+export type RefusedFoto = { foto: FotoRef; numero: number; reason: string };
 
 /** The drilling's photos the backend refused, kept up to date as uploads go on. */
-export function useFotosRechazadas(fotos: readonly FotoRef[]): FotoRechazada[] {
-  const [rechazadas, setRechazadas] = useState<FotoRechazada[]>([]);
+export function useRefusedFotos(fotos: readonly FotoRef[]): RefusedFoto[] {
+  const [refused, setRefused] = useState<RefusedFoto[]>([]);
   const ids = fotos.map((f) => f.id).join(',');
   useEffect(() => {
     let live = true;
@@ -17,14 +17,14 @@ export function useFotosRechazadas(fotos: readonly FotoRef[]): FotoRechazada[] {
       readFotoLedger()
         .then((ledger) => {
           if (!live) return;
-          const found: FotoRechazada[] = [];
+          const found: RefusedFoto[] = [];
           fotos.forEach((foto, i) => {
             const entry = ledger[foto.id];
             if (entry?.status === 'refused') {
               found.push({ foto, numero: i + 1, reason: entry.reason });
             }
           });
-          setRechazadas(found);
+          setRefused(found);
         })
         .catch((error: unknown) =>
           // The card then shows no refusal until the next change is read.
@@ -40,5 +40,5 @@ export function useFotosRechazadas(fotos: readonly FotoRef[]): FotoRechazada[] {
     // `ids` stands for the photos: a new array of the same photos reads nothing again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids]);
-  return rechazadas;
+  return refused;
 }

@@ -12,7 +12,7 @@ import { fetchRestorePage, storeRestorePage, type RestoreKind } from './restoreP
  * reviewing the day sees every crew's work as it stands. Resolves false when
  * the backend could not be asked or did not answer.
  */
-export async function traerDiaDelServidor(obra: string, dia: string): Promise<boolean> {
+export async function pullDiaFromBackend(obra: string, dia: string): Promise<boolean> {
   const reads: [RestoreKind, Record<string, string>][] = [
     ['perforaciones', { obra, dia }],
     ['asistencias', { obra, desde: dia, hasta: dia }],
