@@ -30,7 +30,7 @@ export function FotosCard({ fotos, onAgregar, busy, onOpen, refused = [], onRese
       )}
       {refused.map((r) => (
         <Text key={r.foto.id} style={styles.rechazada} accessibilityRole="alert">
-          {`Foto ${r.numero} no enviada: ${r.reason}`}
+          {`Foto ${r.position} no enviada: ${r.reason}`}
         </Text>
       ))}
       {refused.length > 0 && onResend ? (

@@ -5,7 +5,7 @@ import { log } from '@/lib/log';
 import { onFotoLedgerChange, readFotoLedger } from '@/sync/fotoLedger';
 
 /** A photo of the drilling that the backend refused, with its place in the list and why. */
-export type RefusedFoto = { foto: FotoRef; numero: number; reason: string };
+export type RefusedFoto = { foto: FotoRef; position: number; reason: string };
 
 /** The drilling's photos the backend refused, kept up to date as uploads go on. */
 export function useRefusedFotos(fotos: readonly FotoRef[]): RefusedFoto[] {
@@ -21,7 +21,7 @@ export function useRefusedFotos(fotos: readonly FotoRef[]): RefusedFoto[] {
           fotos.forEach((foto, i) => {
             const entry = ledger[foto.id];
             if (entry?.status === 'refused') {
-              found.push({ foto, numero: i + 1, reason: entry.reason });
+              found.push({ foto, position: i + 1, reason: entry.reason });
             }
           });
           setRefused(found);
