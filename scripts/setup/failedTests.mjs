@@ -28,15 +28,15 @@ export function jestFailures(report, root) {
   return names;
 }
 
-/** Playwright's JSON report: suites nest, each spec says whether it passed. */
+/** Playwright's JSON report: suites nest, and each test of a file says whether it passed. */
 export function playwrightFailures(report) {
   const names = [];
   const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.ok) continue;
-      const results = (spec.tests ?? []).flatMap((t) => t.results ?? []);
+    for (const entry of suite.specs ?? []) {
+      if (entry.ok) continue;
+      const results = (entry.tests ?? []).flatMap((t) => t.results ?? []);
       const error = results.map((r) => r.error?.message).find(Boolean);
-      names.push(`${spec.file}:${spec.line} › ${spec.title}: ${firstLine(error)}`);
+      names.push(`${entry.file}:${entry.line} › ${entry.title}: ${firstLine(error)}`);
     }
     for (const child of suite.suites ?? []) walk(child);
   };

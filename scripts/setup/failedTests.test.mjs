@@ -41,7 +41,7 @@ describe('jestFailures', () => {
 });
 
 describe('playwrightFailures', () => {
-  it('walks nested suites and keeps only the specs that failed, with the first error line', () => {
+  it('walks nested suites and keeps only the tests that failed, with the first error line', () => {
     const report = {
       suites: [
         {
