@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { APIRequestContext } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '@vantora/e2e-support/axe';
 import { button, dialog } from '@vantora/e2e-support/captureSteps';
@@ -125,4 +127,39 @@ test('the Mapa tab draws one point per located drilling, counts the others, and 
   await expect(popup).toContainText('9 m perforados');
   await popup.getByRole('button', { name: 'Ver detalle' }).click();
   await expect(dialog(page, 'Detalle de perforación')).toBeVisible();
+});
+
+test("an office in another time zone downloads the site's month as the site counts it", async ({
+  browser,
+  request,
+  backend,
+}) => {
+  // 31 March at 23:30 in Bogotá is already 1 April in Madrid; the site counts it in March.
+  const lastNight = {
+    ...makeTimedPerforacion('Aldara', Date.UTC(2025, 3, 1, 4, 30), 1),
+    numeroAnclaje: '331',
+  };
+  const midMonth = {
+    ...makeTimedPerforacion('Aldara', Date.UTC(2025, 2, 10, 15), 1),
+    numeroAnclaje: '310',
+  };
+  await sendDrillings(request, backend, [lastNight, midMonth]);
+
+  const context = await browser.newContext({
+    baseURL: backend.origin,
+    timezoneId: 'Europe/Madrid',
+  });
+  const page = await context.newPage();
+  await openTab(page, backend, 'Perforaciones');
+  await expect(page.getByRole('table', { name: 'Perforaciones de Marzo 2025' })).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Descargar CSV').click();
+  const text = readFileSync(await (await downloading).path(), 'utf8');
+  const drillings = text
+    .split('\r\n')
+    .filter((line) => /^perf-Aldara-\d+;Aldara;Anclajes/.test(line));
+  expect(drillings.map((line) => line.split(';')[0]).sort()).toEqual(
+    [lastNight.id, midMonth.id].sort(),
+  );
+  await context.close();
 });

@@ -5,6 +5,12 @@ import { exportFileName } from '@vantora/records/export/exportFileName';
 import { selectDrillings } from '@vantora/records/export/selectDrillings';
 import type { Perforacion } from '@vantora/records/types';
 
+/*
+ * `list` is the month as the backend chose it, by the site's time zone. It is
+ * not filtered again here: an office whose browser keeps another zone would
+ * drop the drillings near the month's ends.
+ */
+
 /** The app's CSV export of a site's month, downloaded under the app's file name. */
 export async function downloadMonthCsv(
   obra: string,
@@ -12,11 +18,7 @@ export async function downloadMonthCsv(
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'csv');
-  downloadTextFile(
-    filename,
-    CSV_BYTE_ORDER_MARK + buildCsv(selectDrillings(list, mesKey)),
-    'text/csv',
-  );
+  downloadTextFile(filename, CSV_BYTE_ORDER_MARK + buildCsv(selectDrillings(list)), 'text/csv');
   return filename;
 }
 
@@ -30,8 +32,6 @@ export async function printMonthPdf(
   mesKey: string | undefined,
 ): Promise<string> {
   const filename = exportFileName(obra, mesKey, 'pdf');
-  await printHtmlInFrame(
-    buildPdfHtml(selectDrillings(list, mesKey), obra, mesKey, { fotos: true }),
-  );
+  await printHtmlInFrame(buildPdfHtml(selectDrillings(list), obra, mesKey, { fotos: true }));
   return filename;
 }

@@ -100,12 +100,15 @@ export async function perforacionesWorkbook(list: readonly Perforacion[]): Promi
   return workbookBlob(book);
 }
 
-/** The month's workbook of a site's drillings, under the CSV's name with ".xlsx". */
+/**
+ * The month's workbook of a site's drillings, under the CSV's name with
+ * ".xlsx"; `list` is the month as the backend chose it (see monthExport).
+ */
 export async function monthWorkbook(
   obra: string,
   list: readonly Perforacion[],
   mesKey: string | undefined,
 ): Promise<{ filename: string; blob: Blob }> {
   const filename = exportFileName(obra, mesKey, 'csv').replace(/\.csv$/, '.xlsx');
-  return { filename, blob: await perforacionesWorkbook(selectDrillings(list, mesKey)) };
+  return { filename, blob: await perforacionesWorkbook(selectDrillings(list)) };
 }
