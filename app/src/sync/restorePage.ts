@@ -3,7 +3,6 @@ import type { Asistencia, Empleado, Perforacion } from '@vantora/records/types';
 
 import { api, type QueryParams } from '@/api/client';
 import { storeRestored, type RestoredRecords } from '@/storage/storeRestored';
-
 import { getBorrador } from '@/storage/workSiteStore';
 
 import { markFotosHeld, readFotoLedger } from './fotoLedger';

@@ -29,7 +29,7 @@ export function FotosCard({ fotos, onAgregar, busy, onOpen, refused = [], onRese
         <Text style={styles.none}>Sin fotos</Text>
       )}
       {refused.map((r) => (
-        <Text key={r.foto.id} style={styles.rechazada} accessibilityRole="alert">
+        <Text key={r.foto.id} style={styles.refused} accessibilityRole="alert">
           {`Foto ${r.position} no enviada: ${r.reason}`}
         </Text>
       ))}
@@ -52,5 +52,5 @@ export function FotosCard({ fotos, onAgregar, busy, onOpen, refused = [], onRese
 
 const styles = StyleSheet.create({
   none: { fontSize: 13, fontStyle: 'italic', color: colors.textMuted, marginBottom: 6 },
-  rechazada: { fontSize: 13, color: colors.red, marginBottom: 6 },
+  refused: { fontSize: 13, color: colors.red, marginBottom: 6 },
 });
