@@ -1,4 +1,3 @@
-import { readDecimal } from '@vantora/records/decimalText';
 import type { Actividad } from '@vantora/records/types';
 
 import { addActividadesEnLote, getActividades } from '@/storage/workSiteStore';
@@ -7,31 +6,21 @@ import { actividadBuilder } from './actividadBuilder';
 import { CAMPOS_ACTIVIDAD, cellAt, columnsOf } from './fieldTables';
 import { importClock } from './importClock';
 import { IMPORT_ACTIVIDADES } from './importKinds';
-import { leerFilas, MAX_MUESTRA, nuevoLote, type Fila, type VistaImportacion } from './vistaPrevia';
+import {
+  leerFilas,
+  noEsNumero,
+  repeatedByIdOr,
+  vistaDeFilas,
+  type Fila,
+  type VistaImportacion,
+} from './vistaPrevia';
 
 /**
  * Which activities the site already holds: the same id, or the same code as
  * a stored activity or as an earlier one of the same import. Asked in the
  * order of the activities.
  */
-export function actividadRepetida(stored: readonly Actividad[]) {
-  const ids = new Set<unknown>();
-  const codigos = new Set<string>();
-  for (const a of stored) {
-    if (a === null || typeof a !== 'object') continue;
-    ids.add(a.id);
-    if (typeof a.codigo === 'string' && a.codigo.trim() !== '') codigos.add(a.codigo.trim());
-  }
-  return (nueva: Actividad): boolean => {
-    const codigo = nueva.codigo?.trim() ?? '';
-    const repetida = ids.has(nueva.id) || (codigo !== '' && codigos.has(codigo));
-    if (codigo !== '') codigos.add(codigo);
-    return repetida;
-  };
-}
-
-/** A number cell that is given but does not begin with a number. */
-const noEsNumero = (text: string) => text !== '' && !Number.isFinite(readDecimal(text));
+export const actividadRepetida = repeatedByIdOr<Actividad>((a) => a.codigo);
 
 /**
  * Reads an activities text without writing: a line without a name, or whose
@@ -57,29 +46,10 @@ export async function vistaActividades(obra: string, text: string): Promise<Vist
       return { fila: build(cells, index, now()) };
     };
   });
-  const { correctas } = leidas;
-  const repetida = actividadRepetida(await getActividades(obra));
-  return {
-    obra,
-    ...leidas,
-    correctas: correctas.length,
-    muestra: correctas
-      .slice(0, MAX_MUESTRA)
-      .map((a) => `${a.codigo ?? ''} · ${a.nombre} · ${a.cantidad} ${a.unidad}`),
-    duplicadas: correctas.filter(repetida).length,
-    conSecciones: false,
-    async guardar(omitir) {
-      const omitidas = await addActividadesEnLote(
-        obra,
-        correctas,
-        nuevoLote(),
-        omitir ? (stored) => actividadRepetida(stored) : undefined,
-      );
-      return {
-        escritas: correctas.length - omitidas,
-        duplicadas: omitidas,
-        problemas: leidas.problemas.length,
-      };
-    },
-  };
+  return vistaDeFilas(obra, leidas, {
+    stored: await getActividades(obra),
+    repetida: actividadRepetida,
+    muestra: (a) => `${a.codigo ?? ''} · ${a.nombre} · ${a.cantidad} ${a.unidad}`,
+    escribir: addActividadesEnLote,
+  });
 }

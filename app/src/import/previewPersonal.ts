@@ -1,4 +1,3 @@
-import { readDecimal } from '@vantora/records/decimalText';
 import type { Empleado } from '@vantora/records/types';
 
 import { addPersonalEnLote, getPersonal } from '@/storage/workSiteStore';
@@ -7,28 +6,21 @@ import { empleadoBuilder } from './empleadoBuilder';
 import { CAMPOS_PERSONAL, cellAt, columnsOf } from './fieldTables';
 import { importClock } from './importClock';
 import { IMPORT_PERSONAL } from './importKinds';
-import { leerFilas, MAX_MUESTRA, nuevoLote, type Fila, type VistaImportacion } from './vistaPrevia';
+import {
+  leerFilas,
+  noEsNumero,
+  repeatedByIdOr,
+  vistaDeFilas,
+  type Fila,
+  type VistaImportacion,
+} from './vistaPrevia';
 
 /**
  * Which roster entries the site already holds: the same id, or the same
  * non-empty cédula as a stored entry or as an earlier entry of the same
  * import. Asked in the order of the entries.
  */
-export function empleadoRepetido(stored: readonly Empleado[]) {
-  const ids = new Set<string>();
-  const cedulas = new Set<string>();
-  for (const e of stored) {
-    if (e === null || typeof e !== 'object') continue;
-    ids.add(e.id);
-    if (typeof e.cedula === 'string' && e.cedula.trim() !== '') cedulas.add(e.cedula.trim());
-  }
-  return (nuevo: Empleado): boolean => {
-    const cedula = nuevo.cedula.trim();
-    const repetido = ids.has(nuevo.id) || (cedula !== '' && cedulas.has(cedula));
-    if (cedula !== '') cedulas.add(cedula);
-    return repetido;
-  };
-}
+export const empleadoRepetido = repeatedByIdOr<Empleado>((e) => e.cedula);
 
 /**
  * Reads a roster text without writing: a line without a name or a cédula, or
@@ -48,36 +40,16 @@ export async function vistaPersonal(obra: string, text: string): Promise<VistaIm
       if (cellAt(cells, F.cedula).trim() === '') {
         return { campo: CAMPOS_PERSONAL.cedula, motivo: 'Falta la cédula' };
       }
-      const horas = cellAt(cells, F.horasMes);
-      if (horas !== '' && !Number.isFinite(readDecimal(horas))) {
+      if (noEsNumero(cellAt(cells, F.horasMes))) {
         return { campo: CAMPOS_PERSONAL.horasMes, motivo: 'Horas no válidas' };
       }
       return { fila: build(cells, index, now()) };
     };
   });
-  const { correctas } = leidas;
-  const repetido = empleadoRepetido(await getPersonal(obra));
-  return {
-    obra,
-    ...leidas,
-    correctas: correctas.length,
-    muestra: correctas
-      .slice(0, MAX_MUESTRA)
-      .map((e) => `${e.nombre} · ${e.cedula} · ${e.cargo} · ${e.procedencia}`),
-    duplicadas: correctas.filter(repetido).length,
-    conSecciones: false,
-    async guardar(omitir) {
-      const omitidas = await addPersonalEnLote(
-        obra,
-        correctas,
-        nuevoLote(),
-        omitir ? (stored) => empleadoRepetido(stored) : undefined,
-      );
-      return {
-        escritas: correctas.length - omitidas,
-        duplicadas: omitidas,
-        problemas: leidas.problemas.length,
-      };
-    },
-  };
+  return vistaDeFilas(obra, leidas, {
+    stored: await getPersonal(obra),
+    repetida: empleadoRepetido,
+    muestra: (e) => `${e.nombre} · ${e.cedula} · ${e.cargo} · ${e.procedencia}`,
+    escribir: addPersonalEnLote,
+  });
 }

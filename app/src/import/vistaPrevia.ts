@@ -1,3 +1,5 @@
+import { readDecimal } from '@vantora/records/decimalText';
+
 import { hasAnyColumn } from './fieldTables';
 import { CSV_VACIO, NO_ES_TEXTO, sinColumnas } from './importOperation';
 import type { ImportKind } from './importKinds';
@@ -103,4 +105,84 @@ export async function leerFilas<T>(
 export function nuevoLote(): { id: string; fecha: string } {
   const ms = Date.now();
   return { id: `lote-${ms}`, fecha: new Date(ms).toISOString() };
+}
+
+/**
+ * Which records of an import a site already holds: the same id, or the same
+ * non-empty `key` (trimmed) as a stored record or as an earlier record of the
+ * same import. Asked in the order of the records.
+ */
+export function repeatedByIdOr<T extends { id: unknown }>(key: (record: T) => unknown) {
+  const keyOf = (record: T) => {
+    const value = key(record);
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  return (stored: readonly T[]) => {
+    const ids = new Set<unknown>();
+    const keys = new Set<string>();
+    for (const record of stored) {
+      if (record === null || typeof record !== 'object') continue;
+      ids.add(record.id);
+      const k = keyOf(record);
+      if (k !== '') keys.add(k);
+    }
+    return (nuevo: T): boolean => {
+      const k = keyOf(nuevo);
+      const repeated = ids.has(nuevo.id) || (k !== '' && keys.has(k));
+      if (k !== '') keys.add(k);
+      return repeated;
+    };
+  };
+}
+
+/** A number cell that is given but does not begin with a number. */
+export const noEsNumero = (text: string) => text !== '' && !Number.isFinite(readDecimal(text));
+
+/** How a kind's good rows are written: in one write, as one batch, the repeated ones left out on request. */
+export type LoteWriter<T> = (
+  obra: string,
+  nuevos: readonly T[],
+  lote: { id: string; fecha: string },
+  repetida?: (stored: readonly T[]) => (nuevo: T) => boolean,
+) => Promise<number>;
+
+/**
+ * The preview of a kind read in one section and written as read: its first
+ * good rows as `muestra` writes them, how many the site holds already (by
+ * `repetida` against `stored`), and the write of the good rows through
+ * `escribir`, which says how many it left out.
+ */
+export function vistaDeFilas<T>(
+  obra: string,
+  leidas: FilasLeidas<T>,
+  parts: {
+    stored: readonly T[];
+    repetida: (stored: readonly T[]) => (nuevo: T) => boolean;
+    muestra: (fila: T) => string;
+    escribir: LoteWriter<T>;
+  },
+): VistaImportacion {
+  const { correctas } = leidas;
+  const yaGuardada = parts.repetida(parts.stored);
+  return {
+    obra,
+    ...leidas,
+    correctas: correctas.length,
+    muestra: correctas.slice(0, MAX_MUESTRA).map((fila) => parts.muestra(fila)),
+    duplicadas: correctas.filter((fila) => yaGuardada(fila)).length,
+    conSecciones: false,
+    async guardar(omitir) {
+      const omitidas = await parts.escribir(
+        obra,
+        correctas,
+        nuevoLote(),
+        omitir ? parts.repetida : undefined,
+      );
+      return {
+        escritas: correctas.length - omitidas,
+        duplicadas: omitidas,
+        problemas: leidas.problemas.length,
+      };
+    },
+  };
 }
