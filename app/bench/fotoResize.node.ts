@@ -6,14 +6,12 @@
  */
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
-
 import type { FotoPage } from '../e2e/support/fotoPage';
 import { openPageWith } from '../e2e/support/pageBundle';
 
 import { median, ratioLine } from './support/compareTimes';
 import { runScript } from '../e2e/support/runScript';
+import { launchBenchBrowser } from './support/launchBenchBrowser';
 
 /** The step may take this many times a plain decode. */
 const TARGET = 4;
@@ -22,10 +20,7 @@ const ROUNDS = 8;
 type InPage = { fotoPage: FotoPage };
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const page = await browser.newPage();
     await openPageWith(page, join(__dirname, '..', 'e2e', 'support', 'fotoPage.ts'));

@@ -7,12 +7,11 @@
  */
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
 import type { Plugin } from 'esbuild';
 
 import { openPageWith } from '../e2e/support/pageBundle';
 import { runScript } from '../e2e/support/runScript';
+import { launchBenchBrowser } from './support/launchBenchBrowser';
 
 const TARGET = 1.5;
 
@@ -31,10 +30,7 @@ const browserClock: Plugin = {
 };
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const page = await browser.newPage();
     await openPageWith(page, join(__dirname, 'support', 'idbStorePage.ts'), {

@@ -6,13 +6,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
 import { buildPdfHtml } from '@vantora/records/export/buildPdfHtml';
 
 import { countPdfPages, pdfPageSizes } from './support/pdfPages';
 import { benchDrillings } from './support/benchDrillings';
 import { runScript } from '../e2e/support/runScript';
+import { launchBenchBrowser } from './support/launchBenchBrowser';
 
 const DRILLINGS = 200;
 
@@ -58,10 +57,7 @@ async function main() {
   const html = buildPdfHtml(list, 'Aldara', undefined, { generatedAt: new Date(0) });
   const buildMs = performance.now() - t;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const page = await browser.newPage();
     t = performance.now();

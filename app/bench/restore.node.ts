@@ -8,18 +8,18 @@
  */
 import { join } from 'node:path';
 
-import { chromium, type CDPSession } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 import type { BackendUser } from '@vantora/contract';
 import { BASE_HEADER, NO_BASE } from '@vantora/contract/recordHeaders';
 import { startBackend } from '@vantora/e2e-support/backend';
 import { makeAsistencia, makeEmpleado, makeTimedPerforacion } from '@vantora/records/testing';
-import { chromiumPath } from '@vantora/e2e-support/chromiumPath';
 import type { Plugin } from 'esbuild';
 
 import { openPageWith } from '../e2e/support/pageBundle';
 
 import { median } from './support/compareTimes';
 import { runScript } from '../e2e/support/runScript';
+import { launchBenchBrowser } from './support/launchBenchBrowser';
 
 const DRILLINGS = 2000;
 const PEOPLE = 40;
@@ -126,10 +126,7 @@ async function peakHeap<T>(
 
 async function main() {
   const backend = await startBackend();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     // The supervisor's phone sent the history; the restoring phone is a supervisor's too.
     const sender = await signIn(backend.apiUrl, backend.accounts.supervisor);
