@@ -13,7 +13,7 @@ import { recordAudit, type ChangeAuthor } from '../audit/recordAudit.js';
 import type { Database, PartesTable } from '../db/schema.js';
 import { HttpError } from '../http/httpErrors.js';
 import { dayStart, localDayFormatter, nextDay } from '../records/monthRange.js';
-import { currentRecords, toListed } from '../records/recordStore.js';
+import { currentRecords, currentRows, toListed } from '../records/recordStore.js';
 import { PARTE_MESSAGES } from './parteMessages.js';
 
 type ParteRow = Selectable<PartesTable>;
@@ -220,21 +220,13 @@ export async function listPartes(
       .where('fecha', '>=', range.desde)
       .where('fecha', '<=', range.hasta)
       .execute(),
-    db
-      .selectFrom('registros')
+    currentRows(db, 'perforacion', obraId)
       .select('fecha_inicio')
-      .where('tipo', '=', 'perforacion')
-      .where('obra_id', '=', obraId)
-      .where('contenido', 'is not', null)
       .where('fecha_inicio', '>=', from)
       .where('fecha_inicio', '<', to)
       .execute(),
-    db
-      .selectFrom('registros')
+    currentRows(db, 'asistencia', obraId)
       .select('fecha')
-      .where('tipo', '=', 'asistencia')
-      .where('obra_id', '=', obraId)
-      .where('contenido', 'is not', null)
       .where('fecha', '>=', range.desde)
       .where('fecha', '<=', range.hasta)
       .execute(),

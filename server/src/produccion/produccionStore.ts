@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { listActividades } from '../obras/actividadStore.js';
 import { dayStart, localDayFormatter, nextDay } from '../records/monthRange.js';
+import { currentRows } from '../records/recordStore.js';
 
 export type ProduccionRange = { desde: string; hasta: string; timeZone: string };
 
@@ -100,12 +101,8 @@ export async function readProduccion(
   const from = dayStart(range.desde, range.timeZone);
   const to = dayStart(nextDay(range.hasta), range.timeZone);
   const [rows, allActividades] = await Promise.all([
-    db
-      .selectFrom('registros')
+    currentRows(db, 'perforacion', obraId)
       .select(['contenido', 'fecha_inicio'])
-      .where('tipo', '=', 'perforacion')
-      .where('obra_id', '=', obraId)
-      .where('contenido', 'is not', null)
       .where('fecha_inicio', '>=', from)
       .where('fecha_inicio', '<', to)
       .execute(),

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.js';
 import { duplicatedAnchorsQuery } from './duplicateAnchors.js';
 import { monthRange } from './monthRange.js';
 import type { PageOrder } from './recordPages.js';
+import { currentRows } from './recordStore.js';
 
 type Registros<O> = SelectQueryBuilder<Database, 'registros', O>;
 
@@ -12,11 +13,7 @@ export type PerforacionFilter = Omit<PerforacionesQuery, 'obra' | 'limit' | 'cur
 
 /** A site's current drillings, not yet narrowed. */
 export const storedDrillings = (db: Kysely<Database>, obraId: number) =>
-  db
-    .selectFrom('registros')
-    .where('tipo', '=', 'perforacion')
-    .where('obra_id', '=', obraId)
-    .where('contenido', 'is not', null);
+  currentRows(db, 'perforacion', obraId);
 
 /**
  * The office's filters of a site's drillings, each on a column kept beside the

@@ -396,14 +396,18 @@ function toRevision(row: RevisionRow): RevisionEnvelope {
   };
 }
 
-/** The current, not deleted versions of one kind of record of a site. */
-export function currentRecords(db: Kysely<Database>, tipo: TipoRegistro, obraId: number) {
+/** The rows of the current, not deleted versions of one kind of record of a site, nothing selected yet. */
+export function currentRows(db: Kysely<Database>, tipo: TipoRegistro, obraId: number) {
   return db
     .selectFrom('registros')
-    .select(LISTED_COLUMNS)
     .where('tipo', '=', tipo)
     .where('obra_id', '=', obraId)
     .where('contenido', 'is not', null);
+}
+
+/** The current, not deleted versions of one kind of record of a site. */
+export function currentRecords(db: Kysely<Database>, tipo: TipoRegistro, obraId: number) {
+  return currentRows(db, tipo, obraId).select(LISTED_COLUMNS);
 }
 
 /** The current, not deleted records of one maintenance register. */

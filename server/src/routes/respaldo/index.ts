@@ -24,7 +24,7 @@ import {
   type PageOrder,
   type PageRequest,
 } from '../../records/recordPages.js';
-import { currentRecords, toListed } from '../../records/recordStore.js';
+import { currentRecords, currentRows, toListed } from '../../records/recordStore.js';
 
 /** Records per page when the device does not say. */
 const DEFAULT_LIMIT = 100;
@@ -45,12 +45,7 @@ async function restorePage(
   const records = currentRecords(deps.db, tipo, obraId).select(['fecha_inicio', 'fecha']);
   const page = await readPage(narrow(records), order, request, DEFAULT_LIMIT);
   const counted = await narrow(
-    deps.db
-      .selectFrom('registros')
-      .select((eb) => eb.fn.countAll().as('total'))
-      .where('tipo', '=', tipo)
-      .where('obra_id', '=', obraId)
-      .where('contenido', 'is not', null),
+    currentRows(deps.db, tipo, obraId).select((eb) => eb.fn.countAll().as('total')),
   ).executeTakeFirstOrThrow();
   return {
     items: page.rows.map(toListed),
@@ -61,13 +56,7 @@ async function restorePage(
 
 /** How many of a site's current drillings started in each month of the zone, newest first. */
 async function monthCounts(deps: AppDeps, obraId: number): Promise<RespaldoMeses> {
-  const rows = await deps.db
-    .selectFrom('registros')
-    .select('fecha_inicio')
-    .where('tipo', '=', 'perforacion')
-    .where('obra_id', '=', obraId)
-    .where('contenido', 'is not', null)
-    .execute();
+  const rows = await currentRows(deps.db, 'perforacion', obraId).select('fecha_inicio').execute();
   const dayOf = localDayFormatter(deps.config.timeZone);
   const counts = new Map<string, number>();
   for (const { fecha_inicio: start } of rows) {
